@@ -1,0 +1,132 @@
+import type { Logger } from '../platform/logger';
+import type { PreferencesStore } from '../platform/preferences';
+import { getBool, getInt, getString, setBool, setInt, setString } from './typed-preferences';
+
+export const THEME_MODES = ['system', 'light', 'dark'] as const;
+export type ThemeMode = (typeof THEME_MODES)[number];
+
+export const RIASCOLTA_SORT_ORDERS = ['latest', 'oldest'] as const;
+export type RiascoltaSortOrder = (typeof RIASCOLTA_SORT_ORDERS)[number];
+
+export const RUBRICHE_SORT_ORDERS = ['nameAZ', 'nameZA', 'lastUpdated'] as const;
+export type RubricheSortOrder = (typeof RUBRICHE_SORT_ORDERS)[number];
+
+export const PREFERENCE_KEYS = {
+  themeMode: 'theme_mode',
+  autoOpenPlayer: 'auto_open_player',
+  seekSeconds: 'seek_seconds',
+  riascoltaSortOrder: 'riascolta_sort_order',
+  rubricheSortOrder: 'rubriche_sort_order',
+  hasSeenTabTooltips: 'has_seen_tab_reorganization_tooltips',
+} as const;
+
+export const DEFAULT_THEME_MODE: ThemeMode = 'system';
+export const DEFAULT_AUTO_OPEN_PLAYER = true;
+export const DEFAULT_SEEK_SECONDS = 10;
+export const DEFAULT_RIASCOLTA_SORT_ORDER: RiascoltaSortOrder = 'latest';
+export const DEFAULT_RUBRICHE_SORT_ORDER: RubricheSortOrder = 'nameAZ';
+
+/** An unknown name reads as the default and is left in the store until the next write. */
+async function readEnum<T extends string>(
+  store: PreferencesStore,
+  key: string,
+  values: readonly T[],
+  fallback: T,
+): Promise<T> {
+  const name = (await getString(store, key)) ?? fallback;
+  return values.find((value) => value === name) ?? fallback;
+}
+
+export class AppSettings {
+  constructor(
+    private readonly store: PreferencesStore,
+    private readonly logger: Logger,
+  ) {}
+
+  async getThemeMode(): Promise<ThemeMode> {
+    try {
+      return await readEnum(this.store, PREFERENCE_KEYS.themeMode, THEME_MODES, DEFAULT_THEME_MODE);
+    } catch (error) {
+      this.logger.log(`Errore caricamento theme_mode: ${String(error)}`);
+      return DEFAULT_THEME_MODE;
+    }
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    try {
+      await setString(this.store, PREFERENCE_KEYS.themeMode, mode);
+    } catch (error) {
+      this.logger.log(`Errore salvataggio theme_mode: ${String(error)}`);
+    }
+  }
+
+  async getAutoOpenPlayer(): Promise<boolean> {
+    try {
+      return (await getBool(this.store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
+    } catch (error) {
+      this.logger.log(`Errore caricamento auto_open_player: ${String(error)}`);
+      return DEFAULT_AUTO_OPEN_PLAYER;
+    }
+  }
+
+  /** Resolves false when the value could not be stored, so the settings page can say so. */
+  async setAutoOpenPlayer(value: boolean): Promise<boolean> {
+    try {
+      await setBool(this.store, PREFERENCE_KEYS.autoOpenPlayer, value);
+      return true;
+    } catch (error) {
+      this.logger.log(`Errore salvataggio auto_open_player: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getSeekSeconds(): Promise<number> {
+    try {
+      return (await getInt(this.store, PREFERENCE_KEYS.seekSeconds)) ?? DEFAULT_SEEK_SECONDS;
+    } catch (error) {
+      this.logger.log(`Errore caricamento seek seconds: ${String(error)}`);
+      return DEFAULT_SEEK_SECONDS;
+    }
+  }
+
+  /** Resolves false when the value could not be stored, so the settings page can say so. */
+  async setSeekSeconds(seconds: number): Promise<boolean> {
+    try {
+      await setInt(this.store, PREFERENCE_KEYS.seekSeconds, seconds);
+      return true;
+    } catch (error) {
+      this.logger.log(`Errore salvataggio impostazioni: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Failures reach the caller: the first-run tooltips decide what a broken store means. */
+  async getHasSeenTabTooltips(): Promise<boolean> {
+    return (await getBool(this.store, PREFERENCE_KEYS.hasSeenTabTooltips)) ?? false;
+  }
+
+  setHasSeenTabTooltips(seen: boolean): Promise<void> {
+    return setBool(this.store, PREFERENCE_KEYS.hasSeenTabTooltips, seen);
+  }
+}
+
+/** Sort orders of the replay and programme lists; failures reach the caller. */
+export class SortOrderPreferences {
+  constructor(private readonly store: PreferencesStore) {}
+
+  getRiascoltaSortOrder(): Promise<RiascoltaSortOrder> {
+    return readEnum(this.store, PREFERENCE_KEYS.riascoltaSortOrder, RIASCOLTA_SORT_ORDERS, DEFAULT_RIASCOLTA_SORT_ORDER);
+  }
+
+  setRiascoltaSortOrder(order: RiascoltaSortOrder): Promise<void> {
+    return setString(this.store, PREFERENCE_KEYS.riascoltaSortOrder, order);
+  }
+
+  getRubricheSortOrder(): Promise<RubricheSortOrder> {
+    return readEnum(this.store, PREFERENCE_KEYS.rubricheSortOrder, RUBRICHE_SORT_ORDERS, DEFAULT_RUBRICHE_SORT_ORDER);
+  }
+
+  setRubricheSortOrder(order: RubricheSortOrder): Promise<void> {
+    return setString(this.store, PREFERENCE_KEYS.rubricheSortOrder, order);
+  }
+}
