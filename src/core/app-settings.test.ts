@@ -59,7 +59,11 @@ describe('AppSettings and SortOrderPreferences', () => {
   ])('reads the unknown name %s = %j as the default, silently, and leaves it stored', async (key, raw) => {
     const context = setup({ [key]: raw });
     const { theme, riascolta, rubriche } = await readAll(context);
-    expect({ theme, riascolta, rubriche }).toEqual({ theme: 'system', riascolta: 'latest', rubriche: 'nameAZ' });
+    expect({ theme, riascolta, rubriche }).toEqual({
+      theme: 'system',
+      riascolta: 'latest',
+      rubriche: 'nameAZ',
+    });
     expect(context.lines).toEqual([]);
     expect(context.store.values.get(key)).toBe(raw);
   });
@@ -69,16 +73,23 @@ describe('AppSettings and SortOrderPreferences', () => {
     ['seek_seconds', 'true', 'seek', 10, 'Errore caricamento seek seconds: TypeError: '],
     ['auto_open_player', 'no', 'autoOpen', true, 'Errore caricamento auto_open_player: TypeError: '],
     ['auto_open_player', '0', 'autoOpen', true, 'Errore caricamento auto_open_player: TypeError: '],
-  ] as const)('reads %s holding %j as the default with the log line', async (key, raw, field, expected, line) => {
-    const context = setup({ [key]: raw });
-    const values = await readAll(context);
-    expect(values[field]).toBe(expected);
-    expect(context.lines).toHaveLength(1);
-    expect(context.lines[0]).toMatch(new RegExp(`^${line}`));
-  });
+  ] as const)(
+    'reads %s holding %j as the default with the log line',
+    async (key, raw, field, expected, line) => {
+      const context = setup({ [key]: raw });
+      const values = await readAll(context);
+      expect(values[field]).toBe(expected);
+      expect(context.lines).toHaveLength(1);
+      expect(context.lines[0]).toMatch(new RegExp(`^${line}`));
+    },
+  );
 
   it('falls back to the defaults with one log line each when the store fails', async () => {
-    const { store, lines, settings } = setup({ theme_mode: 'dark', auto_open_player: 'false', seek_seconds: '30' });
+    const { store, lines, settings } = setup({
+      theme_mode: 'dark',
+      auto_open_player: 'false',
+      seek_seconds: '30',
+    });
     store.failWith(new Error('store down'));
     expect(await settings.getThemeMode()).toBe('system');
     expect(await settings.getAutoOpenPlayer()).toBe(true);
@@ -97,7 +108,10 @@ describe('AppSettings and SortOrderPreferences', () => {
     store.failWith(new Error('quota'));
     expect(await settings.setSeekSeconds(30)).toBe(false);
     expect(await settings.setAutoOpenPlayer(false)).toBe(false);
-    expect(lines).toEqual(['Errore salvataggio impostazioni: Error: quota', 'Errore salvataggio auto_open_player: Error: quota']);
+    expect(lines).toEqual([
+      'Errore salvataggio impostazioni: Error: quota',
+      'Errore salvataggio auto_open_player: Error: quota',
+    ]);
   });
 
   it('lets failures of the sort orders and of the tooltip flag reach the caller', async () => {

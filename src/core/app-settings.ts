@@ -115,7 +115,12 @@ export class SortOrderPreferences {
   constructor(private readonly store: PreferencesStore) {}
 
   getRiascoltaSortOrder(): Promise<RiascoltaSortOrder> {
-    return readEnum(this.store, PREFERENCE_KEYS.riascoltaSortOrder, RIASCOLTA_SORT_ORDERS, DEFAULT_RIASCOLTA_SORT_ORDER);
+    return readEnum(
+      this.store,
+      PREFERENCE_KEYS.riascoltaSortOrder,
+      RIASCOLTA_SORT_ORDERS,
+      DEFAULT_RIASCOLTA_SORT_ORDER,
+    );
   }
 
   setRiascoltaSortOrder(order: RiascoltaSortOrder): Promise<void> {
@@ -123,7 +128,12 @@ export class SortOrderPreferences {
   }
 
   getRubricheSortOrder(): Promise<RubricheSortOrder> {
-    return readEnum(this.store, PREFERENCE_KEYS.rubricheSortOrder, RUBRICHE_SORT_ORDERS, DEFAULT_RUBRICHE_SORT_ORDER);
+    return readEnum(
+      this.store,
+      PREFERENCE_KEYS.rubricheSortOrder,
+      RUBRICHE_SORT_ORDERS,
+      DEFAULT_RUBRICHE_SORT_ORDER,
+    );
   }
 
   setRubricheSortOrder(order: RubricheSortOrder): Promise<void> {

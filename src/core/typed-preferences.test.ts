@@ -8,7 +8,11 @@ describe('typed preferences', () => {
     await setBool(store, 'b', false);
     await setInt(store, 'i', -30);
     expect(Object.fromEntries(store.values)).toEqual({ s: 'dark', b: 'false', i: '-30' });
-    expect([await getString(store, 's'), await getBool(store, 'b'), await getInt(store, 'i')]).toEqual(['dark', false, -30]);
+    expect([await getString(store, 's'), await getBool(store, 'b'), await getInt(store, 'i')]).toEqual([
+      'dark',
+      false,
+      -30,
+    ]);
   });
 
   it('reads an absent key as undefined', async () => {
