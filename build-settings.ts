@@ -1,0 +1,27 @@
+// Build-time settings: read once by the bundler, never shipped as source.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export interface BuildSettings {
+  stationHost: string;
+  stationBaseDomain: string;
+  apiKey: string;
+  analyticsUrl: string;
+}
+
+export function readBuildSettings(env: Record<string, string | undefined>, strict: boolean): BuildSettings {
+  const settings: BuildSettings = {
+    stationHost: (env.STATION_HOST ?? '').replace(/\/+$/, ''),
+    stationBaseDomain: env.STATION_BASE_DOMAIN ?? '',
+    apiKey: env.STATION_API_KEY ?? '',
+    analyticsUrl: env.ANALYTICS_URL ?? '',
+  };
+  if (strict) {
+    const problems: string[] = [];
+    if (!/^https?:\/\/[^/]+$/.test(settings.stationHost)) problems.push('STATION_HOST must be an origin such as https://www.example.org');
+    if (!settings.stationBaseDomain) problems.push('STATION_BASE_DOMAIN is required');
+    // The value is never echoed: a malformed key may still be a real secret.
+    if (!UUID.test(settings.apiKey)) problems.push('STATION_API_KEY must be a UUID in canonical 36-character form');
+    if (problems.length > 0) throw new Error(`Build settings are incomplete:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}

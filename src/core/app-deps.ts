@@ -1,0 +1,22 @@
+import type { AppConfig } from '../config';
+import type { AnalyticsClient } from '../platform/analytics';
+import type { Clock } from '../platform/clock';
+import type { HttpClient } from '../platform/http';
+import type { LifecycleSource } from '../platform/lifecycle';
+import type { Logger } from '../platform/logger';
+import type { PreferencesStore } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/url-launcher';
+import type { AudioServiceStarter } from './audio-handler';
+
+/** Everything the root state reaches the outside through. */
+export interface AppDeps {
+  config: AppConfig;
+  clock: Clock;
+  http: HttpClient;
+  logger: Logger;
+  preferences: PreferencesStore;
+  analytics: AnalyticsClient;
+  lifecycle: LifecycleSource;
+  urlLauncher: UrlLauncher;
+  startAudioService: AudioServiceStarter;
+}

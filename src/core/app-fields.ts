@@ -1,0 +1,93 @@
+import type { AudioItem } from '../models/audio-item';
+import type { EventoLive } from '../models/evento-live';
+import type { RadioData } from '../models/radio-data';
+import type { Rubrica } from '../models/rubrica';
+import type { ThemeMode } from './app-settings';
+import type { AudioHandler, ProcessingState } from './audio-handler';
+
+export type PlayerProcessingState = Exclude<ProcessingState, 'error'>;
+
+export interface PlayerState {
+  playing: boolean;
+  processingState: PlayerProcessingState;
+}
+
+/** The fields every screen shares; only the root state writes them. Durations are seconds. */
+export interface AppFields {
+  readonly _radioDataUrl: string;
+  readonly _apiKey: string;
+  readonly _radioData: RadioData | undefined;
+  readonly _isLoading: boolean;
+  readonly _audioInitError: string | undefined;
+  readonly _onAirText: string | undefined;
+  readonly _audioHandler: AudioHandler | undefined;
+  readonly _isAudioHandlerReady: boolean;
+  readonly _playerState: PlayerState;
+  readonly _duration: number;
+  readonly _position: number;
+  readonly _currentTitle: string;
+  readonly _currentImageUrl: string;
+  readonly _currentContentType: string | undefined;
+  readonly _currentVideoUrl: string | undefined;
+  readonly _currentVideoTitle: string | undefined;
+  readonly _isVideoPlaying: boolean;
+  readonly _currentTabIndex: number;
+  readonly _diretteTabIndex: number;
+  readonly _onDemandTabIndex: number;
+  readonly _seekSeconds: number;
+  readonly _autoOpenPlayer: boolean;
+  readonly _themeMode: ThemeMode;
+  readonly _currentAudioUrl: string | undefined;
+  readonly _playbackSpeed: number;
+  readonly _isLive: boolean;
+  readonly _errorMessage: string | undefined;
+  readonly _isRetrying: boolean;
+  readonly _riascoltaItems: readonly AudioItem[];
+  readonly _rubriche: readonly Rubrica[];
+  readonly _selectedRiascoltaDate: Date;
+  readonly _riascoltaDays: number;
+  readonly _isLoadingRiascolta: boolean;
+  readonly _eventi: readonly EventoLive[];
+  /** A live stream is being reconnected after a drop. */
+  readonly _isReconnecting: boolean;
+}
+
+export function initialFields(stationHost: string, apiKey: string, now: Date): AppFields {
+  return {
+    _radioDataUrl: `${stationHost}/apps/radio/data.json`,
+    _apiKey: apiKey,
+    _radioData: undefined,
+    _isLoading: true,
+    _audioInitError: undefined,
+    _onAirText: undefined,
+    _audioHandler: undefined,
+    _isAudioHandlerReady: false,
+    _playerState: { playing: false, processingState: 'idle' },
+    _duration: 0,
+    _position: 0,
+    _currentTitle: '',
+    _currentImageUrl: '',
+    _currentContentType: undefined,
+    _currentVideoUrl: undefined,
+    _currentVideoTitle: undefined,
+    _isVideoPlaying: false,
+    _currentTabIndex: 0,
+    _diretteTabIndex: 0,
+    _onDemandTabIndex: 0,
+    _seekSeconds: 10,
+    _autoOpenPlayer: true,
+    _themeMode: 'system',
+    _currentAudioUrl: undefined,
+    _playbackSpeed: 1.0,
+    _isLive: false,
+    _errorMessage: undefined,
+    _isRetrying: false,
+    _riascoltaItems: [],
+    _rubriche: [],
+    _selectedRiascoltaDate: now,
+    _riascoltaDays: 14,
+    _isLoadingRiascolta: false,
+    _eventi: [],
+    _isReconnecting: false,
+  };
+}

@@ -1,0 +1,49 @@
+import type { EventStream, Observable } from './observable';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
+
+export type MediaControlAction = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
+
+/** The playback state the handler publishes to the media session. */
+export interface PublishedPlaybackState {
+  controls: readonly MediaControlAction[];
+  playing: boolean;
+  processingState: ProcessingState;
+  /** Seconds. */
+  updatePosition: number;
+  bufferedPosition: number;
+  speed: number;
+}
+
+export interface MediaItem {
+  /** The address exactly as the caller passed it. */
+  id: string;
+  title: string;
+  album: string;
+  artist: string;
+  /** Seconds; absent for live streams. */
+  duration?: number;
+  artUri?: string;
+  playable: true;
+}
+
+/** The one background audio handler, as the rest of the app sees it. Durations are seconds. */
+export interface AudioHandler {
+  setUrl(url: string, title: string, imageUrl?: string): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(positionSeconds: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  /** Never rejects. */
+  stop(): Promise<void>;
+  updateCurrentMediaItem(title: string, imageUrl: string): void;
+  /** Never rejects. */
+  dispose(): Promise<void>;
+  readonly playbackState: Observable<PublishedPlaybackState>;
+  readonly mediaItem: Observable<MediaItem | undefined>;
+  readonly positionStream: EventStream<number>;
+  readonly durationStream: EventStream<number | undefined>;
+}
+
+/** Starts the platform's media-session service and returns its handler. */
+export type AudioServiceStarter = () => Promise<AudioHandler>;

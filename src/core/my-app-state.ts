@@ -1,0 +1,244 @@
+import type { TimerHandle } from '../platform/clock';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { AppSettings, SortOrderPreferences, type ThemeMode } from './app-settings';
+import type { AppDeps } from './app-deps';
+import { type AppFields, initialFields } from './app-fields';
+import { initAudioHandler } from './audio-init';
+import { OnAirPoll } from './on-air-poll';
+import { noUiPresenter, type UiPresenter } from './ui-presenter';
+import {
+  fetchEventi,
+  fetchRadioData,
+  fetchRiascoltaItems,
+  fetchRiascoltaItemsForDate,
+  fetchRubricheList,
+  startAutoRefreshTimer,
+} from './station-data';
+
+/** The one root state object: owns what the screens share and the timers that keep it current. */
+export class MyAppState {
+  readonly settings: AppSettings;
+  readonly sortOrders: SortOrderPreferences;
+  readonly onAir: OnAirPoll;
+  private current: AppFields;
+  private readonly listeners = new Set<() => void>();
+  private isMounted = true;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private autoRefreshTimer: TimerHandle | undefined;
+  private retryTimer: TimerHandle | undefined;
+  /** Timers of collaborators (player title refresh...) released with the root. */
+  private readonly ownedTimers = new Set<TimerHandle>();
+  private readonly disposers: (() => void)[] = [];
+  private presenter: UiPresenter;
+
+  constructor(readonly deps: AppDeps) {
+    this.current = Object.freeze(initialFields(deps.config.stationHost, deps.config.apiKey, deps.clock.now()));
+    this.settings = new AppSettings(deps.preferences, deps.logger);
+    this.sortOrders = new SortOrderPreferences(deps.preferences);
+    this.onAir = new OnAirPoll(this);
+    this.presenter = noUiPresenter(this.log);
+  }
+
+  get ui(): UiPresenter {
+    return this.presenter;
+  }
+
+  /** The main screen registers itself; the returned function unregisters it. */
+  attachUi(presenter: UiPresenter): () => void {
+    this.presenter = presenter;
+    return () => {
+      if (this.presenter === presenter) this.presenter = noUiPresenter(this.log);
+    };
+  }
+
+  get fields(): AppFields {
+    return this.current;
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  readonly log = (line: string): void => {
+    this.deps.logger.log(line);
+  };
+
+  /** One state change, then one notification. Ignored once the root is gone. */
+  setState(change: Partial<AppFields>): void {
+    if (!this.isMounted) return;
+    this.current = Object.freeze({ ...this.current, ...change });
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): AppFields => this.current;
+
+  pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const handle = this.deps.clock.setTimeout(() => {
+        this.ownedTimers.delete(handle);
+        resolve();
+      }, ms);
+      this.ownedTimers.add(handle);
+    });
+  }
+
+  /** Registers a release step that runs at teardown. */
+  onDispose(release: () => void): void {
+    this.disposers.push(release);
+  }
+
+  initState(): void {
+    this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    void this._bootstrap();
+  }
+
+  async _bootstrap(): Promise<void> {
+    await this.loadSeekSettings();
+    const themeMode = await this.settings.getThemeMode();
+    if (this.mounted) this.setState({ _themeMode: themeMode });
+    await this._initAudioHandler();
+    await this._fetchRadioData();
+    this._initRateMyApp();
+    void this._checkAndShowTooltips();
+  }
+
+  async loadSeekSettings(): Promise<void> {
+    const seekSeconds = await this.settings.getSeekSeconds();
+    const autoOpenPlayer = await this.settings.getAutoOpenPlayer();
+    if (!this.mounted) return;
+    this.setState({ _seekSeconds: seekSeconds, _autoOpenPlayer: autoOpenPlayer });
+    this.log(`Aggiornate le impostazioni seek a: ${seekSeconds} secondi, auto-open: ${autoOpenPlayer}`);
+  }
+
+  _initAudioHandler(): Promise<void> {
+    return initAudioHandler(this);
+  }
+
+  /** Set by the rating prompt module once it lands; a no-op until then. */
+  _initRateMyApp(): void {}
+
+  /** Set by the first-run tooltip module once it lands; a no-op until then. */
+  async _checkAndShowTooltips(): Promise<void> {}
+
+  _fetchRadioData({ isRetry = false }: { isRetry?: boolean } = {}): Promise<void> {
+    return fetchRadioData(this, isRetry);
+  }
+
+  async _retryFetchRadioData(): Promise<void> {
+    this.log('Retry manuale dei dati...');
+    await this._fetchRadioData();
+  }
+
+  scheduleAutomaticRetry(delayMs: number): void {
+    if (this.retryTimer !== undefined) this.deps.clock.clear(this.retryTimer);
+    this.retryTimer = this.deps.clock.setTimeout(() => {
+      this.retryTimer = undefined;
+      if (!this.mounted || this.fields._errorMessage === undefined) return;
+      this.log('Tentativo di retry automatico...');
+      void this._fetchRadioData({ isRetry: true });
+    }, delayMs);
+  }
+
+  _startAutoRefresh(): void {
+    this._stopAutoRefresh();
+    this.autoRefreshTimer = startAutoRefreshTimer(this);
+  }
+
+  _stopAutoRefresh(): void {
+    if (this.autoRefreshTimer !== undefined) this.deps.clock.clear(this.autoRefreshTimer);
+    this.autoRefreshTimer = undefined;
+  }
+
+  get isAutoRefreshRunning(): boolean {
+    return this.autoRefreshTimer !== undefined;
+  }
+
+  _fetchRubricheList(url: string): Promise<void> {
+    return fetchRubricheList(this, url);
+  }
+
+  _fetchRiascoltaItems(url: string): Promise<void> {
+    return fetchRiascoltaItems(this, url);
+  }
+
+  _fetchRiascoltaItemsForDate(day: Date): Promise<void> {
+    return fetchRiascoltaItemsForDate(this, day);
+  }
+
+  _fetchEventi(url: string): Promise<void> {
+    return fetchEventi(this, url);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case 'paused':
+        this.log('App in background - ferma auto-refresh');
+        this._stopAutoRefresh();
+        return;
+      case 'resumed':
+        this.log('App tornata in foreground - riprendi auto-refresh');
+        if (this.fields._currentTabIndex === 0) {
+          this._startAutoRefresh();
+          void this._retryFetchRadioData();
+        }
+        return;
+      case 'detached':
+        this.log('App sta per essere terminata - pulizia risorse');
+        this._cleanupResources();
+        return;
+      case 'inactive':
+      case 'hidden':
+        return;
+    }
+  }
+
+  _cleanupResources(): void {
+    this.log('🧹 Pulizia risorse per terminazione app');
+    try {
+      this._stopAutoRefresh();
+      this.onAir.cancel();
+      if (this.retryTimer !== undefined) this.deps.clock.clear(this.retryTimer);
+      this.retryTimer = undefined;
+      for (const handle of this.ownedTimers) this.deps.clock.clear(handle);
+      this.ownedTimers.clear();
+      const handler = this.fields._audioHandler;
+      if (this.fields._isAudioHandlerReady && handler) {
+        handler.stop().catch((error: unknown) => this.log(`Errore durante stop audio handler: ${String(error)}`));
+      }
+    } catch (error) {
+      this.log(`Errore durante cleanup: ${String(error)}`);
+    }
+  }
+
+  /** Keeps a collaborator's timer so teardown releases it. */
+  trackTimer(handle: TimerHandle): TimerHandle {
+    this.ownedTimers.add(handle);
+    return handle;
+  }
+
+  releaseTimer(handle: TimerHandle | undefined): void {
+    if (handle === undefined) return;
+    this.deps.clock.clear(handle);
+    this.ownedTimers.delete(handle);
+  }
+
+  dispose(): void {
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    this._cleanupResources();
+    const handler = this.fields._audioHandler;
+    if (this.fields._isAudioHandlerReady && handler) void handler.dispose();
+    for (const release of this.disposers.splice(0)) release();
+    this.isMounted = false;
+    this.listeners.clear();
+  }
+
+  changeTheme(mode: ThemeMode): void {
+    this.setState({ _themeMode: mode });
+  }
+}

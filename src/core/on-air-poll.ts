@@ -1,0 +1,69 @@
+import { readOnAirAddress, readOnAirTitle } from '../models/documents';
+import type { TimerHandle } from '../platform/clock';
+import type { MyAppState } from './my-app-state';
+import { appendApiKeyUnchecked, decodeJson } from './request-rules';
+import { isRadioQuorviaStream } from './station-stream';
+
+const ON_AIR_TIMEOUT_MS = 8_000;
+const ON_AIR_PERIOD_MS = 60_000;
+
+/** Reads the title on air after each station data load, then once a minute, also in the background. */
+export class OnAirPoll {
+  private address: string | undefined;
+  private timer: TimerHandle | undefined;
+
+  constructor(private readonly app: MyAppState) {}
+
+  async handleOnAirData(stationJson: unknown): Promise<void> {
+    const value = readOnAirAddress(stationJson);
+    if (typeof value !== 'string' || value === '') return;
+    this.address = appendApiKeyUnchecked(value, this.app.fields._apiKey);
+    await this.fetchOnAirText();
+    this.cancel();
+    this.timer = this.app.deps.clock.setInterval(() => {
+      if (this.app.mounted) void this.fetchOnAirText();
+    }, ON_AIR_PERIOD_MS);
+  }
+
+  async fetchOnAirText(): Promise<void> {
+    const { app } = this;
+    const address = this.address;
+    if (address === undefined) return;
+    try {
+      const response = await app.deps.http.get(address, {
+        headers: { Connection: 'close' },
+        timeoutMs: ON_AIR_TIMEOUT_MS,
+      });
+      if (response.status !== 200) return;
+      const title = readOnAirTitle(decodeJson(response));
+      if (!app.mounted) return;
+      const onAirText = title ?? '';
+      app.setState({ _onAirText: onAirText });
+      const { _currentTitle, _currentAudioUrl } = app.fields;
+      if (
+        _currentTitle !== '' &&
+        _currentAudioUrl !== undefined &&
+        isRadioQuorviaStream(_currentAudioUrl, app.deps.config.stationBaseDomain) &&
+        onAirText !== ''
+      ) {
+        app.log(`Aggiornamento titolo player Radio Quorvia: ${onAirText}`);
+        app.setState({ _currentTitle: onAirText });
+        const handler = app.fields._audioHandler;
+        if (app.fields._isAudioHandlerReady && handler) {
+          handler.updateCurrentMediaItem(onAirText, app.fields._currentImageUrl);
+        }
+      }
+    } catch (error) {
+      app.log(`Errore fetch onair: ${String(error)}`);
+    }
+  }
+
+  get isRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) this.app.deps.clock.clear(this.timer);
+    this.timer = undefined;
+  }
+}

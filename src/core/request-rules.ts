@@ -1,0 +1,65 @@
+import type { HttpResponse } from '../platform/http';
+import { readJson } from '../models/json';
+
+/** Appends the API key unless the address already carries one. */
+export function appendApiKey(url: string, apiKey: string): string {
+  if (url.includes('apikey=')) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}apikey=${apiKey}`;
+}
+
+/** The on-air variant: the key is appended whatever the address holds. */
+export function appendApiKeyUnchecked(url: string, apiKey: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}apikey=${apiKey}`;
+}
+
+/** Hides the value of every `apikey` parameter, and the key itself wherever it appears. */
+export function maskApiKey(text: string, apiKey: string): string {
+  const masked = text.replace(/([?&]apikey=)[^&#\s"]*/gi, '$1***');
+  return apiKey ? masked.split(apiKey).join('***') : masked;
+}
+
+/** The address with the value of its `apikey` parameter left out, for log lines. */
+export function withoutApiKeyParam(url: string): string {
+  return url.replace(/([?&]apikey=)[^&#]*/gi, '$1');
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+function charsetOf(contentType: string): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match?.[1];
+}
+
+function knownDecoder(label: string): TextDecoder | undefined {
+  try {
+    return new TextDecoder(label, { fatal: true });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Decodes a body by its declared charset; JSON without one is UTF-8, anything else Latin-1.
+ * Malformed bytes for the chosen encoding throw.
+ */
+export function decodeBody(response: HttpResponse): string {
+  const contentType = response.contentType ?? '';
+  const label = charsetOf(contentType);
+  const declared = label === undefined ? undefined : knownDecoder(label);
+  if (declared) return declared.decode(response.body);
+  const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (mime === 'application/json') return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+  return decodeLatin1(response.body);
+}
+
+/** Decodes the body and reads it as JSON, keeping key order. */
+export function decodeJson(response: HttpResponse): unknown {
+  return readJson(decodeBody(response));
+}

@@ -1,0 +1,27 @@
+import type { OrientationControl } from '../orientation';
+
+interface LockableOrientation extends ScreenOrientation {
+  lock?: (orientation: 'portrait' | 'any') => Promise<void>;
+}
+
+/** Portrait lock through the Screen Orientation API; browser tabs and desktops refuse it, which is fine. */
+export function screenOrientation(): OrientationControl {
+  const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
+  return {
+    async lockPortrait() {
+      try {
+        await orientation?.lock?.('portrait');
+        return orientation?.lock !== undefined;
+      } catch {
+        return false;
+      }
+    },
+    async unlock() {
+      try {
+        await orientation?.lock?.('any');
+      } catch {
+        orientation?.unlock();
+      }
+    },
+  };
+}
