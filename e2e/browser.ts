@@ -1,0 +1,73 @@
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { APP_ORIGIN, STATION_ORIGIN } from './ports';
+
+export const PHONE = { width: 412, height: 915 };
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the page printed. */
+  consoleLines: string[];
+}
+
+export async function openApp(
+  browser: Browser,
+  options: BrowserContextOptions & { path?: string; before?: (page: Page) => Promise<void> } = {},
+): Promise<AppPage> {
+  const { path = '/', before, ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: PHONE, locale: 'it-IT', ...contextOptions });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  if (before) await before(page);
+  await page.goto(`${APP_ORIGIN}${path}`);
+  return { context, page, consoleLines };
+}
+
+export interface FaultSpec {
+  path: string;
+  times?: number | 'always';
+  kind: string;
+  ms?: number;
+  status?: number;
+}
+
+async function station(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${STATION_ORIGIN}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+export const demoStation = {
+  fault: (spec: FaultSpec) => station('POST', '/__faults', { times: 1, ...spec }),
+  clearFaults: () => station('DELETE', '/__faults'),
+  requests: async () => (await station('GET', '/__requests')) as { method: string; pathname: string; query: string }[],
+  clearRequests: () => station('DELETE', '/__requests'),
+};
+
+/** Waits until a condition on the root state holds in the page. */
+export async function waitForApp<T>(page: Page, probe: string, timeout = 20_000): Promise<T> {
+  const handle = await page.waitForFunction(probe, undefined, { timeout, polling: 100 });
+  return (await handle.jsonValue()) as T;
+}

@@ -1,0 +1,23 @@
+// `npm start`: installs what is missing, builds the app for the demo station and serves both.
+import { spawn, spawnSync } from 'node:child_process';
+import { ensureNpmPackages } from './ensure-deps.mjs';
+import { demoBuildEnv } from './demo-env.mjs';
+
+const STATION_PORT = Number(process.env.DEMO_PORT ?? 8790);
+const APP_PORT = Number(process.env.DEMO_APP_PORT ?? 8791);
+
+ensureNpmPackages();
+console.log('Building the app for the demo station...');
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-demo', '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...demoBuildEnv(STATION_PORT) },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(
+  'npx',
+  ['tsx', 'demo-station/server.ts', '--port', String(STATION_PORT), '--app-dir', 'dist-demo', '--app-port', String(APP_PORT)],
+  { stdio: 'inherit' },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { appendApiKey, appendApiKeyUnchecked, decodeBody, maskApiKey, withoutApiKeyParam } from './request-rules';
+
+const KEY = '11111111-2222-4333-8444-555555555555';
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('API key rule', () => {
+  it.each([
+    ['https://x.test/eventi', 'https://x.test/eventi?apikey=K'],
+    ['https://x.test/eventi?tipo=1', 'https://x.test/eventi?tipo=1&apikey=K'],
+    ['https://x.test/eventi?apikey=OTHER', 'https://x.test/eventi?apikey=OTHER'],
+  ])('%s -> %s', (url, expected) => {
+    expect(appendApiKey(url, 'K')).toBe(expected);
+  });
+
+  it('the on-air variant appends even when a key is already there', () => {
+    expect(appendApiKeyUnchecked('https://x.test/onair?apikey=A', 'K')).toBe('https://x.test/onair?apikey=A&apikey=K');
+  });
+
+  it('masks the key in addresses and free text', () => {
+    const line = `Errore https://x.test/a?b=1&apikey=${KEY}&c=2 and ${KEY}`;
+    const masked = maskApiKey(line, KEY);
+    expect(masked).not.toContain(KEY);
+    expect(masked).toContain('&apikey=***&c=2');
+    expect(withoutApiKeyParam(`https://x.test/e?apikey=${KEY}`)).toBe('https://x.test/e?apikey=');
+  });
+});
+
+describe('body decoding', () => {
+  const cases: [string, string | null, Uint8Array, string][] = [
+    ['declared UTF-8', 'application/json; charset=utf-8', bytes(0x22, 0xc3, 0xa0, 0x22), '"à"'],
+    ['JSON without charset is UTF-8', 'application/json', bytes(0xc3, 0xa8), 'è'],
+    ['other types without charset are Latin-1', 'text/plain', bytes(0xe8), 'è'],
+    ['no Content-Type at all is Latin-1', null, bytes(0xe0), 'à'],
+    ['declared Latin-1', 'text/html; charset=ISO-8859-1', bytes(0xf9), 'ù'],
+    ['quoted charset', 'application/json; charset="utf-8"', bytes(0x41), 'A'],
+    ['unknown charset falls back to the type rule', 'application/json; charset=x-nope', bytes(0xc3, 0xb2), 'ò'],
+  ];
+  it.each(cases)('%s', (_label, contentType, body, expected) => {
+    expect(decodeBody({ status: 200, body, contentType })).toBe(expected);
+  });
+
+  it('malformed bytes for the chosen encoding fail', () => {
+    expect(() => decodeBody({ status: 200, body: bytes(0xe8, 0x22), contentType: 'application/json' })).toThrow(
+      TypeError,
+    );
+  });
+});

@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NetworkError, TimeoutError } from '../platform/http';
+import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
+import { _getErrorMessage } from './error-messages';
+
+const DATA_URL = `${TEST_HOST}/apps/radio/data.json`;
+const station = (extra: Record<string, unknown> = {}) => ({
+  audiolive: [{ title: 'Radio Quorvia', src: 'https://stream.radio.test/live.mp3' }],
+  videolive: [],
+  indexApiUrl: [
+    {
+      rubriche: `${TEST_HOST}/rubriche`,
+      riascolta: `${TEST_HOST}/riascolta/json`,
+      eventi: `${TEST_HOST}/eventi`,
+    },
+  ],
+  ...extra,
+});
+
+function setup() {
+  const t = makeTestApp();
+  t.http
+    .on(`${TEST_HOST}/rubriche`, { body: [{ title: 'Zeta' }] })
+    .on(`${TEST_HOST}/riascolta/json`, {
+      body: { items: [{ title: 'old', timestamp: 100 }, { title: 'none' }, { title: 'new', timestamp: '300' }] },
+    })
+    .on(`${TEST_HOST}/eventi`, {
+      body: ['x', { IdDiretta: 2, cTitolo: 'B', dtDataInizio: 20 }, { IdDiretta: 1, cTitolo: '' }, { IdDiretta: 3, cTitolo: 'A' }],
+    });
+  return t;
+}
+
+describe('_getErrorMessage', () => {
+  it.each([
+    [new NetworkError('refused'), 'Problema di connessione internet. Verifica la tua rete.'],
+    [new TimeoutError(), 'Timeout della connessione. Riprova.'],
+    [new Error('ClientException: broken pipe'), 'Problema di rete. Verifica la connessione internet.'],
+    [new SyntaxError('bad json'), 'Errore imprevisto. Riprova o riavvia App.'],
+  ])('%s', (error, message) => {
+    expect(_getErrorMessage(error)).toBe(message);
+  });
+});
+
+describe('station data load', () => {
+  let t: ReturnType<typeof setup>;
+  beforeEach(() => {
+    t = setup();
+  });
+
+  it('applies the document and loads the three lists side by side', async () => {
+    t.http.on(DATA_URL, { body: station() });
+    await t.app._fetchRadioData();
+    await flush();
+    const f = t.app.fields;
+    expect(f._radioData?.audiolive[0]?.title).toBe('Radio Quorvia');
+    expect([f._isLoading, f._isRetrying, f._errorMessage]).toEqual([false, false, undefined]);
+    expect(f._rubriche.map((r) => r.title)).toEqual(['Zeta']);
+    expect(f._riascoltaItems.map((i) => i.title)).toEqual(['new', 'old', 'none']);
+    expect(f._eventi.map((e) => e.idDiretta)).toEqual(['3', '2']);
+    expect(t.logs).toContain('Riascolta title: "none" - lunghezza: 4');
+    expect(t.logs).toContain('[EVENTI] Caricati=2 Sample=[{id:3, titolo:A}, {id:2, titolo:B}]');
+    expect(t.logs).toContain(`[EVENTI] Fetch: ${TEST_HOST}/eventi?apikey=`);
+    expect(t.http.requestsTo(`${TEST_HOST}/eventi`)[0]?.url).toBe(`${TEST_HOST}/eventi?apikey=${TEST_API_KEY}`);
+    expect(t.http.requestsTo(DATA_URL)[0]?.options).toEqual({ headers: { Connection: 'close' }, timeoutMs: 10_000 });
+  });
+
+  it.each([
+    ['a 503', { status: 503 }, 'Errore del server. Riprova più tardi.'],
+    ['a JSON array', { body: [] }, 'Errore imprevisto. Riprova o riavvia App.'],
+    ['malformed JSON', { body: '{"audiolive": [' }, 'Errore imprevisto. Riprova o riavvia App.'],
+    ['a wrong field type', { body: { audiolive: [{ title: 5 }] } }, 'Errore imprevisto. Riprova o riavvia App.'],
+    ['a refused connection', { error: new NetworkError('refused') }, 'Problema di connessione internet. Verifica la tua rete.'],
+  ])('%s gives its message and keeps the previous data', async (_label, failure, message) => {
+    t.http.on(DATA_URL, { body: station() }, failure);
+    await t.app._fetchRadioData();
+    const before = t.app.fields._radioData;
+    await t.app._fetchRadioData();
+    expect(t.app.fields._errorMessage).toBe(message);
+    expect(t.app.fields._radioData).toBe(before);
+    expect(t.app.fields._isLoading).toBe(false);
+    expect(t.logs.some((l) => l.startsWith('Errore fetch radio data: '))).toBe(true);
+  });
+
+  it('times out after 10 s, retries once 5 s later, and stops after a failed retry', async () => {
+    t.http.on(DATA_URL, { hang: true });
+    const first = t.app._fetchRadioData();
+    t.clock.advance(10_000);
+    await first;
+    expect(t.app.fields._errorMessage).toBe('Timeout della connessione. Riprova.');
+    t.clock.advance(5_000);
+    expect(t.logs).toContain('Tentativo di retry automatico...');
+    expect(t.app.fields._isRetrying).toBe(true);
+    t.clock.advance(10_000);
+    await flush();
+    expect(t.app.fields._isRetrying).toBe(false);
+    t.clock.advance(60_000);
+    expect(t.http.requestsTo(DATA_URL)).toHaveLength(2);
+  });
+
+  it('a success before the retry fires cancels it', async () => {
+    t.http.on(DATA_URL, { status: 500 }, { body: station() });
+    await t.app._fetchRadioData();
+    await t.app._retryFetchRadioData();
+    t.clock.advance(5_000);
+    expect(t.http.requestsTo(DATA_URL)).toHaveLength(2);
+    expect(t.logs).not.toContain('Tentativo di retry automatico...');
+  });
+
+  it('the periodic refresh runs every 300 s only while started', async () => {
+    t.http.on(DATA_URL, { body: station() });
+    t.app._startAutoRefresh();
+    t.clock.advance(300_000);
+    await flush();
+    expect(t.logs).toContain('⟳ Auto-refresh dati principali');
+    t.app._stopAutoRefresh();
+    t.clock.advance(900_000);
+    expect(t.http.requestsTo(DATA_URL)).toHaveLength(1);
+  });
+
+  it('a replay day requests ?data= with the local date and keeps loading at least 500 ms', async () => {
+    t.http.on(DATA_URL, { body: station() });
+    await t.app._fetchRadioData();
+    const done = t.app._fetchRiascoltaItemsForDate(new Date(2027, 2, 5, 12));
+    expect(t.app.fields._isLoadingRiascolta).toBe(true);
+    await flush();
+    expect(t.app.fields._isLoadingRiascolta).toBe(true);
+    t.clock.advance(500);
+    await done;
+    expect(t.app.fields._isLoadingRiascolta).toBe(false);
+    expect(t.http.requests.at(-1)?.url).toBe(`${TEST_HOST}/riascolta/json?data=2027-03-05`);
+  });
+
+  it('a list whose load fails keeps the previous list', async () => {
+    t.http.on(DATA_URL, { body: station() });
+    await t.app._fetchRadioData();
+    await flush();
+    t.http.on(`${TEST_HOST}/rubriche`, { body: [{ title: 'x' }, 3] });
+    await t.app._fetchRubricheList(`${TEST_HOST}/rubriche`);
+    expect(t.app.fields._rubriche.map((r) => r.title)).toEqual(['Zeta']);
+    expect(t.logs.some((l) => l.startsWith('Errore nel caricamento delle rubriche: '))).toBe(true);
+  });
+});
+
+describe('lifecycle', () => {
+  it('background stops the refresh; foreground on Home restarts it and reloads; other tabs do not', async () => {
+    const t = setup();
+    t.http.on(DATA_URL, { body: station() });
+    t.app.initState();
+    t.app._startAutoRefresh();
+    t.emitLifecycle('paused');
+    expect(t.app.isAutoRefreshRunning).toBe(false);
+    t.emitLifecycle('hidden');
+    t.emitLifecycle('inactive');
+    const loads = t.http.requestsTo(DATA_URL).length;
+    t.emitLifecycle('resumed');
+    expect(t.app.isAutoRefreshRunning).toBe(true);
+    expect(t.http.requestsTo(DATA_URL).length).toBe(loads + 1);
+    t.app.setState({ _currentTabIndex: 2 });
+    t.app._stopAutoRefresh();
+    t.emitLifecycle('resumed');
+    expect(t.app.isAutoRefreshRunning).toBe(false);
+    expect(t.http.requestsTo(DATA_URL).length).toBe(loads + 1);
+    t.app.dispose();
+  });
+
+  it('termination releases every timer and never touches a missing handler', async () => {
+    const t = setup();
+    t.http.on(DATA_URL, { body: station({ onair: `${TEST_HOST}/onair` }) }).on(`${TEST_HOST}/onair`, {
+      body: [{ RQAA_TITOLO: 'Notturno' }],
+    });
+    t.app.initState();
+    await flush(50);
+    t.app._startAutoRefresh();
+    expect(t.clock.pendingTimers()).toBeGreaterThan(0);
+    t.emitLifecycle('detached');
+    expect(t.logs).toContain('🧹 Pulizia risorse per terminazione app');
+    expect(t.clock.pendingTimers()).toBe(0);
+  });
+});
