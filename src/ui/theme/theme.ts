@@ -1,0 +1,19 @@
+import type { ThemeMode } from '../../core/app-settings';
+
+export type { ThemeMode };
+export type Brightness = 'light' | 'dark';
+
+/** Class that switches Ionic's palette (and ours) to dark on the document element. */
+export const DARK_PALETTE_CLASS = 'ion-palette-dark';
+
+export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
+
+export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
+  if (mode === 'system') return systemPrefersDark ? 'dark' : 'light';
+  return mode;
+}
+
+/** Top bar background of each theme, which the browser's own chrome takes on. */
+export function topBarColor(brightness: Brightness): string {
+  return brightness === 'dark' ? '#1E1E1E' : '#FFFFFF';
+}
