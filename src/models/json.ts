@@ -1,0 +1,404 @@
+/**
+ * Order-keeping JSON reading and writing.
+ *
+ * Plain objects move integer-like keys to the front, and the station's feeds key their
+ * episodes that way, so objects come out as `JsonObject` (document order). Integers and
+ * numbers written with a fraction or exponent stay apart: integers are `number` (or
+ * `bigint` beyond the safe range), the others are `JsonFloat`.
+ */
+
+const NO_ENTRIES: ReadonlyMap<string, unknown> = new Map();
+
+let adoptMap: (map: Map<string, unknown>) => JsonObject;
+
+/** An immutable JSON object; iteration follows the document. A repeated key keeps its first place and its last value. */
+export class JsonObject {
+  #map: ReadonlyMap<string, unknown>;
+
+  static {
+    // The reader hands over the map it has just built, without a copy.
+    adoptMap = (map) => {
+      const object = new JsonObject();
+      object.#map = map;
+      return object;
+    };
+  }
+
+  constructor(entries?: Iterable<readonly [string, unknown]>) {
+    this.#map = entries === undefined ? NO_ENTRIES : new Map(entries);
+  }
+
+  get size(): number {
+    return this.#map.size;
+  }
+
+  get(key: string): unknown {
+    return this.#map.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.#map.has(key);
+  }
+
+  keys(): IterableIterator<string> {
+    return this.#map.keys();
+  }
+
+  values(): IterableIterator<unknown> {
+    return this.#map.values();
+  }
+
+  entries(): IterableIterator<[string, unknown]> {
+    return this.#map.entries();
+  }
+
+  [Symbol.iterator](): IterableIterator<[string, unknown]> {
+    return this.#map.entries();
+  }
+}
+
+/** A number written with a fraction part or an exponent; `raw` is the literal as written. */
+export class JsonFloat {
+  readonly value: number;
+  readonly raw: string;
+
+  constructor(raw: string) {
+    this.raw = raw;
+    this.value = Number(raw);
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof JsonObject;
+}
+
+export function isJsonArray(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value);
+}
+
+export function isJsonInteger(value: unknown): value is number | bigint {
+  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+}
+
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const PLUS = 0x2b;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const SLASH = 0x2f;
+const ZERO = 0x30;
+const NINE = 0x39;
+const COLON = 0x3a;
+const UPPER_E = 0x45;
+const OPEN_BRACKET = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACKET = 0x5d;
+const LOWER_E = 0x65;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const BOM = 0xfeff;
+
+/** Integers with at most this many digits are below 2^53 and can be summed exactly while scanning. */
+const EXACT_DIGITS = 15;
+
+const SIMPLE_ESCAPES: Record<number, string> = {
+  [QUOTE]: '"',
+  [BACKSLASH]: '\\',
+  [SLASH]: '/',
+  0x62: '\b',
+  0x66: '\f',
+  0x6e: '\n',
+  0x72: '\r',
+  0x74: '\t',
+};
+
+interface ArrayFrame {
+  readonly items: unknown[];
+  readonly map: undefined;
+  key: string;
+}
+
+interface ObjectFrame {
+  readonly items: undefined;
+  readonly map: Map<string, unknown>;
+  key: string;
+}
+
+type Frame = ArrayFrame | ObjectFrame;
+
+/**
+ * Reads one JSON text (RFC 8259, strict; a leading byte order mark is skipped).
+ * Iterative, so deep nesting cannot overflow the call stack.
+ */
+export function readJson(text: string): unknown {
+  return new Reader(text).readDocument();
+}
+
+class Reader {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  readDocument(): unknown {
+    if (this.text.charCodeAt(0) === BOM) this.pos = 1;
+    const value = this.readValue();
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail();
+    return value;
+  }
+
+  private readValue(): unknown {
+    const text = this.text;
+    const stack: Frame[] = [];
+    let value: unknown;
+    for (;;) {
+      this.skipWhitespace();
+      const code = text.charCodeAt(this.pos);
+      if (code === OPEN_BRACE) {
+        this.pos++;
+        this.skipWhitespace();
+        if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
+          this.pos++;
+          value = adoptMap(new Map());
+        } else {
+          stack.push({ items: undefined, map: new Map(), key: this.readKey() });
+          continue;
+        }
+      } else if (code === OPEN_BRACKET) {
+        this.pos++;
+        this.skipWhitespace();
+        if (text.charCodeAt(this.pos) === CLOSE_BRACKET) {
+          this.pos++;
+          value = [];
+        } else {
+          stack.push({ items: [], map: undefined, key: '' });
+          continue;
+        }
+      } else if (code === QUOTE) {
+        value = this.readString();
+      } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
+        value = this.readNumber();
+      } else if (code === LOWER_T) {
+        this.expectWord('true');
+        value = true;
+      } else if (code === LOWER_F) {
+        this.expectWord('false');
+        value = false;
+      } else if (code === LOWER_N) {
+        this.expectWord('null');
+        value = null;
+      } else {
+        this.fail();
+      }
+
+      // Hand the finished value to its container; closing a container finishes it in turn.
+      for (;;) {
+        const frame = stack[stack.length - 1];
+        if (frame === undefined) return value;
+        this.skipWhitespace();
+        const next = text.charCodeAt(this.pos);
+        if (frame.items !== undefined) {
+          frame.items.push(value);
+          if (next === COMMA) {
+            this.pos++;
+            break;
+          }
+          if (next !== CLOSE_BRACKET) this.fail('Expected "," or "]"');
+          this.pos++;
+          value = frame.items;
+        } else {
+          frame.map.set(frame.key, value);
+          if (next === COMMA) {
+            this.pos++;
+            this.skipWhitespace();
+            frame.key = this.readKey();
+            break;
+          }
+          if (next !== CLOSE_BRACE) this.fail('Expected "," or "}"');
+          this.pos++;
+          value = adoptMap(frame.map);
+        }
+        stack.pop();
+      }
+    }
+  }
+
+  /** Reads `"key" :` and leaves the position after the colon. */
+  private readKey(): string {
+    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a property name');
+    const key = this.readString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== COLON) this.fail('Expected ":"');
+    this.pos++;
+    return key;
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code !== SPACE && code !== LF && code !== CR && code !== TAB) break;
+      pos++;
+    }
+    this.pos = pos;
+  }
+
+  private expectWord(word: string): void {
+    if (!this.text.startsWith(word, this.pos)) this.fail();
+    this.pos += word.length;
+  }
+
+  private readString(): string {
+    const text = this.text;
+    let pos = this.pos + 1;
+    let chunkStart = pos;
+    let result = '';
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code === QUOTE) {
+        this.pos = pos + 1;
+        return result + text.slice(chunkStart, pos);
+      }
+      if (code === BACKSLASH) {
+        result += text.slice(chunkStart, pos);
+        const escape = text.charCodeAt(pos + 1);
+        const simple = SIMPLE_ESCAPES[escape];
+        if (simple !== undefined) {
+          result += simple;
+          pos += 2;
+        } else if (escape === 0x75) {
+          result += String.fromCharCode(this.readHex4(pos + 2));
+          pos += 6;
+        } else {
+          this.pos = pos + 1;
+          this.fail(pos + 1 >= text.length ? 'Unterminated string' : 'Bad escape');
+        }
+        chunkStart = pos;
+      } else if (code >= SPACE) {
+        pos++;
+      } else {
+        // NaN (past the end) lands here too.
+        this.pos = pos;
+        this.fail(pos >= text.length ? 'Unterminated string' : 'Bad control character in string');
+      }
+    }
+  }
+
+  private readHex4(start: number): number {
+    let value = 0;
+    for (let i = start; i < start + 4; i++) {
+      const code = this.text.charCodeAt(i);
+      let digit: number;
+      if (code >= ZERO && code <= NINE) digit = code - ZERO;
+      else if (code >= 0x61 && code <= LOWER_F) digit = code - 0x57;
+      else if (code >= 0x41 && code <= 0x46) digit = code - 0x37;
+      else {
+        this.pos = i;
+        this.fail('Bad Unicode escape');
+      }
+      value = value * 16 + digit;
+    }
+    return value;
+  }
+
+  private readNumber(): number | bigint | JsonFloat {
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    if (text.charCodeAt(pos) === MINUS) pos++;
+    const firstDigit = text.charCodeAt(pos);
+    let sum = 0;
+    if (firstDigit === ZERO) {
+      pos++;
+      const after = text.charCodeAt(pos);
+      if (after >= ZERO && after <= NINE) {
+        this.pos = pos;
+        this.fail('Leading zeros are not allowed');
+      }
+    } else if (firstDigit > ZERO && firstDigit <= NINE) {
+      for (let code = firstDigit; code >= ZERO && code <= NINE; code = text.charCodeAt(++pos)) {
+        sum = sum * 10 + (code - ZERO);
+      }
+    } else {
+      this.pos = pos;
+      this.fail('Expected a digit');
+    }
+    const intEnd = pos;
+    let isFloat = false;
+    if (text.charCodeAt(pos) === DOT) {
+      isFloat = true;
+      pos = this.skipDigits(pos + 1);
+    }
+    const exponent = text.charCodeAt(pos);
+    if (exponent === LOWER_E || exponent === UPPER_E) {
+      isFloat = true;
+      pos++;
+      const sign = text.charCodeAt(pos);
+      if (sign === PLUS || sign === MINUS) pos++;
+      pos = this.skipDigits(pos);
+    }
+    this.pos = pos;
+    if (isFloat) return new JsonFloat(text.slice(start, pos));
+    const negative = text.charCodeAt(start) === MINUS;
+    const digits = negative ? intEnd - start - 1 : intEnd - start;
+    if (digits <= EXACT_DIGITS) return negative ? 0 - sum : sum;
+    const literal = text.slice(start, pos);
+    const value = Number(literal);
+    return Number.isSafeInteger(value) ? value : BigInt(literal);
+  }
+
+  /** Skips one or more digits. */
+  private skipDigits(from: number): number {
+    let pos = from;
+    for (
+      let code = this.text.charCodeAt(pos);
+      code >= ZERO && code <= NINE;
+      code = this.text.charCodeAt(++pos)
+    );
+    if (pos === from) {
+      this.pos = pos;
+      this.fail('Expected a digit');
+    }
+    return pos;
+  }
+
+  /** Throws for the character at the current position; without a problem, that character is the problem. */
+  private fail(problem?: string): never {
+    const { text, pos } = this;
+    const found = pos < text.length ? `character ${JSON.stringify(text.charAt(pos))}` : 'end of input';
+    const before = text.slice(0, pos);
+    const line = before.split('\n').length;
+    const column = pos - before.lastIndexOf('\n');
+    const what = problem === undefined ? `Unexpected ${found}` : `${problem}, found ${found}`;
+    throw new SyntaxError(`${what} at position ${pos} (line ${line}, column ${column})`);
+  }
+}
+
+/** Compact JSON of a value read by `readJson` (objects in document order, floats as written). */
+export function writeJson(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'bigint') return value.toString();
+  if (value === null || value === true || value === false) return String(value);
+  if (value instanceof JsonFloat) return value.raw;
+  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  if (value instanceof JsonObject) {
+    const members: string[] = [];
+    for (const [key, member] of value) members.push(`${JSON.stringify(key)}:${writeJson(member)}`);
+    return `{${members.join(',')}}`;
+  }
+  throw new TypeError(`not a JSON value: ${typeof value}`);
+}
+
+/** A value as text whatever its type: text unchanged, anything else as its compact JSON. */
+export function jsonTextForm(value: unknown): string {
+  return typeof value === 'string' ? value : writeJson(value);
+}
