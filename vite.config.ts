@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './build-settings';
+import { readBuildSettings } from './build-settings.ts';
 
 function commitId(): string {
   try {

@@ -8,7 +8,7 @@ import { browserClock } from './platform/browser/browser-clock';
 import { consoleLogger } from './platform/browser/console-logger';
 import { FetchHttpClient } from './platform/browser/fetch-http';
 import { LocalPreferences } from './platform/browser/local-preferences';
-import { BrowserAnalytics } from './platform/browser/browser-analytics';
+import { createBrowserAnalytics } from './platform/browser/browser-analytics';
 import { pageLifecycle } from './platform/browser/page-lifecycle';
 import { screenOrientation } from './platform/browser/screen-orientation';
 import { windowUrlLauncher } from './platform/browser/window-url-launcher';
@@ -18,7 +18,7 @@ import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
   const logger = consoleLogger((line) => maskApiKey(line, appConfig.apiKey));
-  const analytics = new BrowserAnalytics({ endpoint: appConfig.analyticsUrl, logger });
+  const analytics = createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock);
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await screenOrientation().lockPortrait();
   const app = new MyAppState({

@@ -142,7 +142,7 @@ describe('station data load', () => {
 });
 
 describe('lifecycle', () => {
-  it('background stops the refresh; foreground on Home restarts it and reloads; other tabs do not', async () => {
+  it('background stops the refresh; foreground on Home restarts it and reloads; other tabs do not', () => {
     const t = setup();
     t.http.on(DATA_URL, { body: station() });
     t.app.initState();

@@ -1,8 +1,9 @@
 import type { OrientationControl } from '../orientation';
 
-interface LockableOrientation extends ScreenOrientation {
+// `lock` is missing from some browsers' ScreenOrientation although the type declares it.
+type LockableOrientation = Omit<ScreenOrientation, 'lock'> & {
   lock?: (orientation: 'portrait' | 'any') => Promise<void>;
-}
+};
 
 /** Portrait lock through the Screen Orientation API; browser tabs and desktops refuse it, which is fine. */
 export function screenOrientation(): OrientationControl {
