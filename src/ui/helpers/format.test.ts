@@ -69,19 +69,20 @@ describe('formatDate', () => {
     expect(formatDate(text, 'America/New_York')).toBe('31/12/1969');
   });
 
-  it.each(['08640000000001', '86400000000000', '-8640000000001', '99999999999999999999'])('%s is beyond any date', (text) => {
-    expect(formatDate(text, 'UTC')).toBe('');
-  });
+  it.each(['08640000000001', '86400000000000', '-8640000000001', '99999999999999999999'])(
+    '%s is beyond any date',
+    (text) => {
+      expect(formatDate(text, 'UTC')).toBe('');
+    },
+  );
 
   it('uses the device time zone by default', () => {
-    const savedTz = process.env.TZ;
-    process.env.TZ = 'Asia/Tokyo';
+    vi.stubEnv('TZ', 'Asia/Tokyo');
     try {
       expect(formatDate('1700000000')).toBe('15/11/2023');
       expect(formatDate('1700000000', 'UTC')).toBe('14/11/2023');
     } finally {
-      if (savedTz === undefined) delete process.env.TZ;
-      else process.env.TZ = savedTz;
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -1,4 +1,11 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   DARK_PALETTE_CLASS,
   PREFERS_DARK_QUERY,

@@ -17,7 +17,8 @@ export function installFakeColorScheme(prefersDark: boolean): FakeColorScheme {
         return query === PREFERS_DARK_QUERY && matches;
       },
       onchange: null,
-      addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) => listeners.add(listener),
+      addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.add(listener),
       removeEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
         listeners.delete(listener),
       addListener: () => {},
@@ -30,7 +31,8 @@ export function installFakeColorScheme(prefersDark: boolean): FakeColorScheme {
   return {
     setPrefersDark(next) {
       matches = next;
-      for (const listener of [...listeners]) listener({ matches: next, media: PREFERS_DARK_QUERY } as MediaQueryListEvent);
+      for (const listener of [...listeners])
+        listener({ matches: next, media: PREFERS_DARK_QUERY } as MediaQueryListEvent);
     },
     listenerCount: () => listeners.size,
   };
