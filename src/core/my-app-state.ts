@@ -4,7 +4,10 @@ import { AppSettings, SortOrderPreferences, type ThemeMode } from './app-setting
 import type { AppDeps } from './app-deps';
 import { type AppFields, initialFields } from './app-fields';
 import { initAudioHandler } from './audio-init';
+import { checkAndShowTooltips, initRateMyApp } from './first-run';
+import * as navigation from './navigation';
 import { OnAirPoll } from './on-air-poll';
+import type { RatingPrompt } from './rating-prompt';
 import { noUiPresenter, type UiPresenter } from './ui-presenter';
 import {
   fetchEventi,
@@ -30,6 +33,8 @@ export class MyAppState {
   private readonly ownedTimers = new Set<TimerHandle>();
   private readonly disposers: (() => void)[] = [];
   private presenter: UiPresenter;
+  /** The configured rating prompt, once `_initRateMyApp` has run. */
+  _ratingPrompt: RatingPrompt | undefined;
 
   constructor(readonly deps: AppDeps) {
     this.current = Object.freeze(initialFields(deps.config.stationHost, deps.config.apiKey, deps.clock.now()));
@@ -119,11 +124,13 @@ export class MyAppState {
     return initAudioHandler(this);
   }
 
-  /** Set by the rating prompt module once it lands; a no-op until then. */
-  _initRateMyApp(): void {}
+  _initRateMyApp(): void {
+    initRateMyApp(this);
+  }
 
-  /** Set by the first-run tooltip module once it lands; a no-op until then. */
-  async _checkAndShowTooltips(): Promise<void> {}
+  _checkAndShowTooltips(): Promise<void> {
+    return checkAndShowTooltips(this);
+  }
 
   _fetchRadioData({ isRetry = false }: { isRetry?: boolean } = {}): Promise<void> {
     return fetchRadioData(this, isRetry);
@@ -236,6 +243,42 @@ export class MyAppState {
     for (const release of this.disposers.splice(0)) release();
     this.isMounted = false;
     this.listeners.clear();
+  }
+
+  _onBottomTabTapped(index: number): void {
+    navigation.onBottomTabTapped(this, index);
+  }
+
+  setDiretteSubTab(index: number): void {
+    navigation.setDiretteSubTab(this, index);
+  }
+
+  setOnDemandSubTab(index: number): void {
+    navigation.setOnDemandSubTab(this, index);
+  }
+
+  navigateToChannelsTab(): void {
+    navigation.navigateToChannelsTab(this);
+  }
+
+  navigateToEventiLiveTab(): void {
+    navigation.navigateToEventiLiveTab(this);
+  }
+
+  navigateToRiascoltaTab(): void {
+    navigation.navigateToRiascoltaTab(this);
+  }
+
+  navigateToRubricheTab(): void {
+    navigation.navigateToRubricheTab(this);
+  }
+
+  logTabSelection(tabName: string, tabLevel: string): Promise<void> {
+    return navigation.logTabSelection(this, tabName, tabLevel);
+  }
+
+  logPageView(pageName: string): Promise<void> {
+    return navigation.logPageView(this, pageName);
   }
 
   changeTheme(mode: ThemeMode): void {

@@ -1,0 +1,62 @@
+import { logAnalyticsEvent, pageViewEvent, tabSelectedEvent } from './analytics-sink';
+import type { MyAppState } from './my-app-state';
+
+export const HOME_TAB_INDEX = 0;
+export const DIRETTE_TAB_INDEX = 1;
+export const ON_DEMAND_TAB_INDEX = 2;
+export const ALTRO_TAB_INDEX = 3;
+
+export const MAIN_TAB_LABELS = ['Home', 'Dirette', 'On Demand', 'Altro'] as const;
+export const DIRETTE_SUBTAB_LABELS = ['Canali', 'Eventi Live'] as const;
+export const ON_DEMAND_SUBTAB_LABELS = ['Riascolta', 'Rubriche'] as const;
+
+export const MAIN_TAB_LEVEL = 'main_tab';
+export const DIRETTE_SUBTAB_LEVEL = 'dirette_subtab';
+export const ON_DEMAND_SUBTAB_LEVEL = 'ondemand_subtab';
+
+export function logTabSelection(app: MyAppState, tabName: string, tabLevel: string): Promise<void> {
+  return logAnalyticsEvent(app.deps.analytics, app.deps.logger, tabSelectedEvent(tabName, tabLevel, app.deps.clock.now()));
+}
+
+export function logPageView(app: MyAppState, pageName: string): Promise<void> {
+  return logAnalyticsEvent(app.deps.analytics, app.deps.logger, pageViewEvent(pageName, app.deps.clock.now()));
+}
+
+/** The refresh timer runs only while Home is selected; a tap on the selected tab repeats everything. */
+export function onBottomTabTapped(app: MyAppState, index: number): void {
+  app.setState({ _currentTabIndex: index });
+  const label = MAIN_TAB_LABELS[index];
+  if (label !== undefined) void logTabSelection(app, label, MAIN_TAB_LEVEL);
+  if (index === HOME_TAB_INDEX) app._startAutoRefresh();
+  else app._stopAutoRefresh();
+}
+
+export function setDiretteSubTab(app: MyAppState, index: number): void {
+  app.setState({ _diretteTabIndex: index });
+  const label = DIRETTE_SUBTAB_LABELS[index];
+  if (label !== undefined) void logTabSelection(app, label, DIRETTE_SUBTAB_LEVEL);
+}
+
+export function setOnDemandSubTab(app: MyAppState, index: number): void {
+  app.setState({ _onDemandTabIndex: index });
+  const label = ON_DEMAND_SUBTAB_LABELS[index];
+  if (label !== undefined) void logTabSelection(app, label, ON_DEMAND_SUBTAB_LEVEL);
+}
+
+// The operations below are links from other screens: no analytics, no refresh timer.
+
+export function navigateToChannelsTab(app: MyAppState): void {
+  app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 0 });
+}
+
+export function navigateToEventiLiveTab(app: MyAppState): void {
+  app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 1 });
+}
+
+export function navigateToRiascoltaTab(app: MyAppState): void {
+  app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 0 });
+}
+
+export function navigateToRubricheTab(app: MyAppState): void {
+  app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 1 });
+}
