@@ -1,0 +1,33 @@
+import { decodeJson } from '../../core/request-rules';
+import type { HttpClient } from '../../platform/http';
+import { dayQueryText } from './day-strip-rules';
+
+export type DayLoadResult<T> =
+  | { readonly entries: readonly T[]; readonly errorMessage?: undefined }
+  | { readonly entries?: undefined; readonly errorMessage: string };
+
+/**
+ * Loads one day of a guide document (schedule or agenda): the address followed by "?data=" and
+ * the day, no key, no time limit. A failure reports the page's text and no entries.
+ */
+export async function fetchDayEntries<T>(
+  http: HttpClient,
+  address: string,
+  day: Date,
+  decode: (json: unknown) => T[],
+): Promise<DayLoadResult<T>> {
+  try {
+    const response = await http.get(`${address}?data=${dayQueryText(day)}`);
+    if (response.status !== 200) return { errorMessage: `Errore nel caricamento: ${response.status}` };
+    return { entries: decode(decodeJson(response)) };
+  } catch (error) {
+    return { errorMessage: `Errore di rete: ${String(error)}` };
+  }
+}
+
+/** The snack bar after a pull to refresh. */
+export function refreshSnackBar(errorMessage: string | undefined): { message: string; isError: boolean; durationMs: number } {
+  return errorMessage === undefined
+    ? { message: 'Aggiornato', isError: false, durationMs: 2000 }
+    : { message: `Errore aggiornamento: ${errorMessage}`, isError: true, durationMs: 3000 };
+}

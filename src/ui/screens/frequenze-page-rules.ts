@@ -1,0 +1,116 @@
+import { localIsoTimestamp } from '../../core/analytics-sink';
+import { appendApiKey, decodeBody, maskApiKey } from '../../core/request-rules';
+import { getInt, getString, setInt, setString } from '../../core/typed-preferences';
+import { buildFrequencyEntries, findFrequencyList, type FrequencyEntry } from '../../models/frequency-entry';
+import { isJsonArray, readJson, writeJson } from '../../models/json';
+import type { HttpClient } from '../../platform/http';
+import type { PreferencesStore } from '../../platform/preferences';
+
+export const FREQUENZE_CACHE_DATA_KEY = 'frequenze_cache_data';
+export const FREQUENZE_CACHE_TS_KEY = 'frequenze_cache_ts';
+export const FREQUENZE_CACHE_MAX_AGE_MS = 86_400_000;
+export const FREQUENZE_TIMEOUT_MS = 10_000;
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** A time stamp in the future counts as fresh. */
+export function isCacheValid(nowMs: number, cachedAtMs: number): boolean {
+  return nowMs - cachedAtMs < FREQUENZE_CACHE_MAX_AGE_MS;
+}
+
+export interface FrequenzeLoadDeps {
+  readonly http: HttpClient;
+  readonly preferences: PreferencesStore;
+  readonly now: () => Date;
+  readonly log: (line: string) => void;
+}
+
+export interface FrequenzeSource {
+  readonly frequenzeUrl: string;
+  readonly apiKey: string;
+}
+
+export type FrequenzeLoadResult =
+  | { readonly entries: readonly FrequencyEntry[]; readonly error?: undefined }
+  | { readonly entries?: undefined; readonly error: string };
+
+/** Its text is "HttpException: " and the message, as the page shows a failed status. */
+class HttpException extends Error {
+  override readonly name = 'HttpException';
+}
+
+function sampleText(entries: readonly FrequencyEntry[]): string {
+  const sample = entries.slice(0, 5);
+  const items = sample.map((entry) => `{"localita":"${entry.localita}","frequenza":"${entry.frequenza}"}`);
+  return `[FREQUENZE] Sample primi=${sample.length} -> [${items.join(', ')}]`;
+}
+
+/**
+ * The page's `_load`: from the cache while it is fresh (unless forced), else from the network,
+ * which rewrites the cache. Every line it logs and the error it returns have the key masked.
+ */
+export async function loadFrequenze(
+  deps: FrequenzeLoadDeps,
+  { frequenzeUrl, apiKey }: FrequenzeSource,
+  forceRefresh: boolean,
+): Promise<FrequenzeLoadResult> {
+  const mask = (text: string) => maskApiKey(text, apiKey);
+  const log = (line: string) => deps.log(mask(line));
+  const logSample = (entries: readonly FrequencyEntry[]) => {
+    if (entries.length > 0) log(sampleText(entries));
+  };
+  const now = deps.now();
+  try {
+    const cachedAt = await getInt(deps.preferences, FREQUENZE_CACHE_TS_KEY);
+    const cachedData = await getString(deps.preferences, FREQUENZE_CACHE_DATA_KEY);
+    let entries: FrequencyEntry[];
+    let source: 'cache' | 'rete';
+    if (!forceRefresh && cachedAt !== undefined && cachedData !== undefined && isCacheValid(now.getTime(), cachedAt)) {
+      const list = readJson(cachedData);
+      if (!isJsonArray(list)) throw new TypeError('la cache delle frequenze non è una lista JSON');
+      entries = buildFrequencyEntries(list);
+      log(`[FREQUENZE] (cache) elementi=${entries.length} ultima_agg=${localIsoTimestamp(new Date(cachedAt))}`);
+      logSample(entries);
+      source = 'cache';
+    } else {
+      const address = appendApiKey(frequenzeUrl, apiKey);
+      log(`[FREQUENZE] Richiesta rete: ${address} (forceRefresh=${forceRefresh})`);
+      const response = await deps.http.get(address, {
+        headers: { Connection: 'close' },
+        timeoutMs: FREQUENZE_TIMEOUT_MS,
+      });
+      if (response.status !== 200) throw new HttpException(`HTTP ${response.status}`);
+      const body = decodeBody(response);
+      log(`[FREQUENZE] Status 200 bodyLength=${body.length} URL_USATA=${address}`);
+      const list = findFrequencyList(readJson(body));
+      entries = buildFrequencyEntries(list);
+      await setString(deps.preferences, FREQUENZE_CACHE_DATA_KEY, writeJson(list));
+      await setInt(deps.preferences, FREQUENZE_CACHE_TS_KEY, now.getTime());
+      log(`[FREQUENZE] (rete) elementi=${entries.length} salvati_cache=true`);
+      logSample(entries);
+      source = 'rete';
+    }
+    log(`[FREQUENZE] Caricati_totali=${entries.length} fonte=${source}`);
+    return { entries };
+  } catch (error) {
+    const text = mask(String(error));
+    log(`[FREQUENZE] Errore: ${text}`);
+    return { error: text };
+  }
+}
+
+/** An entry with its place in lower case, computed once so that filtering stays cheap. */
+export interface SearchableEntry {
+  readonly entry: FrequencyEntry;
+  readonly key: string;
+}
+
+export function searchable(entries: readonly FrequencyEntry[]): SearchableEntry[] {
+  return entries.map((entry) => ({ entry, key: entry.localita.toLowerCase() }));
+}
+
+/** Three characters or more (after trimming) filter on the place; fewer show everything. */
+export function filterFrequencies(all: readonly SearchableEntry[], searchText: string): FrequencyEntry[] {
+  const needle = searchText.trim().toLowerCase();
+  if (needle.length <= 2) return all.map(({ entry }) => entry);
+  return all.filter(({ key }) => key.includes(needle)).map(({ entry }) => entry);
+}

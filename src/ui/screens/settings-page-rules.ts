@@ -1,0 +1,88 @@
+import {
+  DEFAULT_AUTO_OPEN_PLAYER,
+  DEFAULT_SEEK_SECONDS,
+  PREFERENCE_KEYS,
+  type AppSettings,
+  type ThemeMode,
+} from '../../core/app-settings';
+import { getBool, getInt } from '../../core/typed-preferences';
+import type { CacheStore } from '../../platform/caches';
+import type { PreferencesStore } from '../../platform/preferences';
+
+export const SEEK_OPTIONS = [10, 30] as const;
+
+/** The theme is applied this long after the choice, once its snack bar is up. */
+export const THEME_APPLY_DELAY_MS = 100;
+
+export interface SettingsValues {
+  readonly seekSeconds: number;
+  readonly autoOpenPlayer: boolean;
+  readonly themeMode: ThemeMode;
+}
+
+export const INITIAL_SETTINGS: SettingsValues = {
+  seekSeconds: DEFAULT_SEEK_SECONDS,
+  autoOpenPlayer: DEFAULT_AUTO_OPEN_PLAYER,
+  themeMode: 'system',
+};
+
+/** The page's `_loadSettings` reads: a failure reaches the caller, which keeps the initial values. */
+export async function loadSettingsValues(store: PreferencesStore, settings: AppSettings): Promise<SettingsValues> {
+  const themeMode = await settings.getThemeMode();
+  const seekSeconds = (await getInt(store, PREFERENCE_KEYS.seekSeconds)) ?? DEFAULT_SEEK_SECONDS;
+  const autoOpenPlayer = (await getBool(store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
+  return { seekSeconds, autoOpenPlayer, themeMode };
+}
+
+export const THEME_CHOICES: readonly { readonly mode: ThemeMode; readonly label: string; readonly description: string }[] = [
+  { mode: 'system', label: 'Automatico (sistema)', description: 'Segue le impostazioni del sistema' },
+  { mode: 'light', label: 'Chiaro', description: 'Tema chiaro sempre attivo' },
+  { mode: 'dark', label: 'Scuro', description: 'Tema scuro sempre attivo' },
+];
+
+function themeChoice(mode: ThemeMode) {
+  const choice = THEME_CHOICES.find((candidate) => candidate.mode === mode);
+  if (!choice) throw new RangeError(`unknown theme mode ${mode}`);
+  return choice;
+}
+
+export function themeDescription(mode: ThemeMode): string {
+  return themeChoice(mode).description;
+}
+
+export function themeChangedMessage(mode: ThemeMode): string {
+  return `Tema cambiato a: ${themeChoice(mode).label}`;
+}
+
+export function seekSavedMessage(seconds: number): string {
+  return `Impostazione salvata: ${seconds} secondi`;
+}
+
+export function autoOpenSavedMessage(value: boolean): string {
+  return value ? 'Apertura automatica player abilitata' : 'Apertura automatica player disabilitata';
+}
+
+export function autoOpenSubtitle(value: boolean): string {
+  return value
+    ? 'La finestra del player si apre automaticamente quando avvii un contenuto audio'
+    : 'La finestra del player si apre solo quando tocchi il mini-player in basso';
+}
+
+/** Workbox names its app-shell caches so; they are what lets the app start offline. */
+export const PRECACHE_PREFIX = 'workbox-precache';
+
+/**
+ * Empties every runtime cache (images and the like) and keeps the app shell. A cache that cannot
+ * be deleted does not stop the others; only a failure to list them reaches the caller.
+ */
+export async function clearRuntimeCaches(store: CacheStore): Promise<void> {
+  const names = await store.keys();
+  for (const name of names) {
+    if (name.startsWith(PRECACHE_PREFIX)) continue;
+    try {
+      await store.delete(name);
+    } catch {
+      // One stuck cache must not keep the rest.
+    }
+  }
+}
