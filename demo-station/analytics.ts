@@ -21,7 +21,8 @@ export class AnalyticsStore {
     } catch {
       return 'body is not JSON';
     }
-    const list = typeof body === 'object' && body !== null ? (body as { events?: unknown }).events : undefined;
+    const list =
+      typeof body === 'object' && body !== null ? (body as { events?: unknown }).events : undefined;
     if (!Array.isArray(list)) return 'expected { "events": [...] }';
     const received = new Date(now).toISOString();
     const accepted: CollectedEvent[] = [];
@@ -29,7 +30,8 @@ export class AnalyticsStore {
       if (typeof item !== 'object' || item === null) return 'each event must be an object';
       const { name, params, time } = item as Record<string, unknown>;
       if (typeof name !== 'string' || name === '') return 'each event needs a name';
-      if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params))) return 'params must be an object';
+      if (params !== undefined && (typeof params !== 'object' || params === null || Array.isArray(params)))
+        return 'params must be an object';
       accepted.push({
         name,
         params: maskParams((params ?? {}) as Record<string, unknown>),
@@ -51,5 +53,10 @@ export class AnalyticsStore {
 }
 
 function maskParams(params: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, typeof value === 'string' ? maskApiKey(value) : value]));
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? maskApiKey(value) : value,
+    ]),
+  );
 }

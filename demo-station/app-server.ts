@@ -6,7 +6,11 @@ import { isFile, sendFile } from './static-files.ts';
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js']);
 
 /** Serves a built single-page app: real files as they are, unknown routes as index.html. */
-export async function startAppServer(dir: string, port: number, host: string): Promise<{ origin: string; close(): Promise<void> }> {
+export async function startAppServer(
+  dir: string,
+  port: number,
+  host: string,
+): Promise<{ origin: string; close(): Promise<void> }> {
   const index = join(dir, 'index.html');
   const server: Server = createServer((req, res) => {
     let path: string;
@@ -32,7 +36,11 @@ export async function startAppServer(dir: string, port: number, host: string): P
     }
     const name = file.slice(file.lastIndexOf(sep) + 1);
     const hashedAsset = file.startsWith(join(dir, 'assets') + sep);
-    const cache = ALWAYS_REVALIDATE.has(name) ? 'no-cache' : hashedAsset ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+    const cache = ALWAYS_REVALIDATE.has(name)
+      ? 'no-cache'
+      : hashedAsset
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=300';
     sendFile(req, res, file, { extraHeaders: { 'Cache-Control': cache } });
   });
   await new Promise<void>((done, fail) => {

@@ -6,7 +6,20 @@ export interface Body {
   bytes: Buffer;
 }
 
-const TEXT_KEYS = ['title', 'titolo', 'src', 'stream', 'url', 'image', 'path_m3u8', 'path_link', 'path_icecast', 'iframe', 'description', 'sommario'];
+const TEXT_KEYS = [
+  'title',
+  'titolo',
+  'src',
+  'stream',
+  'url',
+  'image',
+  'path_m3u8',
+  'path_link',
+  'path_icecast',
+  'iframe',
+  'description',
+  'sommario',
+];
 
 /** Latin-1 bytes; characters Latin-1 cannot hold become "?". */
 function latin1Bytes(text: string): Buffer {
@@ -24,7 +37,8 @@ function wrongType(value: JsonValue, field: string | undefined): JsonValue {
   const visit = (node: JsonValue): JsonValue => {
     if (done) return node;
     if (Array.isArray(node)) return node.map(visit);
-    if (node instanceof OrderedObject) return new OrderedObject(node.entries.map(([k, v]) => [k, visit(v)] as const));
+    if (node instanceof OrderedObject)
+      return new OrderedObject(node.entries.map(([k, v]) => [k, visit(v)] as const));
     if (node !== null && typeof node === 'object') {
       const copy: Record<string, JsonValue | undefined> = {};
       for (const [key, item] of Object.entries(node)) {
@@ -41,14 +55,29 @@ function wrongType(value: JsonValue, field: string | undefined): JsonValue {
 }
 
 /** The body a document fault sends instead of the document; undefined for faults that are not about the body. */
-export function faultyBody(kind: FaultKind, text: string, contentType: string, value: JsonValue | undefined, field?: string): Body | undefined {
+export function faultyBody(
+  kind: FaultKind,
+  text: string,
+  contentType: string,
+  value: JsonValue | undefined,
+  field?: string,
+): Body | undefined {
   switch (kind) {
     case 'malformed':
-      return { contentType, bytes: Buffer.from(`${text.slice(0, Math.floor(text.length / 2))}<!-- errore -->`) };
+      return {
+        contentType,
+        bytes: Buffer.from(`${text.slice(0, Math.floor(text.length / 2))}<!-- errore -->`),
+      };
     case 'wrongShape':
-      return { contentType, bytes: Buffer.from(value === undefined ? '{"unexpected":true}' : toJsonText(wrongShape(value))) };
+      return {
+        contentType,
+        bytes: Buffer.from(value === undefined ? '{"unexpected":true}' : toJsonText(wrongShape(value))),
+      };
     case 'wrongType':
-      return { contentType, bytes: Buffer.from(value === undefined ? '{"unexpected":1}' : toJsonText(wrongType(value, field))) };
+      return {
+        contentType,
+        bytes: Buffer.from(value === undefined ? '{"unexpected":1}' : toJsonText(wrongType(value, field))),
+      };
     case 'latin1':
       // Without a charset, a type other than application/json is read as Latin-1: the right way to send these bytes.
       return { contentType: 'text/plain', bytes: latin1Bytes(text) };

@@ -39,7 +39,8 @@ export class FaultBoard {
     const fault = parseFault(input);
     const times = (input as { times?: unknown }).times;
     const remaining = times === 'always' ? Infinity : times === undefined ? 1 : Number(times);
-    if (!(remaining >= 1) || (Number.isFinite(remaining) && !Number.isInteger(remaining))) throw new Error('times must be a positive integer or "always"');
+    if (!(remaining >= 1) || (Number.isFinite(remaining) && !Number.isInteger(remaining)))
+      throw new Error('times must be a positive integer or "always"');
     const until = fault.kind === 'refuse' && fault.ms !== undefined ? now + fault.ms : undefined;
     this.armed.push({ ...fault, remaining: until === undefined ? remaining : Infinity, until });
     return fault;
@@ -68,19 +69,23 @@ export class FaultBoard {
 function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new Error('expected a JSON object');
   const { path, kind, ms, status, bytes, field } = input as Record<string, unknown>;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('path must be a pathname such as /apps/radio/data.json');
-  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new Error('path must be a pathname such as /apps/radio/data.json');
+  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind))
+    throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
   const fault: Fault = { path, kind: kind as FaultKind };
   if (ms !== undefined) {
     if (typeof ms !== 'number' || ms < 0) throw new Error('ms must be a non-negative number');
     fault.ms = ms;
   }
   if (status !== undefined) {
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) throw new Error('status must be an HTTP status code');
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+      throw new Error('status must be an HTTP status code');
     fault.status = status;
   }
   if (bytes !== undefined) {
-    if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0) throw new Error('bytes must be a non-negative integer');
+    if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0)
+      throw new Error('bytes must be a non-negative integer');
     fault.bytes = bytes;
   }
   if (field !== undefined) {

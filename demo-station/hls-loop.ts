@@ -19,7 +19,9 @@ export class HlsLoop {
   private readonly targetDuration: number;
 
   constructor(playlistFile: string) {
-    this.segments = parsePlaylist(readFileSync(playlistFile, 'utf8')).filter((s) => s.duration >= MIN_SEGMENT_SECONDS);
+    this.segments = parsePlaylist(readFileSync(playlistFile, 'utf8')).filter(
+      (s) => s.duration >= MIN_SEGMENT_SECONDS,
+    );
     if (this.segments.length < WINDOW) throw new Error(`${playlistFile}: too few segments for a live window`);
     this.loopSeconds = this.segments.reduce((sum, s) => sum + s.duration, 0);
     this.targetDuration = Math.ceil(Math.max(...this.segments.map((s) => s.duration)));

@@ -4,7 +4,8 @@ export class OrderedObject {
   constructor(readonly entries: ReadonlyArray<readonly [string, JsonValue]>) {}
 }
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | OrderedObject | { [key: string]: JsonValue | undefined };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | OrderedObject | { [key: string]: JsonValue | undefined };
 
 export function toJsonText(value: JsonValue): string {
   if (value instanceof OrderedObject) {
@@ -12,7 +13,9 @@ export function toJsonText(value: JsonValue): string {
   }
   if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
   if (value !== null && typeof value === 'object') {
-    const fields = Object.entries(value).filter((entry): entry is [string, JsonValue] => entry[1] !== undefined);
+    const fields = Object.entries(value).filter(
+      (entry): entry is [string, JsonValue] => entry[1] !== undefined,
+    );
     return `{${fields.map(([key, item]) => `${JSON.stringify(key)}:${toJsonText(item)}`).join(',')}}`;
   }
   return JSON.stringify(value);

@@ -16,7 +16,8 @@ code{background:#eef3f4;padding:0 .2rem}li{margin:.2rem 0}
 }
 
 export function rootPage(origin: string, faults: boolean): string {
-  const link = (path: string, label = path) => `<a href="${escapeHtml(origin + path)}">${escapeHtml(label)}</a>`;
+  const link = (path: string, label = path) =>
+    `<a href="${escapeHtml(origin + path)}">${escapeHtml(label)}</a>`;
   const items = [
     link('/apps/radio/data.json', 'Dati della stazione (/apps/radio/data.json)'),
     link('/stream/live.mp3', 'Diretta Radio Quorvia (/stream/live.mp3)'),
@@ -37,7 +38,9 @@ ${faults ? '<p>Modalità test: guasti simulati attivi (<code>/__faults</code>, <
 }
 
 export function searchPage(query: URLSearchParams): string {
-  const rows = [...query.entries()].map(([key, value]) => `<tr><th><code>${escapeHtml(key)}</code></th><td>${escapeHtml(value)}</td></tr>`).join('');
+  const rows = [...query.entries()]
+    .map(([key, value]) => `<tr><th><code>${escapeHtml(key)}</code></th><td>${escapeHtml(value)}</td></tr>`)
+    .join('');
   return page(
     'Ricerca avanzata - Radio Quorvia',
     `<h1>Ricerca avanzata</h1>
@@ -47,13 +50,19 @@ ${rows ? `<p>La ricerca ricevuta dall'app:</p><table id="query">${rows}</table>`
 }
 
 export function embedPage(id: string): string {
-  return page('Lettore esterno', `<h1>Lettore esterno</h1><p>Diretta ${escapeHtml(id)} (incorporata da un altro sito).</p>`);
+  return page(
+    'Lettore esterno',
+    `<h1>Lettore esterno</h1><p>Diretta ${escapeHtml(id)} (incorporata da un altro sito).</p>`,
+  );
 }
 
 export function analyticsPage(events: readonly CollectedEvent[]): string {
   const rows = [...events]
     .reverse()
-    .map((e) => `<tr><td>${escapeHtml(e.time)}</td><td><code>${escapeHtml(e.name)}</code></td><td><code>${escapeHtml(JSON.stringify(e.params))}</code></td></tr>`)
+    .map(
+      (e) =>
+        `<tr><td>${escapeHtml(e.time)}</td><td><code>${escapeHtml(e.name)}</code></td><td><code>${escapeHtml(JSON.stringify(e.params))}</code></td></tr>`,
+    )
     .join('');
   return page(
     'Analytics - Radio Quorvia',

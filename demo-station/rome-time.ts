@@ -77,7 +77,9 @@ export function parseDay(text: string | null): string | null {
   if (text === null || !DAY_TEXT.test(text)) return null;
   const [year, month, date] = dayNumbers(text);
   const check = new Date(Date.UTC(year, month - 1, date));
-  return check.getUTCFullYear() === year && check.getUTCMonth() === month - 1 && check.getUTCDate() === date ? text : null;
+  return check.getUTCFullYear() === year && check.getUTCMonth() === month - 1 && check.getUTCDate() === date
+    ? text
+    : null;
 }
 
 export function addDays(day: string, count: number): string {
@@ -97,7 +99,10 @@ export function romeIso(ms: number, withZone: boolean): string {
   const p = romeParts(ms);
   const local = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
   if (!withZone) return local;
-  const offsetMinutes = Math.round((Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000) / 60_000);
+  const offsetMinutes = Math.round(
+    (Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000) /
+      60_000,
+  );
   return `${local}+${pad(Math.floor(offsetMinutes / 60))}:${pad(offsetMinutes % 60)}`;
 }
 

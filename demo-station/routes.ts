@@ -58,7 +58,11 @@ export function route(url: URL, ctx: StationContext, res: StationResources): Rep
   const media = res.mediaDir;
   switch (path) {
     case '/':
-      return { type: 'text', contentType: 'text/html; charset=utf-8', body: rootPage(ctx.origin, res.faults) };
+      return {
+        type: 'text',
+        contentType: 'text/html; charset=utf-8',
+        body: rootPage(ctx.origin, res.faults),
+      };
     case '/apps/radio/data.json':
       return jsonReply(stationData(ctx));
     case '/onair/json':
@@ -78,18 +82,28 @@ export function route(url: URL, ctx: StationContext, res: StationResources): Rep
     case '/ricerca-avanzata':
       return { type: 'text', contentType: 'text/html; charset=utf-8', body: searchPage(url.searchParams) };
     case '/embed/player':
-      return { type: 'text', contentType: 'text/html; charset=utf-8', body: embedPage(url.searchParams.get('id') ?? '') };
+      return {
+        type: 'text',
+        contentType: 'text/html; charset=utf-8',
+        body: embedPage(url.searchParams.get('id') ?? ''),
+      };
     case STATION_LOGO_PATH:
       return { type: 'file', file: join(media, 'images', 'logo-1400x1400.png') };
     case '/media/broken.mp3':
-      return { type: 'text', status: 500, contentType: 'text/plain; charset=utf-8', body: 'Errore interno del server di streaming' };
+      return {
+        type: 'text',
+        status: 500,
+        contentType: 'text/plain; charset=utf-8',
+        body: 'Errore interno del server di streaming',
+      };
     case '/media/corrotto.mp3':
       return { type: 'text', contentType: 'audio/mpeg', body: 'questo non è un file audio '.repeat(200) };
   }
   const mount = res.mounts.get(path);
   if (mount) return { type: 'mount', mount };
   const loop = res.hlsLoops.get(path);
-  if (loop) return { type: 'text', contentType: 'application/vnd.apple.mpegurl', body: loop.playlist(ctx.now) };
+  if (loop)
+    return { type: 'text', contentType: 'application/vnd.apple.mpegurl', body: loop.playlist(ctx.now) };
 
   const feed = /^\/rubriche\/feed\/([a-z0-9-]+)\.json$/.exec(path);
   if (feed?.[1]) return episodeFeed(ctx, feed[1]);

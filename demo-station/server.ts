@@ -58,11 +58,25 @@ function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Range');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Type, Content-Length, Content-Range, Accept-Ranges');
+  res.setHeader(
+    'Access-Control-Expose-Headers',
+    'Content-Type, Content-Length, Content-Range, Accept-Ranges',
+  );
 }
 
-function sendBytes(res: ServerResponse, status: number, contentType: string, bytes: Buffer, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(bytes.length), 'Cache-Control': 'no-cache', ...extra });
+function sendBytes(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  bytes: Buffer,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+    'Cache-Control': 'no-cache',
+    ...extra,
+  });
   res.end(bytes);
 }
 
@@ -107,7 +121,10 @@ export function closeServer(server: Server): Promise<void> {
   });
 }
 
-function loadResources(apiKey: string, faults: boolean): StationResources & { durations: Record<string, number> } {
+function loadResources(
+  apiKey: string,
+  faults: boolean,
+): StationResources & { durations: Record<string, number> } {
   const file = (path: string) => join(MEDIA_DIR, path);
   return {
     mediaDir: MEDIA_DIR,
@@ -116,7 +133,10 @@ function loadResources(apiKey: string, faults: boolean): StationResources & { du
     durations: JSON.parse(readFileSync(file('manifest.json'), 'utf8')) as Record<string, number>,
     mounts: new Map([
       ['/stream/live.mp3', new LiveMount('Radio Quorvia', readFileSync(file('stream/live.mp3')))],
-      ['/stream/notizie.mp3', new LiveMount('Radio Quorvia Notizie', readFileSync(file('stream/notizie.mp3')))],
+      [
+        '/stream/notizie.mp3',
+        new LiveMount('Radio Quorvia Notizie', readFileSync(file('stream/notizie.mp3'))),
+      ],
       ['/stream/eventi.mp3', new LiveMount('Radio Quorvia Eventi', readFileSync(file('stream/eventi.mp3')))],
     ]),
     hlsLoops: new Map([
@@ -138,9 +158,14 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     options.faults ? board.take(path, kinds, Date.now()) : undefined;
 
   const record = (req: IncomingMessage, url: URL): void => {
-    const query = Object.fromEntries([...url.searchParams.entries()].map(([k, v]) => [k, k.toLowerCase() === 'apikey' ? '***' : v]));
+    const query = Object.fromEntries(
+      [...url.searchParams.entries()].map(([k, v]) => [k, k.toLowerCase() === 'apikey' ? '***' : v]),
+    );
     const search = maskApiKey(url.search);
-    requests = [...requests, { method: req.method ?? 'GET', pathname: url.pathname, search, query, time: new Date().toISOString() }].slice(-REQUEST_LOG_LIMIT);
+    requests = [
+      ...requests,
+      { method: req.method ?? 'GET', pathname: url.pathname, search, query, time: new Date().toISOString() },
+    ].slice(-REQUEST_LOG_LIMIT);
     log(`${req.method ?? 'GET'} ${url.pathname}${search}`);
   };
 
@@ -152,7 +177,10 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
         const armed = board.arm(JSON.parse(await readBody(req)) as unknown, Date.now());
         return sendJson(res, 200, { armed });
       } catch (error) {
-        return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error), kinds: FAULT_KINDS });
+        return sendJson(res, 400, {
+          error: error instanceof Error ? error.message : String(error),
+          kinds: FAULT_KINDS,
+        });
       }
     }
     if (path === '/__faults' && method === 'DELETE') {
@@ -168,7 +196,11 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     return sendJson(res, 404, { error: 'Risorsa non trovata' });
   };
 
-  const analyticsRoute = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> => {
+  const analyticsRoute = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<boolean> => {
     const method = req.method ?? 'GET';
     if (path === '/analytics/collect' && method === 'POST') {
       // sendBeacon posts text/plain; the body is the same JSON either way.
@@ -193,7 +225,12 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     return false;
   };
 
-  const deliver = (req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void => {
+  const deliver = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Reply,
+    fault: Fault | undefined,
+  ): void => {
     if (reply.type === 'mount') {
       reply.mount.serve(res, (): MountFault | undefined => {
         const taken = takeFault(new URL(req.url ?? '/', 'http://station').pathname, MOUNT_FAULTS);
@@ -217,7 +254,15 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     const text = reply.type === 'json' ? toJsonText(reply.value) : reply.body;
     const contentType = reply.type === 'json' ? 'application/json' : reply.contentType;
     const status = reply.status ?? 200;
-    const body = fault ? faultyBody(fault.kind, text, contentType, reply.type === 'json' ? reply.value : undefined, fault.field) : undefined;
+    const body = fault
+      ? faultyBody(
+          fault.kind,
+          text,
+          contentType,
+          reply.type === 'json' ? reply.value : undefined,
+          fault.field,
+        )
+      : undefined;
     const bytes = body?.bytes ?? Buffer.from(text);
     if (fault?.kind === 'cut') {
       // The promised length never arrives: the client sees the connection drop mid-body.
@@ -245,7 +290,12 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
 
     const ctx: StationContext = { origin, now: Date.now(), durations: resources.durations };
     const reply = route(url, ctx, resources);
-    const kinds = reply.type === 'mount' ? (['refuse', 'delay', 'status'] as const) : reply.type === 'file' ? FILE_FAULTS : FAULT_KINDS;
+    const kinds =
+      reply.type === 'mount'
+        ? (['refuse', 'delay', 'status'] as const)
+        : reply.type === 'file'
+          ? FILE_FAULTS
+          : FAULT_KINDS;
     const fault = takeFault(path, kinds);
     if (fault?.kind === 'refuse') {
       req.socket.destroy();
@@ -275,7 +325,10 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   const port = await listen(server, options.port, host);
   origin = (options.publicOrigin ?? `http://localhost:${port}`).replace(/\/+$/, '');
 
-  const app = options.appDir === undefined ? undefined : await startAppServer(resolve(options.appDir), options.appPort ?? DEMO_APP_PORT, host);
+  const app =
+    options.appDir === undefined
+      ? undefined
+      : await startAppServer(resolve(options.appDir), options.appPort ?? DEMO_APP_PORT, host);
   return {
     origin,
     appOrigin: app?.origin,
@@ -313,7 +366,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-const invokedDirectly = process.argv[1] !== undefined && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
+const invokedDirectly =
+  process.argv[1] !== undefined &&
+  realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
 if (invokedDirectly) {
   main().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : String(error));

@@ -68,7 +68,12 @@ export interface FileOptions {
 }
 
 /** A file with single-range support, as media elements ask for byte ranges. */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, options: FileOptions = {}): void {
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  options: FileOptions = {},
+): void {
   const size = statSync(file).size;
   const range = parseRange(req.headers.range, size);
   const headers: Record<string, string> = {

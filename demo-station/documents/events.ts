@@ -90,7 +90,9 @@ export function eventList({ origin, now }: StationContext): JsonValue {
       dtDataInizio: t - 15 * MINUTE,
       dtDataFine: t + HOUR,
       rqtv: '2',
-      streaminfo: { iframe: `<iframe src="${at('/embed/player?id=1209')}" width="640" height="360"></iframe>` },
+      streaminfo: {
+        iframe: `<iframe src="${at('/embed/player?id=1209')}" width="640" height="360"></iframe>`,
+      },
     },
     {
       IdDiretta: '1210',

@@ -2,16 +2,99 @@ import type { JsonValue } from '../json-text.ts';
 
 export const FREQUENCY_PLACES = 10_000;
 
-const PREFIXES = ['', 'San ', 'Santa ', 'Borgo ', 'Castel ', 'Monte ', 'Villa ', 'Torre ', 'Porto ', 'Rocca ', 'Pieve ', 'Ponte '];
-const ROOTS = [
-  'Quorvia', 'Valmarina', 'Martino', 'Giorgio', 'Lucia', 'Vittoria', 'Fiorenzo', 'Ambrogio', 'Cesario', 'Donato',
-  'Lorenzo', 'Marcello', 'Nicolò', 'Pellegrino', 'Rufino', 'Severo', 'Terenzio', 'Urbano', 'Vitale', 'Zeno',
-  'Alberto', 'Benedetto', 'Cosimo', 'Damiano', 'Egidio', 'Felice', 'Gavino', 'Ilario', 'Leone', 'Mauro',
-  'Forlì', 'Cantù', 'Nardò', 'Mondovì', 'Agliè', 'Ozegna', 'Bardonecchia', 'Cerreto', 'Fontanella', 'Gallicano',
-  'Lavello', 'Montalto', 'Noceto', 'Orbetello', 'Pescaglia', 'Quarrata', 'Roccella', 'Sassello', 'Tavernola', 'Ussita',
-  'Varano', 'Zibello', 'Acquaviva', 'Belvedere', 'Colleverde', 'Dolianova', 'Erbusco', 'Fossombrone', 'Gemona', 'Lerici',
+const PREFIXES = [
+  '',
+  'San ',
+  'Santa ',
+  'Borgo ',
+  'Castel ',
+  'Monte ',
+  'Villa ',
+  'Torre ',
+  'Porto ',
+  'Rocca ',
+  'Pieve ',
+  'Ponte ',
 ];
-const SUFFIXES = ['', ' Scalo', ' Marina', ' Alta', ' Bassa', ' di Sopra', ' di Sotto', ' al Piano', ' Vecchia', ' Nuova', ' Terme', ' in Val Quorvia', ' sul Fiume', ' Stazione', ' Lido'];
+const ROOTS = [
+  'Quorvia',
+  'Valmarina',
+  'Martino',
+  'Giorgio',
+  'Lucia',
+  'Vittoria',
+  'Fiorenzo',
+  'Ambrogio',
+  'Cesario',
+  'Donato',
+  'Lorenzo',
+  'Marcello',
+  'Nicolò',
+  'Pellegrino',
+  'Rufino',
+  'Severo',
+  'Terenzio',
+  'Urbano',
+  'Vitale',
+  'Zeno',
+  'Alberto',
+  'Benedetto',
+  'Cosimo',
+  'Damiano',
+  'Egidio',
+  'Felice',
+  'Gavino',
+  'Ilario',
+  'Leone',
+  'Mauro',
+  'Forlì',
+  'Cantù',
+  'Nardò',
+  'Mondovì',
+  'Agliè',
+  'Ozegna',
+  'Bardonecchia',
+  'Cerreto',
+  'Fontanella',
+  'Gallicano',
+  'Lavello',
+  'Montalto',
+  'Noceto',
+  'Orbetello',
+  'Pescaglia',
+  'Quarrata',
+  'Roccella',
+  'Sassello',
+  'Tavernola',
+  'Ussita',
+  'Varano',
+  'Zibello',
+  'Acquaviva',
+  'Belvedere',
+  'Colleverde',
+  'Dolianova',
+  'Erbusco',
+  'Fossombrone',
+  'Gemona',
+  'Lerici',
+];
+const SUFFIXES = [
+  '',
+  ' Scalo',
+  ' Marina',
+  ' Alta',
+  ' Bassa',
+  ' di Sopra',
+  ' di Sotto',
+  ' al Piano',
+  ' Vecchia',
+  ' Nuova',
+  ' Terme',
+  ' in Val Quorvia',
+  ' sul Fiume',
+  ' Stazione',
+  ' Lido',
+];
 const PROVINCES = ['QV', 'RM', 'MI', 'TO', 'NA', 'FI', 'BO', 'GE', 'PA', 'BA', 'VE', 'PG', 'AN', 'CA', 'TN'];
 
 // Deterministic, so every start of the station serves the same document.
@@ -28,7 +111,8 @@ function random(seed: number): () => number {
 
 function placeNames(): string[] {
   const names: string[] = [];
-  for (const suffix of SUFFIXES) for (const prefix of PREFIXES) for (const root of ROOTS) names.push(`${prefix}${root}${suffix}`);
+  for (const suffix of SUFFIXES)
+    for (const prefix of PREFIXES) for (const root of ROOTS) names.push(`${prefix}${root}${suffix}`);
   return names;
 }
 

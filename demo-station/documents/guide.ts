@@ -29,7 +29,8 @@ const SCHEDULE: Array<[number, number, string]> = [
 function dayFor(ctx: StationContext, requested: string | null): { day: string; offset: number } {
   const today = romeDay(ctx.now);
   const day = requested ?? today;
-  for (let offset = -30; offset <= 30; offset += 1) if (addDays(today, offset) === day) return { day, offset };
+  for (let offset = -30; offset <= 30; offset += 1)
+    if (addDays(today, offset) === day) return { day, offset };
   return { day, offset: Number.NaN };
 }
 
@@ -54,7 +55,9 @@ const LONG_SUMMARY =
   'dei commercianti e dei residenti, con la possibilità di intervenire in sala o da casa telefonando in redazione.';
 
 // Exactly 280 characters: the longest summary shown in full.
-const EXACT_SUMMARY = 'Incontro pubblico sul nuovo piano del traffico del centro storico. '.repeat(5).slice(0, 280);
+const EXACT_SUMMARY = 'Incontro pubblico sul nuovo piano del traffico del centro storico. '
+  .repeat(5)
+  .slice(0, 280);
 
 interface AgendaEntry {
   hour: number;
@@ -66,12 +69,55 @@ interface AgendaEntry {
 }
 
 const AGENDA: AgendaEntry[] = [
-  { hour: 9, minute: 30, titolo: 'Mercato contadino', luogo: 'Piazza Garibaldi', sommario: 'Prodotti a chilometro zero dei produttori della provincia.', time: 'number' },
-  { hour: 10, minute: 30, titolo: 'Visita guidata al museo civico', luogo: 'Museo civico, via Roma 12', sommario: '', time: 'clock' },
-  { hour: 11, minute: 0, titolo: 'Presentazione del programma dei lavori pubblici', luogo: 'Sala consiliare', sommario: LONG_SUMMARY, time: 'text' },
-  { hour: 15, minute: 0, titolo: 'Assemblea pubblica sul traffico', luogo: 'Centro civico San Rocco', sommario: EXACT_SUMMARY, time: 'number' },
-  { hour: 17, minute: 30, titolo: 'Laboratorio di lettura per bambini', luogo: '', sommario: '', time: 'number' },
-  { hour: 21, minute: 0, titolo: 'Concerto della corale Santa Cecilia', luogo: 'Chiesa di San Francesco', sommario: 'Musiche di Perosi, Verdi e canti della tradizione popolare. Ingresso libero fino a esaurimento posti.', time: 'text' },
+  {
+    hour: 9,
+    minute: 30,
+    titolo: 'Mercato contadino',
+    luogo: 'Piazza Garibaldi',
+    sommario: 'Prodotti a chilometro zero dei produttori della provincia.',
+    time: 'number',
+  },
+  {
+    hour: 10,
+    minute: 30,
+    titolo: 'Visita guidata al museo civico',
+    luogo: 'Museo civico, via Roma 12',
+    sommario: '',
+    time: 'clock',
+  },
+  {
+    hour: 11,
+    minute: 0,
+    titolo: 'Presentazione del programma dei lavori pubblici',
+    luogo: 'Sala consiliare',
+    sommario: LONG_SUMMARY,
+    time: 'text',
+  },
+  {
+    hour: 15,
+    minute: 0,
+    titolo: 'Assemblea pubblica sul traffico',
+    luogo: 'Centro civico San Rocco',
+    sommario: EXACT_SUMMARY,
+    time: 'number',
+  },
+  {
+    hour: 17,
+    minute: 30,
+    titolo: 'Laboratorio di lettura per bambini',
+    luogo: '',
+    sommario: '',
+    time: 'number',
+  },
+  {
+    hour: 21,
+    minute: 0,
+    titolo: 'Concerto della corale Santa Cecilia',
+    luogo: 'Chiesa di San Francesco',
+    sommario:
+      'Musiche di Perosi, Verdi e canti della tradizione popolare. Ingresso libero fino a esaurimento posti.',
+    time: 'text',
+  },
 ];
 
 export function agenda(ctx: StationContext, requested: string | null): Reply {
@@ -81,7 +127,11 @@ export function agenda(ctx: StationContext, requested: string | null): Reply {
   const items: JsonValue[] = AGENDA.map((entry) => {
     const seconds = Math.floor(romeInstant(day, entry.hour, entry.minute) / 1000);
     const timestamp =
-      entry.time === 'number' ? seconds : entry.time === 'text' ? String(seconds) : `${entry.hour}:${String(entry.minute).padStart(2, '0')}`;
+      entry.time === 'number'
+        ? seconds
+        : entry.time === 'text'
+          ? String(seconds)
+          : `${entry.hour}:${String(entry.minute).padStart(2, '0')}`;
     return { timestamp, titolo: entry.titolo, luogo: entry.luogo, sommario: entry.sommario };
   });
   return jsonReply({ data: day, items });

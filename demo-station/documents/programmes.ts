@@ -26,17 +26,109 @@ const LONG_DESCRIPTION =
   'e ai consigli di lettura della biblioteca civica.';
 
 const PROGRAMMES: Programme[] = [
-  { slug: 'filo-diretto', title: 'Radio Quorvia - Filo diretto', description: 'Gli ascoltatori in diretta con la redazione.', autori: 'Marta Bellini, Luca Ferraris', image: 'rubrica-politica.png', orario: 'Lun-Ven 9:00', latest: 0, update: 'seconds', feed: 'episodes' },
-  { slug: 'caffe-letterario', title: 'Caffè letterario', description: LONG_DESCRIPTION, autori: 'Giulia Santoro', image: 'rubrica-cultura.png', orario: 'Sabato 17:00', latest: 2, update: 'isoZone', feed: 'episodes' },
-  { slug: 'ancora', title: 'Àncora: storie di porto e di mare', description: 'Racconti dalla costa.', autori: 'Nicola Rinaldi', latest: 5, update: 'isoLocal', feed: 'episodes' },
-  { slug: 'abc-politica', title: "abc della politica locale", description: 'Come funziona il Comune, spiegato semplice.', image: 'rubrica-politica.png', latest: 1, update: 'millis', feed: 'episodes' },
-  { slug: 'zeta', title: 'Zeta come zapping', description: 'Televisione, radio e rete della settimana.', autori: 'Paolo Conti', latest: 9, update: 'text', feed: 'noItems' },
-  { slug: 'quorvia-sport', title: 'Radio Quorvia - Quorvia Sport', description: 'Calcio, basket e sport minori della provincia.', autori: 'Andrea Galli, Sara Monti', image: 'rubrica-sport.png', orario: 'Domenica 19:00', latest: 3, update: 'seconds', feed: 'episodes' },
-  { slug: 'eta-dell-oro', title: "Età dell'oro: musica degli anni Sessanta", autori: 'Franco Neri', latest: 12, update: 'none', feed: 'noChannel' },
-  { slug: 'archivio-storico', title: 'Archivio storico', description: 'Le voci della città negli anni Settanta.', latest: 30, update: 'seconds', feed: 'none' },
-  { slug: 'medicina-oggi', title: 'Medicina oggi', description: 'Salute e prevenzione con i medici del territorio.', autori: 'Dott.ssa Elena Marchi', latest: 4, update: 'isoZone', feed: 'missing' },
-  { slug: 'giovani-in-onda', title: 'giovani in onda', description: 'La radio fatta dalle scuole superiori.', latest: 6, update: 'seconds', feed: 'episodes' },
-  { slug: 'uomini-e-lavoro', title: 'Uomini e lavoro', description: 'Il mondo del lavoro e dei sindacati.', autori: 'Roberto Villa', image: 'rubrica-politica.png', latest: 8, update: 'isoLocal', feed: 'episodes' },
+  {
+    slug: 'filo-diretto',
+    title: 'Radio Quorvia - Filo diretto',
+    description: 'Gli ascoltatori in diretta con la redazione.',
+    autori: 'Marta Bellini, Luca Ferraris',
+    image: 'rubrica-politica.png',
+    orario: 'Lun-Ven 9:00',
+    latest: 0,
+    update: 'seconds',
+    feed: 'episodes',
+  },
+  {
+    slug: 'caffe-letterario',
+    title: 'Caffè letterario',
+    description: LONG_DESCRIPTION,
+    autori: 'Giulia Santoro',
+    image: 'rubrica-cultura.png',
+    orario: 'Sabato 17:00',
+    latest: 2,
+    update: 'isoZone',
+    feed: 'episodes',
+  },
+  {
+    slug: 'ancora',
+    title: 'Àncora: storie di porto e di mare',
+    description: 'Racconti dalla costa.',
+    autori: 'Nicola Rinaldi',
+    latest: 5,
+    update: 'isoLocal',
+    feed: 'episodes',
+  },
+  {
+    slug: 'abc-politica',
+    title: 'abc della politica locale',
+    description: 'Come funziona il Comune, spiegato semplice.',
+    image: 'rubrica-politica.png',
+    latest: 1,
+    update: 'millis',
+    feed: 'episodes',
+  },
+  {
+    slug: 'zeta',
+    title: 'Zeta come zapping',
+    description: 'Televisione, radio e rete della settimana.',
+    autori: 'Paolo Conti',
+    latest: 9,
+    update: 'text',
+    feed: 'noItems',
+  },
+  {
+    slug: 'quorvia-sport',
+    title: 'Radio Quorvia - Quorvia Sport',
+    description: 'Calcio, basket e sport minori della provincia.',
+    autori: 'Andrea Galli, Sara Monti',
+    image: 'rubrica-sport.png',
+    orario: 'Domenica 19:00',
+    latest: 3,
+    update: 'seconds',
+    feed: 'episodes',
+  },
+  {
+    slug: 'eta-dell-oro',
+    title: "Età dell'oro: musica degli anni Sessanta",
+    autori: 'Franco Neri',
+    latest: 12,
+    update: 'none',
+    feed: 'noChannel',
+  },
+  {
+    slug: 'archivio-storico',
+    title: 'Archivio storico',
+    description: 'Le voci della città negli anni Settanta.',
+    latest: 30,
+    update: 'seconds',
+    feed: 'none',
+  },
+  {
+    slug: 'medicina-oggi',
+    title: 'Medicina oggi',
+    description: 'Salute e prevenzione con i medici del territorio.',
+    autori: 'Dott.ssa Elena Marchi',
+    latest: 4,
+    update: 'isoZone',
+    feed: 'missing',
+  },
+  {
+    slug: 'giovani-in-onda',
+    title: 'giovani in onda',
+    description: 'La radio fatta dalle scuole superiori.',
+    latest: 6,
+    update: 'seconds',
+    feed: 'episodes',
+  },
+  {
+    slug: 'uomini-e-lavoro',
+    title: 'Uomini e lavoro',
+    description: 'Il mondo del lavoro e dei sindacati.',
+    autori: 'Roberto Villa',
+    image: 'rubrica-politica.png',
+    latest: 8,
+    update: 'isoLocal',
+    feed: 'episodes',
+  },
 ];
 
 function updateText(form: UpdateForm, at: number): string | undefined {
@@ -77,7 +169,8 @@ const EPISODE_KEYS = ['12', '3', '101', '7', '40'];
 
 function episodes(ctx: StationContext, programme: Programme): OrderedObject {
   const { origin, durations } = ctx;
-  const mp3 = (n: number) => `${origin}/media/ondemand/giornale-radio.mp3?rubrica=${programme.slug}&puntata=${n}`;
+  const mp3 = (n: number) =>
+    `${origin}/media/ondemand/giornale-radio.mp3?rubrica=${programme.slug}&puntata=${n}`;
   const m4a = `${origin}/media/ondemand/rassegna-stampa.m4a`;
   const seconds = String(Math.round(durations['ondemand/giornale-radio.mp3'] ?? 90));
   const base = latestAt(ctx.now, programme);
@@ -118,7 +211,9 @@ function episodes(ctx: StationContext, programme: Programme): OrderedObject {
       'itunes:summary': 'La puntata di esordio.',
     },
   ];
-  const entries: Array<readonly [string, JsonValue]> = EPISODE_KEYS.map((key, i) => [key, values[i] ?? null] as const);
+  const entries: Array<readonly [string, JsonValue]> = EPISODE_KEYS.map(
+    (key, i) => [key, values[i] ?? null] as const,
+  );
   // A value that is not an episode object, as the feed generator sometimes leaves behind.
   entries.splice(2, 0, ['8', 'episodio rimosso']);
   return new OrderedObject(entries);
@@ -126,8 +221,13 @@ function episodes(ctx: StationContext, programme: Programme): OrderedObject {
 
 export function episodeFeed(ctx: StationContext, slug: string): Reply {
   const programme = PROGRAMMES.find((p) => p.slug === slug);
-  if (!programme || programme.feed === 'missing' || programme.feed === 'none') return errorReply(404, 'Rubrica non trovata');
-  const channelHead = { title: programme.title, description: programme.description ?? '', link: `${ctx.origin}/rubriche/${slug}` };
+  if (!programme || programme.feed === 'missing' || programme.feed === 'none')
+    return errorReply(404, 'Rubrica non trovata');
+  const channelHead = {
+    title: programme.title,
+    description: programme.description ?? '',
+    link: `${ctx.origin}/rubriche/${slug}`,
+  };
   if (programme.feed === 'noChannel') return jsonReply({ version: '2.0' });
   if (programme.feed === 'noItems') return jsonReply({ channel: channelHead });
   return jsonReply({ channel: { ...channelHead, items: episodes(ctx, programme) } });

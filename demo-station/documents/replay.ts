@@ -55,9 +55,22 @@ function replayItem(ctx: StationContext, day: string, slot: Slot, index: number)
       return { title: slot.title, url: mp3, image, timestamp: ` ${seconds} `, durata: 0 };
     case 3:
       // The main address always fails; the `file` address is the one that plays.
-      return { title: slot.title, stream: `${origin}/media/broken.mp3?puntata=${id}`, file: mp3, timestamp: seconds, durata: mp3Seconds };
+      return {
+        title: slot.title,
+        stream: `${origin}/media/broken.mp3?puntata=${id}`,
+        file: mp3,
+        timestamp: seconds,
+        durata: mp3Seconds,
+      };
     case 4:
-      return { title: slot.title, stream: m4a, file: `${origin}/media/ondemand/giornale-radio.mp3`, image, timestamp: at, date };
+      return {
+        title: slot.title,
+        stream: m4a,
+        file: `${origin}/media/ondemand/giornale-radio.mp3`,
+        image,
+        timestamp: at,
+        date,
+      };
     default:
       return index === 11
         ? { title: slot.title, stream: `${origin}/media/broken.mp3?puntata=${id}`, durata: mp3Seconds }
@@ -69,11 +82,15 @@ export function replayList(ctx: StationContext, requestedDay: string | null): Re
   const today = romeDay(ctx.now);
   const day = requestedDay ?? today;
   const daysBack = daysBetween(day, today);
-  if (daysBack === FAILING_REPLAY_DAYS_BACK) return errorReply(500, 'Archivio temporaneamente non disponibile');
-  if (daysBack < 0 || daysBack >= REPLAY_DAYS || daysBack === EMPTY_REPLAY_DAYS_BACK) return jsonReply({ items: [] });
+  if (daysBack === FAILING_REPLAY_DAYS_BACK)
+    return errorReply(500, 'Archivio temporaneamente non disponibile');
+  if (daysBack < 0 || daysBack >= REPLAY_DAYS || daysBack === EMPTY_REPLAY_DAYS_BACK)
+    return jsonReply({ items: [] });
   const items = SLOTS.map((slot, index) => ({ slot, index }))
     // Today lists only what has already been broadcast; the first slot is always there.
-    .filter(({ slot, index }) => daysBack > 0 || index === 0 || romeInstant(day, slot.hour, slot.minute) <= ctx.now)
+    .filter(
+      ({ slot, index }) => daysBack > 0 || index === 0 || romeInstant(day, slot.hour, slot.minute) <= ctx.now,
+    )
     .map(({ slot, index }) => replayItem(ctx, day, slot, index));
   return jsonReply({ items });
 }

@@ -1,0 +1,178 @@
+// @vitest-environment node
+import { get, type IncomingMessage } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MOUNT_BURST_BYTES } from './live-mount.ts';
+import { startDemoStation, type DemoStation } from './server.ts';
+
+let station: DemoStation;
+
+beforeAll(async () => {
+  station = await startDemoStation({ port: 0, apiKey: '11111111-2222-4333-8444-555555555555', faults: true });
+});
+afterEach(async () => {
+  await fetch(`${station.origin}/__faults`, { method: 'DELETE' });
+});
+afterAll(() => station.close());
+
+async function arm(fault: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${station.origin}/__faults`, { method: 'POST', body: JSON.stringify(fault) });
+  expect(res.status).toBe(200);
+}
+
+const DATA = '/apps/radio/data.json';
+const PROGRAMMES = '/rubriche/json';
+
+async function bytesOf(path: string): Promise<{ status: number; type: string | null; bytes: Buffer }> {
+  const res = await fetch(station.origin + path);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
+}
+
+describe('document faults', () => {
+  it.each([
+    ['status', { status: 503 }, (r: Awaited<ReturnType<typeof bytesOf>>) => expect(r.status).toBe(503)],
+    [
+      'malformed',
+      {},
+      (r: Awaited<ReturnType<typeof bytesOf>>) =>
+        expect(() => JSON.parse(r.bytes.toString()) as unknown).toThrow(),
+    ],
+    [
+      'wrongShape',
+      {},
+      (r: Awaited<ReturnType<typeof bytesOf>>) =>
+        expect(Array.isArray(JSON.parse(r.bytes.toString()))).toBe(true),
+    ],
+    [
+      'wrongType',
+      {},
+      (r: Awaited<ReturnType<typeof bytesOf>>) =>
+        expect(
+          (JSON.parse(r.bytes.toString()) as { audiolive: Array<{ title: unknown }> }).audiolive[0]?.title,
+        ).toBe(12345),
+    ],
+    ['empty', {}, (r: Awaited<ReturnType<typeof bytesOf>>) => expect(r.bytes.length).toBe(0)],
+  ])('%s on the station data', async (kind, extra, check) => {
+    await arm({ path: DATA, kind, ...extra });
+    check(await bytesOf(DATA));
+    const after = await bytesOf(DATA);
+    expect(JSON.parse(after.bytes.toString())).toHaveProperty('audiolive');
+  });
+
+  it('sends Latin-1 bytes under a type without charset, which decode back to the document', async () => {
+    const original = (await bytesOf(PROGRAMMES)).bytes.toString('utf8');
+    expect(original).toMatch(/[àèÀ]/);
+    await arm({ path: PROGRAMMES, kind: 'latin1' });
+    const faulty = await bytesOf(PROGRAMMES);
+    expect(faulty.type).toBe('text/plain');
+    expect(new TextDecoder('latin1').decode(faulty.bytes)).toBe(original);
+  });
+
+  it('sends Latin-1 bytes labelled UTF-8, which a strict decoder refuses', async () => {
+    await arm({ path: DATA, kind: 'badUtf8' });
+    const faulty = await bytesOf(DATA);
+    expect(faulty.type).toBe('application/json; charset=utf-8');
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(faulty.bytes)).toThrow();
+  });
+
+  it('cuts the body short of its announced length', async () => {
+    await arm({ path: DATA, kind: 'cut' });
+    await expect(fetch(station.origin + DATA).then((r) => r.text())).rejects.toThrow();
+  });
+
+  it('delays the answer, then sends the document', async () => {
+    await arm({ path: DATA, kind: 'delay', ms: 400 });
+    const started = performance.now();
+    const res = await bytesOf(DATA);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(380);
+    expect(JSON.parse(res.bytes.toString())).toHaveProperty('audiolive');
+  });
+
+  it.each(['refuse', 'stall'])('%s gives no answer at all', async (kind) => {
+    await arm({ path: DATA, kind, ms: kind === 'stall' ? 200 : undefined });
+    await expect(fetch(station.origin + DATA)).rejects.toThrow();
+  });
+
+  it('refuses every connection during its window', async () => {
+    await arm({ path: DATA, kind: 'refuse', ms: 500 });
+    await expect(fetch(station.origin + DATA)).rejects.toThrow();
+    await expect(fetch(station.origin + DATA)).rejects.toThrow();
+    await new Promise((done) => setTimeout(done, 600));
+    expect((await fetch(station.origin + DATA)).status).toBe(200);
+  });
+
+  it.each([
+    [2, [503, 503, 200]],
+    ['always', [503, 503, 503]],
+  ])('times %s', async (times, statuses) => {
+    await arm({ path: DATA, kind: 'status', status: 503, times });
+    const seen = [];
+    for (const _ of statuses) seen.push((await fetch(station.origin + DATA)).status);
+    expect(seen).toEqual(statuses);
+  });
+
+  it('matches on the pathname only', async () => {
+    await arm({ path: '/riascolta/json', kind: 'status', status: 500 });
+    expect((await fetch(`${station.origin}/riascolta/json?data=2025-01-01`)).status).toBe(500);
+  });
+
+  it('rejects a fault it does not know', async () => {
+    const res = await fetch(`${station.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: DATA, kind: 'explode' }),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('media faults', () => {
+  it('drops an on-demand item part-way', async () => {
+    await arm({ path: '/media/ondemand/giornale-radio.mp3', kind: 'cut', bytes: 5000 });
+    await expect(
+      fetch(`${station.origin}/media/ondemand/giornale-radio.mp3`).then((r) => r.arrayBuffer()),
+    ).rejects.toThrow();
+  });
+
+  function listen(
+    path: string,
+  ): Promise<{ res: IncomingMessage; received: () => number; ended: Promise<void> }> {
+    return new Promise((done, fail) => {
+      get(station.origin + path, (res) => {
+        let count = 0;
+        res.on('data', (chunk: Buffer) => (count += chunk.length));
+        const ended = new Promise<void>((end) => res.on('close', () => end()));
+        done({ res, received: () => count, ended });
+      }).on('error', fail);
+    });
+  }
+
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+  it('cuts a live stream that is playing', async () => {
+    const live = await listen('/stream/live.mp3');
+    await pause(300);
+    await arm({ path: '/stream/live.mp3', kind: 'cut', bytes: 2000 });
+    await live.ended;
+    expect(live.received()).toBeGreaterThanOrEqual(MOUNT_BURST_BYTES);
+  });
+
+  it('stalls a live stream that is playing, keeping the connection open', async () => {
+    const live = await listen('/stream/live.mp3');
+    await pause(300);
+    await arm({ path: '/stream/live.mp3', kind: 'stall' });
+    await pause(300);
+    const during = live.received();
+    await pause(600);
+    expect(live.received()).toBe(during);
+    expect(live.res.destroyed).toBe(false);
+    live.res.destroy();
+  });
+
+  it('refuses new listeners of a live stream', async () => {
+    await arm({ path: '/stream/live.mp3', kind: 'refuse', ms: 1000 });
+    await expect(listen('/stream/live.mp3')).rejects.toThrow();
+  });
+});

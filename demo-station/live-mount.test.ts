@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { get, type IncomingMessage } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HlsLoop } from './hls-loop.ts';
+import { MOUNT_BITRATE, MOUNT_BURST_BYTES } from './live-mount.ts';
+import { startDemoStation, type DemoStation } from './server.ts';
+
+let station: DemoStation;
+beforeAll(async () => {
+  station = await startDemoStation({
+    port: 0,
+    apiKey: '11111111-2222-4333-8444-555555555555',
+    faults: false,
+  });
+});
+afterAll(() => station.close());
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function listen(): Promise<{ res: IncomingMessage; received: () => number }> {
+  return new Promise((done, fail) => {
+    get(`${station.origin}/stream/live.mp3`, (res) => {
+      let count = 0;
+      res.on('data', (chunk: Buffer) => (count += chunk.length));
+      done({ res, received: () => count });
+    }).on('error', fail);
+  });
+}
+
+describe('live MP3 mount', () => {
+  it('sends each listener a burst at once, then paces at the bit rate', async () => {
+    const [first, second] = await Promise.all([listen(), listen()]);
+    expect(first?.res.headers['content-type']).toBe('audio/mpeg');
+    await pause(200);
+    for (const listener of [first, second]) {
+      expect(listener?.received()).toBeGreaterThanOrEqual(MOUNT_BURST_BYTES);
+      expect(listener?.received()).toBeLessThan(MOUNT_BURST_BYTES + MOUNT_BITRATE / 8);
+    }
+    await pause(1300);
+    const perSecond = MOUNT_BITRATE / 8;
+    // Well under what an unpaced file would send, well over a stopped stream.
+    expect(first?.received()).toBeGreaterThan(MOUNT_BURST_BYTES + perSecond / 2);
+    expect(first?.received()).toBeLessThan(MOUNT_BURST_BYTES + perSecond * 3);
+    first?.res.destroy();
+    second?.res.destroy();
+  });
+});
+
+describe('live HLS loop', () => {
+  const loop = new HlsLoop(fileURLToPath(new URL('./media/hls/live/loop.m3u8', import.meta.url)));
+  const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+
+  it('slides a window of four segments forward with the clock', () => {
+    const now = 1_800_000_000_000;
+    const text = loop.playlist(now);
+    expect(text.match(/#EXTINF/g)).toHaveLength(4);
+    expect(text).not.toContain('#EXT-X-ENDLIST');
+    expect(sequence(loop.playlist(now + 6_100))).toBe(sequence(text) + 1);
+  });
+
+  it('marks the join of the loop as a discontinuity', () => {
+    const playlists = Array.from({ length: 12 }, (_, i) => loop.playlist(1_800_000_000_000 + i * 6_000));
+    const join = playlists.find((text) => text.includes('#EXT-X-DISCONTINUITY\n'));
+    expect(join).toMatch(/#EXT-X-DISCONTINUITY\n#EXTINF:[\d.]+,\nseg-000\.ts/);
+  });
+});

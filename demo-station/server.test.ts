@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onAirTitle } from './documents/on-air.ts';
+import { romeDay, addDays } from './rome-time.ts';
+import { startDemoStation, type DemoStation } from './server.ts';
+
+const KEY = '11111111-2222-4333-8444-555555555555';
+let station: DemoStation;
+let plain: DemoStation;
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'demo-app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(appDir, 'assets', 'main-abc123.js'), 'console.log(1);');
+  station = await startDemoStation({ port: 0, apiKey: KEY, faults: true, appDir, appPort: 0 });
+  plain = await startDemoStation({ port: 0, apiKey: KEY, faults: false });
+});
+
+afterAll(async () => {
+  await Promise.all([station.close(), plain.close()]);
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+async function json(path: string): Promise<unknown> {
+  const res = await fetch(station.origin + path);
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+type Obj = Record<string, unknown>;
+const today = () => romeDay(Date.now());
+
+describe('station data', () => {
+  it('names the live channels, video channels and every document on the station origin', async () => {
+    const data = (await json('/apps/radio/data.json')) as Obj;
+    const audio = data.audiolive as Obj[];
+    expect(audio).toHaveLength(3);
+    expect(audio[0]).toMatchObject({
+      title: 'Radio Quorvia',
+      src: `${station.origin}/stream/live.mp3`,
+      android: { src: `${station.origin}/hls/live/index.m3u8` },
+    });
+    expect(audio[0]?.ios).toBeTypeOf('object');
+    const video = data.videolive as Obj[];
+    expect(video.map((v) => v.src)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\.m3u8$/),
+        expect.stringMatching(/\.mp4$/),
+        expect.stringMatching(/\.mpd$/),
+      ]),
+    );
+    expect(video.some((v) => v.ios && v.android)).toBe(true);
+    const index = (data.indexApiUrl as Obj[])[0];
+    expect(Object.keys(index ?? {}).sort()).toEqual([
+      'agenda',
+      'eventi',
+      'frequenze',
+      'onair',
+      'riascolta',
+      'rubriche',
+    ]);
+    const addresses = [...Object.values(index ?? {}), data.palinsesto, data.onair];
+    for (const address of addresses) expect(address).toMatch(new RegExp(`^${station.origin}/`));
+  });
+
+  it('serves the station logo as a PNG', async () => {
+    const res = await fetch(`${station.origin}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+});
+
+describe('API key', () => {
+  it.each([
+    ['/onair/json', '', 401],
+    ['/onair/json', '?apikey=wrong', 401],
+    ['/onair/json', `?apikey=${KEY}`, 200],
+    ['/eventi/json', '', 200],
+    ['/eventi/json', '?apikey=wrong', 401],
+    ['/eventi/json', `?apikey=${KEY}`, 200],
+    ['/frequenze/json', '', 401],
+    ['/frequenze/json', '?apikey=wrong', 401],
+    ['/frequenze/json', `?apikey=${KEY}`, 200],
+  ])('%s%s answers %i', async (path, query, status) => {
+    const res = await fetch(station.origin + path + query);
+    expect(res.status).toBe(status);
+    if (status === 401) expect(((await res.json()) as Obj).error).toBeTypeOf('string');
+  });
+
+  it('never keeps the key in the request log', async () => {
+    await fetch(`${station.origin}/onair/json?apikey=${KEY}`);
+    const log = JSON.stringify(await json('/__requests'));
+    expect(log).toContain('/onair/json');
+    expect(log).not.toContain(KEY);
+  });
+});
+
+describe('documents', () => {
+  it('changes the title on air from one minute to the next', async () => {
+    const now = Date.now();
+    for (let minute = 0; minute < 30; minute += 1) {
+      expect(onAirTitle(now + minute * 60_000)).not.toBe(onAirTitle(now + (minute + 1) * 60_000));
+    }
+    const doc = (await json(`/onair/json?apikey=${KEY}`)) as Obj[];
+    expect(doc[0]?.RQAA_TITOLO).toBe(onAirTitle(Date.now()));
+  });
+
+  it('has replay days for two weeks, with an empty and a failing day', async () => {
+    const statuses: Array<[number, number, number]> = [];
+    for (let back = 0; back < 14; back += 1) {
+      const res = await fetch(`${station.origin}/riascolta/json?data=${addDays(today(), -back)}`);
+      const items = res.status === 200 ? ((await res.json()) as { items: unknown[] }).items.length : -1;
+      statuses.push([back, res.status, items]);
+    }
+    expect(statuses.filter(([, status]) => status !== 200).map(([back]) => back)).toEqual([9]);
+    expect(statuses.filter(([, , items]) => items === 0).map(([back]) => back)).toEqual([7]);
+  });
+
+  it('writes replay items in every form the app must read', async () => {
+    const { items } = (await json(`/riascolta/json?data=${addDays(today(), -1)}`)) as { items: Obj[] };
+    const stamps = items.map((i) =>
+      typeof i.timestamp === 'number' || typeof i.timestamp === 'string'
+        ? String(i.timestamp).trim().length
+        : 'absent',
+    );
+    expect(new Set(stamps)).toEqual(new Set([10, 13, 'absent']));
+    expect(items.some((i) => typeof i.titolo === 'string' && i.title === undefined)).toBe(true);
+    expect(items.some((i) => String(i.title).length > 240)).toBe(true);
+    expect(items.some((i) => i.durata === 0)).toBe(true);
+    const m4a = items.map((i) => i.stream ?? i.src ?? i.url).find((u) => String(u).endsWith('.m4a'));
+    const playlist = await fetch(`${String(m4a)}/playlist.m3u8`);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    expect(await playlist.text()).toContain('#EXTINF');
+  });
+
+  it('keeps the written order of integer-like episode keys', async () => {
+    const text = await (await fetch(`${station.origin}/rubriche/feed/filo-diretto.json`)).text();
+    expect(text.indexOf('"12":')).toBeLessThan(text.indexOf('"3":'));
+    expect(text.indexOf('"3":')).toBeLessThan(text.indexOf('"101":'));
+  });
+
+  it('lists events of every stream kind code', async () => {
+    const events = (await json('/eventi/json')) as Obj[];
+    const codes = new Set(events.filter((e) => typeof e === 'object').map((e) => e.rqtv));
+    for (const code of ['1', '2', '4', '5', '6', '7', '3', '']) expect(codes).toContain(code);
+  });
+
+  it.each([
+    ['/palinsesto/json', -4, -2],
+    ['/agenda/json', 3, -3],
+  ])('%s has a missing day and an empty day', async (path, missing, empty) => {
+    expect((await fetch(`${station.origin}${path}?data=${addDays(today(), missing)}`)).status).toBe(404);
+    expect(await json(`${path}?data=${addDays(today(), empty)}`)).toMatchObject({ items: [] });
+    const { items } = (await json(`${path}?data=${today()}`)) as { items: unknown[] };
+    expect(items.length).toBeGreaterThan(3);
+    expect((await fetch(`${station.origin}${path}?data=31-12-2025`)).status).toBe(400);
+  });
+
+  it('shows the search it received, escaped', async () => {
+    const html = await (
+      await fetch(
+        `${station.origin}/ricerca-avanzata?search_api_views_fulltext=citt%C3%A0+%3Cb%3E&field_generi=5008`,
+      )
+    ).text();
+    expect(html).toContain('città &#60;b&#62;');
+    expect(html).toContain('5008');
+  });
+});
+
+describe('HTTP behaviour', () => {
+  it('sends CORS headers and answers preflights', async () => {
+    const res = await fetch(`${station.origin}/apps/radio/data.json`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(`${station.origin}/analytics/collect`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+
+  it('serves byte ranges of media files', async () => {
+    const url = `${station.origin}/media/ondemand/giornale-radio.mp3`;
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const part = await fetch(url, { headers: { Range: 'bytes=1000-1999' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 1000-1999/${whole.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(1000, 2000))).toBe(true);
+    expect((await fetch(url, { headers: { Range: `bytes=${whole.length}-` } })).status).toBe(416);
+  });
+
+  it('fails the broken media address every time', async () => {
+    expect((await fetch(`${station.origin}/media/broken.mp3`)).status).toBe(500);
+    expect((await fetch(`${station.origin}/media/broken.mp3`)).status).toBe(500);
+  });
+
+  it('serves the app on its own origin with index fallback and revalidation', async () => {
+    const app = station.appOrigin ?? '';
+    expect(app).not.toBe(station.origin);
+    const route = await fetch(`${app}/ricerca`);
+    expect(route.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(route.headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${app}/sw.js`)).headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${app}/assets/main-abc123.js`)).headers.get('content-type')).toBe(
+      'text/javascript; charset=utf-8',
+    );
+    expect((await fetch(`${app}/assets/missing.js`)).status).toBe(404);
+    expect(await (await fetch(`${app}/..%2F..%2Fetc%2Fhostname`)).text()).toBe(
+      '<!doctype html><title>app</title>',
+    );
+  });
+
+  it('offers the switches only in test mode', async () => {
+    const res = await fetch(`${plain.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/', kind: 'status' }),
+    });
+    expect(res.status).toBe(404);
+    expect((await fetch(`${plain.origin}/__requests`)).status).toBe(404);
+  });
+});
+
+describe('analytics collector', () => {
+  it('stores events sent as a beacon and lists them', async () => {
+    const body = JSON.stringify({
+      events: [{ name: 'audio_playback_started', params: { url: `x?apikey=${KEY}` } }],
+    });
+    const res = await fetch(`${station.origin}/analytics/collect`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body,
+    });
+    expect(res.status).toBe(200);
+    const { events } = (await json('/analytics/events')) as { events: Obj[] };
+    expect(events.at(-1)).toMatchObject({ name: 'audio_playback_started', params: { url: 'x?apikey=***' } });
+    expect(await (await fetch(`${station.origin}/analytics`)).text()).toContain('audio_playback_started');
+    const bad = await fetch(`${station.origin}/analytics/collect`, {
+      method: 'POST',
+      body: '{"events":[{"params":{}}]}',
+    });
+    expect(bad.status).toBe(400);
+  });
+});
