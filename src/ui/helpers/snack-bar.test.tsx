@@ -23,7 +23,8 @@ function renderSnackBarHost(anchor: React.ReactNode = null): { show: ShowSnackBa
 async function shownToast(message: string): Promise<HTMLIonToastElement> {
   return waitFor(() => {
     const toast = [...document.querySelectorAll('ion-toast')].find((t) => t.message === message);
-    if (!toast) throw new Error(`no toast "${message}"`);
+    // Ionic keeps an overlay hidden until its present animation has run.
+    if (!toast || toast.classList.contains('overlay-hidden')) throw new Error(`no toast "${message}" shown`);
     return toast;
   });
 }
@@ -47,5 +48,19 @@ describe('useSnackBar', () => {
     act(() => show('Aggiornato', { isSuccess: true }));
     const toast = await shownToast('Aggiornato');
     expect(toast.positionAnchor).toBe(document.getElementById(SNACK_BAR_ANCHOR_ID));
+  });
+
+  it('shows a message given while another is up once that one has closed', async () => {
+    const { show } = renderSnackBarHost();
+    act(() => {
+      show('Aggiornato', { isSuccess: true });
+      show('Errore aggiornamento: rete', { isError: true });
+    });
+    const first = await shownToast('Aggiornato');
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+
+    await act(() => first.dismiss());
+    const second = await shownToast('Errore aggiornamento: rete');
+    expect(second).toHaveClass(styles.error!);
   });
 });

@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { useIonToast, type ToastOptions } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
 import { classNames } from './class-names';
 import styles from './snack-bar.module.css';
 
@@ -29,19 +29,45 @@ function findAnchor(): HTMLElement | undefined {
   );
 }
 
-/** The app's snack bar (`createAdaptiveSnackBar`) as a floating Ionic toast. */
+/**
+ * The app's snack bar (`createAdaptiveSnackBar`) as a floating Ionic toast. A message shown while
+ * another is up waits for it to close: one toast hook ignores a second present while the first is open.
+ */
 export function useSnackBar(): ShowSnackBar {
   const [present] = useIonToast();
+  const queue = useRef<ToastOptions[]>([]);
+  const showing = useRef(false);
+
+  const presentNext = useCallback(() => {
+    const next = queue.current.shift();
+    showing.current = next !== undefined;
+    if (!next) return;
+    void present({
+      ...next,
+      // Looked up now: the mini player may have appeared or gone since the message was queued.
+      positionAnchor: findAnchor(),
+      // The hook releases its toast only after this callback returns.
+      onDidDismiss: () => queueMicrotask(presentNext),
+    });
+  }, [present]);
+
+  useEffect(
+    () => () => {
+      queue.current = [];
+    },
+    [],
+  );
+
   return useCallback(
     (message, options = {}) => {
-      void present({
+      queue.current.push({
         message,
         duration: options.durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
         position: 'bottom',
-        positionAnchor: findAnchor(),
         cssClass: snackBarClass(options),
       });
+      if (!showing.current) presentNext();
     },
-    [present],
+    [presentNext],
   );
 }
