@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaManifest } from './pwa-manifest.ts';
 import { readBuildSettings } from './build-settings.ts';
 
 function commitId(): string {
@@ -19,20 +21,54 @@ export default defineConfig(({ command, mode }) => {
   const settings = readBuildSettings(env, isBuild);
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: pwaManifest,
+        includeAssets: ['assets/images/*.png'],
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          // Station documents and media are never kept; only images, with an expiry.
+          runtimeCaching: [
+            {
+              urlPattern: ({ request }) => request.destination === 'image',
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'rq-images',
+                expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(commitId()),
       __TEST_HANDLE__: JSON.stringify(env.APP_TEST_HANDLE === '1' || !isBuild),
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        // Ionic's per-component modules only define elements; unused ones can drop out of the bundle.
+        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      },
+    },
     resolve: { conditions: ['browser', 'module', 'development|production'] },
     test: {
       globals: true,
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'demo-station/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // Calendar rules are tested in the station's own zone, summer time included.
+      env: { TZ: 'Europe/Rome' },
       server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     },
   };

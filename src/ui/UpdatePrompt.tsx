@@ -1,0 +1,25 @@
+import { IonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { AppUpdater } from '../platform/app-update';
+import { useAppFields } from './app-context';
+
+/** Offers a waiting new version only while nothing plays, so an update never cuts playback. */
+export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
+  const fields = useAppFields();
+  const [ready, setReady] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+  useEffect(() => updater?.onUpdateReady(() => setReady(true)), [updater]);
+  const playing = fields._playerState.playing || fields._isVideoPlaying;
+  return (
+    <IonToast
+      isOpen={ready && !dismissed && !playing}
+      message="È disponibile una nuova versione dell'app"
+      position="top"
+      buttons={[
+        { text: 'Aggiorna', handler: () => void updater?.applyUpdate() },
+        { text: 'Più tardi', role: 'cancel' },
+      ]}
+      onDidDismiss={() => setDismissed(true)}
+    />
+  );
+}
