@@ -32,26 +32,31 @@ function wrongShape(value: JsonValue): JsonValue {
 
 /** The same document with the first text field (or the named one) holding a number. */
 function wrongType(value: JsonValue, field: string | undefined): JsonValue {
-  let done = false;
-  const keys = field === undefined ? TEXT_KEYS : [field];
-  const visit = (node: JsonValue): JsonValue => {
-    if (done) return node;
-    if (Array.isArray(node)) return node.map(visit);
-    if (node instanceof OrderedObject)
-      return new OrderedObject(node.entries.map(([k, v]) => [k, visit(v)] as const));
-    if (node !== null && typeof node === 'object') {
-      const copy: Record<string, JsonValue | undefined> = {};
-      for (const [key, item] of Object.entries(node)) {
-        if (!done && keys.includes(key) && typeof item === 'string') {
-          copy[key] = 12345;
-          done = true;
-        } else copy[key] = item === undefined ? undefined : visit(item);
+  const replaceFirst = (matches: (key: string) => boolean): { value: JsonValue; done: boolean } => {
+    let done = false;
+    const visit = (node: JsonValue): JsonValue => {
+      if (done) return node;
+      if (Array.isArray(node)) return node.map(visit);
+      if (node instanceof OrderedObject)
+        return new OrderedObject(node.entries.map(([k, v]) => [k, visit(v)] as const));
+      if (node !== null && typeof node === 'object') {
+        const copy: Record<string, JsonValue | undefined> = {};
+        for (const [key, item] of Object.entries(node)) {
+          if (!done && matches(key) && typeof item === 'string') {
+            copy[key] = 12345;
+            done = true;
+          } else copy[key] = item === undefined ? undefined : visit(item);
+        }
+        return copy;
       }
-      return copy;
-    }
-    return node;
+      return node;
+    };
+    return { value: visit(value), done };
   };
-  return visit(value);
+  const keys = field === undefined ? TEXT_KEYS : [field];
+  const first = replaceFirst((key) => keys.includes(key));
+  // A document without any of those keys still gets a number where some text was.
+  return first.done || field !== undefined ? first.value : replaceFirst(() => true).value;
 }
 
 /** The body a document fault sends instead of the document; undefined for faults that are not about the body. */

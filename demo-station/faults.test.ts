@@ -62,6 +62,12 @@ describe('document faults', () => {
     expect(JSON.parse(after.bytes.toString())).toHaveProperty('audiolive');
   });
 
+  it('puts a number in the on-air title for wrongType', async () => {
+    await arm({ path: '/onair/json', kind: 'wrongType' });
+    const res = await fetch(`${station.origin}/onair/json?apikey=11111111-2222-4333-8444-555555555555`);
+    expect(((await res.json()) as Array<{ RQAA_TITOLO: unknown }>)[0]?.RQAA_TITOLO).toBe(12345);
+  });
+
   it('sends Latin-1 bytes under a type without charset, which decode back to the document', async () => {
     const original = (await bytesOf(PROGRAMMES)).bytes.toString('utf8');
     expect(original).toMatch(/[àèÀ]/);
