@@ -89,8 +89,8 @@ describe('readJson', () => {
     ['1.0', 1],
   ])('keeps %s as a float with its literal', (text, value) => {
     const float = readJson(text);
-    expect(float).toBeInstanceOf(JsonFloat);
-    expect(float).toMatchObject({ value, raw: text });
+    if (!(float instanceof JsonFloat)) throw new Error('expected a float');
+    expect([float.value, float.raw]).toEqual([value, text]);
     expect(isJsonInteger(float)).toBe(false);
   });
 

@@ -59,12 +59,11 @@ export class JsonObject {
 
 /** A number written with a fraction part or an exponent; `raw` is the literal as written. */
 export class JsonFloat {
-  readonly value: number;
-  readonly raw: string;
+  constructor(readonly raw: string) {}
 
-  constructor(raw: string) {
-    this.raw = raw;
-    this.value = Number(raw);
+  /** Converted on demand: most floats are only ever shown as written. */
+  get value(): number {
+    return Number(this.raw);
   }
 }
 
@@ -108,16 +107,8 @@ const BOM = 0xfeff;
 /** Integers with at most this many digits are below 2^53 and can be summed exactly while scanning. */
 const EXACT_DIGITS = 15;
 
-const SIMPLE_ESCAPES: Record<number, string> = {
-  [QUOTE]: '"',
-  [BACKSLASH]: '\\',
-  [SLASH]: '/',
-  0x62: '\b',
-  0x66: '\f',
-  0x6e: '\n',
-  0x72: '\r',
-  0x74: '\t',
-};
+/** The characters that may follow a backslash, besides "u". */
+const SIMPLE_ESCAPES = new Set([QUOTE, BACKSLASH, SLASH, 0x62, LOWER_F, LOWER_N, 0x72, LOWER_T]);
 
 interface ArrayFrame {
   readonly items: unknown[];
@@ -258,30 +249,15 @@ class Reader {
 
   private readString(): string {
     const text = this.text;
-    let pos = this.pos + 1;
-    let chunkStart = pos;
-    let result = '';
+    const start = this.pos;
+    let pos = start + 1;
+    let escaped = false;
     for (;;) {
       const code = text.charCodeAt(pos);
-      if (code === QUOTE) {
-        this.pos = pos + 1;
-        return result + text.slice(chunkStart, pos);
-      }
+      if (code === QUOTE) break;
       if (code === BACKSLASH) {
-        result += text.slice(chunkStart, pos);
-        const escape = text.charCodeAt(pos + 1);
-        const simple = SIMPLE_ESCAPES[escape];
-        if (simple !== undefined) {
-          result += simple;
-          pos += 2;
-        } else if (escape === 0x75) {
-          result += String.fromCharCode(this.readHex4(pos + 2));
-          pos += 6;
-        } else {
-          this.pos = pos + 1;
-          this.fail(pos + 1 >= text.length ? 'Unterminated string' : 'Bad escape');
-        }
-        chunkStart = pos;
+        escaped = true;
+        pos += 2;
       } else if (code >= SPACE) {
         pos++;
       } else {
@@ -290,6 +266,32 @@ class Reader {
         this.fail(pos >= text.length ? 'Unterminated string' : 'Bad control character in string');
       }
     }
+    this.pos = pos + 1;
+    if (!escaped) return text.slice(start + 1, pos);
+    // The engine decodes escapes far faster than a loop here; on failure, find the bad one ourselves.
+    try {
+      return JSON.parse(text.slice(start, pos + 1)) as string;
+    } catch {
+      return this.failAtBadEscape(start + 1, pos);
+    }
+  }
+
+  private failAtBadEscape(from: number, to: number): never {
+    for (let pos = from; pos < to; pos++) {
+      if (this.text.charCodeAt(pos) !== BACKSLASH) continue;
+      const escape = this.text.charCodeAt(pos + 1);
+      if (escape === 0x75) {
+        this.readHex4(pos + 2);
+        pos += 5;
+      } else if (SIMPLE_ESCAPES.has(escape)) {
+        pos++;
+      } else {
+        this.pos = pos + 1;
+        this.fail('Bad escape');
+      }
+    }
+    this.pos = to;
+    this.fail('Bad string');
   }
 
   private readHex4(start: number): number {
