@@ -4,7 +4,9 @@ import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 export const PHONE = { width: 412, height: 915 };
 
 export function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  // `npm test` finds Chromium (on the PATH or in CHROMIUM_PATH) before the suites run.
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
   return chromium.launch({
     executablePath,
     args: [

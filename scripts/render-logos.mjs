@@ -1,4 +1,4 @@
-// Renders the logo sources to the PNG assets the app ships: node scripts/render-logos.mjs
+// Renders the logo and app icon sources to the PNG assets the app ships: node scripts/render-logos.mjs
 // (CHROMIUM_PATH names the browser when `chromium` is not on the PATH.)
 import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,8 +6,18 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const sourceDir = join(root, 'src/ui/theme/logo-sources');
-const outputDir = join(root, 'public/assets/images');
+const logoDir = join(root, 'src/ui/theme/logo-sources');
+const iconDir = join(root, 'src/ui/theme/icon-sources');
+
+// Each logo at its own size, plus the launcher icons of the web manifest.
+const renders = [
+  ...readdirSync(logoDir)
+    .filter((name) => name.endsWith('.svg'))
+    .map((name) => ({ source: join(logoDir, name), output: `public/assets/images/${name.replace(/\.svg$/, '.png')}` })),
+  { source: join(logoDir, 'logo-piccolo.svg'), size: 192, output: 'public/icons/icon-192.png' },
+  { source: join(logoDir, 'logo-piccolo.svg'), size: 512, output: 'public/icons/icon-512.png' },
+  { source: join(iconDir, 'icon-maskable.svg'), size: 512, output: 'public/icons/icon-maskable-512.png' },
+];
 
 function findOnPath(name) {
   for (const dir of (process.env.PATH ?? '').split(':')) {
@@ -34,17 +44,17 @@ const browser = await chromium.launch({
 });
 try {
   // The command line's --window-size has a minimum width, too wide for a small logo; a page viewport has none.
-  for (const file of readdirSync(sourceDir).filter((name) => name.endsWith('.svg'))) {
-    const svg = readFileSync(join(sourceDir, file), 'utf8');
+  for (const { source, size, output } of renders) {
+    let svg = readFileSync(source, 'utf8');
+    if (size) svg = svg.replace(/(<svg[^>]*\s)width="\d+"/, `$1width="${size}"`).replace(/(<svg[^>]*\s)height="\d+"/, `$1height="${size}"`);
     const { width, height } = svgSize(svg);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
     await page.setContent(
       `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
     );
-    const png = file.replace(/\.svg$/, '.png');
-    await page.screenshot({ path: join(outputDir, png), omitBackground: true });
+    await page.screenshot({ path: join(root, output), omitBackground: true });
     await page.close();
-    console.log(`${file} -> public/assets/images/${png} (${width}x${height})`);
+    console.log(`${source.slice(root.length)} -> ${output} (${width}x${height})`);
   }
 } finally {
   await browser.close();
