@@ -2,4 +2,3 @@
 export { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 export const DEMO_PORT = 8790;
 export const DEMO_APP_PORT = 8791;
-export const DEMO_BASE_DOMAIN = 'localhost';
