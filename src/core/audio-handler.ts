@@ -27,8 +27,17 @@ export interface MediaItem {
   playable: true;
 }
 
+/** A load that a later load or a stop replaced before it finished; the caller has nothing left to do. */
+export class AudioLoadInterruptedError extends Error {
+  override name = 'AudioLoadInterruptedError';
+  constructor() {
+    super('Caricamento interrotto da una nuova richiesta');
+  }
+}
+
 /** The one background audio handler, as the rest of the app sees it. Durations are seconds. */
 export interface AudioHandler {
+  /** Rejects with AudioLoadInterruptedError when a later setUrl or stop supersedes it. */
   setUrl(url: string, title: string, imageUrl?: string): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -43,6 +52,8 @@ export interface AudioHandler {
   readonly mediaItem: Observable<MediaItem | undefined>;
   readonly positionStream: EventStream<number>;
   readonly durationStream: EventStream<number | undefined>;
+  /** True while a dropped source is being loaded again. */
+  readonly reconnecting: Observable<boolean>;
 }
 
 /** Starts the platform's media-session service and returns its handler. */

@@ -7,8 +7,10 @@ import { initAudioHandler } from './audio-init';
 import { checkAndShowTooltips, initRateMyApp } from './first-run';
 import * as navigation from './navigation';
 import { OnAirPoll } from './on-air-poll';
+import * as playback from './playback-controller';
 import type { RatingPrompt } from './rating-prompt';
 import { noUiPresenter, type UiPresenter } from './ui-presenter';
+import * as video from './video-control';
 import {
   fetchEventi,
   fetchRadioData,
@@ -122,6 +124,46 @@ export class MyAppState {
 
   _initAudioHandler(): Promise<void> {
     return initAudioHandler(this);
+  }
+
+  playAudio(url: string, title: string, options?: playback.PlayAudioOptions): Promise<void> {
+    return playback.playAudio(this, url, title, options);
+  }
+
+  _pauseAudio(): Promise<void> {
+    return playback._pauseAudio(this);
+  }
+
+  _resumeAudio(): Promise<void> {
+    return playback._resumeAudio(this);
+  }
+
+  _seekForward(): void {
+    playback._seekForward(this);
+  }
+
+  _seekBackward(): void {
+    playback._seekBackward(this);
+  }
+
+  _setPlaybackSpeed(speed: number): Promise<void> {
+    return playback._setPlaybackSpeed(this, speed);
+  }
+
+  _isRadioQuorviaStream(url: string | undefined): boolean {
+    return playback._isRadioQuorviaStream(this, url);
+  }
+
+  playVideo(url: string, title: string): Promise<void> {
+    return video.playVideo(this, url, title);
+  }
+
+  stopVideo(): void {
+    video.stopVideo(this);
+  }
+
+  _stopAudioForVideo(): void {
+    video._stopAudioForVideo(this);
   }
 
   _initRateMyApp(): void {

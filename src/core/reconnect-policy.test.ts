@@ -1,0 +1,189 @@
+import { FakeClock } from '../test/fake-clock';
+import { flush } from '../test/make-app';
+import { backoffDelayMs, ReconnectPolicy, type ReconnectTarget } from './reconnect-policy';
+
+/** A player whose reloads the test lets fail or succeed. */
+function setup({ random = 0.5, reloadFails = true } = {}) {
+  const clock = new FakeClock(0);
+  const reloads: { at: number; resumeAt: number | undefined }[] = [];
+  const reconnecting: boolean[] = [];
+  let gaveUp = 0;
+  let plays = 0;
+  const target: ReconnectTarget = {
+    reload: (resumeAt) => {
+      reloads.push({ at: clock.now().getTime(), resumeAt });
+      return reloadFails ? Promise.reject(new Error('refused')) : Promise.resolve();
+    },
+    play: () => {
+      plays++;
+      return Promise.resolve();
+    },
+    giveUp: () => gaveUp++,
+    reconnectingChanged: (value) => reconnecting.push(value),
+  };
+  const policy = new ReconnectPolicy(clock, target, { random: () => random });
+  /** Moves time on one second at a time, letting each reload settle, as a page's events would. */
+  const run = async (ms: number) => {
+    for (let t = 0; t < ms; t += 1_000) {
+      clock.advance(1_000);
+      await flush();
+    }
+  };
+  const playLive = () => {
+    policy.sourceLoaded(true);
+    policy.playRequested();
+    policy.progress(0.5);
+  };
+  return {
+    clock,
+    policy,
+    reloads,
+    reconnecting,
+    run,
+    playLive,
+    gaveUp: () => gaveUp,
+    plays: () => plays,
+    setReloadFails: (fails: boolean) => (reloadFails = fails),
+  };
+}
+
+describe('ReconnectPolicy', () => {
+  it('retries a dropped live stream after 1, 2, 4... seconds up to 30, then gives up after about two minutes', async () => {
+    const t = setup();
+    t.playLive();
+    t.policy.mediaError();
+    await t.run(200_000);
+    expect(t.reloads.map((r) => r.at)).toEqual([
+      1_000, 3_000, 7_000, 15_000, 31_000, 61_000, 91_000, 121_000,
+    ]);
+    expect(t.gaveUp()).toBe(1);
+    expect(t.reconnecting).toEqual([true, false]);
+    expect(t.clock.pendingTimers()).toBe(0);
+  });
+
+  it.each([
+    [0, 750],
+    [0.999, 1_250],
+  ])('spreads the delay by the jitter (random %d gives %d ms)', async (random, delay) => {
+    const t = setup({ random });
+    t.playLive();
+    t.policy.mediaError();
+    t.clock.setNow(delay - 1);
+    t.policy.poke();
+    expect(t.reloads).toEqual([]);
+    t.clock.setNow(delay);
+    t.policy.poke();
+    await flush();
+    expect(t.reloads).toHaveLength(1);
+  });
+
+  it('never waits longer than the cap', () => {
+    expect([0, 1, 4, 5, 6, 20].map(backoffDelayMs)).toEqual([1_000, 2_000, 16_000, 30_000, 30_000, 30_000]);
+  });
+
+  it('tries at once when the network is back and starts the series again', async () => {
+    const t = setup();
+    t.playLive();
+    t.policy.mediaError();
+    await t.run(3_000);
+    expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000]);
+    t.clock.setNow(4_500);
+    t.policy.online();
+    await flush();
+    t.clock.setNow(5_499);
+    t.policy.poke();
+    t.clock.setNow(5_500);
+    t.policy.poke();
+    await flush();
+    expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000, 4_500, 5_500]);
+  });
+
+  it('runs a due retry on any media event even when its timer was held back', async () => {
+    const t = setup();
+    t.playLive();
+    t.policy.mediaError();
+    t.clock.setNow(5_000);
+    t.policy.poke();
+    await flush();
+    expect(t.reloads.map((r) => r.at)).toEqual([5_000]);
+  });
+
+  it('reconnects a live stream whose time stops for 8 seconds, and is done once the time moves', async () => {
+    const t = setup({ reloadFails: false });
+    t.playLive();
+    await t.run(7_000);
+    expect(t.reloads).toEqual([]);
+    await t.run(2_000);
+    expect(t.reloads).toHaveLength(1);
+    expect(t.plays()).toBe(1);
+    t.policy.progress(0.2);
+    expect(t.reconnecting).toEqual([true, false]);
+    expect(t.policy.isReconnecting).toBe(false);
+  });
+
+  it('does not watch an on-demand item for stalls but resumes it from its last position after an error', async () => {
+    const t = setup({ reloadFails: false });
+    t.policy.sourceLoaded(false);
+    t.policy.playRequested();
+    t.policy.progress(300.5);
+    await t.run(60_000);
+    expect(t.reloads).toEqual([]);
+    t.policy.mediaError();
+    await t.run(1_000);
+    expect(t.reloads).toEqual([{ at: 61_000, resumeAt: 300.5 }]);
+  });
+
+  it.each([
+    ['paused', (p: ReconnectPolicy) => p.pauseRequested()],
+    ['stopped', (p: ReconnectPolicy) => p.sourceCleared()],
+  ])('leaves a source the listener %s alone', async (_case, act) => {
+    const t = setup();
+    t.playLive();
+    act(t.policy);
+    t.policy.mediaError();
+    t.policy.ended();
+    await t.run(20_000);
+    expect(t.reloads).toEqual([]);
+    expect(t.reconnecting).toEqual([]);
+  });
+
+  it('stops reconnecting when the listener pauses meanwhile, and reloads first when play is pressed again', async () => {
+    const t = setup({ reloadFails: false });
+    t.playLive();
+    t.policy.mediaError();
+    t.policy.pauseRequested();
+    await t.run(10_000);
+    expect(t.reloads).toEqual([]);
+    expect(t.reconnecting).toEqual([true, false]);
+    expect(t.policy.playRequested()).toBe(true);
+    await flush();
+    expect(t.reloads).toHaveLength(1);
+  });
+
+  it('after giving up, a play reloads the source', async () => {
+    const t = setup();
+    t.playLive();
+    t.policy.mediaError();
+    await t.run(200_000);
+    t.setReloadFails(false);
+    expect(t.policy.playRequested()).toBe(true);
+    await flush();
+    expect(t.reloads).toHaveLength(9);
+    expect(t.plays()).toBe(1);
+  });
+
+  it('treats the end of a live stream as a drop and the end of an on-demand item as the end', async () => {
+    const live = setup();
+    live.playLive();
+    live.policy.ended();
+    await live.run(1_000);
+    expect(live.reloads).toHaveLength(1);
+    const episode = setup();
+    episode.policy.sourceLoaded(false);
+    episode.policy.playRequested();
+    episode.policy.ended();
+    await episode.run(20_000);
+    expect(episode.reloads).toEqual([]);
+    expect(episode.clock.pendingTimers()).toBe(0);
+  });
+});

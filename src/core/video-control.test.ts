@@ -1,0 +1,75 @@
+import { makeAudioApp } from '../test/fake-audio-handler';
+import { flush } from '../test/make-app';
+import { localIsoTimestamp } from './analytics-sink';
+
+const TV = 'https://tv.radio.test/live/index.m3u8';
+
+describe('playVideo', () => {
+  it('reports the start, stops the audio even when paused, and shows the video 150 ms after the stop', async () => {
+    const t = await makeAudioApp();
+    t.app.setState({ _currentTitle: 'Replica', _currentImageUrl: 'https://img.test/r.png' });
+    const startedAt = localIsoTimestamp(t.clock.now());
+    const done = t.app.playVideo(TV, 'Radio Quorvia TV');
+    await flush();
+    expect(t.handler.calls).toEqual(['stop']);
+    expect(t.app.fields._isVideoPlaying).toBe(false);
+    t.clock.advance(150);
+    await done;
+    expect(t.app.fields).toMatchObject({
+      _currentVideoUrl: TV,
+      _currentVideoTitle: 'Radio Quorvia TV',
+      _isVideoPlaying: true,
+      _currentTitle: '',
+      _currentImageUrl: '',
+    });
+    expect(t.events).toEqual([
+      {
+        name: 'video_playback_started',
+        params: { video_title: 'Radio Quorvia TV', video_url: TV, timestamp: startedAt },
+      },
+    ]);
+    expect(t.logs).toEqual([
+      '🎬 playVideo called: Radio Quorvia TV',
+      '✅ Firebase event logged: video_playback_started - Radio Quorvia TV',
+    ]);
+  });
+
+  it('starts the video even when the report and the audio stop fail', async () => {
+    const t = await makeAudioApp({ analytics: { logEvent: () => Promise.reject(new Error('offline')) } });
+    t.handler.stop = () => Promise.reject(new Error('busy'));
+    await t.app.playVideo(TV, 'TV');
+    expect(t.logs).toEqual([
+      '🎬 playVideo called: TV',
+      '⚠️ Error logging video event: Error: offline',
+      '⚠️ Error stopping audio handler: Error: busy',
+    ]);
+    expect(t.app.fields._isVideoPlaying).toBe(true);
+  });
+
+  it('ends with stopVideo', async () => {
+    const t = await makeAudioApp();
+    const done = t.app.playVideo(TV, 'TV');
+    await flush();
+    t.clock.advance(150);
+    await done;
+    t.app.stopVideo();
+    expect(t.app.fields).toMatchObject({
+      _currentVideoUrl: undefined,
+      _currentVideoTitle: undefined,
+      _isVideoPlaying: false,
+    });
+  });
+});
+
+describe('_stopAudioForVideo', () => {
+  it.each([
+    [true, ['stop']],
+    [false, []],
+  ])('with the audio playing %s asks the handler for %j', async (playing, calls) => {
+    const t = await makeAudioApp();
+    t.handler.emitState(playing, 'ready');
+    t.app._stopAudioForVideo();
+    expect(t.handler.calls).toEqual(calls);
+    expect(t.logs).toEqual(playing ? ['🎬 Stopping audio player for video playback'] : []);
+  });
+});

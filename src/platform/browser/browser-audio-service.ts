@@ -1,0 +1,86 @@
+import type { AudioServiceStarter } from '../../core/audio-handler';
+import { maskApiKey } from '../../core/request-rules';
+import { appConfig } from '../../config';
+import type { Clock } from '../clock';
+import type { Logger } from '../logger';
+import { browserClock } from './browser-clock';
+import { consoleLogger } from './console-logger';
+import { browserMediaSession } from './media-session';
+import { MyAudioHandler, type HlsLoader, type HlsModule, type MediaElementLike } from './my-audio-handler';
+
+/** hls.js is fetched once, the first time it is asked for; a failed fetch may be tried again. */
+function lazyHlsJs(): HlsLoader {
+  let loading: Promise<HlsModule> | undefined;
+  return () => {
+    loading ??= import('hls.js').then(({ default: Hls }) => ({
+      isSupported: () => Hls.isSupported(),
+      create: () => {
+        // A live playlist reports an endless duration, as a live MP3 stream does.
+        const hls = new Hls({ liveDurationInfinity: true });
+        return {
+          load: (media: MediaElementLike, address: string) => {
+            if (!(media instanceof HTMLMediaElement)) throw new Error('hls.js richiede un elemento media');
+            hls.attachMedia(media);
+            hls.loadSource(address);
+          },
+          onFatalError: (listener: (details: string) => void) => {
+            hls.on(Hls.Events.ERROR, (_event, data) => {
+              if (data.fatal) listener(`${data.type} ${data.details}`);
+            });
+          },
+          destroy: () => hls.destroy(),
+        };
+      },
+    }));
+    loading.catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+}
+
+function hiddenAudioElement(): HTMLAudioElement {
+  const audio = document.createElement('audio');
+  audio.hidden = true;
+  document.body.append(audio);
+  return audio;
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 10_000 });
+  else window.setTimeout(task, 3_000);
+}
+
+export function browserAudioService({
+  logger,
+  clock,
+}: {
+  logger: Logger;
+  clock: Clock;
+}): AudioServiceStarter {
+  return () => {
+    const loadHls = lazyHlsJs();
+    const handler = new MyAudioHandler({
+      createMedia: hiddenAudioElement,
+      loadHls,
+      mediaSession: browserMediaSession(),
+      clock,
+      logger,
+      stationHost: appConfig.stationHost,
+      onOnline: (listener) => {
+        window.addEventListener('online', listener);
+        return () => window.removeEventListener('online', listener);
+      },
+    });
+    // So the first tap on an HLS channel does not wait for the engine to download.
+    whenIdle(() => {
+      loadHls().catch((error: unknown) => logger.log(`⚠️ Prefetch hls.js non riuscito: ${String(error)}`));
+    });
+    return Promise.resolve(handler);
+  };
+}
+
+export const startBrowserAudioService: AudioServiceStarter = browserAudioService({
+  logger: consoleLogger((line) => maskApiKey(line, appConfig.apiKey)),
+  clock: browserClock,
+});

@@ -1,0 +1,336 @@
+import { AudioLoadInterruptedError, type ProcessingState } from '../../core/audio-handler';
+import { STATION_LOGO_PATH } from '../../config';
+import { FakeClock } from '../../test/fake-clock';
+import { FakeHls, FakeMedia, FakeMediaSession } from '../../test/fake-media';
+import { flush } from '../../test/make-app';
+import { LOAD_TIME_LIMIT_MS, MyAudioHandler } from './my-audio-handler';
+
+const HOST = 'https://www.radio.test';
+const LOGO = `${HOST}${STATION_LOGO_PATH}`;
+const LIVE = 'https://stream.radio.test/live.mp3';
+const EPISODE = 'https://www.radio.test/podcast/ep1.mp3';
+
+function setup() {
+  const media = new FakeMedia();
+  const hls = new FakeHls();
+  const session = new FakeMediaSession();
+  const clock = new FakeClock();
+  const logs: string[] = [];
+  const online = new Set<() => void>();
+  const handler = new MyAudioHandler({
+    createMedia: () => media,
+    loadHls: hls.loader,
+    mediaSession: session,
+    clock,
+    logger: { log: (line) => logs.push(line) },
+    stationHost: HOST,
+    onOnline: (listener) => {
+      online.add(listener);
+      return () => online.delete(listener);
+    },
+    random: () => 0.5,
+  });
+  /** setUrl, with the source's metadata arriving once the element (or hls engine) started loading. */
+  const load = async (url: string, duration: number, imageUrl?: string) => {
+    const done = handler.setUrl(url, 'Titolo', imageUrl);
+    await flush();
+    media.loadMetadata(duration);
+    await done;
+  };
+  const goOnline = () => online.forEach((listener) => listener());
+  return { handler, media, hls, session, clock, logs, load, goOnline, online };
+}
+
+describe('MyAudioHandler setUrl', () => {
+  it('loads an address ending in .m4a as its HLS playlist and keeps the address as passed as the id', async () => {
+    const { handler, media, hls, logs, load } = setup();
+    await load('https://www.radio.test/a/ep.m4a', 1800);
+    expect(hls.last?.addresses).toEqual(['https://www.radio.test/a/ep.m4a/playlist.m3u8']);
+    expect(media.sources).not.toContain('https://www.radio.test/a/ep.m4a');
+    expect(logs).toContain('URL modificato da .m4a a .m3u8: https://www.radio.test/a/ep.m4a/playlist.m3u8');
+    expect(handler.mediaItem.value).toMatchObject({ id: 'https://www.radio.test/a/ep.m4a', duration: 1800 });
+  });
+
+  it.each([
+    'https://www.radio.test/a/ep.M4A',
+    'https://www.radio.test/a/ep.m4a?v=2',
+    'https://www.radio.test/ep.m4a.mp3',
+  ])('loads %s unchanged', async (url) => {
+    const { media, hls, logs, load } = setup();
+    await load(url, 60);
+    expect(media.sources).toEqual([url]);
+    expect(hls.loads).toBe(0);
+    expect(logs.filter((line) => line.startsWith('URL modificato'))).toEqual([]);
+  });
+
+  it.each([
+    ['no image', undefined, LOGO],
+    ['an empty image', '', LOGO],
+    ['an image', 'https://img.test/c.png', 'https://img.test/c.png'],
+  ])('publishes the item with %s', async (_case, imageUrl, art) => {
+    const { handler, session, load } = setup();
+    await load(LIVE, Infinity, imageUrl);
+    expect(handler.mediaItem.value).toEqual({
+      id: LIVE,
+      title: 'Titolo',
+      album: 'Radio Quorvia',
+      artist: 'Radio Quorvia',
+      artUri: art,
+      playable: true,
+    });
+    expect(session.metadata).toEqual({
+      title: 'Titolo',
+      artist: 'Radio Quorvia',
+      album: 'Radio Quorvia',
+      artwork: [{ src: art }],
+    });
+  });
+
+  it('asks for hls.js only for HLS addresses, and plays HLS natively where it is not supported', async () => {
+    const { media, hls, load } = setup();
+    await load(EPISODE, 60);
+    expect(hls.loads).toBe(0);
+    hls.supported = false;
+    await load('https://stream.radio.test/a.m3u8', Infinity);
+    expect(hls.engines).toEqual([]);
+    expect(media.sources).toEqual([EPISODE, 'https://stream.radio.test/a.m3u8']);
+  });
+
+  it.each([
+    ['a media error', (t: ReturnType<typeof setup>) => t.media.fail(4, 'format')],
+    ['a fatal HLS error', (t: ReturnType<typeof setup>) => t.hls.last?.failFatally()],
+    ['a silent server', (t: ReturnType<typeof setup>) => t.clock.advance(LOAD_TIME_LIMIT_MS)],
+  ])('fails on %s and publishes no item', async (_case, fault) => {
+    const t = setup();
+    const done = t.handler.setUrl('https://stream.radio.test/a.m3u8', 'Titolo');
+    await flush();
+    fault(t);
+    await expect(done).rejects.toThrow(Error);
+    expect(t.handler.mediaItem.value).toBeUndefined();
+  });
+
+  it('gives up a load that a stop or a newer load replaced', async () => {
+    const { handler, load } = setup();
+    const first = handler.setUrl(EPISODE, 'Uno');
+    void handler.stop();
+    await expect(first).rejects.toBeInstanceOf(AudioLoadInterruptedError);
+    const second = handler.setUrl(EPISODE, 'Due');
+    const third = load(LIVE, Infinity);
+    await expect(second).rejects.toBeInstanceOf(AudioLoadInterruptedError);
+    await third;
+    expect(handler.mediaItem.value?.id).toBe(LIVE);
+  });
+});
+
+describe('MyAudioHandler playback state', () => {
+  it('maps media events to (playing, processing state) and publishes only on changes of those', async () => {
+    const { handler, media, load } = setup();
+    const published: [boolean, ProcessingState, string | undefined][] = [];
+    handler.playbackState.subscribe((s) => published.push([s.playing, s.processingState, s.controls[1]]));
+    await load(EPISODE, 100);
+    await handler.play();
+    media.fire('waiting');
+    media.fire('playing');
+    media.advance(0.3);
+    media.reachEnd();
+    await handler.stop();
+    expect(published).toEqual([
+      [false, 'loading', 'play'],
+      [true, 'loading', 'pause'],
+      [true, 'buffering', 'pause'],
+      [true, 'ready', 'pause'],
+      [false, 'ready', 'play'],
+      [false, 'completed', 'play'],
+      [false, 'idle', 'play'],
+      [false, 'idle', 'play'],
+    ]);
+  });
+
+  it('fills the published state from the player and ends at (false, idle) on stop', async () => {
+    const { handler, media, load } = setup();
+    await load(EPISODE, 100);
+    await handler.setSpeed(1.5);
+    media.currentTime = 42;
+    media.bufferedRanges = [[30, 60]];
+    media.fire('canplay');
+    expect(handler.playbackState.value).toEqual({
+      controls: ['rewind', 'play', 'stop', 'fastForward'],
+      playing: false,
+      processingState: 'ready',
+      updatePosition: 42,
+      bufferedPosition: 60,
+      speed: 1.5,
+    });
+    await handler.play();
+    await handler.stop();
+    expect(handler.playbackState.value).toMatchObject({
+      playing: false,
+      processingState: 'idle',
+      speed: 1.5,
+    });
+  });
+
+  it('logs a failing stop and still succeeds', async () => {
+    const { handler, media, logs } = setup();
+    media.pause = () => {
+      throw new Error('gone');
+    };
+    await expect(handler.stop()).resolves.toBeUndefined();
+    expect(logs).toEqual(['Errore durante stop: Error: gone']);
+  });
+
+  it('releases everything on dispose and never fails', async () => {
+    const { handler, media, session, online, logs, load } = setup();
+    await load(EPISODE, 100);
+    await handler.dispose();
+    expect(media.removed).toBe(true);
+    expect(media.listenerCount()).toBe(0);
+    expect(online.size).toBe(0);
+    expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+    media.remove = () => {
+      throw new Error('detached');
+    };
+    await expect(handler.dispose()).resolves.toBeUndefined();
+    expect(logs.at(-1)).toBe('Errore durante dispose audio handler: Error: detached');
+  });
+
+  it('reports the position about once a second and the duration only when known', async () => {
+    const { handler, media, load } = setup();
+    const positions: number[] = [];
+    const durations: (number | undefined)[] = [];
+    handler.positionStream.subscribe((p) => positions.push(p));
+    handler.durationStream.subscribe((d) => durations.push(d));
+    await load(LIVE, Infinity);
+    await handler.play();
+    for (let i = 0; i < 8; i++) media.advance(0.25);
+    await load(EPISODE, 90);
+    expect(positions).toEqual([0, 1, 2, 0, 0]);
+    expect(durations).toEqual([undefined, undefined, undefined, 90, 90]);
+  });
+});
+
+describe('MyAudioHandler media item updates', () => {
+  it('changes nothing before any item was loaded', () => {
+    const { handler, session } = setup();
+    handler.updateCurrentMediaItem('Nuovo', 'https://img.test/n.png');
+    expect(handler.mediaItem.value).toBeUndefined();
+    expect(session.metadata).toBeNull();
+  });
+
+  it.each([
+    ['', 'https://img.test/old.png'],
+    ['https://img.test/new.png', 'https://img.test/new.png'],
+  ])('with image %j keeps id and duration and shows art %s', async (imageUrl, art) => {
+    const { handler, session, load } = setup();
+    await load(EPISODE, 300, 'https://img.test/old.png');
+    handler.updateCurrentMediaItem('Nuovo titolo', imageUrl);
+    expect(handler.mediaItem.value).toEqual({
+      id: EPISODE,
+      title: 'Nuovo titolo',
+      album: 'Radio Quorvia',
+      artist: 'Radio Quorvia',
+      duration: 300,
+      artUri: art,
+      playable: true,
+    });
+    expect(session.metadata?.title).toBe('Nuovo titolo');
+  });
+});
+
+describe('MyAudioHandler media session', () => {
+  it.each([
+    ['seekforward', 85, 95],
+    ['seekforward', 95, 100],
+    ['seekbackward', 42, 32],
+    ['seekbackward', 5, 0],
+  ] as const)('%s from %d on an item of 100 s seeks to %d', async (action, from, to) => {
+    const { session, media, load } = setup();
+    await load(EPISODE, 100);
+    media.currentTime = from;
+    session.press(action);
+    expect(media.currentTime).toBe(to);
+  });
+
+  it('offers no seek control while a live stream is current, and offers it again for an item with a duration', async () => {
+    const { session, media, load } = setup();
+    await load(EPISODE, 100);
+    await load(LIVE, Infinity);
+    for (const action of ['seekforward', 'seekbackward', 'seekto'] as const) {
+      expect(session.handlers.get(action)).toBeNull();
+    }
+    expect(session.positionState).toBeUndefined();
+    media.currentTime = 12;
+    await load(EPISODE, 100);
+    session.press('seekto', { seekTime: 70 });
+    expect(media.currentTime).toBe(70);
+  });
+
+  it('keeps the position state in step with seeks and speed changes', async () => {
+    const { handler, session, media, load } = setup();
+    await load(EPISODE, 100);
+    media.currentTime = 30;
+    expect(session.positionState).toEqual({ duration: 100, position: 30, playbackRate: 1 });
+    await handler.setSpeed(2);
+    media.fire('ratechange');
+    expect(session.positionState).toEqual({ duration: 100, position: 30, playbackRate: 2 });
+  });
+
+  it('plays, pauses and stops from the system controls', async () => {
+    const { session, media, load } = setup();
+    await load(LIVE, Infinity);
+    session.press('play');
+    await flush();
+    expect([media.paused, session.playbackState]).toEqual([false, 'playing']);
+    session.press('pause');
+    expect([media.paused, session.playbackState]).toEqual([true, 'paused']);
+    session.press('stop');
+    expect([media.src, session.playbackState]).toEqual(['', 'none']);
+  });
+});
+
+describe('MyAudioHandler reconnect', () => {
+  it('reloads a live stream that drops while playing, saying so meanwhile', async () => {
+    const { handler, media, clock, load } = setup();
+    await load(LIVE, Infinity);
+    await handler.play();
+    media.advance(1);
+    media.fail(2);
+    expect(handler.reconnecting.value).toBe(true);
+    clock.advance(1_000);
+    expect(media.sources).toEqual([LIVE, LIVE]);
+    media.loadMetadata(Infinity);
+    await flush();
+    expect(media.paused).toBe(false);
+    media.advance(0.5);
+    expect(handler.reconnecting.value).toBe(false);
+    expect(handler.mediaItem.value?.id).toBe(LIVE);
+  });
+
+  it('resumes an on-demand item that fails mid-way from its last position', async () => {
+    const { handler, media, clock, load } = setup();
+    await load(EPISODE, 600);
+    await handler.play();
+    media.advance(120.4);
+    media.fail(2);
+    clock.advance(1_000);
+    media.loadMetadata(600);
+    await flush();
+    expect(media.seeks.at(-1)).toBe(120.4);
+    expect(media.paused).toBe(false);
+  });
+
+  it('leaves a paused or stopped source alone', async () => {
+    const { handler, media, clock, load } = setup();
+    await load(LIVE, Infinity);
+    await handler.play();
+    await handler.pause();
+    media.fail(2);
+    clock.advance(60_000);
+    expect(media.sources).toEqual([LIVE]);
+    expect(handler.reconnecting.value).toBe(false);
+    await handler.stop();
+    media.fail(2);
+    clock.advance(60_000);
+    expect(media.sources).toEqual([LIVE]);
+  });
+});

@@ -1,0 +1,577 @@
+import {
+  AudioLoadInterruptedError,
+  type AudioHandler,
+  type MediaItem,
+  type ProcessingState,
+  type PublishedPlaybackState,
+} from '../../core/audio-handler';
+import { EventStream, Observable } from '../../core/observable';
+import { ReconnectPolicy, type ReconnectTarget } from '../../core/reconnect-policy';
+import { STATION_LOGO_PATH } from '../../config';
+import type { Clock } from '../clock';
+import type { Logger } from '../logger';
+import { mediaSessionConfig } from '../media-session-config';
+import type { MediaSessionPort } from './media-session';
+
+/** The part of an HTMLMediaElement the handler uses; tests drive a fake of the same shape. */
+export interface MediaElementLike {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preload: string;
+  readonly error: { readonly code: number; readonly message: string } | null;
+  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+  remove(): void;
+}
+
+export interface HlsEngine {
+  /** Attaches the engine to the element and starts loading the playlist. */
+  load(media: MediaElementLike, address: string): void;
+  /** Errors the engine gave up on. */
+  onFatalError(listener: (details: string) => void): void;
+  destroy(): void;
+}
+
+export interface HlsModule {
+  isSupported(): boolean;
+  create(): HlsEngine;
+}
+
+export type HlsLoader = () => Promise<HlsModule>;
+
+export interface MyAudioHandlerDeps {
+  createMedia(): MediaElementLike;
+  loadHls: HlsLoader;
+  mediaSession: MediaSessionPort;
+  clock: Clock;
+  logger: Logger;
+  /** Origin of the station's web host, where the default artwork lives. */
+  stationHost: string;
+  /** Subscribes to the browser's back-online notice; returns the unsubscribe. */
+  onOnline(listener: () => void): () => void;
+  random?: () => number;
+}
+
+/** A silent server must not hold a start for ever. */
+export const LOAD_TIME_LIMIT_MS = 15_000;
+
+const STATION_NAME = 'Radio Quorvia';
+
+type PlayerProcessingState = Exclude<ProcessingState, 'error'>;
+
+interface PlayerEvents {
+  state(playing: boolean, processingState: PlayerProcessingState): void;
+  position(seconds: number): void;
+  duration(seconds: number | undefined): void;
+  /** The time moved forward while playing. */
+  progress(seconds: number): void;
+  /** The loaded source failed. */
+  failed(): void;
+  ended(): void;
+  /** Paused by the platform (headset, another app), not by reaching the end. */
+  paused(): void;
+  /** The position jumped or its rate changed. */
+  timeline(): void;
+  /** Any media event at all. */
+  activity(): void;
+}
+
+export function isHlsAddress(address: string): boolean {
+  return address.includes('.m3u8');
+}
+
+function knownDuration(seconds: number): number | undefined {
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
+
+function mediaError(media: MediaElementLike): Error {
+  const error = media.error;
+  if (!error) return new Error('Errore media');
+  return new Error(`Errore media ${error.code}${error.message ? `: ${error.message}` : ''}`);
+}
+
+const PROCESSING_BY_EVENT: Readonly<Record<string, PlayerProcessingState>> = {
+  loadstart: 'loading',
+  waiting: 'buffering',
+  canplay: 'ready',
+  playing: 'ready',
+  ended: 'completed',
+  emptied: 'idle',
+  error: 'idle',
+};
+
+const MEDIA_EVENTS = [
+  ...Object.keys(PROCESSING_BY_EVENT),
+  'play',
+  'pause',
+  'timeupdate',
+  'seeking',
+  'seeked',
+  'ratechange',
+  'durationchange',
+  'loadedmetadata',
+  'progress',
+  'stalled',
+  'suspend',
+];
+
+interface PendingLoad {
+  fail(error: Error): void;
+}
+
+/** One media element as a player with a (playing, processing state) stream, over hls.js where needed. */
+class ElementPlayer {
+  private processing: PlayerProcessingState = 'idle';
+  private reported: { playing: boolean; processing: PlayerProcessingState } = {
+    playing: false,
+    processing: 'idle',
+  };
+  private hls: HlsEngine | undefined;
+  private pending: PendingLoad | undefined;
+  private generation = 0;
+  private lastTime = 0;
+  private lastSecond = -1;
+  private readonly listener = (type: string) => () => this.onMediaEvent(type);
+  private readonly bound = new Map<string, () => void>();
+
+  constructor(
+    private readonly media: MediaElementLike,
+    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'clock'>,
+    private readonly events: PlayerEvents,
+  ) {
+    media.preload = 'none';
+    for (const type of MEDIA_EVENTS) {
+      const listener = this.listener(type);
+      this.bound.set(type, listener);
+      media.addEventListener(type, listener);
+    }
+  }
+
+  get position(): number {
+    return this.media.currentTime;
+  }
+
+  get duration(): number | undefined {
+    return knownDuration(this.media.duration);
+  }
+
+  get speed(): number {
+    return this.media.playbackRate;
+  }
+
+  get bufferedPosition(): number {
+    const { buffered, currentTime } = this.media;
+    for (let index = 0; index < buffered.length; index++) {
+      if (buffered.start(index) <= currentTime && currentTime <= buffered.end(index))
+        return buffered.end(index);
+    }
+    return 0;
+  }
+
+  /** Resolves once the source's metadata is in; rejects on a media or HLS error, the time limit or a newer load. */
+  load(address: string): Promise<void> {
+    this.interrupt();
+    this.detachHls();
+    const generation = ++this.generation;
+    const { media, deps } = this;
+    return new Promise<void>((resolve, reject) => {
+      const finish = (error?: Error) => {
+        if (this.pending !== pending) return;
+        this.pending = undefined;
+        media.removeEventListener('loadedmetadata', onLoaded);
+        media.removeEventListener('error', onError);
+        deps.clock.clear(timer);
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+      const pending: PendingLoad = { fail: finish };
+      const onLoaded = () => finish();
+      const onError = () => finish(mediaError(media));
+      this.pending = pending;
+      media.addEventListener('loadedmetadata', onLoaded);
+      media.addEventListener('error', onError);
+      const timer = deps.clock.setTimeout(() => {
+        finish(new Error(`Nessuna risposta dalla sorgente audio in ${LOAD_TIME_LIMIT_MS / 1000} s`));
+        this.clearSource();
+      }, LOAD_TIME_LIMIT_MS);
+      media.preload = 'auto';
+      if (isHlsAddress(address)) void this.attachHls(address, generation);
+      else media.src = address;
+    });
+  }
+
+  play(): Promise<void> {
+    return this.media.play();
+  }
+
+  pause(): void {
+    this.media.pause();
+  }
+
+  seek(seconds: number): void {
+    this.media.currentTime = seconds;
+  }
+
+  /** The default rate too, so a reload keeps the chosen speed. */
+  setSpeed(speed: number): void {
+    this.media.playbackRate = speed;
+    this.media.defaultPlaybackRate = speed;
+  }
+
+  stop(): void {
+    this.interrupt();
+    this.generation++;
+    this.media.pause();
+    this.clearSource();
+    this.processing = 'idle';
+    this.reportState();
+  }
+
+  dispose(): void {
+    this.stop();
+    for (const [type, listener] of this.bound) this.media.removeEventListener(type, listener);
+    this.bound.clear();
+    this.media.remove();
+  }
+
+  private async attachHls(address: string, generation: number): Promise<void> {
+    let hls: HlsModule;
+    try {
+      hls = await this.deps.loadHls();
+    } catch (error) {
+      if (generation === this.generation)
+        this.pending?.fail(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    if (generation !== this.generation) return;
+    if (!hls.isSupported()) {
+      this.media.src = address;
+      return;
+    }
+    const engine = hls.create();
+    this.hls = engine;
+    engine.onFatalError((details) => {
+      if (this.hls !== engine) return;
+      if (this.pending) this.pending.fail(new Error(`Errore HLS: ${details}`));
+      else this.events.failed();
+      this.events.activity();
+    });
+    engine.load(this.media, address);
+  }
+
+  private interrupt(): void {
+    this.pending?.fail(new AudioLoadInterruptedError());
+  }
+
+  private detachHls(): void {
+    this.hls?.destroy();
+    this.hls = undefined;
+  }
+
+  private clearSource(): void {
+    this.detachHls();
+    this.media.removeAttribute('src');
+    this.media.load();
+    this.media.preload = 'none';
+  }
+
+  private onMediaEvent(type: string): void {
+    const processing = PROCESSING_BY_EVENT[type];
+    if (processing !== undefined) this.processing = processing;
+    switch (type) {
+      case 'timeupdate':
+        this.onTime();
+        break;
+      case 'seeking':
+        this.lastTime = this.media.currentTime;
+        break;
+      case 'seeked':
+      case 'emptied':
+      case 'loadedmetadata':
+        this.lastTime = this.media.currentTime;
+        this.reportPosition();
+        break;
+    }
+    if (type === 'seeked' || type === 'ratechange') this.events.timeline();
+    if (type === 'durationchange' || type === 'loadedmetadata') this.events.duration(this.duration);
+    this.reportState();
+    if (type === 'error' && this.pending === undefined) this.events.failed();
+    if (type === 'ended') this.events.ended();
+    if (type === 'pause' && !this.media.ended) this.events.paused();
+    this.events.activity();
+  }
+
+  private onTime(): void {
+    const time = this.media.currentTime;
+    if (!this.media.paused && time > this.lastTime) this.events.progress(time);
+    this.lastTime = time;
+    if (Math.floor(time) !== this.lastSecond) this.reportPosition();
+  }
+
+  private reportPosition(): void {
+    const time = this.media.currentTime;
+    this.lastSecond = Math.floor(time);
+    this.events.position(time);
+  }
+
+  private reportState(): void {
+    const playing = !this.media.paused;
+    if (playing === this.reported.playing && this.processing === this.reported.processing) return;
+    this.reported = { playing, processing: this.processing };
+    this.events.state(playing, this.processing);
+  }
+}
+
+const EMPTY_STATE: PublishedPlaybackState = {
+  controls: [],
+  playing: false,
+  processingState: 'idle',
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1.0,
+};
+
+/** The one background audio handler: one audio element, its media session and the live-stream reconnect. */
+export class MyAudioHandler implements AudioHandler {
+  readonly playbackState = new Observable<PublishedPlaybackState>(EMPTY_STATE);
+  readonly mediaItem = new Observable<MediaItem | undefined>(undefined);
+  readonly positionStream = new EventStream<number>();
+  readonly durationStream = new EventStream<number | undefined>();
+  readonly reconnecting = new Observable(false);
+  private readonly player: ElementPlayer;
+  private readonly policy: ReconnectPolicy;
+  private readonly session: MediaSessionPort;
+  private readonly unsubscribeOnline: () => void;
+  private loadedAddress: string | undefined;
+  private disposed = false;
+
+  constructor(private readonly deps: MyAudioHandlerDeps) {
+    this.session = deps.mediaSession;
+    this.player = new ElementPlayer(deps.createMedia(), deps, this.playerEvents());
+    this.policy = new ReconnectPolicy(deps.clock, this.reconnectTarget(), {
+      log: this.log,
+      ...(deps.random ? { random: deps.random } : {}),
+    });
+    this.unsubscribeOnline = deps.onOnline(() => this.policy.online());
+    this.registerActions();
+  }
+
+  async setUrl(url: string, title: string, imageUrl?: string): Promise<void> {
+    if (this.disposed) throw new Error('Audio handler già rilasciato');
+    let address = url;
+    if (url.endsWith('.m4a')) {
+      address = `${url}/playlist.m3u8`;
+      this.log(`URL modificato da .m4a a .m3u8: ${address}`);
+    }
+    this.policy.sourceCleared();
+    await this.player.load(address);
+    this.loadedAddress = address;
+    const duration = this.player.duration;
+    this.publishItem({
+      id: url,
+      title,
+      album: STATION_NAME,
+      artist: STATION_NAME,
+      ...(duration === undefined ? {} : { duration }),
+      artUri: imageUrl ? imageUrl : `${this.deps.stationHost}${STATION_LOGO_PATH}`,
+      playable: true,
+    });
+    this.policy.sourceLoaded(duration === undefined);
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.policy.playRequested()) return;
+    try {
+      await this.player.play();
+    } catch (error) {
+      this.policy.pauseRequested();
+      throw error;
+    }
+  }
+
+  pause(): Promise<void> {
+    this.policy.pauseRequested();
+    this.player.pause();
+    return Promise.resolve();
+  }
+
+  seek(positionSeconds: number): Promise<void> {
+    this.player.seek(positionSeconds);
+    return Promise.resolve();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    this.player.setSpeed(speed);
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    try {
+      this.policy.sourceCleared();
+      this.player.stop();
+      this.publishState({ ...this.playbackState.value, playing: false, processingState: 'idle' });
+    } catch (error) {
+      this.log(`Errore durante stop: ${String(error)}`);
+    }
+    return Promise.resolve();
+  }
+
+  updateCurrentMediaItem(title: string, imageUrl: string): void {
+    const current = this.mediaItem.value;
+    if (!current) return;
+    this.publishItem({
+      ...current,
+      title,
+      artUri: imageUrl !== '' ? imageUrl : current.artUri,
+      playable: true,
+    });
+  }
+
+  dispose(): Promise<void> {
+    try {
+      this.disposed = true;
+      this.policy.dispose();
+      this.unsubscribeOnline();
+      this.player.dispose();
+      for (const action of ALL_ACTIONS) this.session.setActionHandler(action, null);
+      this.session.setMetadata(null);
+      this.session.setPlaybackState('none');
+    } catch (error) {
+      this.log(`Errore durante dispose audio handler: ${String(error)}`);
+    }
+    return Promise.resolve();
+  }
+
+  private readonly log = (line: string): void => this.deps.logger.log(line);
+
+  private playerEvents(): PlayerEvents {
+    return {
+      state: (playing, processingState) =>
+        this.publishState({
+          controls: ['rewind', playing ? 'pause' : 'play', 'stop', 'fastForward'],
+          playing,
+          processingState,
+          updatePosition: this.player.position,
+          bufferedPosition: this.player.bufferedPosition,
+          speed: this.player.speed,
+        }),
+      position: (seconds) => this.positionStream.emit(seconds),
+      duration: (seconds) => this.durationStream.emit(seconds),
+      progress: (seconds) => this.policy.progress(seconds),
+      failed: () => this.policy.mediaError(),
+      ended: () => this.policy.ended(),
+      paused: () => this.policy.pauseRequested(),
+      timeline: () => this.syncPositionState(),
+      activity: () => this.policy.poke(),
+    };
+  }
+
+  private reconnectTarget(): ReconnectTarget {
+    return {
+      reload: async (resumeAt) => {
+        const address = this.loadedAddress;
+        if (address === undefined) throw new Error('Nessuna sorgente da ricaricare');
+        await this.player.load(address);
+        if (resumeAt !== undefined) this.player.seek(resumeAt);
+      },
+      play: () => this.player.play(),
+      giveUp: () => this.player.stop(),
+      reconnectingChanged: (value) => {
+        this.reconnecting.set(value);
+        this.syncSessionState();
+      },
+    };
+  }
+
+  private publishState(state: PublishedPlaybackState): void {
+    this.playbackState.set(state);
+    this.syncSessionState();
+    this.syncPositionState();
+  }
+
+  private publishItem(item: MediaItem): void {
+    this.mediaItem.set(item);
+    this.session.setMetadata({
+      title: item.title,
+      artist: item.artist,
+      album: item.album,
+      artwork: item.artUri ? [{ src: item.artUri }] : [],
+    });
+    this.offerSeekActions(item.duration !== undefined);
+    this.syncPositionState();
+  }
+
+  private syncSessionState(): void {
+    const { playing, processingState } = this.playbackState.value;
+    const idle = processingState === 'idle' && !this.reconnecting.value;
+    this.session.setPlaybackState(playing ? 'playing' : idle ? 'none' : 'paused');
+  }
+
+  private syncPositionState(): void {
+    const duration = this.mediaItem.value?.duration;
+    if (duration === undefined) {
+      this.session.setPositionState();
+      return;
+    }
+    this.session.setPositionState({
+      duration,
+      position: Math.min(Math.max(this.player.position, 0), duration),
+      playbackRate: this.player.speed,
+    });
+  }
+
+  private registerActions(): void {
+    this.session.setActionHandler('play', () => {
+      this.play().catch((error: unknown) => this.log(`❌ Errore play da media session: ${String(error)}`));
+    });
+    this.session.setActionHandler('pause', () => void this.pause());
+    this.session.setActionHandler('stop', () => void this.stop());
+    this.offerSeekActions(false);
+  }
+
+  /** A live stream has no timeline to move in, so no seek control is offered for it. */
+  private offerSeekActions(offered: boolean): void {
+    const { rewindIntervalSeconds, fastForwardIntervalSeconds } = mediaSessionConfig;
+    this.session.setActionHandler(
+      'seekbackward',
+      offered ? () => this.relativeSeek(-rewindIntervalSeconds) : null,
+    );
+    this.session.setActionHandler(
+      'seekforward',
+      offered ? () => this.relativeSeek(fastForwardIntervalSeconds) : null,
+    );
+    this.session.setActionHandler(
+      'seekto',
+      offered
+        ? (details) => {
+            if (details.seekTime !== undefined) void this.seek(details.seekTime);
+          }
+        : null,
+    );
+  }
+
+  private relativeSeek(offsetSeconds: number): void {
+    const duration = this.mediaItem.value?.duration;
+    if (duration === undefined) return;
+    void this.seek(Math.min(Math.max(this.player.position + offsetSeconds, 0), duration));
+  }
+}
+
+const ALL_ACTIONS: readonly MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'seekbackward',
+  'seekforward',
+  'seekto',
+];

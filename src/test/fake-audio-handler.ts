@@ -1,0 +1,97 @@
+import type { AudioHandler, MediaItem, PublishedPlaybackState } from '../core/audio-handler';
+import { EventStream, Observable } from '../core/observable';
+import { noUiPresenter } from '../core/ui-presenter';
+import { makeTestApp } from './make-app';
+
+/**
+ * An audio handler that records what it was asked, in order ("stop", "setUrl <url>", "play",
+ * "setSpeed 1.5", "seek 55"...). Addresses in `failingUrls` fail to load; those in `failingOnce` fail the next load only.
+ */
+export class FakeAudioHandler implements AudioHandler {
+  readonly calls: string[] = [];
+  readonly failingUrls = new Set<string>();
+  readonly failingOnce = new Set<string>();
+  /** What the next play requests settle with. */
+  playResult: () => Promise<void> = () => Promise.resolve();
+  readonly playbackState = new Observable<PublishedPlaybackState>({
+    controls: [],
+    playing: false,
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    speed: 1,
+  });
+  readonly mediaItem = new Observable<MediaItem | undefined>(undefined);
+  readonly positionStream = new EventStream<number>();
+  readonly durationStream = new EventStream<number | undefined>();
+  readonly reconnecting = new Observable(false);
+
+  setUrl(url: string, title: string, imageUrl?: string): Promise<void> {
+    this.calls.push(`setUrl ${url}`);
+    if (this.failingUrls.has(url) || this.failingOnce.delete(url))
+      return Promise.reject(new Error(`cannot load ${url}`));
+    this.mediaItem.set({
+      id: url,
+      title,
+      album: 'Radio Quorvia',
+      artist: 'Radio Quorvia',
+      artUri: imageUrl,
+      playable: true,
+    });
+    return Promise.resolve();
+  }
+
+  play(): Promise<void> {
+    this.calls.push('play');
+    return this.playResult();
+  }
+
+  pause(): Promise<void> {
+    this.calls.push('pause');
+    return Promise.resolve();
+  }
+
+  seek(positionSeconds: number): Promise<void> {
+    this.calls.push(`seek ${positionSeconds}`);
+    return Promise.resolve();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    this.calls.push(`setSpeed ${speed}`);
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    return Promise.resolve();
+  }
+
+  updateCurrentMediaItem(title: string, imageUrl: string): void {
+    this.calls.push(`updateCurrentMediaItem ${title} ${imageUrl}`);
+  }
+
+  dispose(): Promise<void> {
+    this.calls.push('dispose');
+    return Promise.resolve();
+  }
+
+  /** Publishes a player state, as the real handler does on a media event. */
+  emitState(playing: boolean, processingState: PublishedPlaybackState['processingState']): void {
+    this.playbackState.set({ ...this.playbackState.value, playing, processingState });
+  }
+}
+
+/** A test root whose audio service started with a fake handler, and a view layer that records requests. */
+export async function makeAudioApp(overrides: Parameters<typeof makeTestApp>[0] = {}) {
+  const handler = new FakeAudioHandler();
+  const test = makeTestApp({ handler, ...overrides });
+  const ui = { sheetsOpened: 0, dialogs: [] as string[] };
+  test.app.attachUi({
+    ...noUiPresenter(() => undefined),
+    openPlayerSheet: () => ui.sheetsOpened++,
+    showPlaybackErrorDialog: (message) => ui.dialogs.push(message),
+  });
+  await test.app._initAudioHandler();
+  test.logs.length = 0;
+  return { ...test, handler, ui };
+}
