@@ -1,0 +1,38 @@
+import { IonCard } from '@ionic/react';
+import { decodePalinsesto, type PalinsestoEntry } from '../../models/palinsesto-entry';
+import styles from './DayGuide.module.css';
+import { DayGuidePage } from './DayGuidePage';
+import { HourBox } from './HourBox';
+import { PALINSESTO_DAYS, _formatHour } from './palinsesto-tab-rules';
+
+function PalinsestoCard({ entry }: { entry: PalinsestoEntry }) {
+  const hour = _formatHour(entry.ora);
+  return (
+    <IonCard className={styles.card}>
+      <div className={styles.row}>
+        {hour !== '' && <HourBox hour={hour} />}
+        <div className={styles.body}>
+          <span className={styles.title}>{entry.titolo}</span>
+        </div>
+      </div>
+    </IonCard>
+  );
+}
+
+const renderEntry = (entry: PalinsestoEntry) => <PalinsestoCard entry={entry} />;
+
+/** The day's broadcast schedule, from 7 days back to 2 ahead. */
+export function PalinsestoTab({ palinsestoUrl }: { palinsestoUrl: string }) {
+  return (
+    <DayGuidePage
+      title="Palinsesto"
+      address={palinsestoUrl}
+      range={PALINSESTO_DAYS}
+      decode={decodePalinsesto}
+      emptyText="Nessun elemento in palinsesto."
+      renderEntry={renderEntry}
+    />
+  );
+}
+
+export default PalinsestoTab;
