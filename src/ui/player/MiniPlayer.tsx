@@ -1,0 +1,95 @@
+import { IonIcon } from '@ionic/react';
+import { chevronUp, pauseCircle, playCircle, radio } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useAppFields, useMyAppState } from '../app-context';
+import { DiretteBadge } from '../helpers/DiretteBadge';
+import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
+import { MarqueeText } from './MarqueeText';
+import styles from './MiniPlayer.module.css';
+import { PlayerIconButton } from './PlayerIconButton';
+import { ProgressSlider } from './ProgressSlider';
+import { SeekButton } from './SeekButton';
+import { isProgressShown, isVideoShown, sliderModel, timesModel } from './player-derived';
+import { usePlayerThemeStyle } from './player-theme';
+import { seekFromSlider } from '../../core/playback-controller';
+
+export interface MiniPlayerProps {
+  /** `_showPlayerModal`. */
+  onOpenSheet: () => void;
+  /** The video mini player, shown instead while a video plays. */
+  videoMiniPlayer?: ReactNode;
+}
+
+/** `_buildAdaptivePlayerImage`. */
+function AdaptivePlayerImage({ imageUrl }: { imageUrl: string }) {
+  return (
+    <div className={styles.artwork} data-testid="mini-artwork">
+      <LiveChannelImage
+        imageUrl={imageUrl}
+        fit="contain"
+        placeholder={<IonIcon icon={radio} className={styles.artworkPlaceholder} aria-hidden="true" />}
+      />
+    </div>
+  );
+}
+
+/** `_buildPlayerControls`: the bar over the bottom of the main screen. */
+export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
+  const app = useMyAppState();
+  const fields = useAppFields();
+  const themeStyle = usePlayerThemeStyle();
+
+  if (isVideoShown(fields)) return <>{videoMiniPlayer ?? null}</>;
+  if (fields._currentTitle === '') return null;
+
+  const isLive = fields._isLive;
+  const isPlaying = fields._playerState.playing;
+  const times = timesModel(fields);
+
+  const openSheet = () => {
+    app.log('👆 TAP SU TITOLO - apertura modale');
+    onOpenSheet();
+  };
+
+  return (
+    <div id={SNACK_BAR_ANCHOR_ID} className={styles.bar} style={themeStyle} data-testid="mini-player">
+      <div className={styles.card}>
+        <div className={styles.topRow}>
+          {fields._currentImageUrl !== '' && <AdaptivePlayerImage imageUrl={fields._currentImageUrl} />}
+          <button type="button" className={styles.titleArea} onClick={openSheet}>
+            <MarqueeText text={fields._currentTitle} className={styles.title} />
+            <IonIcon icon={chevronUp} className={styles.chevron} aria-hidden="true" />
+          </button>
+        </div>
+        <div className={styles.controls}>
+          {isLive ? (
+            <span className={styles.gap} />
+          ) : (
+            <SeekButton direction="backward" seekSeconds={fields._seekSeconds} size={25} onClick={() => app._seekBackward()} />
+          )}
+          <PlayerIconButton
+            label={isPlaying ? 'Pausa' : 'Riproduci'}
+            onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
+          >
+            <IonIcon icon={isPlaying ? pauseCircle : playCircle} className={styles.playPauseIcon} aria-hidden="true" />
+          </PlayerIconButton>
+          {isLive ? (
+            <span className={styles.badgeSlot}>
+              <DiretteBadge />
+            </span>
+          ) : (
+            <SeekButton direction="forward" seekSeconds={fields._seekSeconds} size={25} onClick={() => app._seekForward()} />
+          )}
+          {isProgressShown(fields) && (
+            <div className={styles.progress}>
+              <span className={styles.time}>{times.position}</span>
+              <ProgressSlider variant="mini" model={sliderModel(fields)} onSeek={(value) => seekFromSlider(app, value)} />
+              <span className={styles.time}>{times.duration}</span>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

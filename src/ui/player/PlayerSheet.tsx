@@ -1,0 +1,188 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { pause, play, radio } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useAppFields, useMyAppState } from '../app-context';
+import { classNames } from '../helpers/class-names';
+import { DiretteBadge } from '../helpers/DiretteBadge';
+import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { FullTitleSheet } from './FullTitleSheet';
+import { PlayerIconButton } from './PlayerIconButton';
+import styles from './PlayerSheet.module.css';
+import { ProgressSlider } from './ProgressSlider';
+import { SeekButton } from './SeekButton';
+import { SheetHeader } from './SheetHeader';
+import sheetStyles from './sheet.module.css';
+import { isProgressShown, PLAYBACK_SPEEDS, sliderModel, timesModel } from './player-derived';
+import { usePlayerThemeStyle } from './player-theme';
+import { seekFromSlider } from '../../core/playback-controller';
+import { useOverflows } from './use-overflows';
+import { useSheetModal } from './use-sheet-modal';
+
+export interface PlayerSheetProps {
+  isOpen: boolean;
+  onDismiss: () => void;
+}
+
+const BREAKPOINTS = [0, 0.85];
+
+/** The player sheet (`_showPlayerModal`'s content); it redraws with the root while open. */
+export function PlayerSheet({ isOpen, onDismiss }: PlayerSheetProps) {
+  const themeStyle = usePlayerThemeStyle();
+  const { modalRef, close } = useSheetModal(isOpen);
+  return (
+    <IonModal
+      ref={modalRef}
+      isOpen={isOpen}
+      breakpoints={BREAKPOINTS}
+      initialBreakpoint={0.85}
+      expandToScroll={false}
+      className={sheetStyles.sheet}
+      style={themeStyle}
+      onDidDismiss={onDismiss}
+    >
+      <PlayerSheetContent onClose={close} />
+    </IonModal>
+  );
+}
+
+function PlaceholderArtwork() {
+  return (
+    <div className={styles.placeholder} data-testid="artwork-placeholder">
+      <IonIcon icon={radio} className={styles.placeholderIcon} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** `_buildContentTypeChip`. */
+function ContentTypeChip({ contentType }: { contentType: string }) {
+  return <span className={styles.chip}>{contentType}</span>;
+}
+
+interface SpeedButtonProps {
+  label: string;
+  speed: number;
+  selectedSpeed: number;
+  onSelect: (speed: number) => void;
+}
+
+/** `_buildSpeedButton`. */
+function SpeedButton({ label, speed, selectedSpeed, onSelect }: SpeedButtonProps) {
+  const selected = selectedSpeed === speed;
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      className={classNames(styles.speedButton, selected && styles.speedSelected)}
+      onClick={() => onSelect(speed)}
+    >
+      {label}
+    </button>
+  );
+}
+
+function TitleBlock({ title, onReadMore }: { title: string; onReadMore: () => void }) {
+  const titleRef = useRef<HTMLParagraphElement>(null);
+  const overflows = useOverflows(titleRef, title);
+  return (
+    <div className={styles.titleBlock}>
+      <p ref={titleRef} className={styles.title} data-testid="sheet-title">
+        {title}
+      </p>
+      {overflows && (
+        <button type="button" className={styles.readMore} onClick={onReadMore}>
+          Leggi di più
+        </button>
+      )}
+    </div>
+  );
+}
+
+function PlayerSheetContent({ onClose }: { onClose: () => void }) {
+  const app = useMyAppState();
+  const fields = useAppFields();
+  const [isFullTitleOpen, setFullTitleOpen] = useState(false);
+  const isLive = fields._isLive;
+  const isPlaying = fields._playerState.playing;
+  const progressShown = isProgressShown(fields);
+  const times = timesModel(fields);
+
+  return (
+    <div className={sheetStyles.frame} data-testid="player-sheet">
+      <SheetHeader onClose={onClose} />
+      <div className={sheetStyles.body}>
+        <div className={styles.topRow}>
+          <div className={styles.artwork}>
+            <LiveChannelImage imageUrl={fields._currentImageUrl} fit="cover" placeholder={<PlaceholderArtwork />} />
+          </div>
+          <TitleBlock title={fields._currentTitle} onReadMore={() => setFullTitleOpen(true)} />
+        </div>
+        {isLive ? (
+          <div className={styles.tag}>
+            <DiretteBadge isLarge />
+          </div>
+        ) : (
+          fields._currentContentType !== undefined && (
+            <div className={styles.tag}>
+              <ContentTypeChip contentType={fields._currentContentType} />
+            </div>
+          )
+        )}
+        <div className={styles.controls}>
+          {isLive ? (
+            <span className={styles.gap} />
+          ) : (
+            <SeekButton
+              direction="backward"
+              seekSeconds={fields._seekSeconds}
+              size={45}
+              className={styles.seek}
+              onClick={() => app._seekBackward()}
+            />
+          )}
+          <PlayerIconButton
+            label={isPlaying ? 'Pausa' : 'Riproduci'}
+            className={styles.playPause}
+            onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
+          >
+            <IonIcon icon={isPlaying ? pause : play} className={styles.playPauseIcon} aria-hidden="true" />
+          </PlayerIconButton>
+          {isLive ? (
+            <span className={styles.gap} />
+          ) : (
+            <SeekButton
+              direction="forward"
+              seekSeconds={fields._seekSeconds}
+              size={45}
+              className={styles.seek}
+              onClick={() => app._seekForward()}
+            />
+          )}
+        </div>
+        {progressShown && (
+          <>
+            <div className={styles.progress}>
+              <ProgressSlider variant="sheet" model={sliderModel(fields)} onSeek={(value) => seekFromSlider(app, value)} />
+              <div className={styles.times}>
+                <span>{times.position}</span>
+                <span>{times.duration}</span>
+              </div>
+            </div>
+            <h3 className={styles.speedHeading}>Velocità di riproduzione</h3>
+            <div className={styles.speeds}>
+              {PLAYBACK_SPEEDS.map(({ label, speed }) => (
+                <SpeedButton
+                  key={label}
+                  label={label}
+                  speed={speed}
+                  selectedSpeed={fields._playbackSpeed}
+                  onSelect={(chosen) => void app._setPlaybackSpeed(chosen)}
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+      <FullTitleSheet isOpen={isFullTitleOpen} title={fields._currentTitle} onDismiss={() => setFullTitleOpen(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { PlayerIconButton } from './PlayerIconButton';
+import { SeekIcon } from './SeekIcon';
+import { seekIconSeconds } from './player-derived';
+
+export interface SeekButtonProps {
+  direction: 'backward' | 'forward';
+  seekSeconds: number;
+  size: number;
+  onClick: () => void;
+  className?: string;
+}
+
+export function SeekButton({ direction, seekSeconds, size, onClick, className }: SeekButtonProps) {
+  const label = `${direction === 'backward' ? 'Indietro' : 'Avanti'} di ${seekSeconds} secondi`;
+  return (
+    <PlayerIconButton label={label} onClick={onClick} className={className}>
+      <SeekIcon direction={direction} seconds={seekIconSeconds(seekSeconds)} size={size} />
+    </PlayerIconButton>
+  );
+}

@@ -1,0 +1,53 @@
+import type { AppFields } from '../../core/app-fields';
+import { formatDuration } from '../helpers/format';
+
+type PlayerFields = Pick<
+  AppFields,
+  '_isLive' | '_playerState' | '_position' | '_duration' | '_seekSeconds' | '_isVideoPlaying' | '_currentVideoUrl'
+>;
+
+/** Live streams and an idle player have no position to show. */
+export function isProgressShown(fields: PlayerFields): boolean {
+  return fields._playerState.processingState !== 'idle' && !fields._isLive;
+}
+
+/** The seek icons exist for 10 and 30 seconds; every step but 10 shows the 30 ones. */
+export function seekIconSeconds(seekSeconds: number): 10 | 30 {
+  return seekSeconds === 10 ? 10 : 30;
+}
+
+export interface SliderModel {
+  max: number;
+  value: number;
+}
+
+export function sliderModel(fields: PlayerFields): SliderModel {
+  const max = Math.max(0, Math.trunc(fields._duration) || 0);
+  const value = Math.min(Math.max(Math.trunc(fields._position) || 0, 0), max);
+  return { max, value };
+}
+
+export interface TimesModel {
+  position: string;
+  duration: string;
+}
+
+export function timesModel(fields: PlayerFields): TimesModel {
+  return { position: formatDuration(fields._position), duration: formatDuration(fields._duration) };
+}
+
+export function isVideoShown(fields: PlayerFields): boolean {
+  return fields._isVideoPlaying && fields._currentVideoUrl !== undefined;
+}
+
+export interface SpeedChoice {
+  label: string;
+  speed: number;
+}
+
+export const PLAYBACK_SPEEDS: readonly SpeedChoice[] = [
+  { label: 'Normale', speed: 1.0 },
+  { label: '1.25x', speed: 1.25 },
+  { label: '1.5x', speed: 1.5 },
+  { label: '2x', speed: 2.0 },
+];
