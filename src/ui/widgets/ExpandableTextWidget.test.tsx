@@ -29,5 +29,4 @@ describe('ExpandableTextWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Leggi di più' }));
     expect(onRowClick).not.toHaveBeenCalled();
   });
-
 });

@@ -22,7 +22,9 @@ export function ExpandableTextWidget({ text, maxLength, className }: ExpandableT
   };
   return (
     <span className={styles.block}>
-      <span className={classNames(styles.text, className)}>{isExpanded ? text : `${text.slice(0, maxLength)}...`}</span>
+      <span className={classNames(styles.text, className)}>
+        {isExpanded ? text : `${text.slice(0, maxLength)}...`}
+      </span>
       <button type="button" className={styles.toggle} aria-expanded={isExpanded} onClick={toggle}>
         {isExpanded ? 'Nascondi' : 'Leggi di più'}
       </button>

@@ -1,0 +1,66 @@
+import type { RiascoltaSortOrder } from '../../core/app-settings';
+import type { AudioItem } from '../../models/audio-item';
+import { twoDigits } from './calendar-day';
+import { buildDays } from './day-strip-rules';
+
+export const RIASCOLTA_SORT_LABELS: Readonly<Record<RiascoltaSortOrder, string>> = {
+  latest: 'Più recenti',
+  oldest: 'Più vecchi',
+};
+
+export const RIASCOLTA_TITLE_LIMIT = 240;
+
+/** The widest instant a date can hold, either side of the epoch. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/**
+ * The instant of a replay timestamp: written with exactly 13 digits it is milliseconds, otherwise
+ * seconds. Undefined when absent or beyond what a date can hold.
+ */
+export function replayInstant(timestamp: number | undefined): Date | undefined {
+  if (timestamp === undefined) return undefined;
+  const ms = String(timestamp).length === 13 ? timestamp : timestamp * 1000;
+  return Math.abs(ms) <= MAX_EPOCH_MS ? new Date(ms) : undefined;
+}
+
+export function localTimeText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+export function localDateText(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The hour box's text (HH:mm), empty when the item has no usable time. */
+export function replayTimeText(item: AudioItem): string {
+  const instant = replayInstant(item.timestamp);
+  return instant === undefined ? '' : localTimeText(instant);
+}
+
+/** `_getFilteredItems`: title only, ignoring case; `query` is already trimmed. */
+export function _getFilteredItems(items: readonly AudioItem[], query: string): AudioItem[] {
+  if (query === '') return [...items];
+  const needle = query.toLowerCase();
+  return items.filter((item) => item.title.toLowerCase().includes(needle));
+}
+
+/** `_getSortedAndFilteredItems`: an absent timestamp counts as 0. */
+export function _getSortedAndFilteredItems(
+  items: readonly AudioItem[],
+  query: string,
+  order: RiascoltaSortOrder,
+): AudioItem[] {
+  const direction = order === 'latest' ? -1 : 1;
+  return _getFilteredItems(items, query).sort(
+    (a, b) => direction * ((a.timestamp ?? 0) - (b.timestamp ?? 0)),
+  );
+}
+
+/** Today and the days before it, today first, one per calendar day. */
+export function riascoltaChipDays(today: Date, daysToShow: number): Date[] {
+  return buildDays(today, { daysBack: daysToShow - 1, daysAhead: 0 }).reverse();
+}
+
+export function riascoltaEmptyText(query: string): string {
+  return query === '' ? 'Nessuna puntata disponibile.' : `Nessun risultato per "${query}"`;
+}
