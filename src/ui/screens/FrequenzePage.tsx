@@ -1,0 +1,204 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TimerHandle } from '../../platform/clock';
+import type { FrequencyEntry } from '../../models/frequency-entry';
+import { useMyAppState } from '../app-context';
+import { useSnackBar } from '../helpers/snack-bar';
+import { useToolkitTexts } from '../hooks/use-toolkit-texts';
+import { refreshSnackBar } from './day-guide-rules';
+import styles from './FrequenzePage.module.css';
+import {
+  SEARCH_DEBOUNCE_MS,
+  filterFrequencies,
+  loadFrequenze,
+  searchable,
+  type SearchableEntry,
+} from './frequenze-page-rules';
+import { PageTopBar } from './PageTopBar';
+import { useAlive } from './use-alive';
+
+const ONE_LINE_ROW = 56;
+const TWO_LINE_ROW = 72;
+const LIST_END = 140;
+
+export interface FrequenzePageProps {
+  frequenzeUrl: string;
+  apiKey: string;
+}
+
+/** Thousands of places: only the rows in view are in the document. */
+function FrequencyList({ entries, onRefresh }: { entries: readonly FrequencyEntry[]; onRefresh: (event: RefresherCustomEvent) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (entries[index]?.provincia === undefined ? ONE_LINE_ROW : TWO_LINE_ROW),
+    paddingEnd: LIST_END,
+    overscan: 8,
+  });
+  return (
+    <>
+      <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={scroller} className={`${styles.scroller} ion-content-scroll-host`} data-testid="frequency-list">
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const entry = entries[item.index];
+            if (!entry) return null;
+            return (
+              <div
+                key={item.key}
+                className={styles.row}
+                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+              >
+                <div className={styles.place}>
+                  <span className={styles.localita}>{entry.localita}</span>
+                  {entry.provincia !== undefined && <span className={styles.provincia}>{entry.provincia}</span>}
+                </div>
+                <span className={styles.frequenza}>{entry.frequenza}</span>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** FM frequencies by place, kept for 24 hours and filtered by place name. */
+export function FrequenzePage({ frequenzeUrl, apiKey }: FrequenzePageProps) {
+  const app = useMyAppState();
+  const alive = useAlive();
+  const showSnackBar = useSnackBar();
+  const texts = useToolkitTexts();
+  const [searchText, setSearchText] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // Read only by the filter, never drawn.
+  const allEntries = useRef<readonly SearchableEntry[]>([]);
+  const [filteredEntries, setFilteredEntries] = useState<readonly FrequencyEntry[]>([]);
+  const debounce = useRef<TimerHandle | undefined>(undefined);
+  const input = useRef<HTMLIonInputElement>(null);
+
+  const _load = useCallback(
+    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
+      setIsLoading(true);
+      setError(undefined);
+      const deps = {
+        http: app.deps.http,
+        preferences: app.deps.preferences,
+        now: () => app.deps.clock.now(),
+        log: app.log,
+      };
+      const result = await loadFrequenze(deps, { frequenzeUrl, apiKey }, forceRefresh);
+      if (!alive.current) return result;
+      if (result.entries) {
+        allEntries.current = searchable(result.entries);
+        // The search text is applied again only when it changes.
+        setFilteredEntries(result.entries);
+      } else {
+        setError(result.error);
+      }
+      setIsLoading(false);
+      return result;
+    },
+    [app, frequenzeUrl, apiKey, alive],
+  );
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const clearDebounce = useCallback(() => {
+    if (debounce.current !== undefined) app.deps.clock.clear(debounce.current);
+    debounce.current = undefined;
+  }, [app]);
+
+  useEffect(() => clearDebounce, [clearDebounce]);
+
+  const _onSearchChanged = (text: string) => {
+    setSearchText(text);
+    clearDebounce();
+    debounce.current = app.deps.clock.setTimeout(() => {
+      debounce.current = undefined;
+      setFilteredEntries(filterFrequencies(allEntries.current, text));
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const clearSearch = () => {
+    _onSearchChanged('');
+    void input.current?.getInputElement().then((element) => element.blur());
+  };
+
+  const _refresh = async (event: RefresherCustomEvent) => {
+    const result = await _load({ forceRefresh: true });
+    event.detail.complete();
+    if (!alive.current) return;
+    const snackBar = refreshSnackBar(result.error);
+    showSnackBar(snackBar.message, { durationMs: snackBar.durationMs });
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div className={styles.centered}>
+        <IonSpinner />
+      </div>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <div className={styles.centered}>
+        <p className={styles.error}>{`Errore: ${error}`}</p>
+      </div>
+    );
+  } else if (filteredEntries.length === 0) {
+    body = (
+      <div className={styles.centered}>
+        <p className={styles.message}>Nessun risultato</p>
+      </div>
+    );
+  } else {
+    body = <FrequencyList entries={filteredEntries} onRefresh={(event) => void _refresh(event)} />;
+  }
+
+  return (
+    <>
+      <PageTopBar title="Frequenze" />
+      <div className={styles.searchBox}>
+        <IonInput
+          ref={input}
+          className={styles.search}
+          fill="outline"
+          aria-label="Cerca località"
+          placeholder="Cerca località (min 3 lettere)..."
+          value={searchText}
+          onIonInput={(event) => _onSearchChanged(event.detail.value ?? '')}
+        >
+          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+          {searchText !== '' && (
+            <IonButton slot="end" fill="clear" className={styles.clear} aria-label={texts.clear} onClick={clearSearch}>
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          )}
+        </IonInput>
+      </div>
+      <IonContent scrollY={false} className={styles.content}>
+        {body}
+      </IonContent>
+    </>
+  );
+}
+
+export default FrequenzePage;
