@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
+import './ui/theme/global-styles';
 import { appConfig } from './config';
 import { maskApiKey } from './core/request-rules';
 import { MyAppState } from './core/my-app-state';

@@ -1,4 +1,7 @@
-import { flush, makeTestApp } from '../test/make-app';
+import type { RadioData } from '../models/radio-data';
+import type { Rubrica } from '../models/rubrica';
+import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
+import { playRiascoltaItem, playRubricaEpisode, refreshRubriche, selectRiascoltaDate } from './navigation';
 
 /** Local time, no zone designator. */
 const LOCAL_TIMESTAMP = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) as string;
@@ -109,5 +112,58 @@ describe('page views', () => {
     const { app, logs } = makeTestApp({ analytics: failingAnalytics() });
     await expect(app.logPageView('Frequenze')).resolves.toBeUndefined();
     expect(logs).toContain('⚠️ Error logging page view event: Error: collector down');
+  });
+});
+
+describe('what the On Demand sub-tabs are handed', () => {
+  const item = { title: 'Puntata', url: 'https://a.test/p.m3u8', file: 'https://a.test/p.mp3', timestamp: 1, durata: 60 };
+
+  it.each([
+    ['its own artwork', 'https://a.test/p.jpg', 'https://a.test/p.jpg'],
+    ['the station logo', undefined, `${TEST_HOST}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`],
+  ])('a replay item plays with %s as "Riascolta", its file as fallback', async (_case, image, expectedImage) => {
+    const { app } = makeTestApp();
+    const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
+    await playRiascoltaItem(app, { ...item, image });
+    expect(playAudio).toHaveBeenCalledWith('https://a.test/p.m3u8', 'Puntata', {
+      fallbackUrl: 'https://a.test/p.mp3',
+      imageUrl: expectedImage,
+      contentType: 'Riascolta',
+    });
+  });
+
+  it('an episode plays as "Rubriche" unless the caller names another kind', async () => {
+    const { app } = makeTestApp();
+    const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
+    await playRubricaEpisode(app, 'https://a.test/e.mp3', 'Episodio', { imageUrl: 'https://a.test/r.jpg' });
+    await playRubricaEpisode(app, 'https://a.test/e.mp3', 'Episodio', { contentType: 'Home' });
+    expect(playAudio.mock.calls.map((call) => call[2])).toEqual([
+      { imageUrl: 'https://a.test/r.jpg', contentType: 'Rubriche' },
+      { imageUrl: undefined, contentType: 'Home' },
+    ]);
+  });
+
+  it('a programme refresh empties the list at once and keeps it empty when the reload fails', async () => {
+    const { app, http } = makeTestApp();
+    const rubricheUrl = `${TEST_HOST}/rubriche.json`;
+    http.on(rubricheUrl, { status: 500 });
+    app.setState({
+      _radioData: { audiolive: [], videolive: [], rubriche: rubricheUrl } as unknown as RadioData,
+      _rubriche: [{ title: 'Vecchia' }] as unknown as Rubrica[],
+    });
+    const refresh = refreshRubriche(app);
+    expect(app.fields._rubriche).toEqual([]);
+    await refresh;
+    expect(http.requestsTo(rubricheUrl)).toHaveLength(1);
+    expect(app.fields._rubriche).toEqual([]);
+  });
+
+  it('choosing a day stores it and loads that day', () => {
+    const { app } = makeTestApp();
+    const fetchDay = vi.spyOn(app, '_fetchRiascoltaItemsForDate').mockResolvedValue();
+    const day = new Date(2026, 0, 3);
+    selectRiascoltaDate(app, day);
+    expect(app.fields._selectedRiascoltaDate).toBe(day);
+    expect(fetchDay).toHaveBeenCalledWith(day);
   });
 });

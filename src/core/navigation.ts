@@ -1,3 +1,5 @@
+import { STATION_LOGO_PATH } from '../config';
+import type { AudioItem } from '../models/audio-item';
 import { logAnalyticsEvent, pageViewEvent, tabSelectedEvent } from './analytics-sink';
 import type { MyAppState } from './my-app-state';
 
@@ -59,4 +61,35 @@ export function navigateToRiascoltaTab(app: MyAppState): void {
 
 export function navigateToRubricheTab(app: MyAppState): void {
   app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 1 });
+}
+
+// What the main screen hands the On Demand sub-tabs.
+
+export function selectRiascoltaDate(app: MyAppState, day: Date): void {
+  app.setState({ _selectedRiascoltaDate: day });
+  void app._fetchRiascoltaItemsForDate(day);
+}
+
+export function playRiascoltaItem(app: MyAppState, item: AudioItem): Promise<void> {
+  return app.playAudio(item.url, item.title, {
+    fallbackUrl: item.file,
+    imageUrl: item.image ?? `${app.deps.config.stationHost}${STATION_LOGO_PATH}`,
+    contentType: 'Riascolta',
+  });
+}
+
+export function playRubricaEpisode(
+  app: MyAppState,
+  url: string,
+  title: string,
+  { imageUrl, contentType = 'Rubriche' }: { imageUrl?: string; contentType?: string } = {},
+): Promise<void> {
+  return app.playAudio(url, title, { imageUrl, contentType });
+}
+
+/** The list empties at once, so a failed reload leaves it empty. */
+export async function refreshRubriche(app: MyAppState): Promise<void> {
+  app.setState({ _rubriche: [] });
+  const url = app.fields._radioData?.rubriche;
+  if (url !== undefined) await app._fetchRubricheList(url);
 }

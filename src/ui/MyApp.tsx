@@ -1,33 +1,73 @@
-import { IonApp, IonContent, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, Suspense } from 'react';
+import { Route } from 'react-router-dom';
 import type { MyAppState } from '../core/my-app-state';
 import { AppStateProvider, useAppFields } from './app-context';
+import { MainScreen } from './MainScreen';
+import styles from './MainScreen.module.css';
+import { ThemeProvider } from './theme/ThemeProvider';
 
 setupIonicReact({ mode: 'md' });
 
-function RootView() {
-  const fields = useAppFields();
-  if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
-    return (
-      <IonPage data-testid="startup-progress">
-        <IonContent className="ion-text-center">
-          <IonSpinner />
-        </IonContent>
-      </IonPage>
-    );
-  }
+const RicercaView = lazy(() => import('./ricerca/RicercaView'));
+
+export const RICERCA_ROUTE = '/ricerca';
+
+/** The route keeps its page element while the form's code loads, so the router can animate it. */
+function RicercaRoute() {
   return (
-    <IonPage data-testid="main-screen">
-      <IonContent>{fields._isLoading ? <IonSpinner /> : null}</IonContent>
+    <IonPage>
+      <Suspense fallback={null}>
+        <RicercaView />
+      </Suspense>
     </IonPage>
   );
 }
 
+function StartupProgressPage() {
+  return (
+    <IonPage data-testid="startup-progress">
+      <IonContent>
+        <div className={styles.centered}>
+          <IonSpinner />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function RootView() {
+  const fields = useAppFields();
+  if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
+    // The toolkit's default theme: the stored choice applies from the frame on.
+    return (
+      <ThemeProvider mode="light">
+        <IonApp>
+          <StartupProgressPage />
+        </IonApp>
+      </ThemeProvider>
+    );
+  }
+  return (
+    <ThemeProvider mode={fields._themeMode}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/" element={<MainScreen />} />
+            <Route path={RICERCA_ROUTE} element={<RicercaRoute />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </ThemeProvider>
+  );
+}
+
+/** The root view: one root state for the whole app. */
 export function MyApp({ app }: { app: MyAppState }) {
   return (
     <AppStateProvider value={app}>
-      <IonApp>
-        <RootView />
-      </IonApp>
+      <RootView />
     </AppStateProvider>
   );
 }

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import type { AppFields } from '../core/app-fields';
+import { makeTestApp } from '../test/make-app';
+import { AppStateProvider } from './app-context';
+import { ErrorView } from './ErrorView';
+
+function renderErrorView(fields: Partial<AppFields>) {
+  const test = makeTestApp();
+  test.app.setState(fields);
+  const retry = vi.spyOn(test.app, '_retryFetchRadioData').mockResolvedValue();
+  render(
+    <AppStateProvider value={test.app}>
+      <IonApp>
+        <ErrorView />
+      </IonApp>
+    </AppStateProvider>,
+  );
+  return { ...test, retry, user: userEvent.setup() };
+}
+
+const button = () => document.querySelector('ion-content ion-button');
+
+describe('ErrorView', () => {
+  it.each([
+    ['the load error', 'Timeout della connessione. Riprova.', 'Timeout della connessione. Riprova.'],
+    ['a fallback text', undefined, 'Errore sconosciuto'],
+  ])('shows %s under the title', (_case, errorMessage, shown) => {
+    renderErrorView({ _errorMessage: errorMessage });
+    expect(screen.getByText("Ops! C'è stato un problema")).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it('"Riprova" runs the manual retry', async () => {
+    const { retry, user } = renderErrorView({ _errorMessage: 'Errore del server' });
+    expect(button()).toHaveTextContent('Riprova');
+    await user.click(screen.getByText('Riprova'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Riconnessione..." and is disabled while a retry runs, then offers "Riprova" again', () => {
+    const { app } = renderErrorView({ _errorMessage: 'Errore del server', _isRetrying: true });
+    expect(button()).toHaveTextContent('Riconnessione...');
+    expect(button()).toHaveProperty('disabled', true);
+    expect(button()?.querySelector('ion-spinner')).not.toBeNull();
+    act(() => app.setState({ _isRetrying: false }));
+    expect(button()).toHaveTextContent('Riprova');
+    expect(button()).toHaveProperty('disabled', false);
+  });
+
+  it('pulling to refresh runs the manual retry and then ends the pull', async () => {
+    const { retry } = renderErrorView({ _errorMessage: 'Errore del server' });
+    const refresher = document.querySelector('ion-refresher');
+    const complete = vi.fn();
+    act(() => {
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    expect(retry).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+  });
+});

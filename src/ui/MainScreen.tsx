@@ -1,0 +1,323 @@
+import {
+  IonAlert,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTabBar,
+  IonTabButton,
+  IonToolbar,
+} from '@ionic/react';
+import { home, menu, playCircle, radio } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { AppFields } from '../core/app-fields';
+import type { MyAppState } from '../core/my-app-state';
+import {
+  ALTRO_TAB_INDEX,
+  DIRETTE_SUBTAB_LABELS,
+  DIRETTE_TAB_INDEX,
+  HOME_TAB_INDEX,
+  MAIN_TAB_LABELS,
+  ON_DEMAND_SUBTAB_LABELS,
+  ON_DEMAND_TAB_INDEX,
+  playRiascoltaItem,
+  playRubricaEpisode,
+  refreshRubriche,
+  selectRiascoltaDate,
+} from '../core/navigation';
+import { PLAYBACK_ERROR_BUTTON, PLAYBACK_ERROR_TITLE } from '../core/playback-controller';
+import { sortNewestFirst } from '../core/station-data';
+import type { RatingPromptDialog } from '../core/ui-presenter';
+import { useAppFields, useMyAppState } from './app-context';
+import { TAB_TOOLTIP_TEXTS } from './first-run/tab-tooltip-steps';
+import { TabTooltips, type TooltipStep } from './first-run/TabTooltips';
+import { useBackToClose } from './hooks/use-back-to-close';
+import styles from './MainScreen.module.css';
+import { MiniPlayer } from './player/MiniPlayer';
+import { PlayerSheet } from './player/PlayerSheet';
+import { showPlayerModal } from './player/show-player-modal';
+import { AltroTab } from './screens/AltroTab';
+import { CenteredText } from './screens/CenteredText';
+import { EventiLivePage } from './screens/EventiLivePage';
+import { HomeTab } from './screens/HomeTab';
+import { LiveChannelsTab } from './screens/LiveChannelsTab';
+import { RiascoltaTab } from './screens/RiascoltaTab';
+import { RubricheTab } from './screens/RubricheTab';
+import { TabTopBar } from './screens/TabTopBar';
+
+const TAB_ICONS = [home, radio, playCircle, menu] as const;
+
+/** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens. */
+function TabBody({ fields, children }: { fields: AppFields; children: () => ReactNode }) {
+  if (fields._isLoading) {
+    return (
+      <IonContent>
+        <div className={styles.centered}>
+          <IonSpinner />
+        </div>
+      </IonContent>
+    );
+  }
+  if (fields._audioInitError !== undefined) {
+    return (
+      <IonContent>
+        <CenteredText>{`Errore: ${fields._audioInitError}`}</CenteredText>
+      </IonContent>
+    );
+  }
+  return <>{children()}</>;
+}
+
+/** Which sub-tab page is shown: starts on the stored index and follows it; a tap also stores. */
+function useSubTab(storedIndex: number, store: (index: number) => void): [number, (index: number) => void] {
+  const [shown, setShown] = useState(storedIndex);
+  const [followed, setFollowed] = useState(storedIndex);
+  if (followed !== storedIndex) {
+    // A link changed the stored index while the tab is on screen.
+    setFollowed(storedIndex);
+    setShown(storedIndex);
+  }
+  const tap = (index: number) => {
+    setShown(index);
+    store(index);
+  };
+  return [shown, tap];
+}
+
+interface SubTabBarProps {
+  labels: readonly string[];
+  shown: number;
+  onTap: (index: number) => void;
+}
+
+function SubTabBar({ labels, shown, onTap }: SubTabBarProps) {
+  return (
+    <IonToolbar className={styles.subTabToolbar}>
+      <IonSegment value={String(shown)}>
+        {labels.map((label, index) => (
+          // A click, not ionChange: tapping the selected sub-tab stores and logs it again.
+          <IonSegmentButton key={label} value={String(index)} onClick={() => onTap(index)}>
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </IonToolbar>
+  );
+}
+
+interface TabProps {
+  app: MyAppState;
+  fields: AppFields;
+}
+
+function HomeTabPage({ app, fields }: TabProps) {
+  return (
+    <>
+      <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
+      <TabBody fields={fields}>
+        {() => (
+          <HomeTab
+            radioData={fields._radioData}
+            onAirText={fields._onAirText}
+            onPlayAudio={(url, title, options) => app.playAudio(url, title, options)}
+          />
+        )}
+      </TabBody>
+    </>
+  );
+}
+
+function DiretteTabPage({ app, fields }: TabProps) {
+  const [shown, tap] = useSubTab(fields._diretteTabIndex, (index) => app.setDiretteSubTab(index));
+  return (
+    <>
+      <TabTopBar label={MAIN_TAB_LABELS[DIRETTE_TAB_INDEX]}>
+        <SubTabBar labels={DIRETTE_SUBTAB_LABELS} shown={shown} onTap={tap} />
+      </TabTopBar>
+      <TabBody fields={fields}>
+        {() => (shown === 0 ? <LiveChannelsTab /> : <EventiLivePage eventiUrl={fields._radioData?.eventi} />)}
+      </TabBody>
+    </>
+  );
+}
+
+function OnDemandTabPage({ app, fields }: TabProps) {
+  const [shown, tap] = useSubTab(fields._onDemandTabIndex, (index) => app.setOnDemandSubTab(index));
+  const items = useMemo(() => sortNewestFirst(fields._riascoltaItems), [fields._riascoltaItems]);
+  return (
+    <>
+      <TabTopBar label={MAIN_TAB_LABELS[ON_DEMAND_TAB_INDEX]}>
+        <SubTabBar labels={ON_DEMAND_SUBTAB_LABELS} shown={shown} onTap={tap} />
+      </TabTopBar>
+      <TabBody fields={fields}>
+        {() =>
+          shown === 0 ? (
+            <RiascoltaTab
+              items={items}
+              isLoading={fields._isLoadingRiascolta}
+              selectedDate={fields._selectedRiascoltaDate}
+              daysToShow={fields._riascoltaDays}
+              onDateChanged={(day) => selectRiascoltaDate(app, day)}
+              onRefresh={(day) => app._fetchRiascoltaItemsForDate(day)}
+              onPlayItem={(item) => void playRiascoltaItem(app, item)}
+            />
+          ) : (
+            <RubricheTab
+              rubriche={fields._rubriche}
+              onRefresh={() => refreshRubriche(app)}
+              isAudioHandlerReady={fields._isAudioHandlerReady}
+              onPlayEpisode={(url, title, options) => void playRubricaEpisode(app, url, title, options)}
+            />
+          )
+        }
+      </TabBody>
+    </>
+  );
+}
+
+/** `_buildMainContent`. */
+function MainContent(props: TabProps) {
+  switch (props.fields._currentTabIndex) {
+    case HOME_TAB_INDEX:
+      return <HomeTabPage {...props} />;
+    case DIRETTE_TAB_INDEX:
+      return <DiretteTabPage {...props} />;
+    case ON_DEMAND_TAB_INDEX:
+      return <OnDemandTabPage {...props} />;
+    case ALTRO_TAB_INDEX:
+      return <AltroTab />;
+    default:
+      return null;
+  }
+}
+
+type TabAnchors = readonly [
+  RefObject<HTMLIonIconElement | null>,
+  RefObject<HTMLIonIconElement | null>,
+  RefObject<HTMLIonIconElement | null>,
+];
+
+function BottomBar({ app, selected, anchors }: { app: MyAppState; selected: number; anchors: TabAnchors }) {
+  return (
+    <IonTabBar className={styles.tabBar}>
+      {MAIN_TAB_LABELS.map((label, index) => (
+        <IonTabButton
+          key={label}
+          tab={label}
+          selected={index === selected}
+          onClick={() => app._onBottomTabTapped(index)}
+        >
+          <IonIcon ref={anchors[index]} icon={TAB_ICONS[index]} aria-hidden="true" />
+          <IonLabel>{label}</IonLabel>
+        </IonTabButton>
+      ))}
+    </IonTabBar>
+  );
+}
+
+interface Dialogs {
+  sheetOpen: boolean;
+  playbackError: string | undefined;
+  ratingDialog: RatingPromptDialog | undefined;
+  tooltipsOpen: boolean;
+}
+
+const NO_DIALOGS: Dialogs = { sheetOpen: false, playbackError: undefined, ratingDialog: undefined, tooltipsOpen: false };
+
+/** Registers what code without a screen asks of the views; releases pending frame callbacks on unmount. */
+function usePresenter(app: MyAppState, anchors: TabAnchors, update: (change: Partial<Dialogs>) => void): void {
+  useEffect(() => {
+    const pendingFrames = new Set<number>();
+    const pendingTimers = new Set<number>();
+    const detach = app.attachUi({
+      openPlayerSheet: () => showPlayerModal(app, () => update({ sheetOpen: true })),
+      showPlaybackErrorDialog: (message) => update({ playbackError: message }),
+      showRatingPrompt: (dialog) => update({ ratingDialog: dialog }),
+      showTabTooltips: () => {
+        if (anchors.some((anchor) => !anchor.current)) {
+          return Promise.reject(new Error('tab icons not on screen'));
+        }
+        update({ tooltipsOpen: true });
+        return Promise.resolve();
+      },
+      afterNextFrame: (callback) => {
+        // The frame callback runs before painting; the timer after it.
+        const frame = requestAnimationFrame(() => {
+          pendingFrames.delete(frame);
+          const timer = window.setTimeout(() => {
+            pendingTimers.delete(timer);
+            callback();
+          }, 0);
+          pendingTimers.add(timer);
+        });
+        pendingFrames.add(frame);
+      },
+    });
+    return () => {
+      detach();
+      for (const frame of pendingFrames) cancelAnimationFrame(frame);
+      for (const timer of pendingTimers) window.clearTimeout(timer);
+    };
+  }, [app, anchors, update]);
+}
+
+export function MainScreen() {
+  const app = useMyAppState();
+  const fields = useAppFields();
+  const [dialogs, setDialogs] = useState<Dialogs>(NO_DIALOGS);
+  const update = useCallback((change: Partial<Dialogs>) => setDialogs((d) => ({ ...d, ...change })), []);
+  const homeTabKey = useRef<HTMLIonIconElement>(null);
+  const diretteTabKey = useRef<HTMLIonIconElement>(null);
+  const onDemandTabKey = useRef<HTMLIonIconElement>(null);
+  const anchors = useMemo<TabAnchors>(() => [homeTabKey, diretteTabKey, onDemandTabKey], []);
+  const tooltipSteps = useMemo<TooltipStep[]>(
+    () => TAB_TOOLTIP_TEXTS.map((texts, index) => ({ ...texts, anchor: anchors[index] ?? homeTabKey })),
+    [anchors],
+  );
+  usePresenter(app, anchors, update);
+
+  const openSheet = useCallback(() => showPlayerModal(app, () => update({ sheetOpen: true })), [app, update]);
+  const closeSheet = useCallback(() => update({ sheetOpen: false }), [update]);
+  const closePlaybackError = useCallback(() => update({ playbackError: undefined }), [update]);
+  const closeRatingDialog = useCallback(() => update({ ratingDialog: undefined }), [update]);
+  const closeTooltips = useCallback(() => update({ tooltipsOpen: false }), [update]);
+  useBackToClose(dialogs.playbackError !== undefined, closePlaybackError);
+  useBackToClose(dialogs.ratingDialog !== undefined, closeRatingDialog);
+  const rating = dialogs.ratingDialog;
+
+  return (
+    <IonPage className={styles.page} data-testid="main-screen">
+      <div className={styles.content}>
+        <MainContent app={app} fields={fields} />
+        <div className={styles.playerSlot}>
+          <MiniPlayer onOpenSheet={openSheet} />
+        </div>
+      </div>
+      <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
+      <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />
+      <IonAlert
+        isOpen={dialogs.playbackError !== undefined}
+        header={PLAYBACK_ERROR_TITLE}
+        message={dialogs.playbackError}
+        buttons={[PLAYBACK_ERROR_BUTTON]}
+        onDidDismiss={closePlaybackError}
+      />
+      <IonAlert
+        isOpen={rating !== undefined}
+        header={rating?.title}
+        message={rating?.message}
+        buttons={(rating?.actions ?? []).map(({ action, label }) => ({
+          text: label,
+          handler: () => rating?.onAction(action),
+        }))}
+        onDidDismiss={closeRatingDialog}
+      />
+      {dialogs.tooltipsOpen && (
+        <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />
+      )}
+    </IonPage>
+  );
+}
