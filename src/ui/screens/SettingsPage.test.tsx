@@ -1,0 +1,152 @@
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { CacheStore } from '../../platform/caches';
+import { AppStateProvider } from '../app-context';
+import { makeTestApp } from '../../test/make-app';
+import { CacheStoreContext } from './cache-store-context';
+import { SettingsPage } from './SettingsPage';
+
+function renderSettings(caches?: CacheStore, stored: Record<string, string> = {}) {
+  const test = makeTestApp();
+  for (const [key, value] of Object.entries(stored)) test.preferences.values.set(key, value);
+  render(
+    <AppStateProvider value={test.app}>
+      <CacheStoreContext.Provider value={caches}>
+        <IonApp>
+          <SettingsPage />
+        </IonApp>
+      </CacheStoreContext.Provider>
+    </AppStateProvider>,
+  );
+  return test;
+}
+
+const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
+const toastClasses = (message: string) =>
+  [...document.querySelectorAll('ion-toast')].find((toast) => toast.message === message)?.className ?? '';
+
+/** The queued snack bars show one after another; this closes the one on screen. */
+async function nextSnackBar() {
+  const shown = [...document.querySelectorAll('ion-toast')].at(-1);
+  await act(async () => {
+    await shown?.dismiss();
+  });
+}
+
+function seekOption(seconds: number) {
+  return screen.getByRole('radio', { name: `${seconds} secondi` });
+}
+
+describe('settings page', () => {
+  it('starts from the defaults with nothing stored', async () => {
+    renderSettings();
+    await waitFor(() => expect(seekOption(10)).toHaveAttribute('aria-checked', 'true'));
+    expect(document.querySelector('ion-toggle')?.checked).toBe(true);
+    expect(document.querySelector('ion-radio-group')?.value).toBe('system');
+    expect(screen.getByText('Segue le impostazioni del sistema')).toBeInTheDocument();
+  });
+
+  it('stores the seek step, says so, and says so again for the step already chosen', async () => {
+    const { preferences, app } = renderSettings();
+    fireEvent.click(await screen.findByRole('radio', { name: '30 secondi' }));
+    await waitFor(() => expect(toastMessages()).toEqual(['Impostazione salvata: 30 secondi']));
+    expect(preferences.values.get('seek_seconds')).toBe('30');
+    expect(seekOption(30)).toHaveAttribute('aria-checked', 'true');
+    expect(app.fields._seekSeconds).toBe(10);
+    await nextSnackBar();
+    await waitFor(() => expect(toastMessages()).toEqual([]));
+    preferences.values.delete('seek_seconds');
+    fireEvent.click(seekOption(30));
+    await waitFor(() => expect(preferences.values.get('seek_seconds')).toBe('30'));
+    await waitFor(() => expect(toastMessages()).toEqual(['Impostazione salvata: 30 secondi']));
+  });
+
+  it('reports a store that cannot save and keeps the shown value', async () => {
+    const { preferences, logs } = renderSettings();
+    await screen.findByRole('radio', { name: '30 secondi' });
+    preferences.failWith(new Error('quota'));
+    fireEvent.click(seekOption(30));
+    await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio delle impostazioni']));
+    expect(toastClasses('Errore nel salvataggio delle impostazioni')).toMatch(/error/);
+    expect(logs).toContain('Errore salvataggio impostazioni: Error: quota');
+    expect(seekOption(10)).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('stores the auto-open choice with its snack bar', async () => {
+    const { preferences } = renderSettings();
+    await screen.findByText('Apertura automatica player', { selector: 'span' });
+    const toggle = document.querySelector('ion-toggle')!;
+    act(() => {
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    });
+    await waitFor(() => expect(toastMessages()).toEqual(['Apertura automatica player disabilitata']));
+    expect(preferences.values.get('auto_open_player')).toBe('false');
+    expect(screen.getByText('La finestra del player si apre solo quando tocchi il mini-player in basso')).toBeInTheDocument();
+  });
+
+  it('stores the theme and switches the app to it 100 ms later', async () => {
+    const { preferences, app, clock } = renderSettings();
+    await screen.findByText('Tema Applicazione');
+    act(() => {
+      document.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+    });
+    await waitFor(() => expect(toastMessages()).toEqual(['Tema cambiato a: Scuro']));
+    expect(preferences.values.get('theme_mode')).toBe('dark');
+    expect(app.fields._themeMode).toBe('system');
+    act(() => clock.advance(99));
+    expect(app.fields._themeMode).toBe('system');
+    act(() => clock.advance(1));
+    expect(app.fields._themeMode).toBe('dark');
+  });
+});
+
+describe('clearing the cache', () => {
+  function fakeCaches(listing?: Error) {
+    const names = new Set(['workbox-precache-v2-app', 'rq-images']);
+    const store: CacheStore = {
+      keys: () => (listing ? Promise.reject(listing) : Promise.resolve([...names])),
+      delete: (name) => Promise.resolve(names.delete(name)),
+    };
+    return { store, names };
+  }
+
+  async function answer(button: 'Annulla' | 'Pulisci') {
+    fireEvent.click(await screen.findByText('Pulisci Cache Locale'));
+    const alert = await waitFor(() => {
+      const shown = document.querySelector('ion-alert');
+      if (!shown) throw new Error('no dialog');
+      return shown;
+    });
+    expect(alert.header).toBe('Pulisci Cache');
+    const choice = [...alert.querySelectorAll('button')].find((element) => element.textContent === button);
+    if (!choice) throw new Error(`no ${button} button`);
+    fireEvent.click(choice);
+  }
+
+  it('empties the runtime caches after "Pulisci", keeps the app shell and the settings', async () => {
+    const { store, names } = fakeCaches();
+    const { preferences } = renderSettings(store, { seek_seconds: '30', frequenze_cache_ts: '1' });
+    await answer('Pulisci');
+    await waitFor(() => expect(toastMessages()).toContain('Cache locale pulita con successo'));
+    expect([...names]).toEqual(['workbox-precache-v2-app']);
+    expect(Object.fromEntries(preferences.values)).toEqual({ seek_seconds: '30', frequenze_cache_ts: '1' });
+  });
+
+  it('deletes nothing and shows nothing after "Annulla"', async () => {
+    const { store, names } = fakeCaches();
+    renderSettings(store);
+    await answer('Annulla');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect([names.size, toastMessages()]).toEqual([2, []]);
+  });
+
+  it('reports a cache store that cannot be read', async () => {
+    const { store } = fakeCaches(new Error('denied'));
+    renderSettings(store);
+    await answer('Pulisci');
+    await waitFor(() => expect(toastMessages()).toContain('Errore durante la pulizia cache: Error: denied'));
+  });
+});
