@@ -6,7 +6,8 @@ import { installLayoutFakes, stubReducedMotion, type LayoutFakes } from './playe
 
 const BOX_WIDTH = 300;
 /** 8 px a character; the box is 300 wide. */
-const widthOf = (element: Element) => (element.tagName === 'SPAN' ? (element.textContent?.length ?? 0) * 8 : BOX_WIDTH);
+const widthOf = (element: Element) =>
+  element.tagName === 'SPAN' ? (element.textContent?.length ?? 0) * 8 : BOX_WIDTH;
 
 let layout: LayoutFakes;
 beforeEach(() => {
@@ -30,7 +31,10 @@ describe('MarqueeText', () => {
     const textWidth = text.length * 8;
     expect(layout.animations).toHaveLength(1);
     expect(layout.animations[0]?.keyframes).toEqual(marqueeRound(textWidth).keyframes);
-    expect(layout.animations[0]?.options).toEqual({ duration: marqueeRound(textWidth).durationMs, iterations: Infinity });
+    expect(layout.animations[0]?.options).toEqual({
+      duration: marqueeRound(textWidth).durationMs,
+      iterations: Infinity,
+    });
     expect(copiesOf(text)).toBe(marqueeCopies(textWidth, BOX_WIDTH));
   });
 

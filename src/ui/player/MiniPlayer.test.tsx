@@ -14,15 +14,38 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const VIDEO: Partial<AppFields> = { _isVideoPlaying: true, _currentVideoUrl: 'https://www.radio.test/tv.m3u8' };
+const VIDEO: Partial<AppFields> = {
+  _isVideoPlaying: true,
+  _currentVideoUrl: 'https://www.radio.test/tv.m3u8',
+};
 const videoNode = <p>video mini player</p>;
 
 describe('MiniPlayer', () => {
   it.each([
-    { case: 'a video plays, with an audio title', fields: { ...ON_DEMAND, ...VIDEO }, video: videoNode, shows: 'video' },
-    { case: 'a video plays and no video player is given', fields: { ...ON_DEMAND, ...VIDEO }, video: undefined, shows: 'nothing' },
-    { case: 'a video is marked playing without an address', fields: { ...ON_DEMAND, _isVideoPlaying: true }, video: videoNode, shows: 'audio' },
-    { case: 'the title is empty', fields: { ...ON_DEMAND, _currentTitle: '' }, video: videoNode, shows: 'nothing' },
+    {
+      case: 'a video plays, with an audio title',
+      fields: { ...ON_DEMAND, ...VIDEO },
+      video: videoNode,
+      shows: 'video',
+    },
+    {
+      case: 'a video plays and no video player is given',
+      fields: { ...ON_DEMAND, ...VIDEO },
+      video: undefined,
+      shows: 'nothing',
+    },
+    {
+      case: 'a video is marked playing without an address',
+      fields: { ...ON_DEMAND, _isVideoPlaying: true },
+      video: videoNode,
+      shows: 'audio',
+    },
+    {
+      case: 'the title is empty',
+      fields: { ...ON_DEMAND, _currentTitle: '' },
+      video: videoNode,
+      shows: 'nothing',
+    },
   ])('$case: shows $shows', ({ fields, video, shows }) => {
     const { view } = renderWithApp(<MiniPlayer onOpenSheet={() => {}} videoMiniPlayer={video} />, fields);
 

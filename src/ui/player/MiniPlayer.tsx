@@ -66,25 +66,43 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
           {isLive ? (
             <span className={styles.gap} />
           ) : (
-            <SeekButton direction="backward" seekSeconds={fields._seekSeconds} size={25} onClick={() => app._seekBackward()} />
+            <SeekButton
+              direction="backward"
+              seekSeconds={fields._seekSeconds}
+              size={25}
+              onClick={() => app._seekBackward()}
+            />
           )}
           <PlayerIconButton
             label={isPlaying ? 'Pausa' : 'Riproduci'}
             onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
           >
-            <IonIcon icon={isPlaying ? pauseCircle : playCircle} className={styles.playPauseIcon} aria-hidden="true" />
+            <IonIcon
+              icon={isPlaying ? pauseCircle : playCircle}
+              className={styles.playPauseIcon}
+              aria-hidden="true"
+            />
           </PlayerIconButton>
           {isLive ? (
             <span className={styles.badgeSlot}>
               <DiretteBadge />
             </span>
           ) : (
-            <SeekButton direction="forward" seekSeconds={fields._seekSeconds} size={25} onClick={() => app._seekForward()} />
+            <SeekButton
+              direction="forward"
+              seekSeconds={fields._seekSeconds}
+              size={25}
+              onClick={() => app._seekForward()}
+            />
           )}
           {isProgressShown(fields) && (
             <div className={styles.progress}>
               <span className={styles.time}>{times.position}</span>
-              <ProgressSlider variant="mini" model={sliderModel(fields)} onSeek={(value) => seekFromSlider(app, value)} />
+              <ProgressSlider
+                variant="mini"
+                model={sliderModel(fields)}
+                onSeek={(value) => seekFromSlider(app, value)}
+              />
               <span className={styles.time}>{times.duration}</span>
             </div>
           )}

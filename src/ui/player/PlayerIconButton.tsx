@@ -13,7 +13,12 @@ export interface PlayerIconButtonProps {
 /** A round icon button with the Material ripple. */
 export function PlayerIconButton({ label, onClick, className, children }: PlayerIconButtonProps) {
   return (
-    <button type="button" aria-label={label} className={classNames('ion-activatable', styles.button, className)} onClick={onClick}>
+    <button
+      type="button"
+      aria-label={label}
+      className={classNames('ion-activatable', styles.button, className)}
+      onClick={onClick}
+    >
       {children}
       <IonRippleEffect type="unbounded" />
     </button>

@@ -29,7 +29,12 @@ describe('PlayerSheet', () => {
   it.each([
     { case: 'live', fields: LIVE, badge: true, chip: undefined },
     { case: 'on demand', fields: ON_DEMAND, badge: false, chip: 'Riascolta' },
-    { case: 'on demand without a content type', fields: { ...ON_DEMAND, _currentContentType: undefined }, badge: false, chip: undefined },
+    {
+      case: 'on demand without a content type',
+      fields: { ...ON_DEMAND, _currentContentType: undefined },
+      badge: false,
+      chip: undefined,
+    },
   ])('$case: large badge $badge, chip $chip', async ({ fields, badge, chip }) => {
     const { sheet } = await openSheet(fields);
     const large = render(<DiretteBadge isLarge />).container.firstElementChild;

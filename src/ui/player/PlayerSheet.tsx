@@ -112,7 +112,11 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
       <div className={sheetStyles.body}>
         <div className={styles.topRow}>
           <div className={styles.artwork}>
-            <LiveChannelImage imageUrl={fields._currentImageUrl} fit="cover" placeholder={<PlaceholderArtwork />} />
+            <LiveChannelImage
+              imageUrl={fields._currentImageUrl}
+              fit="cover"
+              placeholder={<PlaceholderArtwork />}
+            />
           </div>
           <TitleBlock title={fields._currentTitle} onReadMore={() => setFullTitleOpen(true)} />
         </div>
@@ -161,7 +165,11 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
         {progressShown && (
           <>
             <div className={styles.progress}>
-              <ProgressSlider variant="sheet" model={sliderModel(fields)} onSeek={(value) => seekFromSlider(app, value)} />
+              <ProgressSlider
+                variant="sheet"
+                model={sliderModel(fields)}
+                onSeek={(value) => seekFromSlider(app, value)}
+              />
               <div className={styles.times}>
                 <span>{times.position}</span>
                 <span>{times.duration}</span>
@@ -182,7 +190,11 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
           </>
         )}
       </div>
-      <FullTitleSheet isOpen={isFullTitleOpen} title={fields._currentTitle} onDismiss={() => setFullTitleOpen(false)} />
+      <FullTitleSheet
+        isOpen={isFullTitleOpen}
+        title={fields._currentTitle}
+        onDismiss={() => setFullTitleOpen(false)}
+      />
     </div>
   );
 }

@@ -9,7 +9,13 @@ export function SeekIcon({ direction, seconds, size }: SeekIconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <g transform={direction === 'forward' ? 'matrix(-1 0 0 1 24 0)' : undefined}>
-        <path d="M12 5 A8 8 0 1 1 4 13" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        <path
+          d="M12 5 A8 8 0 1 1 4 13"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
         <path d="M12 1.5 L7.5 5 L12 8.5 Z" fill="currentColor" />
       </g>
       <text

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MARQUEE_BLANK_SPACE, MARQUEE_START_PADDING, marqueeCopies, marqueeRound } from './marquee-round';
 
-const shiftOf = (frame: Keyframe | undefined) => Number(/translateX\((-?[\d.]+)px\)/.exec(String(frame?.transform))?.[1]);
+const shiftOf = (frame: Keyframe | undefined) =>
+  Number(/translateX\((-?[\d.]+)px\)/.exec(String(frame?.transform))?.[1]);
 
 describe('marqueeRound', () => {
   it('moves one copy and the blank space per round: 1 s speeding up, 30 px/s, 0.5 s slowing down, 1 s still', () => {
@@ -29,11 +30,15 @@ describe('marqueeRound', () => {
 describe('marqueeCopies', () => {
   it('fills the box for the whole round, however short the title', () => {
     fc.assert(
-      fc.property(fc.double({ min: 1, max: 2000, noNaN: true }), fc.double({ min: 0, max: 2000, noNaN: true }), (textWidth, boxWidth) => {
-        const copies = marqueeCopies(textWidth, boxWidth);
-        const trackEnd = MARQUEE_START_PADDING + copies * textWidth + (copies - 1) * MARQUEE_BLANK_SPACE;
-        return trackEnd >= textWidth + MARQUEE_BLANK_SPACE + boxWidth;
-      }),
+      fc.property(
+        fc.double({ min: 1, max: 2000, noNaN: true }),
+        fc.double({ min: 0, max: 2000, noNaN: true }),
+        (textWidth, boxWidth) => {
+          const copies = marqueeCopies(textWidth, boxWidth);
+          const trackEnd = MARQUEE_START_PADDING + copies * textWidth + (copies - 1) * MARQUEE_BLANK_SPACE;
+          return trackEnd >= textWidth + MARQUEE_BLANK_SPACE + boxWidth;
+        },
+      ),
     );
   });
 });

@@ -3,7 +3,13 @@ import { formatDuration } from '../helpers/format';
 
 type PlayerFields = Pick<
   AppFields,
-  '_isLive' | '_playerState' | '_position' | '_duration' | '_seekSeconds' | '_isVideoPlaying' | '_currentVideoUrl'
+  | '_isLive'
+  | '_playerState'
+  | '_position'
+  | '_duration'
+  | '_seekSeconds'
+  | '_isVideoPlaying'
+  | '_currentVideoUrl'
 >;
 
 /** Live streams and an idle player have no position to show. */

@@ -40,7 +40,11 @@ export function installLayoutFakes(widthOf: (element: Element) => number = () =>
   });
   const animations: LayoutFakes['animations'] = [];
   Element.prototype.animate = function (keyframes, options) {
-    const record = { keyframes: keyframes as Keyframe[], options: options as KeyframeAnimationOptions, cancelled: false };
+    const record = {
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      cancelled: false,
+    };
     animations.push(record);
     return { cancel: () => (record.cancelled = true) } as unknown as Animation;
   };

@@ -35,7 +35,8 @@ async function show(view: ViewCase, fields: Partial<AppFields>) {
   return rendered;
 }
 
-const seekButton = (direction: 'Indietro' | 'Avanti') => screen.queryByRole('button', { name: new RegExp(`^${direction} di`) });
+const seekButton = (direction: 'Indietro' | 'Avanti') =>
+  screen.queryByRole('button', { name: new RegExp(`^${direction} di`) });
 
 const IDLE: Partial<AppFields> = { ...ON_DEMAND, _playerState: { playing: false, processingState: 'idle' } };
 
@@ -49,7 +50,10 @@ describe.each(VIEWS)('$name', (view) => {
 
     expect([seekButton('Indietro') !== null, seekButton('Avanti') !== null]).toEqual([seek, seek]);
     expect(screen.queryByRole('slider') !== null).toBe(progress);
-    expect([screen.queryByText('01:05') !== null, screen.queryByText('30:00') !== null]).toEqual([progress, progress]);
+    expect([screen.queryByText('01:05') !== null, screen.queryByText('30:00') !== null]).toEqual([
+      progress,
+      progress,
+    ]);
     expect(screen.queryByText('Velocità di riproduzione') !== null).toBe(progress && view.hasSpeedRow);
     expect(screen.queryAllByRole('button', { pressed: true }).length > 0).toBe(progress && view.hasSpeedRow);
   });
@@ -73,15 +77,22 @@ describe.each(VIEWS)('$name', (view) => {
     await show(view, { ...ON_DEMAND, _duration: duration, _position: position });
 
     const slider = screen.getByRole('slider');
-    expect([slider.getAttribute('min'), slider.getAttribute('max'), (slider as HTMLInputElement).value]).toEqual(['0', max, value]);
+    expect([
+      slider.getAttribute('min'),
+      slider.getAttribute('max'),
+      (slider as HTMLInputElement).value,
+    ]).toEqual(['0', max, value]);
   });
 
-  it('seeks to the whole seconds where the slider is let go and shows that position at once', async () => {
-    const { app, handler } = await show(view, ON_DEMAND);
+  it.each([
+    { handler: 'ready', ready: true, seeks: ['seek 742'] },
+    { handler: 'not ready', ready: false, seeks: [] },
+  ])('handler $handler: the slider seeks $seeks and shows its position at once', async ({ ready, seeks }) => {
+    const { app, handler } = await show(view, { ...ON_DEMAND, _isAudioHandlerReady: ready });
 
     fireEvent.change(screen.getByRole('slider'), { target: { value: '742' } });
 
-    expect(handler.calls).toContain('seek 742');
+    expect(handler.calls).toEqual(seeks);
     expect(app.fields._position).toBe(742);
     expect(screen.getByText('12:22')).toBeInTheDocument();
   });
