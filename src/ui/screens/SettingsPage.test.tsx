@@ -1,11 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CacheStore } from '../../platform/caches';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
 import { CacheStoreContext } from './cache-store-context';
 import { SettingsPage } from './SettingsPage';
+
+afterEach(() => vi.restoreAllMocks());
 
 function renderSettings(caches?: CacheStore, stored: Record<string, string> = {}) {
   const test = makeTestApp();
@@ -25,14 +27,6 @@ function renderSettings(caches?: CacheStore, stored: Record<string, string> = {}
 const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 const toastClasses = (message: string) =>
   [...document.querySelectorAll('ion-toast')].find((toast) => toast.message === message)?.className ?? '';
-
-/** The queued snack bars show one after another; this closes the one on screen. */
-async function nextSnackBar() {
-  const shown = [...document.querySelectorAll('ion-toast')].at(-1);
-  await act(async () => {
-    await shown?.dismiss();
-  });
-}
 
 function seekOption(seconds: number) {
   return screen.getByRole('radio', { name: `${seconds} secondi` });
@@ -54,12 +48,16 @@ describe('settings page', () => {
     expect(preferences.values.get('seek_seconds')).toBe('30');
     expect(seekOption(30)).toHaveAttribute('aria-checked', 'true');
     expect(app.fields._seekSeconds).toBe(10);
-    await nextSnackBar();
-    await waitFor(() => expect(toastMessages()).toEqual([]));
+    const toast = document.querySelector('ion-toast')!;
+    const presented = vi.spyOn(Object.getPrototypeOf(toast) as HTMLIonToastElement, 'present');
+    await act(async () => {
+      await toast.dismiss();
+    });
     preferences.values.delete('seek_seconds');
     fireEvent.click(seekOption(30));
     await waitFor(() => expect(preferences.values.get('seek_seconds')).toBe('30'));
-    await waitFor(() => expect(toastMessages()).toEqual(['Impostazione salvata: 30 secondi']));
+    await waitFor(() => expect(presented).toHaveBeenCalledTimes(1));
+    expect(toast.message).toBe('Impostazione salvata: 30 secondi');
   });
 
   it('reports a store that cannot save and keeps the shown value', async () => {
