@@ -1,5 +1,11 @@
 import type { MyAppState } from './my-app-state';
-import { RATING_ACTIONS, RATING_PROMPT_SETTINGS, RatingPrompt, storePageUrl, type RatingAction } from './rating-prompt';
+import {
+  RATING_ACTIONS,
+  RATING_PROMPT_SETTINGS,
+  RatingPrompt,
+  storePageUrl,
+  type RatingAction,
+} from './rating-prompt';
 
 export const TOOLTIP_DELAY_MS = 800;
 

@@ -22,7 +22,10 @@ describe('bottom tab taps', () => {
     await flush();
     expect(app.fields._currentTabIndex).toBe(index);
     expect(events).toEqual([
-      { name: 'tab_selected', params: { tab_name: label, tab_level: 'main_tab', timestamp: LOCAL_TIMESTAMP } },
+      {
+        name: 'tab_selected',
+        params: { tab_name: label, tab_level: 'main_tab', timestamp: LOCAL_TIMESTAMP },
+      },
     ]);
     expect(logs).toContain(`✅ Firebase event logged: tab_selected - ${label} (main_tab)`);
     expect(app.isAutoRefreshRunning).toBe(refreshing);
@@ -79,23 +82,26 @@ describe('navigation links', () => {
     ['navigateToEventiLiveTab', 1, { _diretteTabIndex: 1 }],
     ['navigateToRiascoltaTab', 2, { _onDemandTabIndex: 0 }],
     ['navigateToRubricheTab', 2, { _onDemandTabIndex: 1 }],
-  ] as const)('%s selects tab %i and its sub-tab in one change, without analytics', async (operation, tab, subTab) => {
-    const { app, events } = makeTestApp();
-    app._onBottomTabTapped(0);
-    app.setDiretteSubTab(1);
-    app.setOnDemandSubTab(1);
-    await flush();
-    events.length = 0;
-    const snapshots: number[] = [];
-    app.subscribe(() => snapshots.push(app.fields._currentTabIndex));
-    app[operation]();
-    await flush();
-    expect(snapshots).toEqual([tab]);
-    expect(app.fields).toMatchObject({ _currentTabIndex: tab, ...subTab });
-    expect(events).toEqual([]);
-    // Links leave the refresh timer alone, even when they leave Home.
-    expect(app.isAutoRefreshRunning).toBe(true);
-  });
+  ] as const)(
+    '%s selects tab %i and its sub-tab in one change, without analytics',
+    async (operation, tab, subTab) => {
+      const { app, events } = makeTestApp();
+      app._onBottomTabTapped(0);
+      app.setDiretteSubTab(1);
+      app.setOnDemandSubTab(1);
+      await flush();
+      events.length = 0;
+      const snapshots: number[] = [];
+      app.subscribe(() => snapshots.push(app.fields._currentTabIndex));
+      app[operation]();
+      await flush();
+      expect(snapshots).toEqual([tab]);
+      expect(app.fields).toMatchObject({ _currentTabIndex: tab, ...subTab });
+      expect(events).toEqual([]);
+      // Links leave the refresh timer alone, even when they leave Home.
+      expect(app.isAutoRefreshRunning).toBe(true);
+    },
+  );
 });
 
 describe('page views', () => {
@@ -116,21 +122,34 @@ describe('page views', () => {
 });
 
 describe('what the On Demand sub-tabs are handed', () => {
-  const item = { title: 'Puntata', url: 'https://a.test/p.m3u8', file: 'https://a.test/p.mp3', timestamp: 1, durata: 60 };
+  const item = {
+    title: 'Puntata',
+    url: 'https://a.test/p.m3u8',
+    file: 'https://a.test/p.mp3',
+    timestamp: 1,
+    durata: 60,
+  };
 
   it.each([
     ['its own artwork', 'https://a.test/p.jpg', 'https://a.test/p.jpg'],
-    ['the station logo', undefined, `${TEST_HOST}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`],
-  ])('a replay item plays with %s as "Riascolta", its file as fallback', async (_case, image, expectedImage) => {
-    const { app } = makeTestApp();
-    const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
-    await playRiascoltaItem(app, { ...item, image });
-    expect(playAudio).toHaveBeenCalledWith('https://a.test/p.m3u8', 'Puntata', {
-      fallbackUrl: 'https://a.test/p.mp3',
-      imageUrl: expectedImage,
-      contentType: 'Riascolta',
-    });
-  });
+    [
+      'the station logo',
+      undefined,
+      `${TEST_HOST}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`,
+    ],
+  ])(
+    'a replay item plays with %s as "Riascolta", its file as fallback',
+    async (_case, image, expectedImage) => {
+      const { app } = makeTestApp();
+      const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
+      await playRiascoltaItem(app, { ...item, image });
+      expect(playAudio).toHaveBeenCalledWith('https://a.test/p.m3u8', 'Puntata', {
+        fallbackUrl: 'https://a.test/p.mp3',
+        imageUrl: expectedImage,
+        contentType: 'Riascolta',
+      });
+    },
+  );
 
   it('an episode plays as "Rubriche" unless the caller names another kind', async () => {
     const { app } = makeTestApp();

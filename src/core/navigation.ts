@@ -17,11 +17,19 @@ export const DIRETTE_SUBTAB_LEVEL = 'dirette_subtab';
 export const ON_DEMAND_SUBTAB_LEVEL = 'ondemand_subtab';
 
 export function logTabSelection(app: MyAppState, tabName: string, tabLevel: string): Promise<void> {
-  return logAnalyticsEvent(app.deps.analytics, app.deps.logger, tabSelectedEvent(tabName, tabLevel, app.deps.clock.now()));
+  return logAnalyticsEvent(
+    app.deps.analytics,
+    app.deps.logger,
+    tabSelectedEvent(tabName, tabLevel, app.deps.clock.now()),
+  );
 }
 
 export function logPageView(app: MyAppState, pageName: string): Promise<void> {
-  return logAnalyticsEvent(app.deps.analytics, app.deps.logger, pageViewEvent(pageName, app.deps.clock.now()));
+  return logAnalyticsEvent(
+    app.deps.analytics,
+    app.deps.logger,
+    pageViewEvent(pageName, app.deps.clock.now()),
+  );
 }
 
 /** The refresh timer runs only while Home is selected; a tap on the selected tab repeats everything. */

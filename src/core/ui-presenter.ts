@@ -25,7 +25,8 @@ export interface UiPresenter {
 
 export const noUiPresenter = (log: (line: string) => void): UiPresenter => ({
   openPlayerSheet: () => log('Player sheet requested before the main screen was shown'),
-  showPlaybackErrorDialog: (message) => log(`Playback error dialog requested before the main screen was shown: ${message}`),
+  showPlaybackErrorDialog: (message) =>
+    log(`Playback error dialog requested before the main screen was shown: ${message}`),
   showRatingPrompt: () => log('Rating prompt requested before the main screen was shown'),
   showTabTooltips: () => Promise.reject(new Error('the main screen is not shown')),
   afterNextFrame: () => log('Frame callback requested before the main screen was shown'),

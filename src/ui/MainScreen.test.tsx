@@ -24,7 +24,8 @@ const tabButton = (label: string) => {
 
 const segmentValue = () => document.querySelector('ion-segment')?.value;
 
-const segmentButton = (label: string) => screen.getByText(label, { selector: 'ion-segment-button ion-label' });
+const segmentButton = (label: string) =>
+  screen.getByText(label, { selector: 'ion-segment-button ion-label' });
 
 afterEach(() => {
   document.documentElement.classList.remove('ion-palette-dark');
@@ -34,7 +35,9 @@ describe('root view', () => {
   it('shows the start-up progress page until the audio step is over, then the frame', async () => {
     const { app } = await renderApp({});
     expect(screen.getByTestId('startup-progress')).toBeInTheDocument();
-    act(() => app.setState({ _audioInitError: 'Errore inizializzazione AudioService: x', _isLoading: false }));
+    act(() =>
+      app.setState({ _audioInitError: 'Errore inizializzazione AudioService: x', _isLoading: false }),
+    );
     expect(screen.queryByTestId('startup-progress')).toBeNull();
     expect(await screen.findByText('Errore: Errore inizializzazione AudioService: x')).toBeInTheDocument();
   });
@@ -90,7 +93,12 @@ describe('bottom tabs', () => {
     expect(segmentValue()).toBe('1');
     expect(screen.getByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
     expect(app.fields._onDemandTabIndex).toBe(1);
-    expect(events.map((event) => event.params.tab_name)).toEqual(['On Demand', 'Rubriche', 'Home', 'On Demand']);
+    expect(events.map((event) => event.params.tab_name)).toEqual([
+      'On Demand',
+      'Rubriche',
+      'Home',
+      'On Demand',
+    ]);
   });
 });
 
@@ -98,7 +106,12 @@ describe('live channels slot', () => {
   const withChannel = { audiolive: [{ title: 'Radio Quorvia' }], videolive: [] } as unknown as RadioData;
 
   it.each([
-    ['no data and a load error', undefined, 'Timeout della connessione. Riprova.', 'Ops! C\'è stato un problema'],
+    [
+      'no data and a load error',
+      undefined,
+      'Timeout della connessione. Riprova.',
+      "Ops! C'è stato un problema",
+    ],
     ['no data and no error', undefined, undefined, 'Nessun canale live disponibile.'],
   ])('%s', async (_case, radioData, errorMessage, text) => {
     const { user } = await renderApp({ ...READY, _radioData: radioData, _errorMessage: errorMessage });
@@ -107,7 +120,11 @@ describe('live channels slot', () => {
   });
 
   it('keeps the channels when a later load failed', async () => {
-    const { user } = await renderApp({ ...READY, _radioData: withChannel, _errorMessage: 'Errore del server' });
+    const { user } = await renderApp({
+      ...READY,
+      _radioData: withChannel,
+      _errorMessage: 'Errore del server',
+    });
     await user.click(tabButton('Dirette'));
     expect(screen.queryByText("Ops! C'è stato un problema")).toBeNull();
     expect(screen.queryByText('Nessun canale live disponibile.')).toBeNull();
@@ -117,7 +134,9 @@ describe('live channels slot', () => {
 describe('what code without a screen asks for', () => {
   it('shows the playback error dialog', async () => {
     const { app } = await renderApp();
-    act(() => app.ui.showPlaybackErrorDialog('Il file audio non è disponibile al momento. Riprova più tardi.'));
+    act(() =>
+      app.ui.showPlaybackErrorDialog('Il file audio non è disponibile al momento. Riprova più tardi.'),
+    );
     const alert = document.querySelector('ion-alert');
     await waitFor(() => expect(alert).toHaveProperty('isOpen', true));
     expect(alert).toHaveProperty('header', 'Errore di riproduzione');
@@ -138,7 +157,9 @@ describe('what code without a screen asks for', () => {
         onAction: (action) => answers.push(action),
       }),
     );
-    const alert = [...document.querySelectorAll('ion-alert')].find((element) => element.header === "Ti piace l'app?");
+    const alert = [...document.querySelectorAll('ion-alert')].find(
+      (element) => element.header === "Ti piace l'app?",
+    );
     await waitFor(() => expect(alert).toHaveProperty('isOpen', true));
     const buttons = alert?.buttons as { text: string; handler: () => void }[];
     expect(buttons.map((button) => button.text)).toEqual(['Valuta ora', 'Più tardi']);

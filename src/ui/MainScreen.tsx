@@ -99,7 +99,12 @@ function SubTabBar({ labels, shown, onTap }: SubTabBarProps) {
       <IonSegment value={String(shown)}>
         {labels.map((label, index) => (
           // A click, not ionChange: tapping the selected sub-tab stores and logs it again.
-          <IonSegmentButton key={label} value={String(index)} onClick={() => onTap(index)}>
+          <IonSegmentButton
+            key={label}
+            className={styles.subTab}
+            value={String(index)}
+            onClick={() => onTap(index)}
+          >
             <IonLabel>{label}</IonLabel>
           </IonSegmentButton>
         ))}
@@ -225,10 +230,19 @@ interface Dialogs {
   tooltipsOpen: boolean;
 }
 
-const NO_DIALOGS: Dialogs = { sheetOpen: false, playbackError: undefined, ratingDialog: undefined, tooltipsOpen: false };
+const NO_DIALOGS: Dialogs = {
+  sheetOpen: false,
+  playbackError: undefined,
+  ratingDialog: undefined,
+  tooltipsOpen: false,
+};
 
 /** Registers what code without a screen asks of the views; releases pending frame callbacks on unmount. */
-function usePresenter(app: MyAppState, anchors: TabAnchors, update: (change: Partial<Dialogs>) => void): void {
+function usePresenter(
+  app: MyAppState,
+  anchors: TabAnchors,
+  update: (change: Partial<Dialogs>) => void,
+): void {
   useEffect(() => {
     const pendingFrames = new Set<number>();
     const pendingTimers = new Set<number>();
@@ -315,9 +329,7 @@ export function MainScreen() {
         }))}
         onDidDismiss={closeRatingDialog}
       />
-      {dialogs.tooltipsOpen && (
-        <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />
-      )}
+      {dialogs.tooltipsOpen && <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />}
     </IonPage>
   );
 }

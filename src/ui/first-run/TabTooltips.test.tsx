@@ -35,7 +35,10 @@ describe('TabTooltips', () => {
 
   it.each([
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
-    ['a tap outside', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('tooltip-backdrop'))],
+    [
+      'a tap outside',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('tooltip-backdrop')),
+    ],
   ])('is dismissed by %s', async (_case, dismiss) => {
     const { onClose, user } = renderTooltips();
     await dismiss(user);

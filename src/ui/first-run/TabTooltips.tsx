@@ -48,7 +48,9 @@ function useAnchorPlacement(anchor: RefObject<HTMLElement | null> | undefined): 
     const measure = () => {
       const element = anchor?.current;
       setPlacement(
-        element ? placeOver(element.getBoundingClientRect(), window.innerWidth, window.innerHeight) : undefined,
+        element
+          ? placeOver(element.getBoundingClientRect(), window.innerWidth, window.innerHeight)
+          : undefined,
       );
     };
     measure();

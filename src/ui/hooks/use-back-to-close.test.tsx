@@ -1,7 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { useBackToClose } from './use-back-to-close';
 
-const nextPopState = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+const nextPopState = () =>
+  new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
 /** jsdom moves through history asynchronously, like a browser. */
 async function back() {

@@ -5,7 +5,9 @@ let nextMarker = 1;
 
 function currentMarker(): unknown {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[MARKER_KEY] : undefined;
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[MARKER_KEY]
+    : undefined;
 }
 
 /**
