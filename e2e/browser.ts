@@ -30,10 +30,22 @@ export interface AppPage {
 
 export async function openApp(
   browser: Browser,
-  options: BrowserContextOptions & { path?: string; before?: (page: Page) => Promise<void> } = {},
+  options: BrowserContextOptions & {
+    path?: string;
+    before?: (page: Page) => Promise<void>;
+    /** A first start shows the tab tooltips over everything; most tests start as a returning listener. */
+    firstStart?: boolean;
+  } = {},
 ): Promise<AppPage> {
-  const { path = '/', before, ...contextOptions } = options;
+  const { path = '/', before, firstStart = false, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: PHONE, locale: 'it-IT', ...contextOptions });
+  if (!firstStart) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('has_seen_tab_reorganization_tooltips') === null) {
+        localStorage.setItem('has_seen_tab_reorganization_tooltips', 'true');
+      }
+    });
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -67,6 +79,18 @@ export const demoStation = {
   requests: async () => (await station('GET', '/__requests')) as { method: string; pathname: string; query: string }[],
   clearRequests: () => station('DELETE', '/__requests'),
 };
+
+/** The dialog on screen (Ionic keeps dismissed ones in the DOM, hidden). */
+export const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Reports the page hidden, as the browser does when the listener switches apps or locks the phone. */
+export async function hidePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
 
 /** Waits until a condition on the root state holds in the page. */
 export async function waitForApp<T>(page: Page, probe: string, timeout = 20_000): Promise<T> {
