@@ -1,0 +1,40 @@
+import { AgendaTab, FrequenzePage, PalinsestoTab, SettingsPage } from './lazy-pages';
+import { PageModal } from './PageModal';
+
+/** A page pushed over the main screen, with the inputs it was opened with. */
+export type PushedPage =
+  | { readonly id: 'palinsesto'; readonly palinsestoUrl: string }
+  | { readonly id: 'agenda'; readonly agendaUrl: string }
+  | { readonly id: 'frequenze'; readonly frequenzeUrl: string; readonly apiKey: string }
+  | { readonly id: 'impostazioni' };
+
+function PageContent({ page }: { page: PushedPage }) {
+  switch (page.id) {
+    case 'palinsesto':
+      return <PalinsestoTab palinsestoUrl={page.palinsestoUrl} />;
+    case 'agenda':
+      return <AgendaTab agendaUrl={page.agendaUrl} />;
+    case 'frequenze':
+      return <FrequenzePage frequenzeUrl={page.frequenzeUrl} apiKey={page.apiKey} />;
+    case 'impostazioni':
+      return <SettingsPage />;
+  }
+}
+
+export interface PushedPageHostProps {
+  /** The page shown, kept while it slides out. */
+  page: PushedPage | undefined;
+  isOpen: boolean;
+  onClose: () => void;
+  /** After the page has gone, with the page that was shown. */
+  onDidClose: (page: PushedPage) => void;
+}
+
+/** Hosts the one page pushed from a menu ("Altro", the Home tab's "Esplora"). */
+export function PushedPageHost({ page, isOpen, onClose, onDidClose }: PushedPageHostProps) {
+  return (
+    <PageModal isOpen={isOpen && page !== undefined} onClose={onClose} onDidClose={() => page && onDidClose(page)}>
+      {page && <PageContent page={page} />}
+    </PageModal>
+  );
+}
