@@ -3,7 +3,8 @@ import type { MediaControlAction } from '../core/audio-handler';
 /**
  * The media-session settings of the app. The browser's Media Session has no notification channel,
  * icon, compact view or foreground service: those entries wait for a native shell and the web build
- * reads only the two seek intervals.
+ * reads only the two seek intervals. Holding a seek button (continuous seek) and dismissing the
+ * notification have no web event either; a native shell would map them to repeated seeks and to stop.
  */
 export const mediaSessionConfig = {
   notificationChannelId: 'com.radioquorvia.radio.channel.audio',
