@@ -21,7 +21,7 @@ export async function initAudioHandler(app: MyAppState): Promise<void> {
   }
 }
 
-/** The four mirrors of the handler into the root, kept for the life of the app. */
+/** The mirrors of the handler into the root, kept for the life of the app. */
 export function initAudioPlayerListeners(app: MyAppState): void {
   const handler = app.fields._audioHandler;
   if (!handler) return;
@@ -35,6 +35,9 @@ export function initAudioPlayerListeners(app: MyAppState): void {
   });
   handler.durationStream.subscribe((duration) => {
     if (app.mounted && duration !== undefined) app.setState({ _duration: duration });
+  });
+  handler.reconnecting.subscribe((reconnecting) => {
+    if (app.mounted) app.setState({ _isReconnecting: reconnecting });
   });
   handler.mediaItem.subscribe((item) => {
     if (app.mounted && item) app.setState({ _currentTitle: item.title, _currentImageUrl: item.artUri ?? '' });
