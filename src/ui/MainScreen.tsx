@@ -47,6 +47,7 @@ import { LiveChannelsTab } from './screens/LiveChannelsTab';
 import { RiascoltaTab } from './screens/RiascoltaTab';
 import { RubricheTab } from './screens/RubricheTab';
 import { TabTopBar } from './screens/TabTopBar';
+import { VideoMiniPlayer } from './video/VideoMiniPlayer';
 
 const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
@@ -307,7 +308,7 @@ export function MainScreen() {
       <div className={styles.content}>
         <MainContent app={app} fields={fields} />
         <div className={styles.playerSlot}>
-          <MiniPlayer onOpenSheet={openSheet} />
+          <MiniPlayer onOpenSheet={openSheet} videoMiniPlayer={<VideoMiniPlayer />} />
         </div>
       </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWebVideoPlayer, videoEngineFor } from './web-video-player';
+
+describe('videoEngineFor', () => {
+  it.each([
+    ['https://s.test/hls/video/index.m3u8', 'hls'],
+    ['https://s.test/live/INDEX.M3U8?token=a.mp4', 'hls'],
+    ['https://s.test/dash/video/manifest.mpd', 'dash'],
+    ['https://s.test/media/video/aula.mp4', 'native'],
+    ['https://s.test/media/video/aula.MP4', 'native'],
+    ['https://s.test/watch?format=.m3u8', 'native'],
+  ])('%s plays through %s', (url, engine) => {
+    expect(videoEngineFor(new URL(url))).toBe(engine);
+  });
+});
+
+describe('createWebVideoPlayer', () => {
+  it('refuses an address that cannot be parsed', () => {
+    expect(() => createWebVideoPlayer('not an address')).toThrow(TypeError);
+  });
+
+  it('moves its one video element to the latest surface and back when that one is detached', () => {
+    // jsdom has no media pipeline.
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const player = createWebVideoPlayer('https://s.test/media/video/aula.mp4');
+    const inline = document.createElement('div');
+    const fullscreen = document.createElement('div');
+    document.body.append(inline, fullscreen);
+    player.attachSurface(inline, 'cover');
+    const detach = player.attachSurface(fullscreen, 'contain');
+    const video = fullscreen.querySelector('video');
+    expect(video?.style.objectFit).toBe('contain');
+    detach();
+    expect(inline.querySelector('video')).toBe(video);
+    expect(video?.style.objectFit).toBe('cover');
+    void player.release();
+    expect(video?.isConnected).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { IonIcon } from '@ionic/react';
+import { close, expand, handLeftOutline, videocam } from 'ionicons/icons';
+import { lazy, Suspense, useRef } from 'react';
+import { useAppFields, useMyAppState } from '../app-context';
+import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
+import type { VideoPlayerHandle } from './VideoPlayerWidget';
+import { VideoLoadingView } from './VideoStatusViews';
+import styles from './VideoMiniPlayer.module.css';
+
+const VideoPlayerWidget = lazy(() => import('./VideoPlayerWidget'));
+
+const DEFAULT_TITLE = 'Video in diretta';
+
+/** `_buildVideoMiniPlayer`: shown instead of the audio mini player while a video plays. */
+export function VideoMiniPlayer() {
+  const app = useMyAppState();
+  const { _currentVideoUrl, _currentVideoTitle } = useAppFields();
+  const _videoPlayerKey = useRef<VideoPlayerHandle>(null);
+  const title = _currentVideoTitle ?? DEFAULT_TITLE;
+
+  const openFullscreen = () => {
+    if (_currentVideoUrl !== undefined) void _videoPlayerKey.current?._openFullscreen();
+  };
+
+  return (
+    <div id={SNACK_BAR_ANCHOR_ID} className={styles.bar} data-testid="video-mini-player">
+      <div className={styles.card} role="button" tabIndex={0} onClick={openFullscreen}>
+        <div className={styles.square}>
+          {_currentVideoUrl === undefined ? (
+            <div className={styles.noVideo}>
+              <IonIcon icon={videocam} className={styles.noVideoIcon} aria-hidden="true" />
+            </div>
+          ) : (
+            <div className={styles.player}>
+              <Suspense fallback={<VideoLoadingView />}>
+                <VideoPlayerWidget
+                  ref={_videoPlayerKey}
+                  videoUrl={_currentVideoUrl}
+                  videoTitle={_currentVideoTitle}
+                  onStopAudio={() => app._stopAudioForVideo()}
+                />
+              </Suspense>
+            </div>
+          )}
+          <div className={styles.gradient} />
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="Chiudi video"
+            onClick={(event) => {
+              event.stopPropagation();
+              app.stopVideo();
+            }}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+          <span className={styles.squareTitle}>{title}</span>
+        </div>
+        <div className={styles.details}>
+          <span className={styles.title}>{title}</span>
+          <span className={styles.hint}>
+            <IonIcon icon={handLeftOutline} className={styles.touchIcon} aria-hidden="true" />
+            <span className={styles.hintText}>Tocca per aprire a schermo intero</span>
+            <IonIcon icon={expand} className={styles.fullscreenIcon} aria-hidden="true" />
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

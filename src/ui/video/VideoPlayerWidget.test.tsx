@@ -1,0 +1,161 @@
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { flush, makeTestApp } from '../../test/make-app';
+import { AppStateProvider } from '../app-context';
+import { fakeVideoPlayers, type FakeVideoPlayer } from './fake-video-player';
+import { VideoPlatformProvider } from './video-platform';
+import { VideoPlayerWidget, type VideoPlayerHandle } from './VideoPlayerWidget';
+
+const FIRST = 'https://video.test/first.m3u8';
+const SECOND = 'https://video.test/second.mp4';
+
+function setup() {
+  const test = makeTestApp();
+  const players = fakeVideoPlayers();
+  const orientation = { lockPortrait: vi.fn(() => Promise.resolve(true)), unlock: vi.fn(() => Promise.resolve()) };
+  const onStopAudio = vi.fn();
+  const handle = createRef<VideoPlayerHandle>();
+  const view = (url: string, { title }: { title?: string } = { title: 'Canale video' }) => (
+    <IonApp>
+      <AppStateProvider value={test.app}>
+        <VideoPlatformProvider value={{ createPlayer: players.createPlayer, orientation }}>
+          <VideoPlayerWidget ref={handle} videoUrl={url} videoTitle={title} onStopAudio={onStopAudio} />
+        </VideoPlatformProvider>
+      </AppStateProvider>
+    </IonApp>
+  );
+  const rendered = render(view(FIRST));
+  const player = (index: number): FakeVideoPlayer => {
+    const found = players.created[index];
+    if (!found) throw new Error(`no player ${index}`);
+    return found;
+  };
+  const settle = async (step: () => void) => {
+    await act(async () => {
+      step();
+      await flush();
+    });
+  };
+  return { ...test, players: players.created, player, orientation, onStopAudio, handle, view, rendered, settle };
+}
+
+const errorView = () => screen.queryByText('Video non disponibile');
+const loadingView = () => screen.queryByTestId('video-loading');
+
+describe('VideoPlayerWidget', () => {
+  it.each([
+    ['finishes', (p: FakeVideoPlayer) => p.finishInit()],
+    ['fails', (p: FakeVideoPlayer) => p.failInit(new Error('rete assente'))],
+  ])('shows only the second address when the superseded first initialisation %s later', async (_, settleFirst) => {
+    const t = setup();
+    await t.settle(() => t.rendered.rerender(t.view(SECOND)));
+    expect(t.players.map((p) => p.url)).toEqual([FIRST, SECOND]);
+    expect(t.player(0).releases).toBeGreaterThan(0);
+
+    await t.settle(() => settleFirst(t.player(0)));
+    expect(errorView()).toBeNull();
+    expect(loadingView()).not.toBeNull();
+    expect(t.player(0).plays).toBe(0);
+
+    await t.settle(() => t.player(1).finishInit());
+    expect(errorView()).toBeNull();
+    expect(loadingView()).toBeNull();
+    expect(t.player(1).plays).toBe(1);
+    expect(t.player(1).releases).toBe(0);
+    expect(t.onStopAudio).toHaveBeenCalledTimes(1);
+    expect(t.events).toEqual([
+      { name: 'video_player_initialized', params: { video_url: SECOND, video_title: 'Canale video', is_live: 'true' } },
+    ]);
+  });
+
+  it('shows the error view for a failed initialisation, reports it, and "Riprova" starts over with a new player', async () => {
+    const t = setup();
+    await t.settle(() => t.player(0).failInit(new Error('formato non supportato')));
+    expect(errorView()).not.toBeNull();
+    expect(t.logs).toContain('❌ Errore inizializzazione video player: Error: formato non supportato');
+    expect(t.events).toEqual([
+      {
+        name: 'video_playback_error',
+        params: { video_url: FIRST, video_title: 'Canale video', error_message: 'Error: formato non supportato' },
+      },
+    ]);
+
+    await t.settle(() => fireEvent.click(screen.getByText('Riprova')));
+    expect(errorView()).toBeNull();
+    expect(t.player(0).releases).toBeGreaterThan(0);
+    await t.settle(() => t.player(1).finishInit());
+    expect(t.player(1).plays).toBe(1);
+    expect(loadingView()).toBeNull();
+  });
+
+  it('turns to the error view when the player fails while playing, without an event', async () => {
+    const t = setup();
+    await t.settle(() => t.player(0).finishInit());
+    await t.settle(() => t.player(0).change({ errorDescription: 'HLS networkError fragLoadError' }));
+    expect(errorView()).not.toBeNull();
+    expect(t.events.map((e) => e.name)).toEqual(['video_player_initialized']);
+  });
+
+  it.each([
+    ['still loading', false, []],
+    [
+      'playing',
+      true,
+      [
+        {
+          name: 'video_playback_stopped',
+          params: {
+            video_url: FIRST,
+            video_title: 'Unknown',
+            duration_seconds: 0,
+            position_seconds: 36,
+            progress_percent: '3600.0',
+          },
+        },
+      ],
+    ],
+  ])('on disposal while %s reports what was watched', async (_, started, stopped) => {
+    const t = setup();
+    t.rendered.rerender(t.view(FIRST, {}));
+    if (started) {
+      await t.settle(() => t.player(0).finishInit());
+      await t.settle(() => t.player(0).change({ position: 36.8, duration: 0 }));
+    }
+    t.events.length = 0;
+    t.rendered.unmount();
+    await flush();
+    expect(t.events).toEqual(stopped);
+    expect(t.player(0).releases).toBeGreaterThan(0);
+  });
+
+  it('opens the full screen over the same player and restores portrait when it closes', async () => {
+    const t = setup();
+    await t.settle(() => t.player(0).finishInit());
+    let opened: Promise<void> | undefined;
+    await t.settle(() => {
+      opened = t.handle.current?._openFullscreen();
+    });
+    const page = screen.getByTestId('fullscreen-video');
+    expect(t.player(0).surfaces.map((s) => s.fit)).toEqual(['cover', 'contain']);
+    expect(t.orientation.unlock).toHaveBeenCalled();
+
+    await t.settle(() => fireEvent.click(screen.getByLabelText('Pausa')));
+    expect(t.player(0).pauses).toBe(1);
+    await t.settle(() => fireEvent.click(screen.getByLabelText('Riproduci')));
+    expect(t.onStopAudio).toHaveBeenCalledTimes(2);
+    expect(t.player(0).plays).toBe(2);
+
+    await t.settle(() => fireEvent.click(page));
+    expect(screen.queryByLabelText('Chiudi')).toBeNull();
+    await t.settle(() => fireEvent.click(page));
+
+    await t.settle(() => fireEvent.click(screen.getByLabelText('Chiudi')));
+    await opened;
+    expect(screen.queryByTestId('fullscreen-video')).toBeNull();
+    expect(t.player(0).surfaces.map((s) => s.fit)).toEqual(['cover']);
+    expect(t.player(0).releases).toBe(0);
+    expect(t.orientation.lockPortrait).toHaveBeenCalledTimes(1);
+  });
+});

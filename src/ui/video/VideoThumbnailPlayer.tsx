@@ -1,0 +1,64 @@
+import { IonIcon } from '@ionic/react';
+import { film, play } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { classNames } from '../helpers/class-names';
+import styles from './VideoThumbnailPlayer.module.css';
+
+export interface VideoThumbnailPlayerProps {
+  videoUrl: string;
+  title: string;
+  thumbnailUrl: string | undefined;
+  height: number;
+  onStopAudio: () => void;
+  onPlay: (videoUrl: string, title: string, thumbnailUrl: string | undefined) => void;
+  className?: string;
+}
+
+function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (!thumbnailUrl || failedUrl === thumbnailUrl) {
+    return (
+      <div className={styles.placeholder} data-testid="video-card-placeholder">
+        <IonIcon icon={film} className={styles.placeholderIcon} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      src={thumbnailUrl}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      className={styles.preview}
+      onError={() => setFailedUrl(thumbnailUrl)}
+    />
+  );
+}
+
+/** `VideoThumbnailPlayer`: a channel's card; a tap asks the owner to play it, the card itself never plays. */
+export function VideoThumbnailPlayer(props: VideoThumbnailPlayerProps) {
+  const { title, thumbnailUrl, height, className } = props;
+
+  const _handlePlayVideo = () => {
+    props.onStopAudio();
+    props.onPlay(props.videoUrl, title, thumbnailUrl);
+  };
+
+  return (
+    <button
+      type="button"
+      className={classNames(styles.card, className)}
+      style={{ '--card-height': `${height}px` } as CSSProperties}
+      aria-label={`Video: ${title}`}
+      onClick={_handlePlayVideo}
+    >
+      <Preview thumbnailUrl={thumbnailUrl} />
+      <span className={styles.shade} />
+      <span className={styles.playDisc}>
+        <IonIcon icon={play} className={styles.playIcon} aria-hidden="true" />
+      </span>
+      <span className={styles.tag}>Video</span>
+      <span className={styles.title}>{title}</span>
+    </button>
+  );
+}
