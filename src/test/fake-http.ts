@@ -8,7 +8,8 @@ import {
 
 export interface FakeRoute {
   status?: number;
-  body?: string | Uint8Array | unknown;
+  /** Text, bytes, or any value to send as JSON. */
+  body?: unknown;
   contentType?: string | null;
   /** Rejects with this instead of answering. */
   error?: Error;
