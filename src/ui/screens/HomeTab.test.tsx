@@ -195,4 +195,16 @@ describe('HomeTab', () => {
     });
     await waitFor(() => expect(screen.queryByText('Nove')).toBeNull());
   });
+
+  it('lists three pages in "Esplora" without a frequencies address, and opens the default schedule', async () => {
+    const { http, show } = setUp();
+    http.on(`${TEST_HOST}/palinsesto/json`, { body: { items: [{ titolo: 'Mattino' }] } });
+    await show(stationData());
+    const labels = [...section('Esplora').querySelectorAll('ion-label')].map((label) => label.textContent);
+    expect(labels).toEqual(['Palinsesto', 'Agenda', 'Ricerca avanzata']);
+    const menu = within(section('Esplora'));
+    fireEvent.click(menu.getByText('Palinsesto'));
+    expect(await screen.findByText('Mattino')).toBeInTheDocument();
+    expect(http.requestsTo(`${TEST_HOST}/palinsesto/json`)).toHaveLength(1);
+  });
 });

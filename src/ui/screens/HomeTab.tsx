@@ -42,6 +42,7 @@ import {
   LIVE_CHANNEL_TITLE,
   RIASCOLTA_SECTION,
   RUBRICHE_SECTION,
+  agendaAddress,
   applyFeatured,
   chooseLiveChannel,
   esploraEntries,
@@ -49,12 +50,14 @@ import {
   initialFeatured,
   livePlaybackTitle,
   loadFeatured,
+  palinsestoAddress,
   startFeatured,
   type EsploraEntry,
   type FeaturedSection,
   type FeaturedState,
 } from './home-tab-rules';
 import { ListEndSpacer } from './ListEndSpacer';
+import { PushedPageHost, type PushedPage } from './PushedPageHost';
 import { RubricaSheet } from './RubricaDetailPage';
 import { useAlive } from './use-alive';
 
@@ -213,9 +216,6 @@ function EsploraSection({
   );
 }
 
-/** Pages the menu can open so far. */
-const hasPage = (entry: EsploraEntry) => entry === 'ricerca';
-
 type Setter<T> = Dispatch<SetStateAction<FeaturedState<T>>>;
 
 /** The first tab: live radio, featured events, replays and programmes, and further pages. */
@@ -228,6 +228,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const [rubriche, setRubriche] = useState(initialFeatured<Rubrica>);
   const [riascolta, setRiascolta] = useState(initialFeatured<AudioItem>);
   const [openRubrica, setOpenRubrica] = useState<Rubrica>();
+  const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
 
   const loadSection = useCallback(
     async <T,>(data: RadioData | undefined, section: FeaturedSection<T>, setState: Setter<T>) => {
@@ -273,8 +274,27 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
       isLive: false,
       contentType: 'Riascolta',
     });
+  // The menu reads the station data of the root at the moment of the tap.
   const openEntry = (entry: EsploraEntry) => {
-    if (entry === 'ricerca') router.push(RICERCA_ROUTE);
+    const data = app.fields._radioData;
+    const host = app.deps.config.stationHost;
+    switch (entry) {
+      case 'palinsesto':
+        return setPushed({
+          page: { id: 'palinsesto', palinsestoUrl: palinsestoAddress(data, host) },
+          isOpen: true,
+        });
+      case 'agenda':
+        return setPushed({ page: { id: 'agenda', agendaUrl: agendaAddress(data, host) }, isOpen: true });
+      case 'frequenze':
+        if (data?.frequenze === undefined) return undefined;
+        return setPushed({
+          page: { id: 'frequenze', frequenzeUrl: data.frequenze, apiKey: app.fields._apiKey },
+          isOpen: true,
+        });
+      case 'ricerca':
+        return router.push(RICERCA_ROUTE);
+    }
   };
   const now = app.deps.clock.now();
 
@@ -323,9 +343,15 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
           onNavigate={() => app.navigateToRubricheTab()}
           renderCard={(rubrica) => <RubricaCard rubrica={rubrica} onOpen={setOpenRubrica} />}
         />
-        <EsploraSection entries={esploraEntries(app.fields._radioData, hasPage)} onOpen={openEntry} />
+        <EsploraSection entries={esploraEntries(app.fields._radioData)} onOpen={openEntry} />
         <ListEndSpacer />
       </div>
+      <PushedPageHost
+        page={pushed?.page}
+        isOpen={pushed?.isOpen ?? false}
+        onClose={() => setPushed((shown) => shown && { ...shown, isOpen: false })}
+        onDidClose={() => setPushed(undefined)}
+      />
       <RubricaSheet
         rubrica={openRubrica}
         onDismiss={() => setOpenRubrica(undefined)}

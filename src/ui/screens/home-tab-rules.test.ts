@@ -163,15 +163,10 @@ describe('live radio card', () => {
 });
 
 describe('Esplora menu', () => {
-  const all = () => true;
   it.each([
     ['{"indexApiUrl":{"frequenze":"f"}}', ['palinsesto', 'agenda', 'frequenze', 'ricerca']],
     ['{"indexApiUrl":{}}', ['palinsesto', 'agenda', 'ricerca']],
   ])('lists "Frequenze" only with its address: %s', (json, entries) => {
-    expect(esploraEntries(station(json), all)).toEqual(entries);
-  });
-
-  it('leaves out an entry whose page is not there', () => {
-    expect(esploraEntries(undefined, (entry) => entry !== 'agenda')).toEqual(['palinsesto', 'ricerca']);
+    expect(esploraEntries(station(json))).toEqual(entries);
   });
 });

@@ -150,15 +150,11 @@ export function livePlaybackTitle(onAirText: string | undefined): string {
 
 export type EsploraEntry = 'palinsesto' | 'agenda' | 'frequenze' | 'ricerca';
 
-/** The menu entries in order; "Frequenze" only with a frequencies address, each only once its page exists. */
-export function esploraEntries(
-  radioData: RadioData | undefined,
-  hasPage: (entry: EsploraEntry) => boolean,
-): EsploraEntry[] {
-  const entries: EsploraEntry[] = ['palinsesto', 'agenda'];
-  if (radioData?.frequenze !== undefined) entries.push('frequenze');
-  entries.push('ricerca');
-  return entries.filter(hasPage);
+/** The menu entries in order; "Frequenze" only with a frequencies address. */
+export function esploraEntries(radioData: RadioData | undefined): EsploraEntry[] {
+  return radioData?.frequenze === undefined
+    ? ['palinsesto', 'agenda', 'ricerca']
+    : ['palinsesto', 'agenda', 'frequenze', 'ricerca'];
 }
 
 export function palinsestoAddress(radioData: RadioData | undefined, stationHost: string): string {
