@@ -169,7 +169,7 @@ export function EventiLivePage(props: EventiLivePageProps) {
                       <h2 className={styles.title}>{event.cTitolo}</h2>
                       {event.dtDataInizio !== undefined && <p>{_formatDateTime(event.dtDataInizio)}</p>}
                     </IonLabel>
-                    {playable && <IonIcon slot="end" icon={play} className={styles.playIcon} aria-label="Riproduci" />}
+                    {playable && <IonIcon slot="end" icon={play} aria-label="Riproduci" />}
                   </IonItem>
                 </IonCard>
               );
@@ -186,6 +186,7 @@ export function EventiLivePage(props: EventiLivePageProps) {
       {body}
       <IonAlert
         isOpen={youtubeUrl !== undefined}
+        cssClass="rq-youtube-alert"
         header="Diretta YouTube"
         message="Questa è una diretta YouTube. Desideri aprirla nel tuo browser?"
         buttons={[
