@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useAppFields, useMyAppState } from '../app-context';
+import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useBackToClose } from '../hooks/use-back-to-close';
 import { RICERCA_ROUTE } from '../MyApp';
@@ -125,7 +126,7 @@ export function AltroTab() {
         isOpen={dialog !== undefined}
         header={dialog?.header}
         message={dialog?.message}
-        cssClass={dialog?.cssClass}
+        cssClass={classNames(styles.dialog, dialog?.cssClass)}
         buttons={['Chiudi']}
         onDidDismiss={closeDialog}
       />

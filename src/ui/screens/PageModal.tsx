@@ -16,7 +16,17 @@ function pushAnimation(base: HTMLElement): Animation {
   const wrapper = root?.querySelector('.modal-wrapper');
   const backdrop = root?.querySelector('ion-backdrop');
   const parts = [
-    ...(wrapper ? [createAnimation().addElement(wrapper).fromTo('transform', 'translateX(100%)', 'translateX(0)')] : []),
+    // Material modals start their wrapper transparent; a page is opaque all the way.
+    ...(wrapper
+      ? [
+          createAnimation()
+            .addElement(wrapper)
+            .keyframes([
+              { offset: 0, opacity: '1', transform: 'translateX(100%)' },
+              { offset: 1, opacity: '1', transform: 'translateX(0)' },
+            ]),
+        ]
+      : []),
     ...(backdrop ? [createAnimation().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)')] : []),
   ];
   return createAnimation()

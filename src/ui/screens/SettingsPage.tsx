@@ -17,7 +17,7 @@ import {
   contrastOutline,
   expandOutline,
   moonOutline,
-  phonePortraitOutline,
+  invertModeOutline,
   playForwardOutline,
   sparklesOutline,
   sunnyOutline,
@@ -49,7 +49,7 @@ import styles from './SettingsPage.module.css';
 import { useAlive } from './use-alive';
 
 const SAVE_FAILED = 'Errore nel salvataggio delle impostazioni';
-const THEME_ICONS: Record<ThemeMode, string> = { system: phonePortraitOutline, light: sunnyOutline, dark: moonOutline };
+const THEME_ICONS: Record<ThemeMode, string> = { system: invertModeOutline, light: sunnyOutline, dark: moonOutline };
 
 /** A small white spinner for the snack bar, animated inside the icon itself. */
 const SPINNER_ICON =
@@ -154,6 +154,7 @@ export function SettingsPage() {
       void presentAlert({
         header: 'Pulisci Cache',
         message: 'Questa operazione rimuoverà tutti i file temporanei e la cache delle immagini. Continuare?',
+        cssClass: styles.dialog,
         buttons: [
           { text: 'Annulla', role: 'cancel', handler: () => resolve(false) },
           { text: 'Pulisci', cssClass: styles.confirmButton, handler: () => resolve(true) },
@@ -164,7 +165,8 @@ export function SettingsPage() {
 
   const _clearCache = async () => {
     if (!(await confirmClear()) || !alive.current) return;
-    void presentProgress({
+    // Shown before the clearing starts, so that it can be taken down when the clearing ends.
+    await presentProgress({
       message: 'Pulizia cache in corso...',
       duration: 2000,
       position: 'bottom',
@@ -251,10 +253,10 @@ export function SettingsPage() {
                 >
                   {THEME_CHOICES.map((choice) => (
                     <IonItem key={choice.mode} lines="none" className={styles.themeItem}>
-                      <IonIcon slot="start" icon={THEME_ICONS[choice.mode]} aria-hidden="true" />
-                      <IonRadio className={styles.radio} value={choice.mode} justify="space-between">
+                      <IonRadio className={styles.radio} value={choice.mode} labelPlacement="end" justify="start">
                         {choice.label}
                       </IonRadio>
+                      <IonIcon slot="end" icon={THEME_ICONS[choice.mode]} aria-hidden="true" />
                     </IonItem>
                   ))}
                 </IonRadioGroup>
