@@ -12,15 +12,21 @@ import { createBrowserAnalytics } from './platform/browser/browser-analytics';
 import { pageLifecycle } from './platform/browser/page-lifecycle';
 import { screenOrientation } from './platform/browser/screen-orientation';
 import { windowUrlLauncher } from './platform/browser/window-url-launcher';
-import { startBrowserAudioService } from './platform/browser/browser-audio-service';
+import { browserAudioService } from './platform/browser/browser-audio-service';
+import { createWebVideoPlayer } from './platform/browser/web-video-player';
+import { registerPwaUpdater } from './platform/browser/pwa-updater';
+import type { AppUpdater } from './platform/app-update';
 import { MyApp } from './ui/MyApp';
+import { VideoPlatformProvider } from './ui/video/video-platform';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
   const logger = consoleLogger((line) => maskApiKey(line, appConfig.apiKey));
   const analytics = createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock);
+  const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.
-  await screenOrientation().lockPortrait();
+  await orientation.lockPortrait();
+  const videoPlatform = { createPlayer: createWebVideoPlayer, orientation };
   const app = new MyAppState({
     config: appConfig,
     clock: browserClock,
@@ -30,17 +36,24 @@ async function main(): Promise<void> {
     analytics,
     lifecycle: pageLifecycle(),
     urlLauncher: windowUrlLauncher(),
-    startAudioService: startBrowserAudioService,
+    startAudioService: browserAudioService({ logger, clock: browserClock }),
   });
   if (__TEST_HANDLE__) exposeTestHandle(app);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp app={app} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  const render = (updater?: AppUpdater) =>
+    root.render(
+      <StrictMode>
+        <VideoPlatformProvider value={videoPlatform}>
+          <MyApp app={app} updater={updater} />
+        </VideoPlatformProvider>
+      </StrictMode>,
+    );
+  render();
   app.initState();
+  // The worker installs only after the page's load event, so it never competes with the first screen.
+  if (import.meta.env.PROD) render(registerPwaUpdater((line) => logger.log(line)));
 }
 
 void main();

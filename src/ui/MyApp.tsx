@@ -3,10 +3,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import type { MyAppState } from '../core/my-app-state';
+import type { AppUpdater } from '../platform/app-update';
 import { AppStateProvider, useAppFields } from './app-context';
 import { MainScreen } from './MainScreen';
 import styles from './MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { UpdatePrompt } from './UpdatePrompt';
 
 setupIonicReact({ mode: 'md' });
 
@@ -37,7 +39,7 @@ function StartupProgressPage() {
   );
 }
 
-function RootView() {
+function RootView({ updater }: { updater: AppUpdater | undefined }) {
   const fields = useAppFields();
   if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
     // The toolkit's default theme: the stored choice applies from the frame on.
@@ -58,16 +60,17 @@ function RootView() {
             <Route path={RICERCA_ROUTE} element={<RicercaRoute />} />
           </IonRouterOutlet>
         </IonReactRouter>
+        <UpdatePrompt updater={updater} />
       </IonApp>
     </ThemeProvider>
   );
 }
 
-/** The root view: one root state for the whole app. */
-export function MyApp({ app }: { app: MyAppState }) {
+/** The root view: one root state for the whole app; `updater` offers a new version when one waits. */
+export function MyApp({ app, updater }: { app: MyAppState; updater?: AppUpdater }) {
   return (
     <AppStateProvider value={app}>
-      <RootView />
+      <RootView updater={updater} />
     </AppStateProvider>
   );
 }

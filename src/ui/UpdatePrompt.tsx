@@ -9,7 +9,8 @@ export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
   const [ready, setReady] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   useEffect(() => updater?.onUpdateReady(() => setReady(true)), [updater]);
-  const playing = fields._playerState.playing || fields._isVideoPlaying;
+  // A stream being reconnected still counts as playing: the reload would cut it for good.
+  const playing = fields._playerState.playing || fields._isReconnecting || fields._isVideoPlaying;
   return (
     <IonToast
       isOpen={ready && !dismissed && !playing}
@@ -19,7 +20,10 @@ export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
         { text: 'Aggiorna', handler: () => void updater?.applyUpdate() },
         { text: 'Più tardi', role: 'cancel' },
       ]}
-      onDidDismiss={() => setDismissed(true)}
+      // Closed because playback started, it comes back once playback ends; only "Più tardi" puts it off.
+      onDidDismiss={(event) => {
+        if (event.detail.role === 'cancel') setDismissed(true);
+      }}
     />
   );
 }

@@ -1,18 +1,15 @@
 import type { AudioServiceStarter } from '../../core/audio-handler';
-import { maskApiKey } from '../../core/request-rules';
 import { appConfig } from '../../config';
 import type { Clock } from '../clock';
 import type { Logger } from '../logger';
-import { browserClock } from './browser-clock';
-import { consoleLogger } from './console-logger';
 import { browserMediaSession } from './media-session';
+import { loadHls } from './hls-loader';
 import { MyAudioHandler, type HlsLoader, type HlsModule, type MediaElementLike } from './my-audio-handler';
 
-/** hls.js is fetched once, the first time it is asked for; a failed fetch may be tried again. */
-function lazyHlsJs(): HlsLoader {
-  let loading: Promise<HlsModule> | undefined;
-  return () => {
-    loading ??= import('hls.js').then(({ default: Hls }) => ({
+/** The shared, lazily fetched hls.js, shaped as the audio handler uses it. */
+const hlsForAudio: HlsLoader = () =>
+  loadHls().then(
+    (Hls): HlsModule => ({
       isSupported: () => Hls.isSupported(),
       create: () => {
         // A live playlist reports an endless duration, as a live MP3 stream does.
@@ -31,13 +28,8 @@ function lazyHlsJs(): HlsLoader {
           destroy: () => hls.destroy(),
         };
       },
-    }));
-    loading.catch(() => {
-      loading = undefined;
-    });
-    return loading;
-  };
-}
+    }),
+  );
 
 function hiddenAudioElement(): HTMLAudioElement {
   const audio = document.createElement('audio');
@@ -59,10 +51,9 @@ export function browserAudioService({
   clock: Clock;
 }): AudioServiceStarter {
   return () => {
-    const loadHls = lazyHlsJs();
     const handler = new MyAudioHandler({
       createMedia: hiddenAudioElement,
-      loadHls,
+      loadHls: hlsForAudio,
       mediaSession: browserMediaSession(),
       clock,
       logger,
@@ -80,7 +71,3 @@ export function browserAudioService({
   };
 }
 
-export const startBrowserAudioService: AudioServiceStarter = browserAudioService({
-  logger: consoleLogger((line) => maskApiKey(line, appConfig.apiKey)),
-  clock: browserClock,
-});
