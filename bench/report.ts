@@ -1,0 +1,318 @@
+import type { LighthouseResult } from './cold-start.ts';
+import type { DecodersResult, DocumentFigures } from './decoders.ts';
+import type { FrequenciesResult } from './frequencies.ts';
+import type { InitialJsResult } from './initial-js.ts';
+import type { InstallabilityResult } from './installability.ts';
+import type { MediaCounts, PlayStopResult } from './leaks-browser.ts';
+import { round, type Summary } from './stats.ts';
+import type { TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
+
+export interface FakeTimeResult {
+  refreshStartedAtStartUp: boolean;
+  timersAtStart: number;
+  timersAfter1h: number;
+  timersAfter6h: number;
+  heapDeltaKB1h: number;
+  heapDeltaKB6h: number;
+  stationDataLoads: number;
+  onAirReads: number;
+}
+
+export interface StepResults {
+  tap?: TapToPlayingResult;
+  lighthouse?: LighthouseResult;
+  /** The same build behind gzip. */
+  lighthouseGzip?: LighthouseResult;
+  installability?: InstallabilityResult;
+  initialJs?: InitialJsResult;
+  frequencies?: FrequenciesResult;
+  json?: DecodersResult;
+  fakeTime?: FakeTimeResult;
+  playStop?: PlayStopResult;
+}
+
+const median = (summary: Summary | undefined) => (summary ? round(summary.median) : null);
+const rounded = (value: number | undefined) => (value === undefined ? null : round(value));
+
+function tapJson(tap: TapSummary | undefined) {
+  if (!tap) return { app: null, bare: null, ratio: null };
+  return {
+    app: median(tap.app),
+    bare: median(tap.bare),
+    ratio: tap.ratio,
+    advance: { app: median(tap.appAdvance), bare: median(tap.bareAdvance), ratio: tap.advanceRatio },
+    via: tap.via,
+    stats: { app: tap.app, bare: tap.bare, appAdvance: tap.appAdvance, bareAdvance: tap.bareAdvance },
+    failures: tap.failures,
+  };
+}
+
+/** The figures under the keys the project tracks; every key is there, null when its step did not run. */
+export function resultsJson(results: StepResults, errors: Record<string, string>, startedAt: Date) {
+  const {
+    tap,
+    lighthouse,
+    lighthouseGzip,
+    installability,
+    initialJs,
+    frequencies,
+    json,
+    fakeTime,
+    playStop,
+  } = results;
+  return {
+    startedAt: startedAt.toISOString(),
+    tapToPlaying: {
+      runs: tap?.runs ?? null,
+      cache: tap?.cache ?? null,
+      liveMp3: tapJson(tap?.liveMp3),
+      hls: tapJson(tap?.hls),
+    },
+    lighthouse: {
+      performance: median(lighthouse?.performance),
+      fcpMs: median(lighthouse?.fcpMs),
+      lcpMs: median(lighthouse?.lcpMs),
+      tbtMs: median(lighthouse?.tbtMs),
+      installable: installability?.installable ?? null,
+      installableVia: installability?.via ?? null,
+      installabilityProblems: installability?.problems ?? null,
+      chromiumInstallabilityErrors: installability?.chromiumErrors ?? null,
+      runs: lighthouse?.runs ?? null,
+      scriptTransferKB: median(lighthouse?.scriptTransferKB),
+      stats: lighthouse ?? null,
+      gzip: {
+        performance: median(lighthouseGzip?.performance),
+        fcpMs: median(lighthouseGzip?.fcpMs),
+        lcpMs: median(lighthouseGzip?.lcpMs),
+        tbtMs: median(lighthouseGzip?.tbtMs),
+        scriptTransferKB: median(lighthouseGzip?.scriptTransferKB),
+        stats: lighthouseGzip ?? null,
+      },
+    },
+    initialJsGzipKB: rounded(initialJs?.gzipKB),
+    initialJs: initialJs ? { rawKB: round(initialJs.rawKB), files: initialJs.files } : null,
+    frequencies: {
+      filterMs: median(frequencies?.filterMs),
+      longTasksDuringFling: frequencies?.longTasksDuringFling ?? null,
+      note: frequencies?.missing ?? null,
+      detail: frequencies ?? null,
+    },
+    json: {
+      orderKeepingMs: median(json?.orderKeepingMs),
+      jsonParseMs: median(json?.jsonParseMs),
+      ratio: json?.ratio ?? null,
+      detail: json ?? null,
+    },
+    leaks: {
+      timersAfter1h: fakeTime?.timersAfter1h ?? null,
+      timersAfter6h: fakeTime?.timersAfter6h ?? null,
+      heapDeltaKB: rounded(fakeTime?.heapDeltaKB6h),
+      fakeTime: fakeTime ?? null,
+      playStop: playStop ?? null,
+    },
+    errors,
+  };
+}
+
+type Row = [measure: string, median: string, min: string, max: string, n: string, notes: string];
+
+const text = (value: number | undefined | null, digits = 1) =>
+  value === undefined || value === null ? '–' : String(round(value, digits));
+
+function summaryRow(measure: string, summary: Summary | undefined, notes = '', digits = 1): Row {
+  if (!summary) return [measure, '–', '–', '–', '0', notes];
+  return [
+    measure,
+    text(summary.median, digits),
+    text(summary.min, digits),
+    text(summary.max, digits),
+    String(summary.n),
+    notes,
+  ];
+}
+
+function singleRow(measure: string, value: string, notes = ''): Row {
+  return [measure, value, '', '', '', notes];
+}
+
+function tapRows(label: string, tap: TapSummary): Row[] {
+  const failures = tap.failures.length > 0 ? `; ${tap.failures.length} failed runs` : '';
+  return [
+    summaryRow(`${label}: tap → playing, app (ms)`, tap.app, tap.via + failures),
+    summaryRow(
+      `${label}: tap → playing, bare (ms)`,
+      tap.bare,
+      'one <audio>' + (label === 'HLS' ? ' + hls.js' : ''),
+    ),
+    singleRow(`${label}: tap → playing, app/bare`, text(tap.ratio, 2)),
+    summaryRow(`${label}: tap → time advancing, app (ms)`, tap.appAdvance, 'first timeupdate past the start'),
+    summaryRow(`${label}: tap → time advancing, bare (ms)`, tap.bareAdvance),
+    singleRow(`${label}: tap → time advancing, app/bare`, text(tap.advanceRatio, 2)),
+  ];
+}
+
+function lighthouseRows(label: string, lighthouse: LighthouseResult, transferNote: string): Row[] {
+  const errorsNote =
+    lighthouse.auditErrors.length > 0
+      ? `; audits in error: ${lighthouse.auditErrors.map((e) => e.split(':')[0]).join(', ')}`
+      : '';
+  return [
+    summaryRow(
+      `${label}: performance`,
+      lighthouse.performance,
+      `Lighthouse 12.2.3 mobile, simulated throttling${errorsNote}`,
+      0,
+    ),
+    summaryRow(`${label}: FCP (ms)`, lighthouse.fcpMs, '', 0),
+    summaryRow(`${label}: LCP (ms)`, lighthouse.lcpMs, '', 0),
+    summaryRow(`${label}: TBT (ms)`, lighthouse.tbtMs, '', 0),
+    summaryRow(`${label}: script transferred (KB)`, lighthouse.scriptTransferKB, transferNote),
+  ];
+}
+
+function documentRows(label: string, figures: DocumentFigures): Row[] {
+  const size = `${text(figures.sizeKB / 1024, 2)} MB, ${figures.records} records`;
+  const peak = (method: keyof DocumentFigures['peakKB']) =>
+    `peak +${text((figures.peakKB[method] ?? Number.NaN) / 1024)} MB, retained ${text((figures.retainedKB[method] ?? Number.NaN) / 1024)} MB`;
+  return [
+    summaryRow(
+      `${label}: readJson + decoder (ms)`,
+      figures.timeMs.orderKeeping,
+      `${size}; ${peak('orderKeeping')}`,
+    ),
+    summaryRow(`${label}: readJson alone (ms)`, figures.timeMs.reader, peak('reader')),
+    summaryRow(`${label}: JSON.parse (ms)`, figures.timeMs.jsonParse, peak('jsonParse')),
+  ];
+}
+
+export function resultRows(results: StepResults, errors: Record<string, string>): Row[] {
+  const rows: Row[] = [];
+  const failed = (step: string, label: string) => {
+    if (errors[step] !== undefined) rows.push(singleRow(label, 'error', errors[step]));
+  };
+  const {
+    tap,
+    lighthouse,
+    lighthouseGzip,
+    installability,
+    initialJs,
+    frequencies,
+    json,
+    fakeTime,
+    playStop,
+  } = results;
+  if (tap) rows.push(...tapRows('live MP3', tap.liveMp3), ...tapRows('HLS', tap.hls));
+  failed('tap', 'tap to sound');
+  if (lighthouse)
+    rows.push(...lighthouseRows('Lighthouse', lighthouse, 'as the demo station serves it: uncompressed'));
+  failed('lighthouse', 'Lighthouse');
+  if (lighthouseGzip)
+    rows.push(...lighthouseRows('Lighthouse, gzip', lighthouseGzip, 'the same build behind gzip'));
+  failed('lighthouseGzip', 'Lighthouse, gzip');
+  if (installability) {
+    const problems =
+      installability.problems.length > 0
+        ? installability.problems.join('; ')
+        : 'manifest and service worker criteria met';
+    const chromium =
+      installability.chromiumErrors === undefined
+        ? ''
+        : `; Chromium: ${installability.chromiumErrors.join(', ') || 'no errors'}`;
+    rows.push(singleRow('installable', installability.installable ? 'yes' : 'no', problems + chromium));
+  }
+  failed('installability', 'installable');
+  if (initialJs) {
+    rows.push(
+      singleRow(
+        'initial JS, gzip (KB)',
+        text(initialJs.gzipKB),
+        `${initialJs.files.length} chunks from the build manifest, ${text(initialJs.rawKB)} KB raw`,
+      ),
+    );
+  }
+  failed('initialJs', 'initial JS');
+  if (frequencies) {
+    if (frequencies.missing !== undefined) {
+      rows.push(singleRow('frequencies: debounce → list painted (ms)', frequencies.missing));
+      rows.push(singleRow('frequencies: long tasks during the fling', frequencies.missing));
+    } else {
+      rows.push(
+        summaryRow(
+          'frequencies: debounce → list painted (ms)',
+          frequencies.filterMs,
+          `${frequencies.places ?? '?'} places`,
+        ),
+      );
+      rows.push(
+        singleRow(
+          'frequencies: long tasks during the fling',
+          String(frequencies.longTasksDuringFling),
+          `${text(frequencies.longTaskMsDuringFling)} ms in long tasks, ${frequencies.flingFrames} frames, ${text(frequencies.flingMs, 0)} ms top to bottom`,
+        ),
+      );
+    }
+  }
+  failed('frequencies', 'frequencies');
+  if (json) {
+    rows.push(
+      ...documentRows('replay list', json.replayList),
+      ...documentRows('episode feed', json.episodeFeed),
+    );
+    rows.push(summaryRow('both documents: order-keeping (ms)', json.orderKeepingMs, 'readJson + decoder'));
+    rows.push(summaryRow('both documents: JSON.parse (ms)', json.jsonParseMs));
+    rows.push(singleRow('both documents: order-keeping/JSON.parse', text(json.ratio, 2)));
+  }
+  failed('json', 'decoders');
+  if (fakeTime) {
+    rows.push(
+      singleRow(
+        'fake time: live timers after 1 h / 6 h',
+        `${fakeTime.timersAfter1h} / ${fakeTime.timersAfter6h}`,
+        `on Home; ${fakeTime.stationDataLoads} station data loads, ${fakeTime.onAirReads} on-air reads in 6 h`,
+      ),
+      singleRow(
+        'fake time: heap delta after 1 h / 6 h (KB)',
+        `${text(fakeTime.heapDeltaKB1h)} / ${text(fakeTime.heapDeltaKB6h)}`,
+        'after a full GC',
+      ),
+    );
+  }
+  failed('fakeTime', 'fake-time leaks');
+  if (playStop) {
+    const { before, after } = playStop;
+    const hls = (counts: MediaCounts) =>
+      counts.hlsInstancesAlive === undefined ? '?' : String(counts.hlsInstancesAlive);
+    const checkpoints = playStop.heapCheckpointsKB.map((kb) => text(kb / 1024)).join(', ');
+    rows.push(
+      singleRow(
+        `Chromium: heap delta after ${playStop.cycles} play/stop (KB)`,
+        text(playStop.heapDeltaKB),
+        `${text(playStop.heapBeforeKB / 1024)} MB before, then every 20 cycles: ${checkpoints} MB (after GC); ${playStop.failedCycles} cycles never played`,
+      ),
+      singleRow(
+        'Chromium: media objects, before → after',
+        `${before.inDocument} → ${after.inDocument} in DOM`,
+        `media elements alive ${before.elementsAlive} → ${after.elementsAlive}, MediaSource ${before.mediaSourcesAlive} → ${after.mediaSourcesAlive}, hls.js instances ${hls(before)} → ${hls(after)}`,
+      ),
+    );
+  }
+  failed('playStop', 'play/stop leaks');
+  return rows;
+}
+
+export function formatTable(rows: readonly Row[]): string {
+  const header: Row = ['measure', 'median', 'min', 'max', 'n', 'notes'];
+  const all = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...all.map((row) => (row[column] ?? '').length)));
+  const line = (row: Row) =>
+    row
+      .map((cell, column) =>
+        column === 0 || column === row.length - 1
+          ? cell.padEnd(widths[column]!)
+          : cell.padStart(widths[column]!),
+      )
+      .join(' | ')
+      .trimEnd();
+  const rule = widths.map((width) => '-'.repeat(width)).join('-|-');
+  return [line(header), rule, ...rows.map(line)].join('\n');
+}
