@@ -25,7 +25,8 @@ export interface RecordedRequest {
 type Responder = FakeRoute | ((url: string) => FakeRoute);
 
 function toBytes(body: FakeRoute['body']): Uint8Array {
-  if (body instanceof Uint8Array) return body;
+  // jsdom's TextEncoder returns bytes of another realm, which `instanceof Uint8Array` misses.
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
   if (typeof body === 'string') return new TextEncoder().encode(body);
   return new TextEncoder().encode(JSON.stringify(body ?? null));
 }
@@ -58,7 +59,8 @@ export class FakeHttp implements HttpClient {
     if (route.hang) {
       return new Promise((_resolve, reject) => {
         this.pending.push({ reject });
-        if (options.timeoutMs !== undefined) this.onTimeout?.(options.timeoutMs, () => reject(new TimeoutError()));
+        if (options.timeoutMs !== undefined)
+          this.onTimeout?.(options.timeoutMs, () => reject(new TimeoutError()));
       });
     }
     return Promise.resolve({
