@@ -92,8 +92,9 @@ describe('HomeTab', () => {
     expect(http.requestsTo(EVENTS)).toHaveLength(1);
     rerender(ui(stationData()));
     await waitFor(() => expect(http.requestsTo(EVENTS)).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.getByText('Concerto')).toBeInTheDocument();
+    // The second load hides the list while it runs; the empty answer brings the same events back.
+    expect(await screen.findByText('Concerto')).toBeInTheDocument();
+    expect(within(section('Eventi Live')).queryByText('Nessun evento in programma')).toBeNull();
   });
 
   it('shows "Aggiornato" after a refresh that failed everywhere', async () => {
