@@ -14,6 +14,7 @@ import { screenOrientation } from './platform/browser/screen-orientation';
 import { windowUrlLauncher } from './platform/browser/window-url-launcher';
 import { browserAudioService } from './platform/browser/browser-audio-service';
 import { createWebVideoPlayer } from './platform/browser/web-video-player';
+import { browserCacheStorage } from './platform/browser/cache-storage';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
 import type { AppUpdater } from './platform/app-update';
 import { MyApp } from './ui/MyApp';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     lifecycle: pageLifecycle(),
     urlLauncher: windowUrlLauncher(),
     startAudioService: browserAudioService({ logger, clock: browserClock }),
+    caches: browserCacheStorage(),
   });
   if (__TEST_HANDLE__) exposeTestHandle(app);
   const container = document.getElementById('root');

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config';
 import type { AnalyticsClient } from '../platform/analytics';
+import type { CacheStore } from '../platform/caches';
 import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
 import type { LifecycleSource } from '../platform/lifecycle';
@@ -19,4 +20,6 @@ export interface AppDeps {
   lifecycle: LifecycleSource;
   urlLauncher: UrlLauncher;
   startAudioService: AudioServiceStarter;
+  /** The app's runtime caches, which the settings page clears. */
+  caches: CacheStore;
 }

@@ -22,7 +22,15 @@ function setup() {
   t.http
     .on(`${TEST_HOST}/rubriche`, { body: [{ title: 'Zeta' }] })
     .on(`${TEST_HOST}/riascolta/json`, {
-      body: { items: [{ title: 'old', timestamp: 100 }, { title: 'none' }, { title: 'new', timestamp: '300' }] },
+      body: {
+        items: [
+          { title: 'old', timestamp: 1_700_000_000 },
+          { title: 'none' },
+          { title: 'new', timestamp: '1700000300' },
+          // Milliseconds: between the two, not ahead of everything.
+          { title: 'mid', timestamp: 1_700_000_100_000 },
+        ],
+      },
     })
     .on(`${TEST_HOST}/eventi`, {
       body: ['x', { IdDiretta: 2, cTitolo: 'B', dtDataInizio: 20 }, { IdDiretta: 1, cTitolo: '' }, { IdDiretta: 3, cTitolo: 'A' }],
@@ -55,7 +63,7 @@ describe('station data load', () => {
     expect(f._radioData?.audiolive[0]?.title).toBe('Radio Quorvia');
     expect([f._isLoading, f._isRetrying, f._errorMessage]).toEqual([false, false, undefined]);
     expect(f._rubriche.map((r) => r.title)).toEqual(['Zeta']);
-    expect(f._riascoltaItems.map((i) => i.title)).toEqual(['new', 'old', 'none']);
+    expect(f._riascoltaItems.map((i) => i.title)).toEqual(['new', 'mid', 'old', 'none']);
     expect(f._eventi.map((e) => e.idDiretta)).toEqual(['3', '2']);
     expect(t.logs).toContain('Riascolta title: "none" - lunghezza: 4');
     expect(t.logs).toContain('[EVENTI] Caricati=2 Sample=[{id:3, titolo:A}, {id:2, titolo:B}]');

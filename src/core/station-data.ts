@@ -1,4 +1,4 @@
-import type { AudioItem } from '../models/audio-item';
+import { AudioItem } from '../models/audio-item';
 import { decodeEventsList, decodeProgrammeList, decodeReplayList } from '../models/documents';
 import type { EventoLive } from '../models/evento-live';
 import { isJsonArray, isJsonObject } from '../models/json';
@@ -75,7 +75,7 @@ export async function fetchRiascoltaItems(app: MyAppState, url: string): Promise
 }
 
 export function sortNewestFirst(items: readonly AudioItem[]): AudioItem[] {
-  return [...items].sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0));
+  return [...items].sort((a, b) => AudioItem.broadcastSeconds(b) - AudioItem.broadcastSeconds(a));
 }
 
 export function dayText(day: Date): string {

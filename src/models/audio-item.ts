@@ -28,4 +28,13 @@ export const AudioItem = {
       durata: optIntegerOrText(object, 'durata'),
     });
   },
+  /**
+   * The broadcast time in seconds for ordering. Some documents write milliseconds (13 digits); taken raw they
+   * would sort ahead of every item given in seconds. Absent counts as 0.
+   */
+  broadcastSeconds: (item: AudioItem): number => {
+    const { timestamp } = item;
+    if (timestamp === undefined) return 0;
+    return String(timestamp).length === 13 ? Math.floor(timestamp / 1000) : timestamp;
+  },
 };

@@ -35,6 +35,7 @@ export function makeTestApp(overrides: Partial<AppDeps> & { handler?: AudioHandl
   const events: LoggedEvent[] = [];
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const launched: string[] = [];
+  const cacheNames = new Set<string>();
   const { handler, ...depOverrides } = overrides;
   const deps: AppDeps = {
     config: testConfig,
@@ -60,6 +61,10 @@ export function makeTestApp(overrides: Partial<AppDeps> & { handler?: AudioHandl
         return Promise.resolve(true);
       },
     },
+    caches: {
+      keys: () => Promise.resolve([...cacheNames]),
+      delete: (name) => Promise.resolve(cacheNames.delete(name)),
+    },
     startAudioService: () =>
       handler ? Promise.resolve(handler) : Promise.reject(new Error('no audio handler in this test')),
     ...depOverrides,
@@ -68,7 +73,7 @@ export function makeTestApp(overrides: Partial<AppDeps> & { handler?: AudioHandl
   const emitLifecycle = (state: AppLifecycleState) => {
     for (const listener of lifecycleListeners) listener(state);
   };
-  return { app, deps, clock, http, preferences, logs, events, launched, emitLifecycle };
+  return { app, deps, clock, http, preferences, logs, events, launched, cacheNames, emitLifecycle };
 }
 
 /** Lets pending promise callbacks run. */

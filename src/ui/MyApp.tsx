@@ -6,6 +6,7 @@ import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
 import { AppStateProvider, useAppFields } from './app-context';
 import { MainScreen } from './MainScreen';
+import { RICERCA_ROUTE } from './routes';
 import styles from './MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -14,7 +15,6 @@ setupIonicReact({ mode: 'md' });
 
 const RicercaView = lazy(() => import('./ricerca/RicercaView'));
 
-export const RICERCA_ROUTE = '/ricerca';
 
 /** The route keeps its page element while the form's code loads, so the router can animate it. */
 function RicercaRoute() {

@@ -2,16 +2,13 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RadioData } from '../../models/radio-data';
 import { JsonObject } from '../../models/json';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp, TEST_HOST } from '../../test/make-app';
 import { AltroTab } from './AltroTab';
-
-// The frame itself is not under test here, only the name of its search route.
-vi.mock('../MyApp', () => ({ RICERCA_ROUTE: '/ricerca' }));
 
 function stationData(index: Record<string, string>): RadioData {
   return RadioData.fromJson(

@@ -14,7 +14,7 @@ import { useAppFields, useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useBackToClose } from '../hooks/use-back-to-close';
-import { RICERCA_ROUTE } from '../MyApp';
+import { RICERCA_ROUTE } from '../routes';
 import { agendaAddress } from './agenda-tab-rules';
 import { ALTRO_TITLES, INFORMATIVA_TEXT, altroEntries, appInfoMessage, type AltroEntryId } from './altro-tab-rules';
 import styles from './AltroTab.module.css';

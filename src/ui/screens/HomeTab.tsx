@@ -32,7 +32,7 @@ import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
-import { RICERCA_ROUTE } from '../MyApp';
+import { RICERCA_ROUTE } from '../routes';
 import { EventoCard } from './home/EventoCard';
 import { RiascoltaCard } from './home/RiascoltaCard';
 import { RubricaCard } from './home/RubricaCard';

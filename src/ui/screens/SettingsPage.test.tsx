@@ -4,21 +4,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CacheStore } from '../../platform/caches';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
-import { CacheStoreContext } from './cache-store-context';
 import { SettingsPage } from './SettingsPage';
 
 afterEach(() => vi.restoreAllMocks());
 
 function renderSettings(caches?: CacheStore, stored: Record<string, string> = {}) {
-  const test = makeTestApp();
+  const test = makeTestApp(caches ? { caches } : {});
   for (const [key, value] of Object.entries(stored)) test.preferences.values.set(key, value);
   render(
     <AppStateProvider value={test.app}>
-      <CacheStoreContext.Provider value={caches}>
-        <IonApp>
-          <SettingsPage />
-        </IonApp>
-      </CacheStoreContext.Provider>
+      <IonApp>
+        <SettingsPage />
+      </IonApp>
     </AppStateProvider>,
   );
   return test;
@@ -46,7 +43,7 @@ describe('settings page', () => {
     fireEvent.click(await screen.findByRole('radio', { name: '30 secondi' }));
     await waitFor(() => expect(toastMessages()).toEqual(['Impostazione salvata: 30 secondi']));
     expect(preferences.values.get('seek_seconds')).toBe('30');
-    expect(seekOption(30)).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(seekOption(30)).toHaveAttribute('aria-checked', 'true'));
     expect(app.fields._seekSeconds).toBe(10);
     const toast = document.querySelector('ion-toast')!;
     const presented = vi.spyOn(Object.getPrototypeOf(toast) as HTMLIonToastElement, 'present');
@@ -80,7 +77,7 @@ describe('settings page', () => {
     });
     await waitFor(() => expect(toastMessages()).toEqual(['Apertura automatica player disabilitata']));
     expect(preferences.values.get('auto_open_player')).toBe('false');
-    expect(screen.getByText('La finestra del player si apre solo quando tocchi il mini-player in basso')).toBeInTheDocument();
+    expect(await screen.findByText('La finestra del player si apre solo quando tocchi il mini-player in basso')).toBeInTheDocument();
   });
 
   it('stores the theme and switches the app to it 100 ms later', async () => {

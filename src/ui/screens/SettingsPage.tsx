@@ -29,7 +29,6 @@ import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
-import { useCacheStore } from './cache-store-context';
 import { PageTopBar } from './PageTopBar';
 import {
   INITIAL_SETTINGS,
@@ -82,7 +81,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** "Impostazioni App": seek step, player window, theme and the local caches; every choice is stored at once. */
 export function SettingsPage() {
   const app = useMyAppState();
-  const caches = useCacheStore();
+  const { caches } = app.deps;
   const alive = useAlive();
   const showSnackBar = useSnackBar();
   const [presentProgress, dismissProgress] = useIonToast();
@@ -174,7 +173,6 @@ export function SettingsPage() {
       cssClass: styles.progressSnackBar,
     });
     try {
-      if (!caches) throw new Error('Cache Storage non disponibile');
       await clearRuntimeCaches(caches);
       if (!alive.current) return;
       void dismissProgress();

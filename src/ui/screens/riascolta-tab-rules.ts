@@ -1,5 +1,5 @@
 import type { RiascoltaSortOrder } from '../../core/app-settings';
-import type { AudioItem } from '../../models/audio-item';
+import { AudioItem } from '../../models/audio-item';
 import { twoDigits } from './calendar-day';
 import { buildDays } from './day-strip-rules';
 
@@ -44,7 +44,7 @@ export function _getFilteredItems(items: readonly AudioItem[], query: string): A
   return items.filter((item) => item.title.toLowerCase().includes(needle));
 }
 
-/** `_getSortedAndFilteredItems`: an absent timestamp counts as 0. */
+/** `_getSortedAndFilteredItems`: by broadcast time, an absent timestamp counting as 0. */
 export function _getSortedAndFilteredItems(
   items: readonly AudioItem[],
   query: string,
@@ -52,7 +52,7 @@ export function _getSortedAndFilteredItems(
 ): AudioItem[] {
   const direction = order === 'latest' ? -1 : 1;
   return _getFilteredItems(items, query).sort(
-    (a, b) => direction * ((a.timestamp ?? 0) - (b.timestamp ?? 0)),
+    (a, b) => direction * (AudioItem.broadcastSeconds(a) - AudioItem.broadcastSeconds(b)),
   );
 }
 

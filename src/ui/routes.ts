@@ -1,0 +1,2 @@
+/** The one named route: the archive search form. */
+export const RICERCA_ROUTE = '/ricerca';
