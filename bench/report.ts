@@ -42,6 +42,7 @@ function tapJson(tap: TapSummary | undefined) {
     ratio: tap.ratio,
     advance: { app: median(tap.appAdvance), bare: median(tap.bareAdvance), ratio: tap.advanceRatio },
     via: tap.via,
+    appRunsFetchingScripts: tap.appRunsFetchingScripts,
     stats: { app: tap.app, bare: tap.bare, appAdvance: tap.appAdvance, bareAdvance: tap.bareAdvance },
     failures: tap.failures,
   };
@@ -137,8 +138,12 @@ function singleRow(measure: string, value: string, notes = ''): Row {
 
 function tapRows(label: string, tap: TapSummary): Row[] {
   const failures = tap.failures.length > 0 ? `; ${tap.failures.length} failed runs` : '';
+  const scripts =
+    tap.appRunsFetchingScripts > 0
+      ? `; ${tap.appRunsFetchingScripts} runs fetched a script after the tap`
+      : '';
   return [
-    summaryRow(`${label}: tap → playing, app (ms)`, tap.app, tap.via + failures),
+    summaryRow(`${label}: tap → playing, app (ms)`, tap.app, tap.via + scripts + failures),
     summaryRow(
       `${label}: tap → playing, bare (ms)`,
       tap.bare,

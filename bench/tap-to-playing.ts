@@ -6,14 +6,24 @@ import { ratio, summarize, type Summary } from './stats.ts';
 
 const RUN_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 300;
+const ROW_WAIT_MS = 5_000;
 /**
- * Timestamps taken in the page: the first pointerdown, then the first `playing` of any media element
- * (capture phase, so the app's hidden element counts too) and its first timeupdate past that position.
+ * Timestamps taken in the page: the first pointerdown once armed, then the first `playing` of any media element
+ * (capture phase, so the app's hidden element counts too) and its first timeupdate past that position;
+ * also the scripts fetched between the tap and `playing` (a lazily loaded engine on the way to sound).
  */
 const INSTRUMENT = `(() => {
-  const tap = { down: null, playing: null, advance: null, startedAt: null };
+  const tap = { armed: false, down: null, playing: null, advance: null, startedAt: null, scripts: 0 };
   window.__tap = tap;
-  document.addEventListener('pointerdown', () => { if (tap.down === null) tap.down = performance.now(); }, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (tap.down === null || entry.startTime < tap.down || (tap.playing !== null && entry.startTime > tap.playing)) continue;
+      if (entry.initiatorType === 'script' || entry.name.split('?')[0].endsWith('.js')) tap.scripts++;
+    }
+  }).observe({ type: 'resource' });
+  document.addEventListener('pointerdown', () => {
+    if (tap.armed && tap.down === null) tap.down = performance.now();
+  }, true);
   document.addEventListener('playing', (event) => {
     if (tap.down === null || tap.playing !== null) return;
     tap.playing = performance.now();
@@ -29,12 +39,14 @@ const INSTRUMENT = `(() => {
 interface TapTimes {
   playingMs: number;
   advanceMs: number;
+  scriptsAfterTap: number;
 }
 
 interface SideSamples {
   playing: number[];
   advance: number[];
   failures: string[];
+  runsFetchingScripts: number;
 }
 
 export interface TapSummary {
@@ -46,6 +58,8 @@ export interface TapSummary {
   advanceRatio: number | null;
   /** How the app side was started. */
   via: string;
+  /** App runs that fetched a script between the tap and `playing`. */
+  appRunsFetchingScripts: number;
   failures: string[];
 }
 
@@ -89,13 +103,21 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function tapAndWait(page: Page, target: Locator): Promise<TapTimes> {
+  // Taps that led to the screen are not the one measured.
+  await page.evaluate(() => {
+    (window as unknown as { __tap: { armed: boolean } }).__tap.armed = true;
+  });
   await target.click({ timeout: RUN_TIMEOUT_MS });
   await page.waitForFunction('window.__tap.advance !== null', undefined, {
     timeout: RUN_TIMEOUT_MS,
     polling: 20,
   });
   const tap = await page.evaluate(() => (window as unknown as { __tap: Record<string, number> }).__tap);
-  return { playingMs: tap.playing! - tap.down!, advanceMs: tap.advance! - tap.down! };
+  return {
+    playingMs: tap.playing! - tap.down!,
+    advanceMs: tap.advance! - tap.down!,
+    scriptsAfterTap: tap.scripts!,
+  };
 }
 
 async function oneRun(
@@ -138,12 +160,15 @@ interface ReplayItem {
   image: string | undefined;
 }
 
-/** Yesterday's first `.m4a` item: today's first one airs only at 06:30. */
+/**
+ * Yesterday's latest `.m4a` item without a fallback address (today's first one airs only at 06:30):
+ * the list shows the newest first, so its row is near the top, inside the rendered part of the list.
+ */
 async function findM4aItem(stationOrigin: string): Promise<{ item: ReplayItem; day: string }> {
   const day = addDays(romeDay(Date.now()), -1);
   const response = await fetch(`${stationOrigin}/riascolta/json?data=${day}`);
   const document = (await response.json()) as { items: Record<string, unknown>[] };
-  for (const raw of document.items) {
+  for (const raw of [...document.items].reverse()) {
     const url = [raw.stream, raw.src, raw.url].find((v): v is string => typeof v === 'string');
     const title = [raw.title, raw.titolo].find((v): v is string => typeof v === 'string');
     if (url?.endsWith('.m4a') && title !== undefined && raw.file === undefined) {
@@ -154,7 +179,7 @@ async function findM4aItem(stationOrigin: string): Promise<{ item: ReplayItem; d
   throw new Error(`no .m4a replay item on ${day}`);
 }
 
-async function replayTarget(
+export async function replayTarget(
   page: Page,
   item: ReplayItem,
   day: string,
@@ -174,7 +199,11 @@ async function replayTarget(
     await app._fetchRiascoltaItemsForDate(selected);
   }, day);
   const row = page.locator('ion-item, ion-card').filter({ hasText: item.title }).first();
-  const real = await visible(row);
+  // The list draws a moment after the day's document has arrived.
+  const real = await row.waitFor({ state: 'visible', timeout: ROW_WAIT_MS }).then(
+    () => row,
+    () => undefined,
+  );
   if (real) return { target: real, via: 'tap on the replay row (day picked through the test handle)' };
   const options = JSON.stringify({ fallbackUrl: item.file, imageUrl: item.image, contentType: 'Riascolta' });
   const target = await injectTapButton(
@@ -194,8 +223,8 @@ async function measureSource(
   label: string,
 ): Promise<TapSummary> {
   const samples: Record<'app' | 'bare', SideSamples> = {
-    app: { playing: [], advance: [], failures: [] },
-    bare: { playing: [], advance: [], failures: [] },
+    app: { playing: [], advance: [], failures: [], runsFetchingScripts: 0 },
+    bare: { playing: [], advance: [], failures: [], runsFetchingScripts: 0 },
   };
   const vias = new Set<string>();
   const sides = {
@@ -215,6 +244,7 @@ async function measureSource(
         const result = await sides[side]();
         samples[side].playing.push(result.playingMs);
         samples[side].advance.push(result.advanceMs);
+        if (result.scriptsAfterTap > 0) samples[side].runsFetchingScripts++;
         if (side === 'app') vias.add(result.via);
       } catch (error) {
         samples[side].failures.push(`${side} run ${run + 1}: ${String(error).split('\n')[0]}`);
@@ -234,6 +264,7 @@ async function measureSource(
     bareAdvance,
     advanceRatio: ratio(appAdvance, bareAdvance),
     via: [...vias].join('; '),
+    appRunsFetchingScripts: samples.app.runsFetchingScripts,
     failures: [...samples.app.failures, ...samples.bare.failures],
   };
 }
