@@ -32,10 +32,11 @@ export default defineConfig(({ command, mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,woff2}'],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
-          // Station documents and media are never kept; only images, with an expiry.
+          // Station documents and media are never kept; only web images, with an expiry.
           runtimeCaching: [
             {
-              urlPattern: ({ request }) => request.destination === 'image',
+              urlPattern: ({ request, url }) =>
+                request.destination === 'image' && (url.protocol === 'https:' || url.protocol === 'http:'),
               handler: 'CacheFirst',
               options: {
                 cacheName: 'rq-images',

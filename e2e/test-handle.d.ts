@@ -8,6 +8,8 @@ interface E2eRootState {
     _duration: number;
     _position: number;
     _isVideoPlaying: boolean;
+    _isReconnecting: boolean;
+    _errorMessage: string | undefined;
     [field: string]: unknown;
   };
   playAudio(url: string, title: string, options?: Record<string, unknown>): Promise<void>;

@@ -54,8 +54,9 @@ async function main(): Promise<void> {
     );
   render();
   app.initState();
+  // The mode, not PROD: the browser tests build under Vitest, whose NODE_ENV turns PROD off.
   // The worker installs only after the page's load event, so it never competes with the first screen.
-  if (import.meta.env.PROD) render(registerPwaUpdater((line) => logger.log(line)));
+  if (import.meta.env.MODE === 'production') render(registerPwaUpdater((line) => logger.log(line)));
 }
 
 void main();

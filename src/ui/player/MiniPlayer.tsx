@@ -83,6 +83,11 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
               aria-hidden="true"
             />
           </PlayerIconButton>
+          {fields._isReconnecting && (
+            <span className={styles.time} role="status">
+              Riconnessione...
+            </span>
+          )}
           {isLive ? (
             <span className={styles.badgeSlot}>
               <DiretteBadge />

@@ -131,6 +131,11 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
             </div>
           )
         )}
+        {fields._isReconnecting && (
+          <p className={styles.tag} role="status">
+            Riconnessione...
+          </p>
+        )}
         <div className={styles.controls}>
           {isLive ? (
             <span className={styles.gap} />
