@@ -2,7 +2,6 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -16,6 +15,7 @@ import type { FrequencyEntry } from '../../models/frequency-entry';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useToolkitTexts } from '../hooks/use-toolkit-texts';
+import { IonInput } from '../widgets/ionic-elements';
 import { refreshSnackBar } from './day-guide-rules';
 import styles from './FrequenzePage.module.css';
 import {

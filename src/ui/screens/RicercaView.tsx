@@ -1,19 +1,13 @@
 import {
-  IonAccordion,
-  IonAccordionGroup,
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonModal,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -22,6 +16,14 @@ import { useState, type KeyboardEvent } from 'react';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useToolkitLocale, useToolkitTexts } from '../hooks/use-toolkit-texts';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonDatetime,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+} from '../widgets/ionic-elements';
 import { isoDayText } from './calendar-day';
 import {
   DATE_PICKER_MAX,

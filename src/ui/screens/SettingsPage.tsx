@@ -4,10 +4,7 @@ import {
   IonContent,
   IonIcon,
   IonItem,
-  IonRadio,
-  IonRadioGroup,
   IonSpinner,
-  IonToggle,
   useIonAlert,
   useIonToast,
 } from '@ionic/react';
@@ -29,6 +26,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
+import { IonRadio, IonRadioGroup, IonToggle } from '../widgets/ionic-elements';
 import { PageTopBar } from './PageTopBar';
 import {
   INITIAL_SETTINGS,
