@@ -50,6 +50,8 @@ export interface AppPage {
   page: Page;
   /** Every console line the page printed. */
   consoleLines: string[];
+  /** Every error the page left uncaught. */
+  pageErrors: string[];
 }
 
 export async function openApp(
@@ -73,9 +75,11 @@ export async function openApp(
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
   if (before) await before(page);
   await page.goto(`${APP_ORIGIN}${path}`);
-  return { context, page, consoleLines };
+  return { context, page, consoleLines, pageErrors };
 }
 
 export interface FaultSpec {
@@ -97,11 +101,28 @@ async function station(method: string, path: string, body?: unknown): Promise<un
   return text ? (JSON.parse(text) as unknown) : undefined;
 }
 
+export interface StationRequest {
+  method: string;
+  pathname: string;
+  /** The query string as received, with the API key masked. */
+  search: string;
+  query: Record<string, string>;
+}
+
+export interface CollectedEvent {
+  name: string;
+  params: Record<string, unknown>;
+}
+
 export const demoStation = {
   fault: (spec: FaultSpec) => station('POST', '/__faults', { times: 1, ...spec }),
   clearFaults: () => station('DELETE', '/__faults'),
-  requests: async () => (await station('GET', '/__requests')) as { method: string; pathname: string; query: string }[],
+  requests: async () => ((await station('GET', '/__requests')) as { requests: StationRequest[] }).requests,
   clearRequests: () => station('DELETE', '/__requests'),
+  /** The usage events the app has sent so far, oldest first. */
+  analyticsEvents: async () =>
+    ((await station('GET', '/analytics/events')) as { events: CollectedEvent[] }).events,
+  clearAnalyticsEvents: () => station('DELETE', '/analytics/events'),
 };
 
 /** The dialog on screen (Ionic keeps dismissed ones in the DOM, hidden). */
@@ -115,6 +136,17 @@ export async function hidePage(page: Page): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   });
 }
+
+/** The app is on its main screen with the station data applied or its failure recorded. */
+export const appReady = (page: Page) =>
+  waitForApp(
+    page,
+    'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
+  );
+
+export const bottomTab = (page: Page, label: string) => page.locator(`ion-tab-button[tab="${label}"]`);
+
+export const subTab = (page: Page, label: string) => page.locator('ion-segment-button', { hasText: label });
 
 /** Waits until a condition on the root state holds in the page. */
 export async function waitForApp<T>(page: Page, probe: string, timeout = 20_000): Promise<T> {

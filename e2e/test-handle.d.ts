@@ -14,6 +14,8 @@ interface E2eRootState {
   };
   playAudio(url: string, title: string, options?: Record<string, unknown>): Promise<void>;
   loadSeekSettings(): Promise<void>;
+  readonly isAutoRefreshRunning: boolean;
+  _checkAndShowTooltips(): Promise<void>;
   deps: { preferences: { set(key: string, value: string): Promise<void> } };
 }
 

@@ -68,7 +68,9 @@ function DateChips({ today, daysToShow, selectedDate, onDateChanged }: DateChips
           <IonChip
             key={dayQueryText(day)}
             className={classNames(styles.chip, selected && styles.chipSelected)}
-            aria-pressed={selected}
+            role="button"
+            // React writes a boolean on a custom element as an empty attribute, which states nothing.
+            aria-pressed={selected ? 'true' : 'false'}
             onClick={() => {
               if (!selected) onDateChanged(day);
             }}

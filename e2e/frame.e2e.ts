@@ -1,0 +1,168 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type AppPage,
+  type CollectedEvent,
+  appReady,
+  bottomTab,
+  demoStation,
+  launchBrowser,
+  openApp,
+  subTab,
+  waitForApp,
+} from './browser';
+
+const STATION_DATA = '/apps/radio/data.json';
+const LOCAL_ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?$/;
+
+const tabSelections = (events: readonly CollectedEvent[]) =>
+  events.filter((event) => event.name === 'tab_selected').map((event) => event.params);
+
+const selection = (tabName: string, tabLevel: string) => ({
+  tab_name: tabName,
+  tab_level: tabLevel,
+  timestamp: expect.stringMatching(LOCAL_ISO_TIME) as unknown,
+});
+
+/** Waits until the collector holds exactly these tab selections. */
+const collectedSelections = () =>
+  expect.poll(async () => tabSelections(await demoStation.analyticsEvents()), { timeout: 10_000 });
+
+const refreshTimerRunning = (page: Page) => page.evaluate(() => window.__rq!.isAutoRefreshRunning);
+
+const isDark = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+describe('the main screen against the demo station', () => {
+  let browser: Browser;
+  let opened: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    const pageErrors = opened?.pageErrors ?? [];
+    await opened?.context.close();
+    opened = undefined;
+    await demoStation.clearFaults();
+    expect(pageErrors).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('sends every tab tap to the collector and runs the refresh timer only while Home is selected', async () => {
+    opened = await openApp(browser);
+    const { page } = opened;
+    await appReady(page);
+    await demoStation.clearAnalyticsEvents();
+
+    await bottomTab(page, 'Dirette').click();
+    expect(await refreshTimerRunning(page)).toBe(false);
+    await bottomTab(page, 'Home').click();
+    expect(await refreshTimerRunning(page)).toBe(true);
+    await bottomTab(page, 'On Demand').click();
+    expect(await refreshTimerRunning(page)).toBe(false);
+    await subTab(page, 'Rubriche').click();
+
+    await collectedSelections().toEqual([
+      selection('Dirette', 'main_tab'),
+      selection('Home', 'main_tab'),
+      selection('On Demand', 'main_tab'),
+      selection('Rubriche', 'ondemand_subtab'),
+    ]);
+  });
+
+  it('opens On Demand on "Rubriche" from the Home link, sending nothing and leaving the timer alone', async () => {
+    opened = await openApp(browser);
+    const { page } = opened;
+    await appReady(page);
+    await demoStation.clearAnalyticsEvents();
+    await bottomTab(page, 'Home').click();
+    await collectedSelections().toEqual([selection('Home', 'main_tab')]);
+    // Events reach the collector in the order they were sent: whatever the link sent would come before the next tap's.
+    await demoStation.clearAnalyticsEvents();
+
+    await page.getByRole('button', { name: 'Vai a tutte le rubriche' }).click();
+    await expect
+      .poll(() => page.locator('ion-segment-button.segment-button-checked').textContent())
+      .toBe('Rubriche');
+    expect(await bottomTab(page, 'On Demand').getAttribute('class')).toContain('tab-selected');
+    await page.getByTestId('programme').first().waitFor();
+    expect(await refreshTimerRunning(page)).toBe(true);
+
+    await subTab(page, 'Rubriche').click();
+    await collectedSelections().toEqual([selection('Rubriche', 'ondemand_subtab')]);
+    expect((await demoStation.analyticsEvents()).map((event) => event.name)).toEqual(['tab_selected']);
+  });
+
+  it('shows the load error view on Dirette, reconnects by itself, and recovers with "Riprova"', async () => {
+    await demoStation.fault({ path: STATION_DATA, kind: 'status', status: 503 });
+    // The automatic retry hangs a while before it fails, so its state stays on screen long enough to see.
+    await demoStation.fault({ path: STATION_DATA, kind: 'stall', ms: 3000 });
+    await demoStation.fault({ path: STATION_DATA, kind: 'status', status: 503, times: 'always' });
+    opened = await openApp(browser);
+    const { page, consoleLines } = opened;
+    await waitForApp(page, 'window.__rq?.fields._errorMessage !== undefined');
+    await bottomTab(page, 'Dirette').click();
+
+    const view = page.locator('ion-content', { hasText: "Ops! C'è stato un problema" });
+    await view.waitFor();
+    expect(await view.textContent()).toContain('Errore del server. Riprova più tardi.');
+    const button = view.locator('ion-button');
+    expect(await button.textContent()).toBe('Riprova');
+
+    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe('Riconnessione...');
+    expect(await button.evaluate((element) => (element as unknown as { disabled: boolean }).disabled)).toBe(
+      true,
+    );
+    expect(consoleLines).toContain('Tentativo di retry automatico...');
+    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe('Riprova');
+    expect(await page.getByTestId('live-channel').count()).toBe(0);
+
+    await demoStation.clearFaults();
+    await button.click();
+    await page.getByTestId('live-channel').first().waitFor();
+    expect(await page.getByText("Ops! C'è stato un problema").count()).toBe(0);
+  });
+
+  it('shows the tab tooltips over the icons on a first start, and not again after a reload', async () => {
+    opened = await openApp(browser, { firstStart: true });
+    const { page } = opened;
+    await page.getByTestId('main-screen').waitFor();
+    const steps = [
+      ['Home', 'Panoramica rapida con i contenuti in evidenza', 'Avanti'],
+      ['Dirette', 'Canali radio in diretta ed eventi live', 'Avanti'],
+      ['On Demand', 'Riascolta e rubriche disponibili quando vuoi', 'Fine'],
+    ] as const;
+    for (const [title, text, next] of steps) {
+      const bubble = page.getByRole('dialog', { name: title });
+      await bubble.waitFor();
+      expect(await bubble.getByRole('paragraph').textContent()).toBe(text);
+      await bubble.getByRole('button', { name: next }).click();
+    }
+    await expect.poll(() => page.getByTestId('tooltip-backdrop').count()).toBe(0);
+
+    await page.reload();
+    await appReady(page);
+    // Once seen, the check ends at once; had the flag been lost, this would show the bubbles again.
+    await page.evaluate(() => window.__rq!._checkAndShowTooltips());
+    expect(await page.getByTestId('tooltip-backdrop').count()).toBe(0);
+  });
+
+  it('switches to the dark palette when "Scuro" is chosen in the settings, also after a reload', async () => {
+    opened = await openApp(browser, { colorScheme: 'light' });
+    const { page } = opened;
+    await appReady(page);
+    expect(await isDark(page)).toBe(false);
+
+    await bottomTab(page, 'Altro').click();
+    await page.locator('ion-card', { hasText: 'Impostazioni App' }).click();
+    await page.locator('ion-radio', { hasText: 'Scuro' }).click();
+    await expect.poll(() => isDark(page)).toBe(true);
+
+    await page.reload();
+    await appReady(page);
+    await waitForApp(page, "window.__rq.fields._themeMode === 'dark'");
+    await expect.poll(() => isDark(page)).toBe(true);
+  });
+});
