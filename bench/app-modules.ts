@@ -17,6 +17,5 @@ export function defineBuildConstants(stationHost: string): void {
     __APP_SETTINGS__: { stationHost, stationBaseDomain: 'localhost', apiKey: '', analyticsUrl: '' },
     __APP_VERSION__: 'bench',
     __APP_BUILD__: 'bench',
-    __TEST_HANDLE__: false,
   });
 }

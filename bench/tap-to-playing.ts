@@ -156,7 +156,6 @@ async function liveCardTarget(page: Page): Promise<{ target: Locator; via: strin
 interface ReplayItem {
   title: string;
   url: string;
-  file: string | undefined;
   image: string | undefined;
 }
 
@@ -173,13 +172,13 @@ async function findM4aItem(stationOrigin: string): Promise<{ item: ReplayItem; d
     const title = [raw.title, raw.titolo].find((v): v is string => typeof v === 'string');
     if (url?.endsWith('.m4a') && title !== undefined && raw.file === undefined) {
       const image = typeof raw.image === 'string' ? raw.image : undefined;
-      return { item: { title, url, file: undefined, image }, day };
+      return { item: { title, url, image }, day };
     }
   }
   throw new Error(`no .m4a replay item on ${day}`);
 }
 
-export async function replayTarget(
+async function replayTarget(
   page: Page,
   item: ReplayItem,
   day: string,
@@ -205,7 +204,7 @@ export async function replayTarget(
     () => undefined,
   );
   if (real) return { target: real, via: 'tap on the replay row (day picked through the test handle)' };
-  const options = JSON.stringify({ fallbackUrl: item.file, imageUrl: item.image, contentType: 'Riascolta' });
+  const options = JSON.stringify({ imageUrl: item.image, contentType: 'Riascolta' });
   const target = await injectTapButton(
     page,
     `void window.__rq.playAudio(${JSON.stringify(item.url)}, ${JSON.stringify(item.title)}, ${options});`,
