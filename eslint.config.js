@@ -13,7 +13,7 @@ const frameworkImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'demo-station/media', 'bench/results', 'dev-dist'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-demo', 'dist-bench', 'node_modules', 'demo-station/media', 'bench/results', 'dev-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

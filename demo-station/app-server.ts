@@ -1,9 +1,46 @@
-import { createServer, type Server } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, sep } from 'node:path';
-import { isFile, sendFile } from './static-files.ts';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { isFile, mimeType, sendFile } from './static-files.ts';
 
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js']);
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.svg', '.txt']);
+
+type Encoding = 'br' | 'gzip';
+
+function acceptedEncoding(req: IncomingMessage): Encoding | undefined {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return undefined;
+}
+
+/** Text assets go out compressed, as any production host sends them; each file is compressed once. */
+function compressedSender() {
+  const cache = new Map<string, Buffer>();
+  return (req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>): boolean => {
+    const encoding = acceptedEncoding(req);
+    if (!encoding || req.headers.range || !COMPRESSIBLE.has(extname(file))) return false;
+    const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
+    let body = cache.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+      cache.set(key, body);
+    }
+    res.writeHead(200, {
+      'Content-Type': mimeType(file),
+      'Content-Encoding': encoding,
+      'Content-Length': String(body.length),
+      Vary: 'Accept-Encoding',
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+}
 
 /** Serves a built single-page app: real files as they are, unknown routes as index.html. */
 export async function startAppServer(
@@ -12,6 +49,7 @@ export async function startAppServer(
   host: string,
 ): Promise<{ origin: string; close(): Promise<void> }> {
   const index = join(dir, 'index.html');
+  const sendCompressed = compressedSender();
   const server: Server = createServer((req, res) => {
     let path: string;
     try {
@@ -41,7 +79,8 @@ export async function startAppServer(
       : hashedAsset
         ? 'public, max-age=31536000, immutable'
         : 'public, max-age=300';
-    sendFile(req, res, file, { extraHeaders: { 'Cache-Control': cache } });
+    const extraHeaders = { 'Cache-Control': cache };
+    if (!sendCompressed(req, res, file, extraHeaders)) sendFile(req, res, file, { extraHeaders });
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

@@ -208,9 +208,9 @@ describe('HTTP behaviour', () => {
     expect(route.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(route.headers.get('cache-control')).toBe('no-cache');
     expect((await fetch(`${app}/sw.js`)).headers.get('cache-control')).toBe('no-cache');
-    expect((await fetch(`${app}/assets/main-abc123.js`)).headers.get('content-type')).toBe(
-      'text/javascript; charset=utf-8',
-    );
+    const asset = await fetch(`${app}/assets/main-abc123.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(asset.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(asset.headers.get('content-encoding')).toBe('gzip');
     expect((await fetch(`${app}/assets/missing.js`)).status).toBe(404);
     expect(await (await fetch(`${app}/..%2F..%2Fetc%2Fhostname`)).text()).toBe(
       '<!doctype html><title>app</title>',
