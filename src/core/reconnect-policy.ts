@@ -78,6 +78,7 @@ export class ReconnectPolicy {
     this.reset();
     this.loaded = true;
     this.live = isLive;
+    this.lastPosition = undefined;
     this.update();
   }
 
@@ -85,6 +86,8 @@ export class ReconnectPolicy {
   sourceCleared(): void {
     this.reset();
     this.loaded = false;
+    this.live = false;
+    this.lastPosition = undefined;
     this.wantsPlay = false;
     this.update();
   }
@@ -232,14 +235,13 @@ export class ReconnectPolicy {
     );
   }
 
+  /** Ends any reconnect but keeps what the source is, so a play after a give-up reloads it as it was. */
   private reset(): void {
     if (this.isReconnecting) this.target.reconnectingChanged(false);
     this.attempt += 1;
     this.phase = 'off';
-    this.live = false;
     this.needsReload = false;
     this.failedAttempts = 0;
-    this.lastPosition = undefined;
   }
 
   /** Keeps the phase in line with what the listener wants and runs the check timer only when needed. */

@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AppPage, demoStation, type FaultSpec, launchBrowser, openApp, waitForApp } from './browser';
+import { STATION_ORIGIN } from './ports';
+
+const LIVE_PATH = '/stream/live.mp3';
+const TITLE = 'Radio Quorvia';
+const RECONNECTING = 'Riconnessione...';
+const GAVE_UP = '❌ Riconnessione non riuscita: player fermo';
+
+/** Plays the station's live MP3 mount and waits for the sheet that opens with it. */
+async function playLive(page: Page): Promise<void> {
+  await waitForApp(
+    page,
+    'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
+  );
+  await page.evaluate(
+    ([url, title]) => void window.__rq!.playAudio(url, title, { isLive: true, contentType: 'Dirette' }),
+    [`${STATION_ORIGIN}${LIVE_PATH}`, TITLE] as const,
+  );
+  await page.getByTestId('player-sheet').waitFor();
+  await timeMovesOn(page);
+}
+
+/** The element plays and its time moves a second past where it is now. */
+async function timeMovesOn(page: Page, timeout = 20_000): Promise<void> {
+  const from = await page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
+  await page.waitForFunction(
+    (start) => {
+      const audio = document.querySelector('audio');
+      return audio !== null && !audio.paused && audio.currentTime > start + 1;
+    },
+    from,
+    { timeout, polling: 200 },
+  );
+}
+
+/** What both player views and the notification show while the handler reconnects. */
+function whileReconnecting(page: Page, timeout = 40_000) {
+  return waitForApp<{ mini: string; sheet: string; notification: string | undefined }>(
+    page,
+    `(() => {
+      const mini = document.querySelector('[data-testid="mini-player"] [role="status"]')?.textContent ?? '';
+      const sheet = document.querySelector('[data-testid="player-sheet"] [role="status"]')?.textContent ?? '';
+      if (!window.__rq.fields._isReconnecting || mini === '' || sheet === '') return false;
+      return { mini, sheet, notification: navigator.mediaSession.metadata?.title };
+    })()`,
+    timeout,
+  );
+}
+
+async function expectPlayingAgain(page: Page): Promise<void> {
+  await waitForApp(
+    page,
+    'window.__rq.fields._isReconnecting === false && window.__rq.fields._playerState.playing',
+    60_000,
+  );
+  await timeMovesOn(page);
+  expect(await page.getByTestId('mini-player').textContent()).not.toContain(RECONNECTING);
+}
+
+const armAll = async (faults: Omit<FaultSpec, 'path'>[]) => {
+  for (const fault of faults) await demoStation.fault({ path: LIVE_PATH, ...fault });
+};
+
+describe('a live stream through network drops', () => {
+  let browser: Browser;
+  let opened: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await opened?.context.close();
+    opened = undefined;
+    await demoStation.clearFaults();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  // Chromium bridges a drop of a few seconds by itself; a longer one is the app's to bring back.
+  it.each<[string, Omit<FaultSpec, 'path'>[]]>([
+    [
+      'cut while the station refuses new connections for 20 s',
+      [{ kind: 'refuse', ms: 20_000 }, { kind: 'cut' }],
+    ],
+    ['stalled with the connection left open', [{ kind: 'stall' }]],
+  ])('plays again without a tap when %s, saying so in both views', async (_, faults) => {
+    opened = await openApp(browser);
+    const { page, consoleLines } = opened;
+    await playLive(page);
+    await armAll(faults);
+    expect(await whileReconnecting(page)).toEqual({
+      mini: RECONNECTING,
+      sheet: RECONNECTING,
+      notification: TITLE,
+    });
+    await expectPlayingAgain(page);
+    expect(consoleLines).toContain('✅ Riconnessione riuscita');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
+  });
+
+  it('tries again at once when the browser is back online', async () => {
+    opened = await openApp(browser);
+    const { page, context, consoleLines } = opened;
+    await playLive(page);
+    await context.setOffline(true);
+    await armAll([{ kind: 'cut' }]);
+    await whileReconnecting(page);
+    // A couple of retries have failed, so the next one would wait a few seconds.
+    await expect
+      .poll(() => consoleLines.filter((l) => l.startsWith('⚠️ Flusso audio interrotto')).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(3);
+    await context.setOffline(false);
+    await expectPlayingAgain(page);
+    expect(consoleLines).toContain('🔄 Rete di nuovo disponibile, riconnessione immediata');
+  });
+
+  // The give-up is fixed at about two minutes, so this test runs for two to three minutes.
+  it('ends idle while the station refuses connections for three minutes, and a tap plays again once it is back', async () => {
+    opened = await openApp(browser);
+    const { page, consoleLines } = opened;
+    await playLive(page);
+    await armAll([{ kind: 'refuse', ms: 180_000 }, { kind: 'cut' }]);
+    await whileReconnecting(page);
+    await waitForApp(
+      page,
+      `window.__rq.fields._isReconnecting === false && !window.__rq.fields._playerState.playing &&
+        window.__rq.fields._playerState.processingState === 'idle'`,
+      180_000,
+    );
+    expect(consoleLines).toContain(GAVE_UP);
+    const sheet = page.getByTestId('player-sheet');
+    expect(await sheet.textContent()).not.toContain(RECONNECTING);
+
+    await demoStation.clearFaults();
+    await sheet.getByLabel('Riproduci').click();
+    await expectPlayingAgain(page);
+    // Played again, the stream is still watched as a live one.
+    await armAll([{ kind: 'stall' }]);
+    await whileReconnecting(page);
+    await expectPlayingAgain(page);
+  }, 300_000);
+});
