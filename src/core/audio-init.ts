@@ -28,6 +28,8 @@ export function initAudioPlayerListeners(app: MyAppState): void {
   handler.playbackState.subscribe((state) => {
     if (!app.mounted) return;
     const processingState = state.processingState === 'error' ? 'idle' : state.processingState;
+    const previous = app.fields._playerState;
+    if (previous.playing === state.playing && previous.processingState === processingState) return;
     app.setState({ _playerState: { playing: state.playing, processingState } });
   });
   handler.positionStream.subscribe((position) => {

@@ -73,6 +73,9 @@ export class MyAppState {
   /** One state change, then one notification. Ignored once the root is gone. */
   setState(change: Partial<AppFields>): void {
     if (!this.isMounted) return;
+    // A change that changes nothing redraws nothing: the player mirrors repeat values often.
+    const current = this.current as Partial<AppFields>;
+    if ((Object.keys(change) as (keyof AppFields)[]).every((key) => Object.is(current[key], change[key]))) return;
     this.current = Object.freeze({ ...this.current, ...change });
     for (const listener of [...this.listeners]) listener();
   }
