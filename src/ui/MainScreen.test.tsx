@@ -119,6 +119,16 @@ describe('live channels slot', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  it('Home shows the load error view only while there is no station data at all', async () => {
+    await renderApp({
+      ...READY,
+      _radioData: undefined,
+      _errorMessage: 'Problema di connessione internet. Verifica la tua rete.',
+    });
+    expect(screen.getByText("Ops! C'è stato un problema")).toBeInTheDocument();
+    expect(screen.getByText('Problema di connessione internet. Verifica la tua rete.')).toBeInTheDocument();
+  });
+
   it('keeps the channels when a later load failed', async () => {
     const { user } = await renderApp({
       ...READY,

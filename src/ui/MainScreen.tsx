@@ -36,6 +36,7 @@ import { TAB_TOOLTIP_TEXTS } from './first-run/tab-tooltip-steps';
 import { TabTooltips, type TooltipStep } from './first-run/TabTooltips';
 import { useBackToClose } from './hooks/use-back-to-close';
 import styles from './MainScreen.module.css';
+import { ErrorView } from './ErrorView';
 import { MiniPlayer } from './player/MiniPlayer';
 import { PlayerSheet } from './player/PlayerSheet';
 import { showPlayerModal } from './player/show-player-modal';
@@ -124,13 +125,18 @@ function HomeTabPage({ app, fields }: TabProps) {
     <>
       <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
       <TabBody fields={fields}>
-        {() => (
-          <HomeTab
-            radioData={fields._radioData}
-            onAirText={fields._onAirText}
-            onPlayAudio={(url, title, options) => app.playAudio(url, title, options)}
-          />
-        )}
+        {() =>
+          // Without any station data there is nothing to show but the failure and a way to retry.
+          fields._errorMessage !== undefined && fields._radioData === undefined ? (
+            <ErrorView />
+          ) : (
+            <HomeTab
+              radioData={fields._radioData}
+              onAirText={fields._onAirText}
+              onPlayAudio={(url, title, options) => app.playAudio(url, title, options)}
+            />
+          )
+        }
       </TabBody>
     </>
   );
