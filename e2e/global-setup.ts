@@ -1,21 +1,48 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { startDemoStation } from '../demo-station/server';
 import { DEMO_API_KEY, demoBuildEnv } from '../scripts/demo-env.mjs';
-import { E2E_APP_PORT, E2E_STATION_PORT } from './ports';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 /** Builds the app for the demo station and serves both, on two origins. */
 export default async function setup(): Promise<() => Promise<void>> {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...demoBuildEnv(E2E_STATION_PORT), APP_TEST_HANDLE: '1' },
-  });
+  const stationPort = await freePort();
+  const appPort = await freePort();
+  // The test files read their origins from here; workers start after this setup.
+  process.env.E2E_STATION_PORT = String(stationPort);
+  process.env.E2E_APP_PORT = String(appPort);
+  const outDir = `dist-e2e/${stationPort}`;
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      // A production bundle, as listeners get it, with the test handle on.
+      env: { ...process.env, ...demoBuildEnv(stationPort), APP_TEST_HANDLE: '1', NODE_ENV: 'production' },
+    },
+  );
   if (build.status !== 0) throw new Error('the e2e build failed');
   const station = await startDemoStation({
-    port: E2E_STATION_PORT,
+    port: stationPort,
     apiKey: DEMO_API_KEY,
     faults: true,
-    appDir: 'dist-e2e',
-    appPort: E2E_APP_PORT,
+    appDir: outDir,
+    appPort,
   });
-  return () => station.close();
+  return async () => {
+    await station.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
 }

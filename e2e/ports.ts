@@ -1,5 +1,7 @@
-// Apart from the ports of `npm start`, so both can run on one machine.
-export const E2E_STATION_PORT = 8795;
-export const E2E_APP_PORT = 8796;
-export const STATION_ORIGIN = `http://localhost:${E2E_STATION_PORT}`;
-export const APP_ORIGIN = `http://localhost:${E2E_APP_PORT}`;
+// The global setup picks two free ports and hands them to the test files through the environment,
+// so several runs (and `npm start`) can share one machine.
+const stationPort = Number(process.env.E2E_STATION_PORT ?? 8795);
+const appPort = Number(process.env.E2E_APP_PORT ?? 8796);
+
+export const STATION_ORIGIN = `http://localhost:${stationPort}`;
+export const APP_ORIGIN = `http://localhost:${appPort}`;
