@@ -1,7 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
 export const PHONE = { width: 412, height: 915 };
@@ -124,6 +131,22 @@ export const demoStation = {
     ((await station('GET', '/analytics/events')) as { events: CollectedEvent[] }).events,
   clearAnalyticsEvents: () => station('DELETE', '/analytics/events'),
 };
+
+/** A finger pulling the list down from near its top, as far as the refresher needs. */
+export async function pullToRefresh(content: Locator): Promise<void> {
+  const page = content.page();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, y + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
 
 /** The dialog on screen (Ionic keeps dismissed ones in the DOM, hidden). */
 export const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
