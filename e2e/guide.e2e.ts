@@ -251,7 +251,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
       }
       await page.getByText('Più filtri', { exact: true }).click();
       await tap(page.getByRole('button', { name: 'Genere, Tutti', exact: true }));
-      await page.locator('ion-popover').getByRole('radio', { name: 'NEWS', exact: true }).click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: 'NEWS', exact: true }).click();
       await page.getByRole('button', { name: 'Genere, NEWS', exact: true }).waitFor();
 
       const [site] = await Promise.all([

@@ -178,8 +178,10 @@ export function RicercaView() {
                     fill="outline"
                     label="Genere"
                     labelPlacement="stacked"
-                    interface="popover"
-                    interfaceOptions={{ cssClass: styles.genreMenu, size: 'cover' }}
+                    // 48 genres need the whole screen: a popover under a field near the bottom leaves one row.
+                    interface="action-sheet"
+                    interfaceOptions={{ header: 'Genere', cssClass: styles.genreMenu }}
+                    cancelText="Annulla"
                     value={form.genere}
                     onIonChange={(event) => {
                       const id = typeof event.detail.value === 'string' ? event.detail.value : '';
