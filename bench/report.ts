@@ -209,7 +209,7 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
   if (tap) rows.push(...tapRows('live MP3', tap.liveMp3), ...tapRows('HLS', tap.hls));
   failed('tap', 'tap to sound');
   if (lighthouse)
-    rows.push(...lighthouseRows('Lighthouse', lighthouse, 'as the demo station serves it: uncompressed'));
+    rows.push(...lighthouseRows('Lighthouse', lighthouse, 'as the demo station serves it (brotli or gzip)'));
   failed('lighthouse', 'Lighthouse');
   if (lighthouseGzip)
     rows.push(...lighthouseRows('Lighthouse, gzip', lighthouseGzip, 'the same build behind gzip'));

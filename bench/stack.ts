@@ -7,7 +7,7 @@ import { startGzipProxy } from './gzip-proxy.ts';
 
 export interface BenchStack {
   stationOrigin: string;
-  /** The production build, as the demo station serves it (uncompressed). */
+  /** The production build, as the demo station serves it (compressed). */
   appOrigin: string;
   /** The same build behind gzip compression, as a production web server sends it. */
   gzipAppOrigin: string;
