@@ -1,0 +1,657 @@
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
+import { type AppPage, demoStation, type FaultSpec, launchBrowser, openApp, waitForApp } from './browser';
+import { STATION_ORIGIN } from './ports';
+
+/** The demo station's faults, as this table names them. */
+type Kind = 'delay' | '404' | '503' | 'cut' | 'malformed' | 'wrongShape' | 'wrongType' | 'latin1' | 'empty';
+const KINDS: readonly Kind[] = [
+  'delay',
+  '404',
+  '503',
+  'cut',
+  'malformed',
+  'wrongShape',
+  'wrongType',
+  'latin1',
+  'empty',
+];
+
+function fault(kind: Kind, path: string, limitMs: number | undefined): FaultSpec {
+  switch (kind) {
+    case 'delay':
+      return { path, kind: 'delay', ms: (limitMs ?? 0) + 2_000 };
+    case '404':
+    case '503':
+      return { path, kind: 'status', status: Number(kind) };
+    default:
+      return { path, kind };
+  }
+}
+
+/** What the screen shows for a fault: a text (exact, or a pattern for an error's own wording). */
+type Shown = string | RegExp;
+/** The document is read all the same: the screen shows its data. */
+const LOADS = { loads: true } as const;
+/** Read, but it holds nothing: the screen's empty text. */
+const EMPTY = { empty: true } as const;
+const isLoads = (expected: unknown): expected is typeof LOADS => expected === LOADS;
+const isEmpty = (expected: unknown): expected is typeof EMPTY => expected === EMPTY;
+
+const snackBar = (page: Page, text: Shown) =>
+  page.locator('ion-toast').getByText(text, { exact: typeof text === 'string' });
+
+/** Snack bars of the step before would answer for this one, and hold back its own. */
+async function dismissSnackBars(page: Page) {
+  await page.locator('ion-toast').evaluateAll((toasts) =>
+    Promise.all(
+      (toasts as unknown as { animated: boolean; dismiss(): Promise<boolean> }[]).map((toast) => {
+        toast.animated = false;
+        return toast.dismiss();
+      }),
+    ),
+  );
+}
+
+/** Waits until a sliding sheet or page stands still. */
+async function settled(element: Locator) {
+  let box = await element.boundingBox();
+  for (
+    let previous = undefined as typeof box | undefined;
+    JSON.stringify(box) !== JSON.stringify(previous);
+  ) {
+    previous = box;
+    await element.page().waitForTimeout(100);
+    box = await element.boundingBox();
+  }
+}
+
+const touchSessions = new WeakMap<Page, CDPSession>();
+
+/** A finger pulling the list down from near its top, as far as the refresher needs. */
+async function pullToRefresh(content: Locator) {
+  const page = content.page();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  // Touch, as on a phone: a mouse drag would also select the text under it.
+  let cdp = touchSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    touchSessions.set(page, cdp);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const shows = (page: Page, text: Shown, timeout = 20_000) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .first()
+    .waitFor({ timeout });
+
+const mainContent = (page: Page) => page.getByTestId('main-screen').locator('ion-content').first();
+const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
+const modalContent = (page: Page) => topModal(page).locator('ion-content').last();
+
+async function openTab(page: Page, tab: string, subTab?: string) {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  if (subTab) await page.locator('ion-segment-button', { hasText: subTab }).click();
+}
+
+async function openEsplora(page: Page, entry: string) {
+  await openTab(page, 'Home');
+  await page.getByRole('region', { name: 'Esplora' }).getByText(entry, { exact: true }).click();
+  await settled(modalContent(page));
+}
+
+/** The page's back arrow, or the sheet's close button. */
+async function closeTopModal(page: Page) {
+  const open = page.locator('ion-modal.show-modal');
+  const count = await open.count();
+  await topModal(page)
+    .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
+    .first()
+    .click();
+  await expect.poll(() => open.count()).toBe(count - 1);
+}
+
+async function stationJson(path: string): Promise<unknown> {
+  return (await fetch(`${STATION_ORIGIN}${path}`)).json();
+}
+
+/**
+ * One screen reading one or more documents. `expected` says, for every fault, what the screen
+ * shows; `check` proves it and that the previous data is still there; `recover` asks again with
+ * the fault gone and proves the good answer is applied.
+ */
+interface Row<E> {
+  name: string;
+  paths: readonly string[];
+  /** The document's time limit, when it has one: the delay fault goes past it. */
+  limitMs?: number;
+  /** Faults that must keep hitting, as for documents a timer reads too. */
+  times?: number | 'always';
+  open(page: Page): Promise<void>;
+  trigger(page: Page): Promise<void>;
+  expected: Partial<Record<Kind, E>>;
+  /** `newLines` are the console lines printed since the trigger. */
+  check(page: Page, expected: E, newLines: () => string[]): Promise<void>;
+  recover(page: Page): Promise<void>;
+}
+
+const row = <E>(definition: Row<E>) => definition as unknown as Row<unknown>;
+
+const CONNECTION = 'Problema di connessione internet. Verifica la tua rete.';
+const UNEXPECTED = 'Errore imprevisto. Riprova o riavvia App.';
+const SERVER = 'Errore del server. Riprova più tardi.';
+
+/** Dirette > Canali: the station data, reloaded by pulling the channels. */
+const stationData = row<string | typeof LOADS>({
+  name: 'station data on the channels tab',
+  paths: ['/apps/radio/data.json'],
+  limitMs: 10_000,
+  open: async (page) => {
+    await openTab(page, 'Dirette', 'Canali');
+    await page.getByTestId('live-channel').first().waitFor();
+  },
+  trigger: async (page) => {
+    await page.evaluate(
+      () => ((window as unknown as { __previous: unknown }).__previous = window.__rq!.fields._radioData),
+    );
+    await pullToRefresh(mainContent(page));
+  },
+  expected: {
+    delay: 'Timeout della connessione. Riprova.',
+    '404': SERVER,
+    '503': SERVER,
+    cut: CONNECTION,
+    malformed: UNEXPECTED,
+    wrongShape: UNEXPECTED,
+    wrongType: UNEXPECTED,
+    latin1: LOADS,
+    empty: UNEXPECTED,
+  },
+  check: async (page, expected) => {
+    if (isLoads(expected)) return appliedStationData(page);
+    await snackBar(page, `Errore aggiornamento: ${expected}`).waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('live-channel').count()).toBeGreaterThanOrEqual(3);
+    expect(
+      await page.evaluate(
+        () => window.__rq!.fields._radioData === (window as unknown as { __previous: unknown }).__previous,
+      ),
+    ).toBe(true);
+  },
+  recover: async (page) => {
+    await stationData.trigger(page);
+    await appliedStationData(page);
+  },
+});
+
+async function appliedStationData(page: Page) {
+  await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+  await waitForApp(
+    page,
+    'window.__rq.fields._errorMessage === undefined && window.__rq.fields._radioData !== window.__previous',
+  );
+  expect(await page.getByTestId('live-channel').count()).toBeGreaterThanOrEqual(3);
+}
+
+const ONAIR_PATH = '/onair/json';
+/** The title the station gives now, its body read by the same charset rule as the app's. */
+async function stationTitle(): Promise<string | undefined> {
+  const response = await fetch(`${STATION_ORIGIN}${ONAIR_PATH}?apikey=${DEMO_API_KEY}`);
+  const json = response.headers.get('Content-Type')?.startsWith('application/json') ?? false;
+  const text = new TextDecoder(json ? 'utf-8' : 'latin1').decode(await response.arrayBuffer());
+  return (JSON.parse(text) as { RQAA_TITOLO: string }[])[0]?.RQAA_TITOLO;
+}
+const onAirLine = (page: Page) =>
+  page.getByTestId('live-channel').filter({ hasText: 'Radio Quorvia' }).first();
+
+/** The title on air, read again with every station data load; a failed read keeps the title shown. */
+const onAir = row<{ logs?: RegExp; shows?: string } | typeof LOADS>({
+  name: 'on-air title on the channels tab',
+  paths: [ONAIR_PATH],
+  limitMs: 8_000,
+  // The minute's poll reads it too.
+  times: 'always',
+  open: async (page) => {
+    await stationData.open(page);
+    await waitForApp(
+      page,
+      'typeof window.__rq.fields._onAirText === "string" && window.__rq.fields._onAirText !== ""',
+    );
+  },
+  trigger: async (page) => {
+    await page.evaluate(
+      () => ((window as unknown as { __previous: unknown }).__previous = window.__rq!.fields._onAirText),
+    );
+    await pullToRefresh(mainContent(page));
+  },
+  expected: {
+    delay: { logs: /^Errore fetch onair: TimeoutError: Timeout della connessione$/ },
+    '404': {},
+    '503': {},
+    cut: { logs: /^Errore fetch onair: NetworkError: / },
+    malformed: { logs: /^Errore fetch onair: SyntaxError: / },
+    // A document that is not a list.
+    wrongShape: { logs: /^Errore fetch onair: TypeError: on-air document must be a JSON array, got object$/ },
+    // A number where the title was is still a title: its text form.
+    wrongType: { shows: '12345' },
+    latin1: LOADS,
+    empty: { logs: /^Errore fetch onair: SyntaxError: / },
+  },
+  check: async (page, expected, newLines) => {
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    if (isLoads(expected)) {
+      await expect
+        .poll(async () => (await onAirLine(page).textContent()) ?? '')
+        .toContain(String(await stationTitle()));
+      return;
+    }
+    if (expected.shows !== undefined) {
+      await expect.poll(async () => (await onAirLine(page).textContent()) ?? '').toContain(expected.shows);
+      return;
+    }
+    const previous = await page.evaluate(() => (window as unknown as { __previous: string }).__previous);
+    expect(await page.evaluate(() => window.__rq!.fields._onAirText)).toBe(previous);
+    expect(await onAirLine(page).textContent()).toContain(previous);
+    const failures = newLines().filter((l) => l.startsWith('Errore fetch onair: '));
+    if (expected.logs) expect(failures.some((l) => expected.logs!.test(l))).toBe(true);
+    else expect(failures).toEqual([]);
+  },
+  recover: async (page) => {
+    await onAir.trigger(page);
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    const titles = [await stationTitle()];
+    await expect
+      .poll(async () => {
+        titles.push(await stationTitle());
+        return titles.includes(String(await page.evaluate(() => window.__rq!.fields._onAirText)));
+      })
+      .toBe(true);
+  },
+});
+
+const EVENTI_PATH = '/eventi/json';
+const eventiError = (detail: Shown) =>
+  typeof detail === 'string'
+    ? `Errore: Errore caricamento eventi: ${detail}`
+    : new RegExp(`^Errore: Errore caricamento eventi: ${detail.source}`);
+
+/** Dirette > Eventi Live: the page's own load, its error text with "Riprova". */
+const eventiPage = row<Shown | typeof LOADS | typeof EMPTY>({
+  name: 'events on the live events page',
+  paths: [EVENTI_PATH],
+  limitMs: 10_000,
+  open: async (page) => {
+    await openTab(page, 'Dirette', 'Eventi Live');
+    await page.getByTestId('evento').first().waitFor();
+  },
+  trigger: (page) => pullToRefresh(mainContent(page)),
+  expected: {
+    delay: eventiError('TimeoutError: Timeout della connessione'),
+    '404': eventiError('Exception: Errore HTTP 404'),
+    '503': eventiError('Exception: Errore HTTP 503'),
+    cut: eventiError(/NetworkError: /),
+    malformed: eventiError(/SyntaxError: /),
+    // Not a list: no events, and no error.
+    wrongShape: EMPTY,
+    wrongType: eventiError('TypeError: "path_m3u8" of StreamInfo must be text, got number'),
+    latin1: LOADS,
+    empty: eventiError(/SyntaxError: /),
+  },
+  check: async (page, expected) => {
+    if (isLoads(expected)) {
+      await snackBar(page, 'Eventi aggiornati').waitFor({ timeout: 20_000 });
+      await page.getByTestId('evento').first().waitFor();
+      return;
+    }
+    if (isEmpty(expected)) {
+      await shows(page, 'Nessun evento disponibile');
+      await snackBar(page, 'Eventi aggiornati').waitFor();
+      return;
+    }
+    await shows(page, expected);
+    await snackBar(page, typeof expected === 'string' ? expected : new RegExp(expected.source)).waitFor();
+    await page.locator('ion-button', { hasText: 'Riprova' }).waitFor();
+  },
+  recover: async (page) => {
+    const retry = page.locator('ion-button', { hasText: 'Riprova' });
+    if (await retry.isVisible()) await retry.click();
+    else await eventiPage.trigger(page);
+    await page.getByTestId('evento').first().waitFor({ timeout: 20_000 });
+    await snackBar(page, 'Eventi aggiornati').waitFor();
+  },
+});
+
+/** Home: its three featured loads, each in its own section; one pull reloads all three. */
+const HOME_SECTIONS = {
+  '/eventi/json': { title: 'Eventi Live', card: 'evento-card', error: 'Impossibile caricare gli eventi' },
+  '/riascolta/json': {
+    title: 'Riascolta (recenti di oggi)',
+    card: 'riascolta-card',
+    error: 'Impossibile caricare la riascolta',
+  },
+  '/rubriche/json': {
+    title: 'Rubriche (episodi recenti)',
+    card: 'rubrica-card',
+    error: 'Impossibile caricare le rubriche',
+  },
+} as const;
+type HomePath = keyof typeof HOME_SECTIONS;
+const homeSection = (page: Page, path: HomePath) =>
+  page.getByRole('region', { name: HOME_SECTIONS[path].title });
+
+/** Per section: its error text, its cards kept (an events document that lists nothing), or its new cards. */
+type HomeOutcome = 'error' | 'kept' | 'ok';
+const everySection = (outcome: HomeOutcome): Record<HomePath, HomeOutcome> => ({
+  '/eventi/json': outcome,
+  '/riascolta/json': outcome,
+  '/rubriche/json': outcome,
+});
+
+async function homeCardsShown(page: Page) {
+  for (const path of Object.keys(HOME_SECTIONS) as HomePath[]) {
+    await homeSection(page, path).getByTestId(HOME_SECTIONS[path].card).first().waitFor({ timeout: 20_000 });
+    expect(await homeSection(page, path).getByText(HOME_SECTIONS[path].error).count()).toBe(0);
+  }
+}
+
+const homeFeatured = row<Record<HomePath, HomeOutcome>>({
+  name: 'events, replays and programmes on Home',
+  paths: Object.keys(HOME_SECTIONS),
+  limitMs: 10_000,
+  open: async (page) => {
+    await openTab(page, 'Home');
+    await homeCardsShown(page);
+  },
+  trigger: (page) => pullToRefresh(mainContent(page)),
+  expected: {
+    delay: everySection('error'),
+    '404': everySection('error'),
+    '503': everySection('error'),
+    cut: everySection('error'),
+    malformed: everySection('error'),
+    // Events wrapped in an object list nothing: the events shown stay. The other two are unreadable.
+    wrongShape: { ...everySection('error'), '/eventi/json': 'kept' },
+    wrongType: everySection('error'),
+    latin1: everySection('ok'),
+    empty: everySection('error'),
+  },
+  check: async (page, expected) => {
+    // The snack bar comes whether the loads succeeded or failed.
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    for (const path of Object.keys(HOME_SECTIONS) as HomePath[]) {
+      const section = homeSection(page, path);
+      const { card, error } = HOME_SECTIONS[path];
+      if (expected[path] === 'error') {
+        await section.getByText(error, { exact: true }).waitFor();
+        expect(await section.getByTestId(card).count()).toBe(0);
+      } else {
+        expect(await section.getByText(error).count()).toBe(0);
+        expect(await section.getByTestId(card).count()).toBeGreaterThan(0);
+      }
+    }
+  },
+  recover: async (page) => {
+    await homeFeatured.trigger(page);
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    await homeCardsShown(page);
+  },
+});
+
+/** A programme whose feed lists episodes, opened from On Demand > Rubriche. */
+let feed: { title: string; path: string } | undefined;
+
+async function findFeed() {
+  const programmes = (await stationJson('/rubriche/json')) as { title: string; url?: string }[];
+  for (const programme of programmes) {
+    if (!programme.url) continue;
+    const response = await fetch(programme.url);
+    if (response.ok && JSON.stringify(await response.json()).includes('"enclosure"')) {
+      return {
+        title: programme.title.replace(/^Radio Quorvia - /, ''),
+        path: new URL(programme.url).pathname,
+      };
+    }
+  }
+  throw new Error('no programme with episodes');
+}
+
+async function openFeed(page: Page) {
+  await page.getByTestId('programme').filter({ hasText: feed!.title }).first().click();
+  await topModal(page).getByTestId('episode').first().waitFor({ timeout: 20_000 });
+  await settled(modalContent(page));
+}
+
+const episodeError = (detail: Shown) =>
+  typeof detail === 'string'
+    ? `Errore di rete o parsing: ${detail}`
+    : new RegExp(`^Errore di rete o parsing: ${detail.source}`);
+
+/** The programme sheet: its feed, with its error in place of the episodes and reported by the pull. */
+const episodeFeed = row<Shown | typeof LOADS>({
+  name: 'episode feed in the programme sheet',
+  get paths() {
+    return [feed!.path];
+  },
+  open: async (page) => {
+    feed ??= await findFeed();
+    await openTab(page, 'On Demand', 'Rubriche');
+    await openFeed(page);
+  },
+  trigger: (page) => pullToRefresh(modalContent(page)),
+  expected: {
+    '404': 'Errore nel caricamento delle puntate: 404',
+    '503': 'Errore nel caricamento delle puntate: 503',
+    cut: episodeError(/NetworkError: /),
+    malformed: episodeError(/SyntaxError: /),
+    wrongShape: episodeError('TypeError: episode feed must be a JSON object, got array'),
+    // The first text of the feed is the channel's own title, which the page does not read.
+    wrongType: LOADS,
+    latin1: LOADS,
+    empty: episodeError(/SyntaxError: /),
+  },
+  check: async (page, expected) => {
+    if (isLoads(expected)) {
+      await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+      await topModal(page).getByTestId('episode').first().waitFor();
+      return;
+    }
+    await topModal(page)
+      .getByText(expected, { exact: typeof expected === 'string' })
+      .waitFor({ timeout: 20_000 });
+    const reported =
+      typeof expected === 'string'
+        ? `Errore aggiornamento: ${expected}`
+        : new RegExp(`^Errore aggiornamento: ${expected.source.slice(1)}`);
+    await snackBar(page, reported).waitFor();
+  },
+  // No pull in the error state: the listener closes the sheet and opens it again.
+  recover: async (page) => {
+    await closeTopModal(page);
+    await openFeed(page);
+  },
+});
+
+/** Schedule and agenda: a failure only in the pull's snack bar, the entries of the last load kept. */
+function dayGuide(name: string, entry: string, path: string) {
+  const entries = (page: Page) => topModal(page).locator('ion-card');
+  const guideError = (detail: Shown): Shown =>
+    typeof detail === 'string'
+      ? `Errore aggiornamento: ${detail}`
+      : new RegExp(`^Errore aggiornamento: ${detail.source}`);
+  const guide = row<Shown | typeof LOADS>({
+    name: `${name} page`,
+    paths: [path],
+    open: async (page) => {
+      await openEsplora(page, entry);
+      await entries(page).first().waitFor({ timeout: 20_000 });
+    },
+    trigger: async (page) => {
+      await page.evaluate(
+        (n) => ((window as unknown as { __previous: number }).__previous = n),
+        await entries(page).count(),
+      );
+      await pullToRefresh(modalContent(page));
+    },
+    expected: {
+      '404': guideError('Errore nel caricamento: 404'),
+      '503': guideError('Errore nel caricamento: 503'),
+      cut: guideError(/Errore di rete: NetworkError: /),
+      malformed: guideError(/Errore di rete: SyntaxError: /),
+      wrongShape: guideError(`Errore di rete: TypeError: ${name} must be a JSON object, got array`),
+      // The first entry's title turned into a number: that entry cannot be drawn and is left out.
+      wrongType: LOADS,
+      latin1: LOADS,
+      empty: guideError(/Errore di rete: SyntaxError: /),
+    },
+    check: async (page, expected) => {
+      await snackBar(page, isLoads(expected) ? 'Aggiornato' : expected).waitFor({ timeout: 20_000 });
+      const previous = await page.evaluate(() => (window as unknown as { __previous: number }).__previous);
+      const count = await entries(page).count();
+      if (isLoads(expected)) expect(count).toBeGreaterThanOrEqual(previous - 1);
+      else expect(count).toBe(previous);
+    },
+    recover: async (page) => {
+      await guide.trigger(page);
+      await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+      expect(await entries(page).count()).toBeGreaterThan(0);
+    },
+  });
+  return guide;
+}
+
+const FREQUENZE_PATH = '/frequenze/json';
+const frequencyRows = (page: Page) =>
+  topModal(page).getByTestId('frequency-list').locator(':scope > div > div');
+
+/** Frequencies: the error view after a forced load; the cached list is what reopening shows. */
+const frequenze = row<Shown | typeof LOADS | typeof EMPTY>({
+  name: 'frequencies page',
+  paths: [FREQUENZE_PATH],
+  limitMs: 10_000,
+  open: async (page) => {
+    await openEsplora(page, 'Frequenze');
+    await frequencyRows(page).first().waitFor({ timeout: 20_000 });
+  },
+  trigger: (page) => pullToRefresh(modalContent(page)),
+  expected: {
+    delay: 'Errore: TimeoutError: Timeout della connessione',
+    '404': 'Errore: HttpException: HTTP 404',
+    '503': 'Errore: HttpException: HTTP 503',
+    cut: /^Errore: NetworkError: /,
+    malformed: /^Errore: SyntaxError: /,
+    // An object in a list: a list without places, which the cache then holds.
+    wrongShape: EMPTY,
+    // The first text of the document is its date line, not a place.
+    wrongType: LOADS,
+    latin1: LOADS,
+    empty: /^Errore: SyntaxError: /,
+  },
+  check: async (page, expected) => {
+    if (isLoads(expected)) {
+      await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+      await frequencyRows(page).first().waitFor();
+      return;
+    }
+    if (isEmpty(expected)) {
+      await topModal(page).getByText('Nessun risultato', { exact: true }).waitFor({ timeout: 20_000 });
+      return;
+    }
+    await topModal(page)
+      .getByText(expected, { exact: typeof expected === 'string' })
+      .waitFor({ timeout: 20_000 });
+    const detail =
+      typeof expected === 'string'
+        ? expected.slice('Errore: '.length)
+        : expected.source.slice('^Errore: '.length);
+    await snackBar(
+      page,
+      new RegExp(`^Errore aggiornamento: ${detail.replace(/[.*+?()[\]]/g, '\\$&')}`),
+    ).waitFor();
+    // A failed load leaves the cache alone: reopening shows the places of the last good one.
+    await closeTopModal(page);
+    await openEsplora(page, 'Frequenze');
+    await frequencyRows(page).first().waitFor({ timeout: 20_000 });
+  },
+  recover: async (page) => {
+    if (await topModal(page).getByText('Nessun risultato', { exact: true }).isVisible()) {
+      // That list cannot be pulled and its cache is fresh for a day: only a cleared cache loads again.
+      await closeTopModal(page);
+      await page.evaluate(() =>
+        ['frequenze_cache_data', 'frequenze_cache_ts'].forEach((key) => localStorage.removeItem(key)),
+      );
+      await frequenze.open(page);
+      return;
+    }
+    await frequenze.trigger(page);
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    await frequencyRows(page).first().waitFor();
+  },
+});
+
+const ROWS: Row<unknown>[] = [
+  stationData,
+  onAir,
+  eventiPage,
+  homeFeatured,
+  episodeFeed,
+  dayGuide('schedule', 'Palinsesto', '/palinsesto/json'),
+  dayGuide('agenda', 'Agenda', '/agenda/json'),
+  frequenze,
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each(ROWS)('$name, against every fault of the demo station', (screen) => {
+  let opened: AppPage;
+  const kinds = KINDS.filter(
+    (kind) => screen.expected[kind] !== undefined && (kind !== 'delay' || screen.limitMs),
+  );
+
+  beforeAll(async () => {
+    opened = await openApp(browser, { timezoneId: 'Europe/Rome', hasTouch: true });
+    await waitForApp(
+      opened.page,
+      'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
+    );
+    await screen.open(opened.page);
+  });
+  afterEach(async () => {
+    await demoStation.clearFaults();
+  });
+  afterAll(async () => {
+    await opened?.context.close();
+  });
+
+  it.each(kinds)(
+    '%s: the documented text, the previous data kept, then the next good answer applied',
+    async (kind) => {
+      const { page } = opened;
+      await dismissSnackBars(page);
+      for (const path of screen.paths) {
+        await demoStation.fault({ ...fault(kind, path, screen.limitMs), times: screen.times ?? 1 });
+      }
+      const since = opened.consoleLines.length;
+      await screen.trigger(page);
+      await screen.check(page, screen.expected[kind], () => opened.consoleLines.slice(since));
+      await demoStation.clearFaults();
+      await dismissSnackBars(page);
+      await screen.recover(page);
+    },
+  );
+});
