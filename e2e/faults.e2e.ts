@@ -407,6 +407,97 @@ const homeFeatured = row<Record<HomePath, HomeOutcome>>({
   },
 });
 
+/** What a list of the root state does with a fault: it keeps what it had, logging the failure or not. */
+type ListOutcome = { readonly logs: boolean } | typeof LOADS;
+const LOGGED = { logs: true } as const;
+const SILENT = { logs: false } as const;
+const LIST_FAULTS: Partial<Record<Kind, ListOutcome>> = {
+  // A status other than 200 is dropped without a word.
+  '404': SILENT,
+  '503': SILENT,
+  cut: LOGGED,
+  malformed: LOGGED,
+  wrongShape: LOGGED,
+  wrongType: LOGGED,
+  latin1: LOADS,
+  empty: LOGGED,
+};
+
+const previousIs = (page: Page, field: string) =>
+  page.evaluate(
+    (name) => window.__rq!.fields[name] === (window as unknown as { __previous: unknown }).__previous,
+    field,
+  );
+
+/** On Demand > Riascolta: the chosen day's list, which a failed reload leaves as it was. */
+const replayDay = row<ListOutcome>({
+  name: 'replay day on the replay tab',
+  paths: ['/riascolta/json'],
+  open: async (page) => {
+    await openTab(page, 'On Demand', 'Riascolta');
+    await page.getByTestId('riascolta-item').first().waitFor({ timeout: 20_000 });
+  },
+  trigger: async (page) => {
+    await page.evaluate(
+      () => ((window as unknown as { __previous: unknown }).__previous = window.__rq!.fields._riascoltaItems),
+    );
+    await pullToRefresh(mainContent(page));
+  },
+  expected: LIST_FAULTS,
+  check: async (page, expected, newLines) => {
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    await page.getByTestId('riascolta-item').first().waitFor();
+    expect(await previousIs(page, '_riascoltaItems')).toBe(!isLoads(expected));
+    const failures = newLines().filter((l) =>
+      l.startsWith('Errore nel caricamento delle puntate Riascolta: '),
+    );
+    expect(failures).toHaveLength(!isLoads(expected) && expected.logs ? 1 : 0);
+  },
+  recover: async (page) => {
+    await replayDay.trigger(page);
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    expect(await previousIs(page, '_riascoltaItems')).toBe(false);
+    await page.getByTestId('riascolta-item').first().waitFor();
+  },
+});
+
+/**
+ * On Demand > Rubriche: a pull empties the list before reloading it, so a failed reload leaves
+ * the empty text, with no pull of its own; the next station data load brings the list back.
+ */
+const programmesTab = row<ListOutcome>({
+  name: 'programmes on the programmes tab',
+  paths: ['/rubriche/json'],
+  open: async (page) => {
+    await openTab(page, 'On Demand', 'Rubriche');
+    await page.getByTestId('programme').first().waitFor({ timeout: 20_000 });
+  },
+  trigger: (page) => pullToRefresh(mainContent(page)),
+  expected: LIST_FAULTS,
+  check: async (page, expected, newLines) => {
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    const failures = newLines().filter((l) => l.startsWith('Errore nel caricamento delle rubriche: '));
+    if (isLoads(expected)) {
+      await page.getByTestId('programme').first().waitFor();
+      expect(failures).toEqual([]);
+      return;
+    }
+    await shows(page, 'Nessuna rubrica disponibile.');
+    expect(failures).toHaveLength(expected.logs ? 1 : 0);
+  },
+  recover: async (page) => {
+    if ((await page.getByTestId('programme').count()) === 0) {
+      await stationData.open(page);
+      await stationData.recover(page);
+      await programmesTab.open(page);
+      return;
+    }
+    await programmesTab.trigger(page);
+    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    await page.getByTestId('programme').first().waitFor();
+  },
+});
+
 /** A programme whose feed lists episodes, opened from On Demand > Rubriche. */
 let feed: { title: string; path: string } | undefined;
 
@@ -603,6 +694,8 @@ const ROWS: Row<unknown>[] = [
   onAir,
   eventiPage,
   homeFeatured,
+  replayDay,
+  programmesTab,
   episodeFeed,
   dayGuide('schedule', 'Palinsesto', '/palinsesto/json'),
   dayGuide('agenda', 'Agenda', '/agenda/json'),
