@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { documentText, replyArb, settlesWithin, toRoute, type Reply } from '../test/json-arbitraries';
-import { makeTestApp, TEST_HOST } from '../test/make-app';
+import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
 import { decodeBody } from './request-rules';
 
 const RUNS = { numRuns: 200 };
@@ -48,7 +48,8 @@ async function loadedApp() {
     .on(EVENTI_URL, { body: [{ IdDiretta: 1, cTitolo: 'Primo evento' }] });
   t.http.on(DATA_URL, { body: GOOD_STATION });
   await t.app._fetchRadioData();
-  await settlesWithin(Promise.resolve(), t.clock, 0);
+  // The three lists the load started.
+  await flush(100);
   return t;
 }
 
