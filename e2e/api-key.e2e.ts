@@ -3,12 +3,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 import {
   type AppPage,
+  appReady,
+  closeTopModal,
   demoStation,
   hidePage,
   launchBrowser,
   openApp,
+  openTab,
+  topModal,
   visibleAlert,
-  waitForApp,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
@@ -31,23 +34,6 @@ function readablePage(page: Page): Promise<string> {
     visit(document);
     return parts.join('\n');
   });
-}
-
-async function openTab(page: Page, tab: string, subTab?: string) {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-  if (subTab) await page.locator('ion-segment-button', { hasText: subTab }).click();
-}
-
-const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
-
-async function closeTopModal(page: Page) {
-  const open = page.locator('ion-modal.show-modal');
-  const count = await open.count();
-  await topModal(page)
-    .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
-    .first()
-    .click();
-  await expect.poll(() => open.count()).toBe(count - 1);
 }
 
 const altroEntry = (page: Page, title: string) => page.getByText(title, { exact: true }).first();
@@ -75,10 +61,7 @@ describe('the API key', () => {
         });
       },
     });
-    await waitForApp(
-      opened.page,
-      'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
-    );
+    await appReady(opened.page);
   });
   afterEach(async () => {
     await demoStation.clearFaults();

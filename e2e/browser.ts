@@ -5,10 +5,12 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
   chromium,
   type Locator,
   type Page,
 } from 'playwright-core';
+import { expect } from 'vitest';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
 export const PHONE = { width: 412, height: 915 };
@@ -132,20 +134,40 @@ export const demoStation = {
   clearAnalyticsEvents: () => station('DELETE', '/analytics/events'),
 };
 
+const touchSessions = new WeakMap<Page, CDPSession>();
+
 /** A finger pulling the list down from near its top, as far as the refresher needs. */
 export async function pullToRefresh(content: Locator): Promise<void> {
   const page = content.page();
   const box = await content.boundingBox();
   if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x, y + step * 15);
-    await page.waitForTimeout(16);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  // Touch, as on a phone: a mouse drag also selects the text under it, and then the pull may not end.
+  let cdp = touchSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    touchSessions.set(page, cdp);
   }
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The page or sheet shown over the main screen, the last one opened. */
+export const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
+
+/** Closes the top page by its back arrow, or the sheet by its close button. */
+export async function closeTopModal(page: Page): Promise<void> {
+  const open = page.locator('ion-modal.show-modal');
+  const count = await open.count();
+  await topModal(page)
+    .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
+    .first()
+    .click();
+  await expect.poll(() => open.count()).toBe(count - 1);
 }
 
 /** The dialog on screen (Ionic keeps dismissed ones in the DOM, hidden). */
@@ -170,6 +192,12 @@ export const appReady = (page: Page) =>
 export const bottomTab = (page: Page, label: string) => page.locator(`ion-tab-button[tab="${label}"]`);
 
 export const subTab = (page: Page, label: string) => page.locator('ion-segment-button', { hasText: label });
+
+/** Taps a bottom tab and, when given, one of its sub-tabs. */
+export async function openTab(page: Page, tab: string, sub?: string): Promise<void> {
+  await bottomTab(page, tab).click();
+  if (sub) await subTab(page, sub).click();
+}
 
 /** Waits until a condition on the root state holds in the page. */
 export async function waitForApp<T>(page: Page, probe: string, timeout = 20_000): Promise<T> {

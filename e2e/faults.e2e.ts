@@ -1,7 +1,19 @@
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
-import { type AppPage, demoStation, type FaultSpec, launchBrowser, openApp, waitForApp } from './browser';
+import {
+  type AppPage,
+  appReady,
+  closeTopModal,
+  demoStation,
+  type FaultSpec,
+  launchBrowser,
+  openApp,
+  openTab,
+  pullToRefresh,
+  topModal,
+  waitForApp,
+} from './browser';
 import { STATION_ORIGIN } from './ports';
 
 /** The demo station's faults, as this table names them. */
@@ -67,28 +79,6 @@ async function settled(element: Locator) {
   }
 }
 
-const touchSessions = new WeakMap<Page, CDPSession>();
-
-/** A finger pulling the list down from near its top, as far as the refresher needs. */
-async function pullToRefresh(content: Locator) {
-  const page = content.page();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  // Touch, as on a phone: a mouse drag would also select the text under it.
-  let cdp = touchSessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    touchSessions.set(page, cdp);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const shows = (page: Page, text: Shown, timeout = 20_000) =>
   page
     .getByText(text, { exact: typeof text === 'string' })
@@ -96,29 +86,12 @@ const shows = (page: Page, text: Shown, timeout = 20_000) =>
     .waitFor({ timeout });
 
 const mainContent = (page: Page) => page.getByTestId('main-screen').locator('ion-content').first();
-const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
 const modalContent = (page: Page) => topModal(page).locator('ion-content').last();
-
-async function openTab(page: Page, tab: string, subTab?: string) {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-  if (subTab) await page.locator('ion-segment-button', { hasText: subTab }).click();
-}
 
 async function openEsplora(page: Page, entry: string) {
   await openTab(page, 'Home');
   await page.getByRole('region', { name: 'Esplora' }).getByText(entry, { exact: true }).click();
   await settled(modalContent(page));
-}
-
-/** The page's back arrow, or the sheet's close button. */
-async function closeTopModal(page: Page) {
-  const open = page.locator('ion-modal.show-modal');
-  const count = await open.count();
-  await topModal(page)
-    .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
-    .first()
-    .click();
-  await expect.poll(() => open.count()).toBe(count - 1);
 }
 
 async function stationJson(path: string): Promise<unknown> {
@@ -717,10 +690,7 @@ describe.each(ROWS)('$name, against every fault of the demo station', (screen) =
 
   beforeAll(async () => {
     opened = await openApp(browser, { timezoneId: 'Europe/Rome', hasTouch: true });
-    await waitForApp(
-      opened.page,
-      'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
-    );
+    await appReady(opened.page);
     await screen.open(opened.page);
   });
   afterEach(async () => {

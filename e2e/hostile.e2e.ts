@@ -1,6 +1,15 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, launchBrowser, openApp, visibleAlert, waitForApp } from './browser';
+import {
+  type AppPage,
+  appReady,
+  closeTopModal,
+  launchBrowser,
+  openApp,
+  openTab,
+  topModal,
+  visibleAlert,
+} from './browser';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
 // Every payload, if it ever ran, would leave its mark in window.__pwned or open a dialog.
@@ -161,23 +170,6 @@ async function expectShown(page: Page, ...texts: string[]) {
   for (const text of texts) await literal(page, text).waitFor({ timeout: 15_000 });
 }
 
-async function openTab(page: Page, tab: string, subTab?: string) {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-  if (subTab) await page.locator('ion-segment-button', { hasText: subTab }).click();
-}
-
-const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
-
-async function closeTopModal(page: Page) {
-  const open = page.locator('ion-modal.show-modal');
-  const count = await open.count();
-  await topModal(page)
-    .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
-    .first()
-    .click();
-  await expect.poll(() => open.count()).toBe(count - 1);
-}
-
 async function closeAlert(page: Page) {
   await visibleAlert(page).locator('button').last().click();
   await visibleAlert(page)
@@ -209,10 +201,7 @@ describe('hostile station content', () => {
         seen = watchEscapes(page.context(), page);
       },
     });
-    await waitForApp(
-      opened.page,
-      'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
-    );
+    await appReady(opened.page);
   });
   afterAll(async () => {
     await opened?.context.close();
