@@ -1,8 +1,16 @@
 export interface HttpRequestOptions {
   headers?: Record<string, string>;
-  /** No limit when absent. */
+  /**
+   * The longest silence allowed: before the answer starts and between two chunks of its body.
+   * A large body that keeps arriving on a slow link is not cut. Without it, `STALL_LIMIT_MS` applies.
+   */
   timeoutMs?: number;
+  /** Aborting it cancels the request, which then rejects with `AbortedError`. */
+  signal?: AbortSignal;
 }
+
+/** A request without a time limit still fails when the server falls silent this long. */
+export const STALL_LIMIT_MS = 30_000;
 
 export interface HttpResponse {
   status: number;
@@ -11,15 +19,23 @@ export interface HttpResponse {
   contentType: string | null;
 }
 
-/** Raised for socket-level failures: no connection, host not found, refused, reset. */
+/** Raised for socket-level failures: no connection, host not found, refused, reset, a server gone silent. */
 export class NetworkError extends Error {
   override name = 'NetworkError';
 }
 
-/** Raised when no response arrived within the time limit. */
+/** Raised when the server stayed silent past the request's time limit. */
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
   constructor(message = 'Timeout della connessione') {
+    super(message);
+  }
+}
+
+/** Raised when the caller aborted the request: nobody wants its answer any more. */
+export class AbortedError extends Error {
+  override name = 'AbortedError';
+  constructor(message = 'Richiesta annullata') {
     super(message);
   }
 }

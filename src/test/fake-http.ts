@@ -1,4 +1,5 @@
 import {
+  AbortedError,
   type HttpClient,
   type HttpRequestOptions,
   type HttpResponse,
@@ -13,7 +14,10 @@ export interface FakeRoute {
   contentType?: string | null;
   /** Rejects with this instead of answering. */
   error?: Error;
-  /** Never answers until the request's time limit runs out (then TimeoutError), or forever without one. */
+  /**
+   * Never answers until the request's time limit runs out (then TimeoutError) or its signal aborts
+   * (then AbortedError); forever without either.
+   */
   hang?: boolean;
 }
 
@@ -51,6 +55,7 @@ export class FakeHttp implements HttpClient {
 
   get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.requests.push({ url, options });
+    if (options.signal?.aborted) return Promise.reject(new AbortedError());
     const queue = this.routes.get(url) ?? this.routes.get(url.split('?')[0] ?? url);
     if (!queue || queue.length === 0) return Promise.reject(new NetworkError(`no route for ${url}`));
     const responder = queue.length > 1 ? queue.shift()! : queue[0]!;
@@ -59,6 +64,7 @@ export class FakeHttp implements HttpClient {
     if (route.hang) {
       return new Promise((_resolve, reject) => {
         this.pending.push({ reject });
+        options.signal?.addEventListener('abort', () => reject(new AbortedError()));
         if (options.timeoutMs !== undefined)
           this.onTimeout?.(options.timeoutMs, () => reject(new TimeoutError()));
       });
