@@ -353,7 +353,7 @@ async function main(): Promise<void> {
     faults: args.includes('--faults'),
     appDir: argument(args, '--app-dir'),
     appPort: argument(args, '--app-port') === undefined ? undefined : Number(argument(args, '--app-port')),
-    log: args.includes('--quiet') ? undefined : (line) => console.log(line),
+    log: args.includes('--verbose') ? (line) => console.log(line) : undefined,
   });
   console.log(`Radio Quorvia demo station: ${station.origin}/`);
   console.log(`  station data: ${station.origin}/apps/radio/data.json`);

@@ -14,9 +14,21 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-demo', '--emp
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Node itself runs the station (no npx or tsx wrapper in between), so a stop signal reaches it.
 const server = spawn(
-  'npx',
-  ['tsx', 'demo-station/server.ts', '--port', String(STATION_PORT), '--app-dir', 'dist-demo', '--app-port', String(APP_PORT)],
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'demo-station/server.ts',
+    '--port',
+    String(STATION_PORT),
+    '--app-dir',
+    'dist-demo',
+    '--app-port',
+    String(APP_PORT),
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
