@@ -77,6 +77,11 @@ describe('station data load', () => {
     ['a JSON array', { body: [] }, 'Errore imprevisto. Riprova o riavvia App.'],
     ['malformed JSON', { body: '{"audiolive": [' }, 'Errore imprevisto. Riprova o riavvia App.'],
     ['a wrong field type', { body: { audiolive: [{ title: 5 }] } }, 'Errore imprevisto. Riprova o riavvia App.'],
+    [
+      'a video stream address that is not text',
+      { body: { audiolive: [{ title: 'A' }], videolive: [{ title: 'TV', android: { src: 7 } }] } },
+      'Errore imprevisto. Riprova o riavvia App.',
+    ],
     ['a refused connection', { error: new NetworkError('refused') }, 'Problema di connessione internet. Verifica la tua rete.'],
   ])('%s gives its message and keeps the previous data', async (_label, failure, message) => {
     t.http.on(DATA_URL, { body: station() }, failure);

@@ -151,6 +151,7 @@ const plainRecords = [
     fromJson: VideoLive.fromJson,
     text: { title: 'title', src: 'src', image: 'image', description: undefined },
     objects: { ios: 'ios', android: 'android' },
+    textInObjects: ['src'],
   },
   {
     name: 'StreamInfo',
@@ -177,8 +178,16 @@ const plainRecords = [
 /** Fields that read "" rather than none when absent. */
 const EMPTY_WHEN_ABSENT = new Set(['title', 'src']);
 
-describe.each(plainRecords)('$name decoding', ({ name, fromJson, text, objects }) => {
+describe.each(plainRecords)('$name decoding', (record) => {
+  const { name, fromJson, text, objects } = record;
   const keys = [...Object.keys(text), ...Object.keys(objects)];
+  /** Members of the object members that must be text too (a video channel's stream addresses). */
+  const textInObjects: readonly string[] = 'textInObjects' in record ? record.textInObjects : [];
+  const wrongInside = (object: JsonObject, key: string) => {
+    const inner = member(object, key);
+    if (!isJsonObject(inner)) return [];
+    return textInObjects.filter((innerKey) => !textOrAbsent(member(inner, innerKey)));
+  };
 
   it('keeps every well-typed member and fails exactly on a member of the wrong type, naming it', () => {
     fc.assert(
@@ -187,11 +196,14 @@ describe.each(plainRecords)('$name decoding', ({ name, fromJson, text, objects }
         const wrong = [
           ...Object.keys(text).filter((key) => !textOrAbsent(member(object, key))),
           ...Object.keys(objects).filter((key) => !objectOrAbsent(member(object, key))),
-        ];
+        ].map((key) => `"${key}" of ${name}`);
+        for (const key of Object.keys(objects)) {
+          wrong.push(...wrongInside(object, key).map((innerKey) => `"${innerKey}" of ${name}.${key}`));
+        }
         const outcome = attempt(() => fromJson(object) as unknown as Record<string, unknown>);
         if (!outcome.ok) {
           expectDecoderError(outcome.error);
-          expect(wrong.map((key) => `"${key}" of ${name}`)).toContain(
+          expect(wrong).toContain(
             (outcome.error as Error).message.split(' must')[0],
           );
           return;

@@ -20,6 +20,9 @@ describe('VideoLive.fromJson', () => {
     ['{"ios":"x"}', '"ios" of VideoLive must be an object, got text'],
     ['{"android":1}', '"android" of VideoLive must be an object, got number'],
     ['{"title":[]}', '"title" of VideoLive must be text, got array'],
+    ['{"ios":{"src":5}}', '"src" of VideoLive.ios must be text, got number'],
+    ['{"src":"S","android":{"src":{"url":"A"}}}', '"src" of VideoLive.android must be text, got object'],
+    ['{"ios":{"src":"I"},"android":{"src":true}}', '"src" of VideoLive.android must be text, got boolean'],
   ])('rejects %s', (json, message) => {
     expect(() => read(json)).toThrow(new TypeError(message));
   });
@@ -36,11 +39,5 @@ describe('VideoLive.getStreamUrl', () => {
     ['{}', ''],
   ])('plays %s from %j', (json, expected) => {
     expect(VideoLive.getStreamUrl(read(json))).toBe(expected);
-  });
-
-  it('treats a present src that is not text as a data error', () => {
-    expect(() => VideoLive.getStreamUrl(read('{"ios":{"src":5}}'))).toThrow(
-      new TypeError('"src" of VideoLive.ios must be text, got number'),
-    );
   });
 });

@@ -16,12 +16,17 @@ export const VideoLive = {
   fromJson: (json: unknown): VideoLive => {
     const object = requireObject(json, RECORD);
     checkText(object, 'description', RECORD);
+    const ios = optObject(object, 'ios', RECORD);
+    const android = optObject(object, 'android', RECORD);
+    // Checked here, so that choosing the stream later cannot fail.
+    platformSrc(ios, 'ios');
+    platformSrc(android, 'android');
     return Object.freeze({
       title: text(object, 'title', RECORD),
       src: text(object, 'src', RECORD),
       image: optText(object, 'image', RECORD),
-      ios: optObject(object, 'ios', RECORD),
-      android: optObject(object, 'android', RECORD),
+      ios,
+      android,
     });
   },
 
