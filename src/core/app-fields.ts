@@ -50,6 +50,8 @@ export interface AppFields {
   readonly _eventi: readonly EventoLive[];
   /** A live stream is being reconnected after a drop. */
   readonly _isReconnecting: boolean;
+  /** Counts playVideo calls: asking again for the address on show retries it after an error. */
+  readonly _videoRequests: number;
 }
 
 export function initialFields(stationHost: string, apiKey: string, now: Date): AppFields {
@@ -89,5 +91,6 @@ export function initialFields(stationHost: string, apiKey: string, now: Date): A
     _isLoadingRiascolta: false,
     _eventi: [],
     _isReconnecting: false,
+    _videoRequests: 0,
   };
 }

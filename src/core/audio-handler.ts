@@ -37,14 +37,19 @@ export class AudioLoadInterruptedError extends Error {
 
 /** The one background audio handler, as the rest of the app sees it. Durations are seconds. */
 export interface AudioHandler {
-  /** Rejects with AudioLoadInterruptedError when a later setUrl or stop supersedes it. */
+  /**
+   * Rejects with AudioLoadInterruptedError when a later setUrl or stop supersedes it, and at once
+   * when the address, taken from the station host, is not a web address.
+   */
   setUrl(url: string, title: string, imageUrl?: string): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionSeconds: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  /** Never rejects. */
+  /** Never rejects. The item stays current: a later play loads it again. */
   stop(): Promise<void>;
+  /** Stops and drops the item: nothing plays until the next setUrl. Never rejects. */
+  unload(): Promise<void>;
   updateCurrentMediaItem(title: string, imageUrl: string): void;
   /** Never rejects. */
   dispose(): Promise<void>;

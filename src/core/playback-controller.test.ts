@@ -196,6 +196,28 @@ describe('the player title timer', () => {
     expect(t.app.fields._currentTitle).toBe(title);
   });
 
+  it.each([
+    { after: 'a stop, which keeps the item', end: 'stop', title: 'Il Pomeriggio' },
+    { after: 'a video took over', end: 'video', title: '' },
+    { after: 'a video took over and was closed', end: 'video closed', title: '' },
+  ])('after $after shows "$title"', async ({ end, title }) => {
+    const t = await makeAudioApp();
+    t.app.setState({ _autoOpenPlayer: false });
+    await t.app.playAudio(STATION_LIVE, 'Canale', { isLive: true });
+    if (end === 'stop') {
+      await t.handler.stop();
+    } else {
+      const done = t.app.playVideo('https://tv.radio.test/tv.m3u8', 'TV');
+      await settle();
+      t.clock.advance(150);
+      await done;
+      if (end === 'video closed') t.app.stopVideo();
+    }
+    t.app.setState({ _onAirText: 'Il Pomeriggio' });
+    t.clock.advance(60_000);
+    expect(t.app.fields._currentTitle).toBe(title);
+  });
+
   it('is replaced by the next start and released at clean-up', async () => {
     const t = await makeAudioApp();
     t.app.setState({ _autoOpenPlayer: false });

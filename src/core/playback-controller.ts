@@ -273,9 +273,11 @@ export function _startPlayerOnAirTimer(app: MyAppState): void {
   playerOnAirTimers.set(app, app.trackTimer(timer));
 }
 
+/** Only while the stream is still the handler's item: after a video took over, nothing is shown to refresh. */
 export function _updatePlayerTitle(app: MyAppState): void {
-  const onAirText = app.fields._onAirText;
-  if (!_isRadioQuorviaStream(app, app.fields._currentAudioUrl) || !onAirText) return;
+  const { _onAirText: onAirText, _currentAudioUrl, _audioHandler } = app.fields;
+  if (!_isRadioQuorviaStream(app, _currentAudioUrl) || !onAirText) return;
+  if (_audioHandler?.mediaItem.value?.id !== _currentAudioUrl) return;
   app.log(`Aggiornamento titolo player: ${onAirText}`);
   app.setState({ _currentTitle: onAirText });
 }

@@ -135,7 +135,8 @@ describe('ReconnectPolicy', () => {
 
   it.each([
     ['paused', (p: ReconnectPolicy) => p.pauseRequested()],
-    ['stopped', (p: ReconnectPolicy) => p.sourceCleared()],
+    ['stopped', (p: ReconnectPolicy) => p.sourceStopped(12)],
+    ['cleared', (p: ReconnectPolicy) => p.sourceCleared()],
   ])('leaves a source the listener %s alone', async (_case, act) => {
     const t = setup();
     t.playLive();
@@ -158,6 +159,43 @@ describe('ReconnectPolicy', () => {
     expect(t.policy.playRequested()).toBe(true);
     await flush();
     expect(t.reloads).toHaveLength(1);
+  });
+
+  it.each([
+    { source: 'a live stream', live: true, stoppedAt: [42], resumeAt: undefined },
+    { source: 'an on-demand item', live: false, stoppedAt: [95.5], resumeAt: 95.5 },
+    { source: 'an on-demand item stopped twice', live: false, stoppedAt: [95.5, undefined], resumeAt: 95.5 },
+  ])('after a stop, a play reloads $source at $resumeAt', async ({ live, stoppedAt, resumeAt }) => {
+    const t = setup({ reloadFails: false });
+    t.policy.sourceLoaded(live);
+    t.policy.playRequested();
+    t.policy.progress(30);
+    for (const position of stoppedAt) t.policy.sourceStopped(position);
+    await t.run(20_000);
+    expect(t.reloads).toEqual([]);
+    expect(t.policy.playRequested()).toBe(true);
+    await flush();
+    expect(t.reloads).toEqual([{ at: 20_000, resumeAt }]);
+    expect(t.plays()).toBe(1);
+  });
+
+  it('a stop with nothing loaded leaves the next play a plain one', () => {
+    const t = setup();
+    t.policy.sourceStopped(3);
+    expect(t.policy.playRequested()).toBe(false);
+    expect(t.reloads).toEqual([]);
+  });
+
+  it('a play while waiting for the next try tries at once', async () => {
+    const t = setup();
+    t.playLive();
+    t.policy.mediaError();
+    await t.run(3_000);
+    expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000]);
+    t.clock.setNow(3_200);
+    expect(t.policy.playRequested()).toBe(true);
+    await flush();
+    expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000, 3_200]);
   });
 
   it('after giving up, a play reloads the source', async () => {

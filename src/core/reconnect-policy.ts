@@ -92,9 +92,26 @@ export class ReconnectPolicy {
     this.update();
   }
 
+  /**
+   * The player was stopped but the source is kept: the next play loads it again, a live one at
+   * its live edge, an on-demand one where it stopped (the position, when the player still had it).
+   */
+  sourceStopped(positionSeconds: number | undefined): void {
+    this.reset();
+    this.wantsPlay = false;
+    this.needsReload = this.loaded;
+    if (!this.live && positionSeconds !== undefined) this.lastPosition = positionSeconds;
+    this.update();
+  }
+
   /** The listener asked to play. True when a reload was started instead of a plain play. */
   playRequested(): boolean {
     this.wantsPlay = true;
+    // A tap while waiting for the next try is a wish to try now.
+    if (this.phase === 'waiting') {
+      this.tryNow();
+      return true;
+    }
     if (this.loaded && this.needsReload && !this.isReconnecting) {
       this.needsReload = false;
       this.startReconnecting();

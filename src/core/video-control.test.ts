@@ -5,13 +5,13 @@ import { localIsoTimestamp } from './analytics-sink';
 const TV = 'https://tv.radio.test/live/index.m3u8';
 
 describe('playVideo', () => {
-  it('reports the start, stops the audio even when paused, and shows the video 150 ms after the stop', async () => {
+  it('reports the start, drops the audio item even when paused, and shows the video 150 ms after the stop', async () => {
     const t = await makeAudioApp();
     t.app.setState({ _currentTitle: 'Replica', _currentImageUrl: 'https://img.test/r.png' });
     const startedAt = localIsoTimestamp(t.clock.now());
     const done = t.app.playVideo(TV, 'Radio Quorvia TV');
     await flush();
-    expect(t.handler.calls).toEqual(['stop']);
+    expect(t.handler.calls).toEqual(['unload']);
     expect(t.app.fields._isVideoPlaying).toBe(false);
     t.clock.advance(150);
     await done;
@@ -36,7 +36,7 @@ describe('playVideo', () => {
 
   it('starts the video even when the report and the audio stop fail', async () => {
     const t = await makeAudioApp({ analytics: { logEvent: () => Promise.reject(new Error('offline')) } });
-    t.handler.stop = () => Promise.reject(new Error('busy'));
+    t.handler.unload = () => Promise.reject(new Error('busy'));
     await t.app.playVideo(TV, 'TV');
     expect(t.logs).toEqual([
       '🎬 playVideo called: TV',
@@ -44,6 +44,17 @@ describe('playVideo', () => {
       '⚠️ Error stopping audio handler: Error: busy',
     ]);
     expect(t.app.fields._isVideoPlaying).toBe(true);
+  });
+
+  it('counts every request, so asking again for the same address reaches the player', async () => {
+    const t = await makeAudioApp();
+    for (const expected of [1, 2]) {
+      const done = t.app.playVideo(TV, 'TV');
+      await flush();
+      t.clock.advance(150);
+      await done;
+      expect(t.app.fields).toMatchObject({ _currentVideoUrl: TV, _videoRequests: expected });
+    }
   });
 
   it('ends with stopVideo', async () => {
@@ -63,7 +74,7 @@ describe('playVideo', () => {
 
 describe('_stopAudioForVideo', () => {
   it.each([
-    [true, ['stop']],
+    [true, ['unload']],
     [false, []],
   ])('with the audio playing %s asks the handler for %j', async (playing, calls) => {
     const t = await makeAudioApp();

@@ -15,7 +15,8 @@ export async function playVideo(app: MyAppState, url: string, title: string): Pr
   const handler = app.fields._audioHandler;
   if (app.fields._isAudioHandlerReady && handler) {
     try {
-      await handler.stop();
+      // The video takes the item away: no system control or title refresh brings it back.
+      await handler.unload();
       await app.pause(AUDIO_STOP_SETTLE_MS);
     } catch (error) {
       app.log(`⚠️ Error stopping audio handler: ${String(error)}`);
@@ -25,6 +26,7 @@ export async function playVideo(app: MyAppState, url: string, title: string): Pr
     _currentVideoUrl: url,
     _currentVideoTitle: title,
     _isVideoPlaying: true,
+    _videoRequests: app.fields._videoRequests + 1,
     _currentTitle: '',
     _currentImageUrl: '',
   });
@@ -38,5 +40,5 @@ export function _stopAudioForVideo(app: MyAppState): void {
   const handler = app.fields._audioHandler;
   if (!app.fields._isAudioHandlerReady || !handler || !app.fields._playerState.playing) return;
   app.log('🎬 Stopping audio player for video playback');
-  void handler.stop();
+  void handler.unload();
 }

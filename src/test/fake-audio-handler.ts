@@ -66,6 +66,12 @@ export class FakeAudioHandler implements AudioHandler {
     return Promise.resolve();
   }
 
+  unload(): Promise<void> {
+    this.calls.push('unload');
+    this.mediaItem.set(undefined);
+    return Promise.resolve();
+  }
+
   updateCurrentMediaItem(title: string, imageUrl: string): void {
     this.calls.push(`updateCurrentMediaItem ${title} ${imageUrl}`);
   }

@@ -334,3 +334,110 @@ describe('MyAudioHandler reconnect', () => {
     expect(media.sources).toEqual([LIVE]);
   });
 });
+
+describe('MyAudioHandler play after stop', () => {
+  const stops = {
+    'its own stop': (t: ReturnType<typeof setup>) => t.handler.stop(),
+    'the system stop control': (t: ReturnType<typeof setup>) => {
+      t.session.press('stop');
+      return Promise.resolve();
+    },
+  };
+  const plays = {
+    'its own play': (t: ReturnType<typeof setup>) => t.handler.play(),
+    'the system play control': (t: ReturnType<typeof setup>) => {
+      t.session.press('play');
+      return Promise.resolve();
+    },
+  };
+  const ways = Object.keys(stops).flatMap((stop) => Object.keys(plays).map((play) => ({ stop, play })));
+
+  it.each(ways)('after $stop, $play loads a live stream again at its live edge', async ({ stop, play }) => {
+    const t = setup();
+    await t.load(LIVE, Infinity);
+    await t.handler.play();
+    t.media.advance(42);
+    await stops[stop as keyof typeof stops](t);
+    expect([t.media.src, t.handler.playbackState.value.playing]).toEqual(['', false]);
+    expect(t.handler.mediaItem.value?.id).toBe(LIVE);
+
+    await plays[play as keyof typeof plays](t);
+    expect(t.media.sources).toEqual([LIVE, LIVE]);
+    t.media.loadMetadata(Infinity);
+    await flush();
+    expect(t.media.paused).toBe(false);
+    expect(t.media.seeks).toEqual([]);
+  });
+
+  it('goes on with an on-demand item from where it stopped, also after a seek while paused', async () => {
+    const t = setup();
+    await t.load(EPISODE, 600);
+    await t.handler.play();
+    t.media.advance(80);
+    await t.handler.pause();
+    await t.handler.seek(95.5);
+    await t.handler.stop();
+    // A second stop, with the source already gone, keeps the place.
+    await t.handler.stop();
+    await t.handler.play();
+    t.media.loadMetadata(600);
+    await flush();
+    expect(t.media.sources).toEqual([EPISODE, EPISODE]);
+    expect(t.media.seeks.at(-1)).toBe(95.5);
+    expect(t.media.paused).toBe(false);
+  });
+
+  it('brings back the previous item when the new one fails to load', async () => {
+    const t = setup();
+    await t.load(LIVE, Infinity);
+    await t.handler.play();
+    await t.handler.stop();
+    const next = t.handler.setUrl(EPISODE, 'Nuovo');
+    await flush();
+    t.media.fail(4, 'format');
+    await expect(next).rejects.toThrow(Error);
+    expect(t.handler.mediaItem.value?.id).toBe(LIVE);
+    await t.handler.play();
+    expect(t.media.sources).toEqual([LIVE, EPISODE, LIVE]);
+  });
+
+  it('plays nothing after unload: the item is gone from the app and the system controls', async () => {
+    const t = setup();
+    await t.load(LIVE, Infinity);
+    await t.handler.play();
+    await t.handler.unload();
+    expect(t.handler.mediaItem.value).toBeUndefined();
+    expect([t.session.metadata, t.session.playbackState]).toEqual([null, 'none']);
+    t.session.press('play');
+    await t.handler.play().catch(() => undefined);
+    t.clock.advance(60_000);
+    expect(t.media.sources).toEqual([LIVE]);
+    expect(t.media.paused).toBe(true);
+    t.handler.updateCurrentMediaItem('In onda', '');
+    expect(t.handler.mediaItem.value).toBeUndefined();
+  });
+});
+
+describe('MyAudioHandler addresses', () => {
+  it.each([
+    'javascript:window.__pwned=1',
+    'data:audio/mpeg;base64,SUQz',
+    'blob:https://www.radio.test/0d1e',
+    'file:///sdcard/a.mp3',
+    '',
+  ])('refuses %j before it reaches the element, keeping the item that was there', async (url) => {
+    const t = setup();
+    await t.load(EPISODE, 60);
+    await expect(t.handler.setUrl(url, 'Ostile')).rejects.toThrow(`Indirizzo audio non valido: ${url}`);
+    expect(t.media.sources).toEqual([EPISODE]);
+    expect(t.hls.loads).toBe(0);
+    expect(t.handler.mediaItem.value?.id).toBe(EPISODE);
+  });
+
+  it('takes a relative address from the station host, keeping it as passed as the id', async () => {
+    const t = setup();
+    await t.load('/stream/live.mp3', Infinity);
+    expect(t.media.sources).toEqual([`${HOST}/stream/live.mp3`]);
+    expect(t.handler.mediaItem.value?.id).toBe('/stream/live.mp3');
+  });
+});

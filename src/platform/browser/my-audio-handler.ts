@@ -5,6 +5,7 @@ import {
   type ProcessingState,
   type PublishedPlaybackState,
 } from '../../core/audio-handler';
+import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
 import { ReconnectPolicy, type ReconnectTarget } from '../../core/reconnect-policy';
 import { STATION_LOGO_PATH } from '../../config';
@@ -167,6 +168,10 @@ class ElementPlayer {
 
   get speed(): number {
     return this.media.playbackRate;
+  }
+
+  get hasSource(): boolean {
+    return this.media.src !== '';
   }
 
   get bufferedPosition(): number {
@@ -373,9 +378,12 @@ export class MyAudioHandler implements AudioHandler {
       address = `${url}/playlist.m3u8`;
       this.log(`URL modificato da .m4a a .m3u8: ${address}`);
     }
-    this.policy.sourceCleared();
-    await this.player.load(address);
-    this.loadedAddress = address;
+    const source = webMediaAddress(address, this.deps.stationHost);
+    if (source === undefined) throw new Error(`Indirizzo audio non valido: ${url}`);
+    // Until the new source is in, a play brings back the one that was there.
+    this.policy.sourceStopped(this.stoppedAt());
+    await this.player.load(source);
+    this.loadedAddress = source;
     const duration = this.player.duration;
     this.publishItem({
       id: url,
@@ -391,6 +399,11 @@ export class MyAudioHandler implements AudioHandler {
 
   async play(): Promise<void> {
     if (this.disposed || this.policy.playRequested()) return;
+    // The browser would call an empty element playing, and it would stay silent.
+    if (!this.player.hasSource) {
+      this.policy.pauseRequested();
+      throw new Error('Nessuna sorgente audio da riprodurre');
+    }
     try {
       await this.player.play();
     } catch (error) {
@@ -415,11 +428,26 @@ export class MyAudioHandler implements AudioHandler {
     return Promise.resolve();
   }
 
+  /** The item stays: a play loads it again. */
   stop(): Promise<void> {
     try {
+      this.policy.sourceStopped(this.stoppedAt());
+      this.stopPlayer();
+    } catch (error) {
+      this.log(`Errore durante stop: ${String(error)}`);
+    }
+    return Promise.resolve();
+  }
+
+  unload(): Promise<void> {
+    try {
       this.policy.sourceCleared();
-      this.player.stop();
-      this.publishState({ ...this.playbackState.value, playing: false, processingState: 'idle' });
+      this.loadedAddress = undefined;
+      this.stopPlayer();
+      this.mediaItem.set(undefined);
+      this.session.setMetadata(null);
+      this.offerSeekActions(false);
+      this.syncPositionState();
     } catch (error) {
       this.log(`Errore durante stop: ${String(error)}`);
     }
@@ -453,6 +481,16 @@ export class MyAudioHandler implements AudioHandler {
   }
 
   private readonly log = (line: string): void => this.deps.logger.log(line);
+
+  /** Where a stopped on-demand item goes on from; nothing once the player has no source. */
+  private stoppedAt(): number | undefined {
+    return this.player.hasSource ? this.player.position : undefined;
+  }
+
+  private stopPlayer(): void {
+    this.player.stop();
+    this.publishState({ ...this.playbackState.value, playing: false, processingState: 'idle' });
+  }
 
   private playerEvents(): PlayerEvents {
     return {
