@@ -38,6 +38,19 @@ describe('MarqueeText', () => {
     expect(copiesOf(text)).toBe(marqueeCopies(textWidth, BOX_WIDTH));
   });
 
+  it('lets a screen reader read the title once: every repeated copy is hidden from it', () => {
+    stubReducedMotion(false);
+    const text = 'Radio Quorvia';
+    render(<MarqueeText text={text} />);
+
+    const copies = screen.getAllByText(text);
+    expect(copies.length).toBeGreaterThan(1);
+    expect(copies.map((copy) => copy.getAttribute('aria-hidden'))).toEqual([
+      null,
+      ...copies.slice(1).map(() => 'true'),
+    ]);
+  });
+
   it('starts a new round for a new title and releases its animation and observers when removed', () => {
     stubReducedMotion(false);
     const view = render(<MarqueeText text="Prima" />);

@@ -9,8 +9,9 @@ import { MarqueeText } from './MarqueeText';
 import styles from './MiniPlayer.module.css';
 import { PlayerIconButton } from './PlayerIconButton';
 import { ProgressSlider } from './ProgressSlider';
+import { ReconnectingStatus } from './ReconnectingStatus';
 import { SeekButton } from './SeekButton';
-import { isProgressShown, isVideoShown, sliderModel, timesModel } from './player-derived';
+import { isPlayingShown, isProgressShown, isVideoShown, sliderModel, timesModel } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { seekFromSlider } from '../../core/playback-controller';
 
@@ -44,7 +45,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   if (fields._currentTitle === '') return null;
 
   const isLive = fields._isLive;
-  const isPlaying = fields._playerState.playing;
+  const isPlaying = isPlayingShown(fields);
   const times = timesModel(fields);
 
   const openSheet = () => {
@@ -83,11 +84,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
               aria-hidden="true"
             />
           </PlayerIconButton>
-          {fields._isReconnecting && (
-            <span className={styles.time} role="status">
-              Riconnessione...
-            </span>
-          )}
+          <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />
           {isLive ? (
             <span className={styles.badgeSlot}>
               <DiretteBadge />

@@ -9,10 +9,11 @@ import { FullTitleSheet } from './FullTitleSheet';
 import { PlayerIconButton } from './PlayerIconButton';
 import styles from './PlayerSheet.module.css';
 import { ProgressSlider } from './ProgressSlider';
+import { ReconnectingStatus } from './ReconnectingStatus';
 import { SeekButton } from './SeekButton';
 import { SheetHeader } from './SheetHeader';
 import sheetStyles from './sheet.module.css';
-import { isProgressShown, PLAYBACK_SPEEDS, sliderModel, timesModel } from './player-derived';
+import { isPlayingShown, isProgressShown, PLAYBACK_SPEEDS, sliderModel, timesModel } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { seekFromSlider } from '../../core/playback-controller';
 import { useOverflows } from './use-overflows';
@@ -102,7 +103,7 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
   const fields = useAppFields();
   const [isFullTitleOpen, setFullTitleOpen] = useState(false);
   const isLive = fields._isLive;
-  const isPlaying = fields._playerState.playing;
+  const isPlaying = isPlayingShown(fields);
   const progressShown = isProgressShown(fields);
   const times = timesModel(fields);
 
@@ -131,11 +132,7 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
             </div>
           )
         )}
-        {fields._isReconnecting && (
-          <p className={styles.tag} role="status">
-            Riconnessione...
-          </p>
-        )}
+        <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.tag} />
         <div className={styles.controls}>
           {isLive ? (
             <span className={styles.gap} />

@@ -10,7 +10,17 @@ type PlayerFields = Pick<
   | '_seekSeconds'
   | '_isVideoPlaying'
   | '_currentVideoUrl'
+  | '_isReconnecting'
 >;
+
+/**
+ * What the play/pause control shows: playing only while sound can come out. A player that waits
+ * for data or for a reconnect wants to play but is silent, so it offers play (which tries again).
+ */
+export function isPlayingShown(fields: PlayerFields): boolean {
+  const { playing, processingState } = fields._playerState;
+  return playing && processingState === 'ready' && !fields._isReconnecting;
+}
 
 /** Live streams and an idle player have no position to show. */
 export function isProgressShown(fields: PlayerFields): boolean {

@@ -97,6 +97,38 @@ describe.each(VIEWS)('$name', (view) => {
     expect(screen.getByText('12:22')).toBeInTheDocument();
   });
 
+  it.each([
+    { state: 'playing', playing: true, processing: 'ready', reconnecting: false, label: 'Pausa' },
+    { state: 'starting', playing: true, processing: 'loading', reconnecting: false, label: 'Riproduci' },
+    { state: 'waiting for data', playing: true, processing: 'buffering', reconnecting: false, label: 'Riproduci' },
+    { state: 'reconnecting', playing: true, processing: 'ready', reconnecting: true, label: 'Riproduci' },
+    { state: 'paused', playing: false, processing: 'ready', reconnecting: false, label: 'Riproduci' },
+    { state: 'stopped', playing: false, processing: 'idle', reconnecting: false, label: 'Riproduci' },
+  ] as const)('$state: the control is named "$label" and does that', async (c) => {
+    const { handler } = await show(view, {
+      ...LIVE,
+      _playerState: { playing: c.playing, processingState: c.processing },
+      _isReconnecting: c.reconnecting,
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: c.label }));
+    await act(() => flush());
+
+    expect(handler.calls).toEqual([c.label === 'Pausa' ? 'pause' : 'play']);
+    expect(screen.getByRole('status').textContent).toBe(c.reconnecting ? 'Riconnessione...' : '');
+  });
+
+  it('announces "Riconnessione..." politely in a live region that was there before it', async () => {
+    const { app } = await show(view, LIVE);
+    const region = screen.getByRole('status');
+    expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', '']);
+
+    act(() => app.setState({ _isReconnecting: true }));
+
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('Riconnessione...');
+  });
+
   it('drives the player through the root: pause, play, both seeks', async () => {
     const { app, handler } = await show(view, ON_DEMAND);
 
