@@ -100,7 +100,13 @@ describe.each(VIEWS)('$name', (view) => {
   it.each([
     { state: 'playing', playing: true, processing: 'ready', reconnecting: false, label: 'Pausa' },
     { state: 'starting', playing: true, processing: 'loading', reconnecting: false, label: 'Riproduci' },
-    { state: 'waiting for data', playing: true, processing: 'buffering', reconnecting: false, label: 'Riproduci' },
+    {
+      state: 'waiting for data',
+      playing: true,
+      processing: 'buffering',
+      reconnecting: false,
+      label: 'Riproduci',
+    },
     { state: 'reconnecting', playing: true, processing: 'ready', reconnecting: true, label: 'Riproduci' },
     { state: 'paused', playing: false, processing: 'ready', reconnecting: false, label: 'Riproduci' },
     { state: 'stopped', playing: false, processing: 'idle', reconnecting: false, label: 'Riproduci' },
