@@ -14,7 +14,7 @@ const DEFAULT_TITLE = 'Video in diretta';
 /** `_buildVideoMiniPlayer`: shown instead of the audio mini player while a video plays. */
 export function VideoMiniPlayer() {
   const app = useMyAppState();
-  const { _currentVideoUrl, _currentVideoTitle } = useAppFields();
+  const { _currentVideoUrl, _currentVideoTitle, _videoRequests } = useAppFields();
   const _videoPlayerKey = useRef<VideoPlayerHandle>(null);
   const title = _currentVideoTitle ?? DEFAULT_TITLE;
 
@@ -38,6 +38,7 @@ export function VideoMiniPlayer() {
                   videoUrl={_currentVideoUrl}
                   videoTitle={_currentVideoTitle}
                   onStopAudio={() => app._stopAudioForVideo()}
+                  request={_videoRequests}
                 />
               </Suspense>
             </div>

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { flush, makeTestApp } from '../../test/make-app';
+import { flush, makeTestApp, TEST_HOST } from '../../test/make-app';
 import { AppStateProvider } from '../app-context';
 import { fakeVideoPlayers, type FakeVideoPlayer } from './fake-video-player';
 import { VideoPlatformProvider } from './video-platform';
@@ -11,22 +11,38 @@ import { VideoPlayerWidget, type VideoPlayerHandle } from './VideoPlayerWidget';
 const FIRST = 'https://video.test/first.m3u8';
 const SECOND = 'https://video.test/second.mp4';
 
-function setup() {
+function setup(initialUrl = FIRST) {
   const test = makeTestApp();
   const players = fakeVideoPlayers();
-  const orientation = { lockPortrait: vi.fn(() => Promise.resolve(true)), unlock: vi.fn(() => Promise.resolve()) };
+  const orientation = {
+    lockPortrait: vi.fn(() => Promise.resolve(true)),
+    unlock: vi.fn(() => Promise.resolve()),
+  };
   const onStopAudio = vi.fn();
   const handle = createRef<VideoPlayerHandle>();
-  const view = (url: string, { title }: { title?: string } = { title: 'Canale video' }) => (
+  /** Taps that get past the player reach its owner's card, as in the mini player. */
+  const onCardTap = vi.fn();
+  const view = (
+    url: string,
+    { title, request = 1 }: { title?: string; request?: number } = { title: 'Canale video' },
+  ) => (
     <IonApp>
       <AppStateProvider value={test.app}>
         <VideoPlatformProvider value={{ createPlayer: players.createPlayer, orientation }}>
-          <VideoPlayerWidget ref={handle} videoUrl={url} videoTitle={title} onStopAudio={onStopAudio} />
+          <div onClick={onCardTap}>
+            <VideoPlayerWidget
+              ref={handle}
+              videoUrl={url}
+              videoTitle={title}
+              onStopAudio={onStopAudio}
+              request={request}
+            />
+          </div>
         </VideoPlatformProvider>
       </AppStateProvider>
     </IonApp>
   );
-  const rendered = render(view(FIRST));
+  const rendered = render(view(initialUrl));
   const player = (index: number): FakeVideoPlayer => {
     const found = players.created[index];
     if (!found) throw new Error(`no player ${index}`);
@@ -38,7 +54,18 @@ function setup() {
       await flush();
     });
   };
-  return { ...test, players: players.created, player, orientation, onStopAudio, handle, view, rendered, settle };
+  return {
+    ...test,
+    players: players.created,
+    player,
+    orientation,
+    onStopAudio,
+    onCardTap,
+    handle,
+    view,
+    rendered,
+    settle,
+  };
 }
 
 const errorView = () => screen.queryByText('Video non disponibile');
@@ -48,27 +75,33 @@ describe('VideoPlayerWidget', () => {
   it.each([
     ['finishes', (p: FakeVideoPlayer) => p.finishInit()],
     ['fails', (p: FakeVideoPlayer) => p.failInit(new Error('rete assente'))],
-  ])('shows only the second address when the superseded first initialisation %s later', async (_, settleFirst) => {
-    const t = setup();
-    await t.settle(() => t.rendered.rerender(t.view(SECOND)));
-    expect(t.players.map((p) => p.url)).toEqual([FIRST, SECOND]);
-    expect(t.player(0).releases).toBeGreaterThan(0);
+  ])(
+    'shows only the second address when the superseded first initialisation %s later',
+    async (_, settleFirst) => {
+      const t = setup();
+      await t.settle(() => t.rendered.rerender(t.view(SECOND)));
+      expect(t.players.map((p) => p.url)).toEqual([FIRST, SECOND]);
+      expect(t.player(0).releases).toBeGreaterThan(0);
 
-    await t.settle(() => settleFirst(t.player(0)));
-    expect(errorView()).toBeNull();
-    expect(loadingView()).not.toBeNull();
-    expect(t.player(0).plays).toBe(0);
+      await t.settle(() => settleFirst(t.player(0)));
+      expect(errorView()).toBeNull();
+      expect(loadingView()).not.toBeNull();
+      expect(t.player(0).plays).toBe(0);
 
-    await t.settle(() => t.player(1).finishInit());
-    expect(errorView()).toBeNull();
-    expect(loadingView()).toBeNull();
-    expect(t.player(1).plays).toBe(1);
-    expect(t.player(1).releases).toBe(0);
-    expect(t.onStopAudio).toHaveBeenCalledTimes(1);
-    expect(t.events).toEqual([
-      { name: 'video_player_initialized', params: { video_url: SECOND, video_title: 'Canale video', is_live: 'true' } },
-    ]);
-  });
+      await t.settle(() => t.player(1).finishInit());
+      expect(errorView()).toBeNull();
+      expect(loadingView()).toBeNull();
+      expect(t.player(1).plays).toBe(1);
+      expect(t.player(1).releases).toBe(0);
+      expect(t.onStopAudio).toHaveBeenCalledTimes(1);
+      expect(t.events).toEqual([
+        {
+          name: 'video_player_initialized',
+          params: { video_url: SECOND, video_title: 'Canale video', is_live: 'true' },
+        },
+      ]);
+    },
+  );
 
   it('shows the error view for a failed initialisation, reports it, and "Riprova" starts over with a new player', async () => {
     const t = setup();
@@ -78,16 +111,63 @@ describe('VideoPlayerWidget', () => {
     expect(t.events).toEqual([
       {
         name: 'video_playback_error',
-        params: { video_url: FIRST, video_title: 'Canale video', error_message: 'Error: formato non supportato' },
+        params: {
+          video_url: FIRST,
+          video_title: 'Canale video',
+          error_message: 'Error: formato non supportato',
+        },
       },
     ]);
 
     await t.settle(() => fireEvent.click(screen.getByText('Riprova')));
+    expect(t.onCardTap).not.toHaveBeenCalled();
     expect(errorView()).toBeNull();
     expect(t.player(0).releases).toBeGreaterThan(0);
     await t.settle(() => t.player(1).finishInit());
     expect(t.player(1).plays).toBe(1);
     expect(loadingView()).toBeNull();
+  });
+
+  it('tries a failed address again when it is asked for once more, and leaves a playing one alone', async () => {
+    const t = setup();
+    await t.settle(() => t.player(0).failInit(new Error('rete assente')));
+    await t.settle(() => t.rendered.rerender(t.view(FIRST, { title: 'Canale video', request: 2 })));
+    expect(errorView()).toBeNull();
+    expect(t.players.map((p) => p.url)).toEqual([FIRST, FIRST]);
+    await t.settle(() => t.player(1).finishInit());
+    expect(t.player(1).plays).toBe(1);
+
+    await t.settle(() => t.rendered.rerender(t.view(FIRST, { title: 'Canale video', request: 3 })));
+    expect(t.players).toHaveLength(2);
+    expect(t.player(1).releases).toBe(0);
+  });
+
+  it.each([
+    'javascript:window.__pwned=1',
+    'data:video/mp4;base64,AAAAIGZ0eXA=',
+    'blob:https://video.test/1',
+    '',
+  ])('never hands %j to a player: the error view and the error event instead', async (url) => {
+    const t = setup(url);
+    await t.settle(() => undefined);
+    expect(t.players).toEqual([]);
+    expect(errorView()).not.toBeNull();
+    expect(t.events).toEqual([
+      {
+        name: 'video_playback_error',
+        params: {
+          video_url: url,
+          video_title: 'Canale video',
+          error_message: `Error: Indirizzo video non valido: ${url}`,
+        },
+      },
+    ]);
+  });
+
+  it('takes a relative address from the station host', async () => {
+    const t = setup('/video/aula.mp4');
+    await t.settle(() => undefined);
+    expect(t.players.map((p) => p.url)).toEqual([`${TEST_HOST}/video/aula.mp4`]);
   });
 
   it('turns to the error view when the player fails while playing, without an event', async () => {

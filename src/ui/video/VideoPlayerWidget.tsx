@@ -1,9 +1,14 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { logAnalyticsEvent } from '../../core/analytics-sink';
+import { webMediaAddress } from '../../core/media-address';
 import type { VideoPlayer } from '../../platform/video-player';
 import { useMyAppState } from '../app-context';
 import { FullscreenVideoPlayer } from './FullscreenVideoPlayer';
-import { videoPlaybackErrorEvent, videoPlaybackStoppedEvent, videoPlayerInitializedEvent } from './video-analytics';
+import {
+  videoPlaybackErrorEvent,
+  videoPlaybackStoppedEvent,
+  videoPlayerInitializedEvent,
+} from './video-analytics';
 import { useVideoPlatform } from './video-platform';
 import { VideoErrorView, VideoLoadingView } from './VideoStatusViews';
 import { VideoSurface } from './VideoSurface';
@@ -18,6 +23,8 @@ export interface VideoPlayerWidgetProps {
   videoUrl: string;
   videoTitle: string | undefined;
   onStopAudio: () => void;
+  /** Changes with every request to play; a request for the address on show retries it after an error. */
+  request?: number;
   ref?: Ref<VideoPlayerHandle>;
 }
 
@@ -40,7 +47,13 @@ function releaseQuietly(player: VideoPlayer): void {
 }
 
 /** `VideoPlayerWidget`: plays one stream inline and owns its player object. */
-export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: VideoPlayerWidgetProps) {
+export function VideoPlayerWidget({
+  videoUrl,
+  videoTitle,
+  onStopAudio,
+  request,
+  ref,
+}: VideoPlayerWidgetProps) {
   const app = useMyAppState();
   const { createPlayer, orientation } = useVideoPlatform();
   const [view, setView] = useState<ViewState>(LOADING);
@@ -63,6 +76,7 @@ export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: Vi
   }, []);
 
   const { analytics, logger } = app.deps;
+  const { stationHost } = app.deps.config;
 
   const _onVideoStateChange = useCallback(
     (player: VideoPlayer) => {
@@ -81,7 +95,9 @@ export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: Vi
       startedUrl.current = url;
       let player: VideoPlayer | undefined;
       try {
-        player = createPlayer(url);
+        const address = webMediaAddress(url, stationHost);
+        if (address === undefined) throw new Error(`Indirizzo video non valido: ${url}`);
+        player = createPlayer(address);
         const created = player;
         const controller = { player: created, onChange: () => _onVideoStateChange(created) };
         _controller.current = controller;
@@ -94,7 +110,11 @@ export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: Vi
         update({ _isInitialized: true, _hasError: false });
         created.addListener(controller.onChange);
         props.current.onStopAudio();
-        await logAnalyticsEvent(analytics, logger, videoPlayerInitializedEvent(url, props.current.videoTitle));
+        await logAnalyticsEvent(
+          analytics,
+          logger,
+          videoPlayerInitializedEvent(url, props.current.videoTitle),
+        );
         await created.play();
         if (superseded()) return;
         update({ _isPlaying: true });
@@ -114,7 +134,7 @@ export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: Vi
         update({ _hasError: true, _isInitialized: false });
       }
     },
-    [app, analytics, logger, createPlayer, update, _onVideoStateChange],
+    [app, analytics, logger, stationHost, createPlayer, update, _onVideoStateChange],
   );
 
   const _reinitializeForNewUrl = useCallback(
@@ -136,7 +156,7 @@ export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: Vi
     [update, _initializePlayer],
   );
 
-  const retry = () => {
+  const retry = useCallback(() => {
     const failed = _controller.current;
     if (failed) {
       failed.player.removeListener(failed.onChange);
@@ -144,7 +164,7 @@ export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: Vi
     }
     update({ _hasError: false, _isInitialized: false });
     void _initializePlayer(props.current.videoUrl);
-  };
+  }, [update, _initializePlayer]);
 
   // Creation and disposal.
   useEffect(() => {
@@ -167,8 +187,17 @@ export function VideoPlayerWidget({ videoUrl, videoTitle, onStopAudio, ref }: Vi
   }, [analytics, logger, _initializePlayer]);
 
   useEffect(() => {
-    if (startedUrl.current !== undefined && startedUrl.current !== videoUrl) void _reinitializeForNewUrl(videoUrl);
+    if (startedUrl.current !== undefined && startedUrl.current !== videoUrl)
+      void _reinitializeForNewUrl(videoUrl);
   }, [videoUrl, _reinitializeForNewUrl]);
+
+  // Asked again for the same address (a second tap on its card): a failed stream gets another try.
+  const seenRequest = useRef(request);
+  useEffect(() => {
+    if (seenRequest.current === request) return;
+    seenRequest.current = request;
+    if (startedUrl.current === props.current.videoUrl && viewRef.current._hasError) retry();
+  }, [request, retry]);
 
   const _openFullscreen = useCallback(async () => {
     if (!alive.current || !_controller.current || closeFullscreen.current) return;

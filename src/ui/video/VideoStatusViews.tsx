@@ -17,7 +17,16 @@ export function VideoErrorView({ onRetry }: { onRetry: () => void }) {
     <div className={styles.error} role="alert">
       <IonIcon icon={alertCircleOutline} className={styles.errorIcon} aria-hidden="true" />
       <p className={styles.errorText}>Video non disponibile</p>
-      <IonButton fill="clear" size="small" className={styles.retry} onClick={onRetry}>
+      <IonButton
+        fill="clear"
+        size="small"
+        className={styles.retry}
+        onClick={(event) => {
+          // The mini player's card would open the full screen on the same tap.
+          event.stopPropagation();
+          onRetry();
+        }}
+      >
         Riprova
       </IonButton>
     </div>
