@@ -1,34 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, hidePage, launchBrowser, openApp, visibleAlert, waitForApp } from './browser';
+import {
+  type AppPage,
+  demoStation,
+  hidePage,
+  launchBrowser,
+  mediaActions,
+  openApp,
+  pressMediaAction,
+  recordMediaActions,
+  visibleAlert,
+  waitForApp,
+} from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
 const LIVE_HLS = `${STATION_ORIGIN}/hls/live/index.m3u8`;
 const ON_DEMAND = `${STATION_ORIGIN}/media/ondemand/giornale-radio.mp3`;
-
-/** Records the media session's action handlers as the app sets them, so the test can press them. */
-async function recordMediaActions(page: Page) {
-  await page.addInitScript(() => {
-    const handlers = new Map<string, MediaSessionActionHandler>();
-    (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
-    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      if (handler) handlers.set(action, handler);
-      else handlers.delete(action);
-      original(action, handler);
-    };
-  });
-}
-
-const mediaActions = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions.keys()].sort());
-
-const pressMediaAction = (page: Page, action: string) =>
-  page.evaluate((name) => {
-    const handler = (window as unknown as { __mediaActions: Map<string, (d: object) => void> }).__mediaActions.get(name);
-    handler?.({ action: name });
-  }, action);
 
 async function ready(page: Page) {
   await waitForApp(page, 'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false');

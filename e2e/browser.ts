@@ -204,3 +204,31 @@ export async function waitForApp<T>(page: Page, probe: string, timeout = 20_000)
   const handle = await page.waitForFunction(probe, undefined, { timeout, polling: 100 });
   return (await handle.jsonValue()) as T;
 }
+
+/** Records the media session's action handlers as the app sets them, so the test can press them. */
+export async function recordMediaActions(page: Page) {
+  await page.addInitScript(() => {
+    const handlers = new Map<string, MediaSessionActionHandler>();
+    (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) handlers.set(action, handler);
+      else handlers.delete(action);
+      original(action, handler);
+    };
+  });
+}
+
+export const mediaActions = (page: Page) =>
+  page.evaluate(() =>
+    [...(window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions.keys()].sort(),
+  );
+
+/** Presses a system control (notification, lock screen) as the browser would. */
+export const pressMediaAction = (page: Page, action: string) =>
+  page.evaluate((name) => {
+    const handler = (
+      window as unknown as { __mediaActions: Map<string, (d: object) => void> }
+    ).__mediaActions.get(name);
+    handler?.({ action: name });
+  }, action);
