@@ -185,6 +185,26 @@ describe('the "Dirette" tab against the demo station', () => {
     }
   });
 
+  it.each([
+    ['"Riprova" in the video mini player', 'retry'],
+    ['a second tap on the same card', 'card'],
+  ])('plays a video that failed to start after %s', async (_, how) => {
+    await demoStation.fault({ path: '/media/video/aula-consiliare.mp4', kind: 'status', status: 503 });
+    opened = await openApp(browser);
+    const { page } = opened;
+    await openLiveTab(page, 'Canali');
+    const videoMini = page.getByTestId('video-mini-player');
+    await videoCard(page, 'Aula consiliare').click();
+    await videoMini.getByText('Video non disponibile').waitFor({ timeout: 20_000 });
+
+    if (how === 'retry') await videoMini.getByText('Riprova', { exact: true }).click();
+    else await videoCard(page, 'Aula consiliare').click();
+    await expectPlaying(page, MINI_VIDEO);
+    expect(await videoMini.getByText('Video non disponibile').count()).toBe(0);
+    // The tap went to the retry, not to the card under it, which opens the full screen.
+    expect(await page.getByTestId('fullscreen-video').count()).toBe(0);
+  });
+
   it('shows only the second video when it is chosen while the first is still loading', async () => {
     await demoStation.fault({ path: PLAYLIST_PATH, kind: 'delay', ms: PLAYLIST_DELAY_MS });
     opened = await openApp(browser, { before: watchVideoViews });

@@ -181,7 +181,12 @@ const NEXT: Next[] = [
         await miniControl(page, 'Riproduci').click();
         await expectShown(page, 'playing');
       }
-      if (ending.after === 'no audio player') await videoPlays(page);
+      if (ending.after === 'no audio player') {
+        await videoPlays(page);
+        // Closing the video leaves nothing to refresh: no audio player comes back.
+        await page.getByRole('button', { name: 'Chiudi video', exact: true }).click();
+        await expectShown(page, 'no audio player');
+      }
     },
   },
 ];

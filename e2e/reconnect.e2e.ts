@@ -49,6 +49,42 @@ function whileReconnecting(page: Page, timeout = 40_000) {
   );
 }
 
+/**
+ * Watches the element and the mini player's control from now on: the longest stretch the control
+ * said "Pausa" while the time stood still, and how long the time had stood still when
+ * "Riconnessione..." appeared.
+ */
+async function watchSilence(
+  page: Page,
+): Promise<() => Promise<{ saidPlaying: number; untilNotice: number }>> {
+  await page.evaluate(() => {
+    const watch = { saidPlaying: 0, untilNotice: -1, stillSince: performance.now(), lastTime: -1 };
+    (window as unknown as { __silence: typeof watch }).__silence = watch;
+    const tick = () => {
+      const audio = document.querySelector('audio');
+      const mini = document.querySelector('[data-testid="mini-player"]');
+      const now = performance.now();
+      const time = audio?.currentTime ?? 0;
+      if (audio && !audio.paused && time > watch.lastTime) watch.stillSince = now;
+      watch.lastTime = time;
+      const still = now - watch.stillSince;
+      if (mini?.querySelector('button[aria-label="Pausa"]'))
+        watch.saidPlaying = Math.max(watch.saidPlaying, still);
+      const notice = mini?.querySelector('[role="status"]')?.textContent ?? '';
+      if (notice !== '' && watch.untilNotice < 0) watch.untilNotice = still;
+      setTimeout(tick, 100);
+    };
+    tick();
+  });
+  return () =>
+    page.evaluate(() => {
+      const { saidPlaying, untilNotice } = (
+        window as unknown as { __silence: { saidPlaying: number; untilNotice: number } }
+      ).__silence;
+      return { saidPlaying, untilNotice };
+    });
+}
+
 async function expectPlayingAgain(page: Page): Promise<void> {
   await waitForApp(
     page,
@@ -89,6 +125,7 @@ describe('a live stream through network drops', () => {
     opened = await openApp(browser);
     const { page, consoleLines } = opened;
     await playLive(page);
+    const silence = await watchSilence(page);
     await armAll(faults);
     expect(await whileReconnecting(page)).toEqual({
       mini: RECONNECTING,
@@ -96,6 +133,12 @@ describe('a live stream through network drops', () => {
       notification: TITLE,
     });
     await expectPlayingAgain(page);
+    const { saidPlaying, untilNotice } = await silence();
+    // Within the 8 s stall window and the 1 s check after it; the element's own time updates come
+    // every quarter of a second, so the control may lag a silence by about that much.
+    expect(untilNotice).toBeGreaterThanOrEqual(0);
+    expect(untilNotice).toBeLessThan(10_000);
+    expect(saidPlaying).toBeLessThan(1_000);
     expect(consoleLines).toContain('✅ Riconnessione riuscita');
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
   });
