@@ -227,6 +227,39 @@ describe('HTTP behaviour', () => {
   });
 });
 
+describe('the control paths', () => {
+  const FAULT = JSON.stringify({ path: '/rubriche/json', kind: 'status', status: 503 });
+  const calls = (origin?: string) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin };
+    return [
+      fetch(`${station.origin}/__faults`, { method: 'POST', headers, body: FAULT }),
+      fetch(`${station.origin}/__faults`, { headers }),
+      fetch(`${station.origin}/__requests`, { headers }),
+      fetch(`${station.origin}/analytics/events`, { headers }),
+      fetch(`${station.origin}/analytics`, { headers }),
+      fetch(`${station.origin}/__faults`, { method: 'OPTIONS', headers }),
+    ];
+  };
+
+  it('refuse a page of any other origin: it can neither arm a fault nor read the logs', async () => {
+    const answers = await Promise.all(calls('http://evil.test'));
+    expect(answers.map((res) => res.status)).toEqual([403, 403, 403, 403, 403, 403]);
+    expect((await fetch(`${station.origin}/rubriche/json`)).status).toBe(200);
+  });
+
+  it.each([
+    ['the test runner, with no origin', undefined],
+    ["the app's page", 'app'],
+    ["the station's own pages", 'station'],
+  ])('answer %s', async (_name, who) => {
+    const origin = who === 'app' ? station.appOrigin : who === 'station' ? station.origin : undefined;
+    const answers = await Promise.all(calls(origin));
+    expect(answers.map((res) => res.status)).toEqual([200, 200, 200, 200, 200, 204]);
+    if (origin !== undefined) expect(answers[2]?.headers.get('access-control-allow-origin')).toBe(origin);
+    await fetch(`${station.origin}/__faults`, { method: 'DELETE' });
+  });
+});
+
 describe('analytics collector', () => {
   it('stores events sent as a beacon and lists them', async () => {
     const body = JSON.stringify({
@@ -239,7 +272,7 @@ describe('analytics collector', () => {
     });
     expect(res.status).toBe(200);
     const { events } = (await json('/analytics/events')) as { events: Obj[] };
-    expect(events.at(-1)).toMatchObject({ name: 'audio_playback_started', params: { url: 'x?apikey=***' } });
+    expect(events.at(-1)).toMatchObject({ name: 'audio_playback_started', params: { url: `x?apikey=${KEY}` } });
     expect(await (await fetch(`${station.origin}/analytics`)).text()).toContain('audio_playback_started');
     const bad = await fetch(`${station.origin}/analytics/collect`, {
       method: 'POST',

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/theme/global-styles';
 import { appConfig } from './config';
+import { withMaskedParams } from './core/analytics-sink';
 import { maskApiKey } from './core/request-rules';
 import { MyAppState } from './core/my-app-state';
 import { browserClock } from './platform/browser/browser-clock';
@@ -22,8 +23,9 @@ import { VideoPlatformProvider } from './ui/video/video-platform';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
-  const logger = consoleLogger((line) => maskApiKey(line, appConfig.apiKey));
-  const analytics = createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock);
+  const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
+  const logger = consoleLogger(mask);
+  const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
   const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await orientation.lockPortrait();

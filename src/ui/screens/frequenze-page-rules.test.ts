@@ -22,7 +22,13 @@ function setup(preferences: Record<string, string> = {}) {
   const http = new FakeHttp();
   const store = new FakePreferences(preferences);
   const logs: string[] = [];
-  const deps = { http, preferences: store, now: () => new Date(NOW), log: (line: string) => logs.push(line) };
+  const deps = {
+    http,
+    preferences: store,
+    now: () => new Date(NOW),
+    log: (line: string) => logs.push(line),
+    station: { stationHost: 'https://www.radio.test', stationBaseDomain: 'radio.test' },
+  };
   const load = (forceRefresh = false) => loadFrequenze(deps, { frequenzeUrl: URL, apiKey: KEY }, forceRefresh);
   return { http, store, logs, load };
 }

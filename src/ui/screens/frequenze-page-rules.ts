@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '../../core/analytics-sink';
-import { appendApiKey, decodeBody, maskApiKey } from '../../core/request-rules';
+import { appendApiKey, decodeBody, maskApiKey, type StationHosts } from '../../core/request-rules';
 import { getInt, getString, setInt, setString } from '../../core/typed-preferences';
 import { buildFrequencyEntries, findFrequencyList, type FrequencyEntry } from '../../models/frequency-entry';
 import { isJsonArray, readJson, writeJson } from '../../models/json';
@@ -26,6 +26,7 @@ export interface FrequenzeLoadDeps {
   readonly preferences: PreferencesStore;
   readonly now: () => Date;
   readonly log: (line: string) => void;
+  readonly station: StationHosts;
 }
 
 export interface FrequenzeSource {
@@ -75,7 +76,7 @@ export async function loadFrequenze(
       logSample(entries);
       source = 'cache';
     } else {
-      const address = appendApiKey(frequenzeUrl, apiKey);
+      const address = appendApiKey(frequenzeUrl, apiKey, deps.station);
       log(`[FREQUENZE] Richiesta rete: ${address} (forceRefresh=${forceRefresh})`);
       const response = await deps.http.get(address, {
         headers: { Connection: 'close' },
