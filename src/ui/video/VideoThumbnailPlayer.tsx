@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { film, play } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { classNames } from '../helpers/class-names';
+import { useImageCrossOrigin } from '../helpers/use-image-cross-origin';
 import styles from './VideoThumbnailPlayer.module.css';
 
 export interface VideoThumbnailPlayerProps {
@@ -16,6 +17,7 @@ export interface VideoThumbnailPlayerProps {
 
 function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
   const [failedUrl, setFailedUrl] = useState<string>();
+  const crossOrigin = useImageCrossOrigin(thumbnailUrl ?? '');
   if (!thumbnailUrl || failedUrl === thumbnailUrl) {
     return (
       <div className={styles.placeholder} data-testid="video-card-placeholder">
@@ -26,6 +28,7 @@ function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
   return (
     <img
       src={thumbnailUrl}
+      crossOrigin={crossOrigin}
       alt=""
       loading="lazy"
       decoding="async"
