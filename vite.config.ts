@@ -64,6 +64,8 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(commitId()),
       __TEST_HANDLE__: JSON.stringify(env.APP_TEST_HANDLE === '1' || !isBuild),
+      // The browser tests wait for stalled bodies; they build with a shorter limit than listeners get.
+      __HTTP_STALL_LIMIT_MS__: JSON.stringify(Number(env.APP_HTTP_STALL_LIMIT_MS) || null),
     },
     build: {
       target: 'es2022',

@@ -279,10 +279,13 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
         )
       : undefined;
     const bytes = body?.bytes ?? Buffer.from(text);
-    if (fault?.kind === 'cut') {
-      // The promised length never arrives: the client sees the connection drop mid-body.
+    if (fault?.kind === 'cut' || fault?.kind === 'stall') {
+      // The promised length never arrives: the connection drops mid-body, or the body stops flowing.
       res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(bytes.length) });
-      res.write(bytes.subarray(0, fault.bytes ?? Math.floor(bytes.length / 2)), () => res.destroy());
+      const part = bytes.subarray(0, fault.bytes ?? Math.floor(bytes.length / 2));
+      res.write(part, () => {
+        if (fault.kind === 'cut') res.destroy();
+      });
       return;
     }
     sendBytes(res, status, body?.contentType ?? contentType, bytes);
@@ -322,9 +325,10 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       return;
     }
     if (fault?.kind === 'stall') {
-      // Nothing is ever sent; the socket is dropped after `ms`, or when the client gives up.
+      // Nothing (or, with `bytes`, the head and that much of the body) is ever sent; the socket
+      // is dropped after `ms`, or when the client gives up.
       if (fault.ms !== undefined) setTimeout(() => req.socket.destroy(), fault.ms).unref();
-      return;
+      if (fault.bytes === undefined) return;
     }
     if (fault?.kind === 'delay') {
       await sleep(fault.ms ?? DEFAULT_DELAY_MS);

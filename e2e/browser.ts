@@ -130,6 +130,7 @@ export interface FaultSpec {
   kind: string;
   ms?: number;
   status?: number;
+  bytes?: number;
 }
 
 async function station(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -17,9 +17,11 @@ import { browserAudioService } from './platform/browser/browser-audio-service';
 import { createWebVideoPlayer } from './platform/browser/web-video-player';
 import { browserCacheStorage } from './platform/browser/cache-storage';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
+import { browserDeployWatch } from './platform/browser/deploy-watch';
 import type { AppUpdater } from './platform/app-update';
 import { MyApp } from './ui/MyApp';
 import { VideoPlatformProvider } from './ui/video/video-platform';
+import { DeployWatchProvider } from './ui/recovery/deploy-context';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
@@ -30,10 +32,11 @@ async function main(): Promise<void> {
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await orientation.lockPortrait();
   const videoPlatform = { createPlayer: createWebVideoPlayer, orientation };
+  const deployWatch = browserDeployWatch();
   const app = new MyAppState({
     config: appConfig,
     clock: browserClock,
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(undefined, undefined, __HTTP_STALL_LIMIT_MS__ ?? undefined),
     logger,
     preferences: new LocalPreferences(),
     analytics,
@@ -50,7 +53,9 @@ async function main(): Promise<void> {
     root.render(
       <StrictMode>
         <VideoPlatformProvider value={videoPlatform}>
-          <MyApp app={app} updater={updater} />
+          <DeployWatchProvider value={deployWatch}>
+            <MyApp app={app} updater={updater} />
+          </DeployWatchProvider>
         </VideoPlatformProvider>
       </StrictMode>,
     );
