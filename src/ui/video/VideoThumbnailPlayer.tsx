@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { film, play } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
+import { isLoadableImageUrl } from '../helpers/channel-image';
 import { classNames } from '../helpers/class-names';
 import { useImageCrossOrigin } from '../helpers/use-image-cross-origin';
 import styles from './VideoThumbnailPlayer.module.css';
@@ -18,7 +19,7 @@ export interface VideoThumbnailPlayerProps {
 function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
   const [failedUrl, setFailedUrl] = useState<string>();
   const crossOrigin = useImageCrossOrigin(thumbnailUrl ?? '');
-  if (!thumbnailUrl || failedUrl === thumbnailUrl) {
+  if (!thumbnailUrl || failedUrl === thumbnailUrl || !isLoadableImageUrl(thumbnailUrl, document.baseURI)) {
     return (
       <div className={styles.placeholder} data-testid="video-card-placeholder">
         <IonIcon icon={film} className={styles.placeholderIcon} aria-hidden="true" />
