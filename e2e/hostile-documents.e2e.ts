@@ -255,7 +255,10 @@ describe('addresses from the documents, as to the API key', () => {
       await page.getByRole('button', { name: 'Video: Quorvia TV', exact: true }).click();
       await page.getByTestId('video-mini-player').waitFor();
       await expect
-        .poll(async () => (await demoStation.analyticsEvents()).map((event) => event.name))
+        // Events leave in batches, two seconds apart.
+        .poll(async () => (await demoStation.analyticsEvents()).map((event) => event.name), {
+          timeout: 15_000,
+        })
         .toEqual(expect.arrayContaining(['video_playback_started', 'video_player_initialized']));
       const collected = JSON.stringify(await demoStation.analyticsEvents());
       // The collector keeps what arrives: a masked address there was sent masked by the app.
