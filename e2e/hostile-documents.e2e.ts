@@ -13,8 +13,9 @@ import {
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
-// Deeper than any call stack: every reader and writer of the app must take it in its stride.
-const DEPTH = 2_500;
+// Deeper than a call stack holds (a recursive writer overflows well before): every reader and
+// writer of the app must take it in its stride.
+const DEPTH = 20_000;
 const DEEP = '['.repeat(DEPTH) + '1' + ']'.repeat(DEPTH);
 const DEEP_MARK = '"__deep__"';
 
