@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onAirTitle } from './documents/on-air.ts';
 import { romeDay, addDays } from './rome-time.ts';
+import { contentSecurityPolicy, securityMetaTags } from '../scripts/content-security-policy.ts';
+import { startAppServer } from './app-server.ts';
 import { startDemoStation, type DemoStation } from './server.ts';
 
 const KEY = '11111111-2222-4333-8444-555555555555';
@@ -279,5 +281,23 @@ describe('analytics collector', () => {
       body: '{"events":[{"params":{}}]}',
     });
     expect(bad.status).toBe(400);
+  });
+});
+
+describe('the app server', () => {
+  it("sends the policy written into the built page, with frame-ancestors 'none'", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-csp-'));
+    const settings = { stationHost: 'http://localhost:8790', stationBaseDomain: 'localhost', analyticsUrl: '' };
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head>${securityMetaTags(settings)}</head>`);
+    const app = await startAppServer(dir, 0, '127.0.0.1');
+    try {
+      const res = await fetch(`${app.origin}/`);
+      expect(res.headers.get('content-security-policy')).toBe(
+        `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`,
+      );
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
