@@ -45,6 +45,10 @@ export async function launchProfile(): Promise<{ context: BrowserContext; close(
     viewport: PHONE,
     locale: 'it-IT',
   });
+  const watched = { cspViolations: [] as string[] };
+  await watchCspViolations(context, watched.cspViolations);
+  watchedPages.add(watched);
+  context.on('close', () => watchedPages.delete(watched));
   return {
     context,
     close: async () => {
@@ -65,8 +69,8 @@ export interface AppPage {
   cspViolations: string[];
 }
 
-/** The pages openApp opened that are still open, watched for policy violations after each test. */
-export const openAppPages = new Set<AppPage>();
+/** The contexts openApp and launchProfile opened that are still open, checked for policy violations after each test. */
+export const watchedPages = new Set<{ cspViolations: string[] }>();
 
 /** The policy violations seen so far, for a test that provokes some on purpose. */
 export function takeCspViolations(opened: AppPage): string[] {
@@ -117,8 +121,8 @@ export async function openApp(
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   const opened: AppPage = { context, page, consoleLines, pageErrors, cspViolations };
-  openAppPages.add(opened);
-  context.on('close', () => openAppPages.delete(opened));
+  watchedPages.add(opened);
+  context.on('close', () => watchedPages.delete(opened));
   if (before) await before(page);
   await page.goto(`${APP_ORIGIN}${path}`);
   return opened;
