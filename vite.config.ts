@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaManifest } from './pwa-manifest.ts';
 import { readBuildSettings } from './build-settings.ts';
+import { securityMetaTags } from './scripts/content-security-policy.ts';
+import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES, imageCacheLimits } from './scripts/image-cache-limits.ts';
 
 function commitId(): string {
   try {
@@ -23,6 +25,12 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      {
+        // Only built pages carry the policy: the dev server's hot reload runs inline scripts.
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: (html) => html.replace('<head>', `<head>\n    ${securityMetaTags(settings)}`),
+      },
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
@@ -39,9 +47,12 @@ export default defineConfig(({ command, mode }) => {
                 request.destination === 'image' && (url.protocol === 'https:' || url.protocol === 'http:'),
               handler: 'CacheFirst',
               options: {
-                cacheName: 'rq-images',
-                expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 },
-                cacheableResponse: { statuses: [0, 200] },
+                cacheName: IMAGE_CACHE,
+                expiration: { maxEntries: IMAGE_CACHE_MAX_ENTRIES, maxAgeSeconds: 7 * 24 * 3600 },
+                // Only real images: an error status (or an opaque answer, whose status cannot be
+                // seen and which costs megabytes of quota) would stay broken for a week.
+                cacheableResponse: { statuses: [200] },
+                plugins: [imageCacheLimits],
               },
             },
           ],
@@ -53,6 +64,8 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(commitId()),
       __TEST_HANDLE__: JSON.stringify(env.APP_TEST_HANDLE === '1' || !isBuild),
+      // The browser tests wait for stalled bodies; they build with a shorter limit than listeners get.
+      __HTTP_STALL_LIMIT_MS__: JSON.stringify(Number(env.APP_HTTP_STALL_LIMIT_MS) || null),
     },
     build: {
       target: 'es2022',

@@ -13,7 +13,8 @@ const APP_READY = `(() => {
 const RETURNING_LISTENER = `localStorage.setItem('has_seen_tab_reorganization_tooltips', 'true')`;
 
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, locale: 'it-IT', timezoneId: 'Europe/Rome' });
+  // The probes below are text evaluated in the page, which the app's content security policy forbids.
+  return browser.newContext({ viewport: PHONE, locale: 'it-IT', timezoneId: 'Europe/Rome', bypassCSP: true });
 }
 
 /** The test-handle build in a fresh context (cold cache), as a returning listener, once it is ready. */

@@ -1,5 +1,3 @@
-import { maskApiKey } from './mask.ts';
-
 export interface CollectedEvent {
   name: string;
   params: Record<string, unknown>;
@@ -34,7 +32,8 @@ export class AnalyticsStore {
         return 'params must be an object';
       accepted.push({
         name,
-        params: maskParams((params ?? {}) as Record<string, unknown>),
+        // Kept as received: a key the app failed to mask must show here, not be hidden on arrival.
+        params: (params ?? {}) as Record<string, unknown>,
         time: typeof time === 'string' ? time : received,
         received,
       });
@@ -50,13 +49,4 @@ export class AnalyticsStore {
   clear(): void {
     this.events = [];
   }
-}
-
-function maskParams(params: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(params).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? maskApiKey(value) : value,
-    ]),
-  );
 }

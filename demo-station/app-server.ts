@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { policyOfIndexHtml } from '../scripts/content-security-policy.ts';
 import { isFile, mimeType, sendFile } from './static-files.ts';
 
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js']);
@@ -50,6 +51,11 @@ export async function startAppServer(
 ): Promise<{ origin: string; close(): Promise<void> }> {
   const index = join(dir, 'index.html');
   const sendCompressed = compressedSender();
+  // The policy the build wrote into the page, sent as a header as a production host would,
+  // with what only a header can say: no other site may frame the app.
+  const policy = isFile(index) ? policyOfIndexHtml(readFileSync(index, 'utf8')) : undefined;
+  const securityHeaders: Record<string, string> =
+    policy === undefined ? {} : { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` };
   const server: Server = createServer((req, res) => {
     let path: string;
     try {
@@ -79,7 +85,7 @@ export async function startAppServer(
       : hashedAsset
         ? 'public, max-age=31536000, immutable'
         : 'public, max-age=300';
-    const extraHeaders = { 'Cache-Control': cache };
+    const extraHeaders = { 'Cache-Control': cache, ...securityHeaders };
     if (!sendCompressed(req, res, file, extraHeaders)) sendFile(req, res, file, { extraHeaders });
   });
   await new Promise<void>((done, fail) => {

@@ -102,6 +102,25 @@ describe('document faults', () => {
     await expect(fetch(station.origin + DATA)).rejects.toThrow();
   });
 
+  it('stall with bytes sends the head and the start of the body, then nothing', async () => {
+    await arm({ path: PROGRAMMES, kind: 'stall', bytes: 20, ms: 400 });
+    const started = performance.now();
+    const res = await fetch(station.origin + PROGRAMMES);
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const received: number[] = [];
+    const readAll = async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        received.push(...value);
+      }
+    };
+    await expect(readAll()).rejects.toThrow();
+    expect(received).toHaveLength(20);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(380);
+  });
+
   it('refuses every connection during its window', async () => {
     await arm({ path: DATA, kind: 'refuse', ms: 500 });
     await expect(fetch(station.origin + DATA)).rejects.toThrow();

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onAirTitle } from './documents/on-air.ts';
 import { romeDay, addDays } from './rome-time.ts';
+import { contentSecurityPolicy, securityMetaTags } from '../scripts/content-security-policy.ts';
+import { startAppServer } from './app-server.ts';
 import { startDemoStation, type DemoStation } from './server.ts';
 
 const KEY = '11111111-2222-4333-8444-555555555555';
@@ -227,6 +229,39 @@ describe('HTTP behaviour', () => {
   });
 });
 
+describe('the control paths', () => {
+  const FAULT = JSON.stringify({ path: '/rubriche/json', kind: 'status', status: 503 });
+  const calls = (origin?: string) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin };
+    return [
+      fetch(`${station.origin}/__faults`, { method: 'POST', headers, body: FAULT }),
+      fetch(`${station.origin}/__faults`, { headers }),
+      fetch(`${station.origin}/__requests`, { headers }),
+      fetch(`${station.origin}/analytics/events`, { headers }),
+      fetch(`${station.origin}/analytics`, { headers }),
+      fetch(`${station.origin}/__faults`, { method: 'OPTIONS', headers }),
+    ];
+  };
+
+  it('refuse a page of any other origin: it can neither arm a fault nor read the logs', async () => {
+    const answers = await Promise.all(calls('http://evil.test'));
+    expect(answers.map((res) => res.status)).toEqual([403, 403, 403, 403, 403, 403]);
+    expect((await fetch(`${station.origin}/rubriche/json`)).status).toBe(200);
+  });
+
+  it.each([
+    ['the test runner, with no origin', undefined],
+    ["the app's page", 'app'],
+    ["the station's own pages", 'station'],
+  ])('answer %s', async (_name, who) => {
+    const origin = who === 'app' ? station.appOrigin : who === 'station' ? station.origin : undefined;
+    const answers = await Promise.all(calls(origin));
+    expect(answers.map((res) => res.status)).toEqual([200, 200, 200, 200, 200, 204]);
+    if (origin !== undefined) expect(answers[2]?.headers.get('access-control-allow-origin')).toBe(origin);
+    await fetch(`${station.origin}/__faults`, { method: 'DELETE' });
+  });
+});
+
 describe('analytics collector', () => {
   it('stores events sent as a beacon and lists them', async () => {
     const body = JSON.stringify({
@@ -239,12 +274,30 @@ describe('analytics collector', () => {
     });
     expect(res.status).toBe(200);
     const { events } = (await json('/analytics/events')) as { events: Obj[] };
-    expect(events.at(-1)).toMatchObject({ name: 'audio_playback_started', params: { url: 'x?apikey=***' } });
+    expect(events.at(-1)).toMatchObject({ name: 'audio_playback_started', params: { url: `x?apikey=${KEY}` } });
     expect(await (await fetch(`${station.origin}/analytics`)).text()).toContain('audio_playback_started');
     const bad = await fetch(`${station.origin}/analytics/collect`, {
       method: 'POST',
       body: '{"events":[{"params":{}}]}',
     });
     expect(bad.status).toBe(400);
+  });
+});
+
+describe('the app server', () => {
+  it("sends the policy written into the built page, with frame-ancestors 'none'", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-csp-'));
+    const settings = { stationHost: 'http://localhost:8790', stationBaseDomain: 'localhost', analyticsUrl: '' };
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head>${securityMetaTags(settings)}</head>`);
+    const app = await startAppServer(dir, 0, '127.0.0.1');
+    try {
+      const res = await fetch(`${app.origin}/`);
+      expect(res.headers.get('content-security-policy')).toBe(
+        `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`,
+      );
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

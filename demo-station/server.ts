@@ -64,6 +64,19 @@ function cors(res: ServerResponse): void {
   );
 }
 
+/** The switches, the request log and the collected events: tools for the app's own tests. */
+const CONTROL_PATHS = new Set(['/__faults', '/__requests', '/analytics/events', '/analytics']);
+
+/**
+ * A caller of the control paths may be the app's page, the station's own pages, or a client that
+ * sends no Origin (the test runner, curl, the address bar). A page on any other origin is refused,
+ * so it can neither arm a fault nor read what the app sent.
+ */
+function trustedCaller(req: IncomingMessage, origins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || origins.includes(origin);
+}
+
 function sendBytes(
   res: ServerResponse,
   status: number,
@@ -153,6 +166,8 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   let requests: RequestRecord[] = [];
   const log = options.log ?? (() => undefined);
   let origin = '';
+  /** Pages that may use the control paths: the station's and the app's, once both listen. */
+  const trustedOrigins: string[] = [];
 
   const takeFault = (path: string, kinds: readonly FaultKind[]): Fault | undefined =>
     options.faults ? board.take(path, kinds, Date.now()) : undefined;
@@ -264,10 +279,13 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
         )
       : undefined;
     const bytes = body?.bytes ?? Buffer.from(text);
-    if (fault?.kind === 'cut') {
-      // The promised length never arrives: the client sees the connection drop mid-body.
+    if (fault?.kind === 'cut' || fault?.kind === 'stall') {
+      // The promised length never arrives: the connection drops mid-body, or the body stops flowing.
       res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(bytes.length) });
-      res.write(bytes.subarray(0, fault.bytes ?? Math.floor(bytes.length / 2)), () => res.destroy());
+      const part = bytes.subarray(0, fault.bytes ?? Math.floor(bytes.length / 2));
+      res.write(part, () => {
+        if (fault.kind === 'cut') res.destroy();
+      });
       return;
     }
     sendBytes(res, status, body?.contentType ?? contentType, bytes);
@@ -278,6 +296,11 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     const url = new URL(req.url ?? '/', 'http://station');
     const path = url.pathname;
     const method = req.method ?? 'GET';
+    if (CONTROL_PATHS.has(path)) {
+      if (!trustedCaller(req, trustedOrigins)) return sendJson(res, 403, { error: 'Origine non consentita' });
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? origin);
+      res.setHeader('Vary', 'Origin');
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Max-Age': '600' });
       res.end();
@@ -302,9 +325,10 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       return;
     }
     if (fault?.kind === 'stall') {
-      // Nothing is ever sent; the socket is dropped after `ms`, or when the client gives up.
+      // Nothing (or, with `bytes`, the head and that much of the body) is ever sent; the socket
+      // is dropped after `ms`, or when the client gives up.
       if (fault.ms !== undefined) setTimeout(() => req.socket.destroy(), fault.ms).unref();
-      return;
+      if (fault.bytes === undefined) return;
     }
     if (fault?.kind === 'delay') {
       await sleep(fault.ms ?? DEFAULT_DELAY_MS);
@@ -329,6 +353,9 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     options.appDir === undefined
       ? undefined
       : await startAppServer(resolve(options.appDir), options.appPort ?? DEMO_APP_PORT, host);
+  const appOrigin =
+    app?.origin ?? (options.appPort === undefined ? undefined : `http://localhost:${options.appPort}`);
+  trustedOrigins.push(origin, ...(appOrigin === undefined ? [] : [appOrigin]));
   return {
     origin,
     appOrigin: app?.origin,

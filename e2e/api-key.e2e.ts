@@ -160,7 +160,7 @@ describe('the API key', () => {
       .filter(({ text }) => text.includes(DEMO_API_KEY))
       .map(({ where }) => where);
     expect(leaks).toEqual([]);
-    // The collector masks keyed addresses as they arrive: a masked one in its store came with the key.
+    // No event of this tour names a keyed address at all, masked or not.
     expect(collected).not.toMatch(/apikey=\*\*\*/);
     // Logged addresses show where the key goes without its value.
     expect(opened.consoleLines.some((line) => line.includes('apikey=***'))).toBe(true);

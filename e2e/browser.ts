@@ -45,6 +45,10 @@ export async function launchProfile(): Promise<{ context: BrowserContext; close(
     viewport: PHONE,
     locale: 'it-IT',
   });
+  const watched = { cspViolations: [] as string[] };
+  await watchCspViolations(context, watched.cspViolations);
+  watchedPages.add(watched);
+  context.on('close', () => watchedPages.delete(watched));
   return {
     context,
     close: async () => {
@@ -61,6 +65,34 @@ export interface AppPage {
   consoleLines: string[];
   /** Every error the page left uncaught. */
   pageErrors: string[];
+  /** Content security policy violations not yet taken by a test; any left fails the test (see csp-setup). */
+  cspViolations: string[];
+}
+
+/** The contexts openApp and launchProfile opened that are still open, checked for policy violations after each test. */
+export const watchedPages = new Set<{ cspViolations: string[] }>();
+
+/** The policy violations seen so far, for a test that provokes some on purpose. */
+export function takeCspViolations(opened: AppPage): string[] {
+  return opened.cspViolations.splice(0);
+}
+
+/** Reports every policy violation of every document the context loads, across reloads. */
+async function watchCspViolations(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.exposeBinding('__reportCspViolation', (_source, text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    window.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const report = (window as unknown as { __reportCspViolation: (text: string) => void })
+          .__reportCspViolation;
+        report(
+          `${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+        );
+      },
+      true,
+    );
+  });
 }
 
 export async function openApp(
@@ -81,14 +113,19 @@ export async function openApp(
       }
     });
   }
+  const cspViolations: string[] = [];
+  await watchCspViolations(context, cspViolations);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const opened: AppPage = { context, page, consoleLines, pageErrors, cspViolations };
+  watchedPages.add(opened);
+  context.on('close', () => watchedPages.delete(opened));
   if (before) await before(page);
   await page.goto(`${APP_ORIGIN}${path}`);
-  return { context, page, consoleLines, pageErrors };
+  return opened;
 }
 
 export interface FaultSpec {
@@ -97,6 +134,7 @@ export interface FaultSpec {
   kind: string;
   ms?: number;
   status?: number;
+  bytes?: number;
 }
 
 async function station(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -199,10 +237,22 @@ export async function openTab(page: Page, tab: string, sub?: string): Promise<vo
   if (sub) await subTab(page, sub).click();
 }
 
-/** Waits until a condition on the root state holds in the page. */
+/**
+ * Waits until a condition on the root state holds in the page. Polled from here: the page's
+ * policy forbids evaluating text inside it, which a text predicate of waitForFunction does.
+ */
 export async function waitForApp<T>(page: Page, probe: string, timeout = 20_000): Promise<T> {
-  const handle = await page.waitForFunction(probe, undefined, { timeout, polling: 100 });
-  return (await handle.jsonValue()) as T;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(probe).catch((error: unknown) => {
+      // A reload in between: the next round asks the new document.
+      if (/context was destroyed|navigation/i.test(String(error))) return undefined;
+      throw error;
+    });
+    if (value) return value as T;
+    if (Date.now() > deadline) throw new Error(`waitForApp: still false after ${timeout} ms: ${probe}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Records the media session's action handlers as the app sets them, so the test can press them. */

@@ -17,9 +17,20 @@ import {
 import { STATION_ORIGIN } from './ports';
 
 /** The demo station's faults, as this table names them. */
-type Kind = 'delay' | '404' | '503' | 'cut' | 'malformed' | 'wrongShape' | 'wrongType' | 'latin1' | 'empty';
+type Kind =
+  | 'delay'
+  | 'stall'
+  | '404'
+  | '503'
+  | 'cut'
+  | 'malformed'
+  | 'wrongShape'
+  | 'wrongType'
+  | 'latin1'
+  | 'empty';
 const KINDS: readonly Kind[] = [
   'delay',
+  'stall',
   '404',
   '503',
   'cut',
@@ -34,6 +45,9 @@ function fault(kind: Kind, path: string, limitMs: number | undefined): FaultSpec
   switch (kind) {
     case 'delay':
       return { path, kind: 'delay', ms: (limitMs ?? 0) + 2_000 };
+    case 'stall':
+      // A slowloris answer: the head and a few bytes, then silence that never ends.
+      return { path, kind: 'stall', bytes: 16 };
     case '404':
     case '503':
       return { path, kind: 'status', status: Number(kind) };
@@ -106,7 +120,10 @@ async function stationJson(path: string): Promise<unknown> {
 interface Row<E> {
   name: string;
   paths: readonly string[];
-  /** The document's time limit, when it has one: the delay fault goes past it. */
+  /**
+   * The document's time limit, when it has one: the delay fault goes past it. Documents without
+   * one get the stalled body instead, which fails when the body has been silent for the stall limit.
+   */
   limitMs?: number;
   /** Faults that must keep hitting, as for documents a timer reads too. */
   times?: number | 'always';
@@ -384,6 +401,7 @@ type ListOutcome = { readonly logs: boolean } | typeof LOADS;
 const LOGGED = { logs: true } as const;
 const SILENT = { logs: false } as const;
 const LIST_FAULTS: Partial<Record<Kind, ListOutcome>> = {
+  stall: LOGGED,
   // A status other than 200 is dropped without a word.
   '404': SILENT,
   '503': SILENT,
@@ -512,6 +530,7 @@ const episodeFeed = row<Shown | typeof LOADS>({
   },
   trigger: (page) => pullToRefresh(modalContent(page)),
   expected: {
+    stall: episodeError(/NetworkError: /),
     '404': 'Errore nel caricamento delle puntate: 404',
     '503': 'Errore nel caricamento delle puntate: 503',
     cut: episodeError(/NetworkError: /),
@@ -566,6 +585,7 @@ function dayGuide(name: string, entry: string, path: string) {
       await pullToRefresh(modalContent(page));
     },
     expected: {
+      stall: guideError(/Errore di rete: NetworkError: /),
       '404': guideError('Errore nel caricamento: 404'),
       '503': guideError('Errore nel caricamento: 503'),
       cut: guideError(/Errore di rete: NetworkError: /),
@@ -685,7 +705,10 @@ afterAll(async () => {
 describe.each(ROWS)('$name, against every fault of the demo station', (screen) => {
   let opened: AppPage;
   const kinds = KINDS.filter(
-    (kind) => screen.expected[kind] !== undefined && (kind !== 'delay' || screen.limitMs),
+    (kind) =>
+      screen.expected[kind] !== undefined &&
+      (kind !== 'delay' || screen.limitMs) &&
+      (kind !== 'stall' || !screen.limitMs),
   );
 
   beforeAll(async () => {

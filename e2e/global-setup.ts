@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { startDemoStation } from '../demo-station/server';
 import { DEMO_API_KEY, demoBuildEnv } from '../scripts/demo-env.mjs';
+import { E2E_STALL_LIMIT_MS } from './ports';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -29,8 +30,15 @@ export default async function setup(): Promise<() => Promise<void>> {
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
-      // A production bundle, as listeners get it, with the test handle on.
-      env: { ...process.env, ...demoBuildEnv(stationPort), APP_TEST_HANDLE: '1', NODE_ENV: 'production' },
+      // A production bundle, as listeners get it, with the test handle on and stalled bodies
+      // given up after 5 s instead of 30 s.
+      env: {
+        ...process.env,
+        ...demoBuildEnv(stationPort),
+        APP_TEST_HANDLE: '1',
+        APP_HTTP_STALL_LIMIT_MS: String(E2E_STALL_LIMIT_MS),
+        NODE_ENV: 'production',
+      },
     },
   );
   if (build.status !== 0) throw new Error('the e2e build failed');

@@ -7,6 +7,7 @@ import {
   launchBrowser,
   openApp,
   openTab,
+  takeCspViolations,
   topModal,
   visibleAlert,
 } from './browser';
@@ -279,5 +280,8 @@ describe('hostile station content', () => {
 
     expect(await page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0)).toBe(0);
     await expectNothingRan(page, seen);
+    // Whatever script address still reaches a media element, the page's policy refuses it too.
+    const violations = takeCspViolations(opened);
+    expect(violations.filter((violation) => !/^media-src blocked javascript /.test(violation))).toEqual([]);
   });
 });

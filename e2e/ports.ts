@@ -5,3 +5,6 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 8796);
 
 export const STATION_ORIGIN = `http://localhost:${stationPort}`;
 export const APP_ORIGIN = `http://localhost:${appPort}`;
+
+/** How long the test build's requests without a limit wait through a silent body (listeners: 30 s). */
+export const E2E_STALL_LIMIT_MS = 5_000;

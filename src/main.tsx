@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/theme/global-styles';
 import { appConfig } from './config';
+import { withMaskedParams } from './core/analytics-sink';
 import { maskApiKey } from './core/request-rules';
 import { MyAppState } from './core/my-app-state';
 import { browserClock } from './platform/browser/browser-clock';
@@ -16,22 +17,26 @@ import { browserAudioService } from './platform/browser/browser-audio-service';
 import { createWebVideoPlayer } from './platform/browser/web-video-player';
 import { browserCacheStorage } from './platform/browser/cache-storage';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
+import { browserDeployWatch } from './platform/browser/deploy-watch';
 import type { AppUpdater } from './platform/app-update';
 import { MyApp } from './ui/MyApp';
 import { VideoPlatformProvider } from './ui/video/video-platform';
+import { DeployWatchProvider } from './ui/recovery/deploy-context';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
-  const logger = consoleLogger((line) => maskApiKey(line, appConfig.apiKey));
-  const analytics = createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock);
+  const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
+  const logger = consoleLogger(mask);
+  const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
   const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await orientation.lockPortrait();
   const videoPlatform = { createPlayer: createWebVideoPlayer, orientation };
+  const deployWatch = browserDeployWatch();
   const app = new MyAppState({
     config: appConfig,
     clock: browserClock,
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(undefined, undefined, __HTTP_STALL_LIMIT_MS__ ?? undefined),
     logger,
     preferences: new LocalPreferences(),
     analytics,
@@ -48,7 +53,9 @@ async function main(): Promise<void> {
     root.render(
       <StrictMode>
         <VideoPlatformProvider value={videoPlatform}>
-          <MyApp app={app} updater={updater} />
+          <DeployWatchProvider value={deployWatch}>
+            <MyApp app={app} updater={updater} />
+          </DeployWatchProvider>
         </VideoPlatformProvider>
       </StrictMode>,
     );

@@ -6,7 +6,9 @@ import {
   pageViewEvent,
   tabSelectedEvent,
   type AnalyticsEvent,
+  withMaskedParams,
 } from './analytics-sink';
+import { maskApiKey } from './request-rules';
 
 function recorder() {
   const lines: string[] = [];
@@ -88,6 +90,32 @@ describe('event builders', () => {
     expect(lines).toEqual([
       '✅ Firebase event logged: page_view - Agenda',
       '⚠️ Error logging tab selection event: Error: x',
+    ]);
+  });
+});
+
+describe('withMaskedParams', () => {
+  it('sends every text parameter with the API key masked, numbers unchanged', async () => {
+    const key = '11111111-2222-4333-8444-555555555555';
+    const sent: { name: string; params: Record<string, string | number> }[] = [];
+    const client = withMaskedParams(
+      { logEvent: (name, params) => Promise.resolve(void sent.push({ name, params })) },
+      (text) => maskApiKey(text, key),
+    );
+    await client.logEvent('video_playback_started', {
+      video_url: `https://cdn.test/live.m3u8?apikey=${key}&q=1`,
+      video_title: `Titolo ${key}`,
+      position_seconds: 12,
+    });
+    expect(sent).toEqual([
+      {
+        name: 'video_playback_started',
+        params: {
+          video_url: 'https://cdn.test/live.m3u8?apikey=***&q=1',
+          video_title: 'Titolo ***',
+          position_seconds: 12,
+        },
+      },
     ]);
   });
 });

@@ -25,6 +25,22 @@ export function analyticsBool(value: boolean): 'true' | 'false' {
   return value ? 'true' : 'false';
 }
 
+/**
+ * A client that masks every text parameter before it leaves: addresses from the documents (a
+ * stream's `video_url`) may carry the API key.
+ */
+export function withMaskedParams(client: AnalyticsClient, mask: (text: string) => string): AnalyticsClient {
+  return {
+    logEvent: (name, params) =>
+      client.logEvent(
+        name,
+        Object.fromEntries(
+          Object.entries(params).map(([key, value]) => [key, typeof value === 'string' ? mask(value) : value]),
+        ),
+      ),
+  };
+}
+
 /** Sends one event; a failure is logged and never reaches the caller. */
 export async function logAnalyticsEvent(
   client: AnalyticsClient,

@@ -84,6 +84,15 @@ describe('AppSettings and SortOrderPreferences', () => {
     },
   );
 
+  it.each(['0', '-10', '15', '3600', '9007199254740991'])(
+    'reads a seek step the settings do not offer (%s) as the default, silently',
+    async (raw) => {
+      const context = setup({ seek_seconds: raw });
+      expect(await context.settings.getSeekSeconds()).toBe(10);
+      expect(context.lines).toEqual([]);
+    },
+  );
+
   it('falls back to the defaults with one log line each when the store fails', async () => {
     const { store, lines, settings } = setup({
       theme_mode: 'dark',

@@ -23,8 +23,15 @@ export const PREFERENCE_KEYS = {
 export const DEFAULT_THEME_MODE: ThemeMode = 'system';
 export const DEFAULT_AUTO_OPEN_PLAYER = true;
 export const DEFAULT_SEEK_SECONDS = 10;
+/** The seek steps the settings page offers. */
+export const SEEK_STEPS = [10, 30] as const;
 export const DEFAULT_RIASCOLTA_SORT_ORDER: RiascoltaSortOrder = 'latest';
 export const DEFAULT_RUBRICHE_SORT_ORDER: RubricheSortOrder = 'nameAZ';
+
+/** A stored step the settings page does not offer (edited, or left by an old version) reads as the default. */
+export function offeredSeekStep(stored: number | undefined): number {
+  return SEEK_STEPS.find((step) => step === stored) ?? DEFAULT_SEEK_SECONDS;
+}
 
 /** An unknown name reads as the default and is left in the store until the next write. */
 async function readEnum<T extends string>(
@@ -82,7 +89,7 @@ export class AppSettings {
 
   async getSeekSeconds(): Promise<number> {
     try {
-      return (await getInt(this.store, PREFERENCE_KEYS.seekSeconds)) ?? DEFAULT_SEEK_SECONDS;
+      return offeredSeekStep(await getInt(this.store, PREFERENCE_KEYS.seekSeconds));
     } catch (error) {
       this.logger.log(`Errore caricamento seek seconds: ${String(error)}`);
       return DEFAULT_SEEK_SECONDS;

@@ -96,6 +96,21 @@ describe('first-run tooltips', () => {
     expect(logs).toContain('Error showing tooltips: Error: storage off');
     expect(frameCallbacks).toEqual([]);
   });
+  it('are not shown when the store cannot keep the mark, so a full store does not bring them back at every start', async () => {
+    const preferences = new FakePreferences();
+    preferences.failWritesWith(new Error('QuotaExceededError'));
+    for (let start = 0; start < 2; start += 1) {
+      const { app, clock, logs, presenter, drawFrame } = attached(preferences);
+      const done = app._checkAndShowTooltips();
+      await flush();
+      drawFrame();
+      await flush();
+      clock.advance(800);
+      await done;
+      expect(presenter.tooltipStarts).toBe(0);
+      expect(logs).toContain('Error showing tooltips: Error: QuotaExceededError');
+    }
+  });
 });
 
 describe('rating prompt', () => {

@@ -69,14 +69,17 @@ export async function checkAndShowTooltips(app: MyAppState): Promise<void> {
   if (!app.mounted) return;
   await app.pause(TOOLTIP_DELAY_MS);
   if (!app.mounted) return;
-  try {
-    await app.ui.showTabTooltips();
-  } catch (error) {
-    logTooltipError(app, error);
-  }
-  // Stored after a failure too: the tooltips are attempted once.
+  // Marked as seen first: a store that cannot keep the mark (full, read-only) would otherwise
+  // bring the tooltips back at every start. A failed start of the sequence counts as seen too.
   try {
     await app.settings.setHasSeenTabTooltips(true);
+  } catch (error) {
+    logTooltipError(app, error);
+    return;
+  }
+  if (!app.mounted) return;
+  try {
+    await app.ui.showTabTooltips();
   } catch (error) {
     logTooltipError(app, error);
   }

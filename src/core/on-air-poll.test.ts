@@ -24,6 +24,18 @@ describe('on-air poll', () => {
     expect(t.app.fields._onAirText).toBe('Buongiorno');
   });
 
+  it.each(['https://elsewhere.test/onair', 'http://www.radio.test/onair'])(
+    'reads %s, off the station or not over https, without the key',
+    async (address) => {
+      const t = makeTestApp();
+      t.http.on(DATA_URL, { body: { audiolive: [], onair: address } });
+      t.http.on(address, { body: [{ RQAA_TITOLO: 'Altrove' }] });
+      await t.app._fetchRadioData();
+      expect(t.http.requests.at(-1)?.url).toBe(address);
+      expect(t.app.fields._onAirText).toBe('Altrove');
+    },
+  );
+
   it('polls every minute, keeps the title on failures, and empties it for an empty array', async () => {
     const t = setup(`${TEST_HOST}/onair`, { body: [{ RQAA_TITOLO: 'A' }] }, { status: 500 }, { body: '{' }, { body: [] });
     await t.app._fetchRadioData();

@@ -17,7 +17,7 @@ export class OnAirPoll {
   async handleOnAirData(stationJson: unknown): Promise<void> {
     const value = readOnAirAddress(stationJson);
     if (typeof value !== 'string' || value === '') return;
-    this.address = appendApiKeyUnchecked(value, this.app.fields._apiKey);
+    this.address = appendApiKeyUnchecked(value, this.app.fields._apiKey, this.app.deps.config);
     await this.fetchOnAirText();
     this.cancel();
     this.timer = this.app.deps.clock.setInterval(() => {

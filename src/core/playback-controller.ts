@@ -3,7 +3,7 @@ import { analyticsBool, localIsoTimestamp, logAnalyticsEvent, type AnalyticsEven
 import { AudioLoadInterruptedError, type AudioHandler } from './audio-handler';
 import type { MyAppState } from './my-app-state';
 import { isRadioQuorviaStream } from './station-stream';
-import { stopVideo } from './video-control';
+import { claimPlaybackRequest, stopVideo } from './video-control';
 
 export const PLAYBACK_ERROR_TITLE = 'Errore di riproduzione';
 export const PLAYBACK_ERROR_MESSAGE = 'Il file audio non è disponibile al momento. Riprova più tardi.';
@@ -49,6 +49,7 @@ export async function playAudio(
   title: string,
   { contentType, fallbackUrl, imageUrl, isLive = false }: PlayAudioOptions = {},
 ): Promise<void> {
+  claimPlaybackRequest(app);
   const reportedType = contentType ?? 'Unknown';
   await sendEvent(app, {
     name: 'audio_playback_started',

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { appendApiKey, appendApiKeyUnchecked, decodeBody, maskApiKey, withoutApiKeyParam } from './request-rules';
+import {
+  appendApiKey,
+  appendApiKeyUnchecked,
+  decodeBody,
+  isStationAddress,
+  maskApiKey,
+  withoutApiKeyParam,
+} from './request-rules';
 
 const KEY = '11111111-2222-4333-8444-555555555555';
 const bytes = (...values: number[]) => new Uint8Array(values);
+
+const STATION = { stationHost: 'https://www.x.test', stationBaseDomain: 'x.test' };
+const DEMO = { stationHost: 'http://localhost:8790', stationBaseDomain: 'localhost' };
 
 describe('API key rule', () => {
   it.each([
@@ -10,11 +20,37 @@ describe('API key rule', () => {
     ['https://x.test/eventi?tipo=1', 'https://x.test/eventi?tipo=1&apikey=K'],
     ['https://x.test/eventi?apikey=OTHER', 'https://x.test/eventi?apikey=OTHER'],
   ])('%s -> %s', (url, expected) => {
-    expect(appendApiKey(url, 'K')).toBe(expected);
+    expect(appendApiKey(url, 'K', STATION)).toBe(expected);
   });
 
   it('the on-air variant appends even when a key is already there', () => {
-    expect(appendApiKeyUnchecked('https://x.test/onair?apikey=A', 'K')).toBe('https://x.test/onair?apikey=A&apikey=K');
+    expect(appendApiKeyUnchecked('https://x.test/onair?apikey=A', 'K', STATION)).toBe(
+      'https://x.test/onair?apikey=A&apikey=K',
+    );
+  });
+
+  it.each<[string, typeof STATION, boolean]>([
+    ['https://www.x.test/onair/json', STATION, true],
+    ['https://x.test/onair/json', STATION, true],
+    ['https://stream.cdn.x.test:8443/onair', STATION, true],
+    ['https://WWW.X.TEST/onair', STATION, true],
+    ['http://www.x.test/onair/json', STATION, false],
+    ['https://evil.test/onair?x.test', STATION, false],
+    ['https://x.test.evil.test/onair', STATION, false],
+    ['https://notx.test/onair', STATION, false],
+    ['https://www.x.test@evil.test/onair', STATION, false],
+    ['https://user@www.x.test/onair', STATION, false],
+    ['ftp://www.x.test/onair', STATION, false],
+    ['/onair/json', STATION, false],
+    ['not an address', STATION, false],
+    ['http://localhost:8790/onair/json', DEMO, true],
+    ['http://localhost:9999/onair/json', DEMO, true],
+    ['http://127.0.0.1:8790/onair/json', DEMO, false],
+  ])('%s is a station address: %s', (url, station, expected) => {
+    expect(isStationAddress(url, station)).toBe(expected);
+    const keyed = expected ? `${url}${url.includes('?') ? '&' : '?'}apikey=K` : url;
+    expect(appendApiKey(url, 'K', station)).toBe(keyed);
+    expect(appendApiKeyUnchecked(url, 'K', station)).toBe(keyed);
   });
 
   it('masks the key in addresses and free text', () => {

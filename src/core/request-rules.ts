@@ -1,14 +1,42 @@
 import type { HttpResponse } from '../platform/http';
 import { readJson } from '../models/json';
 
-/** Appends the API key unless the address already carries one. */
-export function appendApiKey(url: string, apiKey: string): string {
-  if (url.includes('apikey=')) return url;
+/** Where the key may go: the station host and the hosts of the station's base domain. */
+export interface StationHosts {
+  readonly stationHost: string;
+  readonly stationBaseDomain: string;
+}
+
+/**
+ * Whether an address is the station's own: https on the station host or on its base domain (or a
+ * subdomain of it). Plain http only when the station itself is served over http, as the local
+ * demo station is; addresses from the documents on any other origin never get the key.
+ */
+export function isStationAddress(url: string, station: StationHosts): boolean {
+  let address: URL;
+  let host: URL;
+  try {
+    address = new URL(url);
+    host = new URL(station.stationHost);
+  } catch {
+    return false;
+  }
+  const scheme = address.protocol === 'https:' || (address.protocol === 'http:' && host.protocol === 'http:');
+  if (!scheme || address.username !== '' || address.password !== '') return false;
+  const name = address.hostname;
+  const domain = station.stationBaseDomain.toLowerCase();
+  return name === host.hostname || (domain !== '' && (name === domain || name.endsWith(`.${domain}`)));
+}
+
+/** Appends the API key to a station address unless it already carries one. */
+export function appendApiKey(url: string, apiKey: string, station: StationHosts): string {
+  if (url.includes('apikey=') || !isStationAddress(url, station)) return url;
   return `${url}${url.includes('?') ? '&' : '?'}apikey=${apiKey}`;
 }
 
-/** The on-air variant: the key is appended whatever the address holds. */
-export function appendApiKeyUnchecked(url: string, apiKey: string): string {
+/** The on-air variant: a station address gets the key whatever it holds. */
+export function appendApiKeyUnchecked(url: string, apiKey: string, station: StationHosts): string {
+  if (!isStationAddress(url, station)) return url;
   return `${url}${url.includes('?') ? '&' : '?'}apikey=${apiKey}`;
 }
 

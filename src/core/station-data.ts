@@ -95,7 +95,7 @@ export async function fetchRiascoltaItemsForDate(app: MyAppState, day: Date): Pr
 
 export async function fetchEventi(app: MyAppState, url: string): Promise<void> {
   try {
-    const address = appendApiKey(url, app.fields._apiKey);
+    const address = appendApiKey(url, app.fields._apiKey, app.deps.config);
     app.log(`[EVENTI] Fetch: ${withoutApiKeyParam(address)}`);
     const response = await app.deps.http.get(address, { headers: CLOSE, timeoutMs: EVENTS_TIMEOUT_MS });
     if (response.status !== 200) {

@@ -72,6 +72,46 @@ describe('playVideo', () => {
   });
 });
 
+describe('the newest tap between audio and video', () => {
+  const RADIO = 'https://stream.radio.test/live.mp3';
+
+  it.each([0, 50, 100])(
+    'a video tap followed %i ms later by an audio tap ends with the audio',
+    async (gapMs) => {
+      const t = await makeAudioApp();
+      t.app.setState({ _autoOpenPlayer: false });
+      const video = t.app.playVideo(TV, 'Radio Quorvia TV');
+      await flush();
+      t.clock.advance(gapMs);
+      const audio = t.app.playAudio(RADIO, 'Radio Quorvia', { isLive: true, contentType: 'Dirette' });
+      await flush();
+      t.clock.advance(150);
+      await Promise.all([video, audio]);
+      await flush();
+      expect(t.app.fields).toMatchObject({
+        _isVideoPlaying: false,
+        _currentVideoUrl: undefined,
+        _currentAudioUrl: RADIO,
+        _currentTitle: 'Radio Quorvia',
+      });
+      const lastLoad = t.handler.calls.lastIndexOf(`setUrl ${RADIO}`);
+    expect(lastLoad).toBeGreaterThan(t.handler.calls.lastIndexOf('stop'));
+    expect(t.handler.calls.at(-1)).toBe('play');
+    },
+  );
+
+  it('an audio tap followed by a video tap ends with the video', async () => {
+    const t = await makeAudioApp();
+    t.app.setState({ _autoOpenPlayer: false });
+    const audio = t.app.playAudio(RADIO, 'Radio Quorvia', { isLive: true, contentType: 'Dirette' });
+    const video = t.app.playVideo(TV, 'Radio Quorvia TV');
+    await flush();
+    t.clock.advance(150);
+    await Promise.all([video, audio]);
+    expect(t.app.fields).toMatchObject({ _isVideoPlaying: true, _currentVideoUrl: TV, _currentTitle: '' });
+  });
+});
+
 describe('_stopAudioForVideo', () => {
   it.each([
     [true, ['unload']],

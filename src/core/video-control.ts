@@ -4,7 +4,18 @@ import type { MyAppState } from './my-app-state';
 /** Lets the audio handler's stop settle before the video takes over the output. */
 const AUDIO_STOP_SETTLE_MS = 150;
 
+/** The number of the latest audio or video request of each root: a later tap wins. */
+const latestPlaybackRequest = new WeakMap<MyAppState, number>();
+
+/** Called by every audio and video start; the returned number is still the newest until the next call. */
+export function claimPlaybackRequest(app: MyAppState): number {
+  const request = (latestPlaybackRequest.get(app) ?? 0) + 1;
+  latestPlaybackRequest.set(app, request);
+  return request;
+}
+
 export async function playVideo(app: MyAppState, url: string, title: string): Promise<void> {
+  const request = claimPlaybackRequest(app);
   app.log(`🎬 playVideo called: ${title}`);
   await logAnalyticsEvent(app.deps.analytics, app.deps.logger, {
     name: 'video_playback_started',
@@ -22,6 +33,8 @@ export async function playVideo(app: MyAppState, url: string, title: string): Pr
       app.log(`⚠️ Error stopping audio handler: ${String(error)}`);
     }
   }
+  // An audio (or other video) tap during the waits above is the listener's last word.
+  if (!app.mounted || latestPlaybackRequest.get(app) !== request) return;
   app.setState({
     _currentVideoUrl: url,
     _currentVideoTitle: title,

@@ -169,6 +169,18 @@ describe('readJson', () => {
     );
   });
 
+  it('writes very deep nesting back without exhausting the stack', () => {
+    const depth = 100_000;
+    for (const [open, close] of [
+      ['[', ']'],
+      ['{"a":', '}'],
+      ['[{"k":[1,', ']}]'],
+    ]) {
+      const text = open!.repeat(depth) + '0' + close!.repeat(depth);
+      expect(writeJson(readJson(text))).toBe(text);
+    }
+  });
+
   const jsonChar = fc.constantFrom(...'{}[]":,0123456789.eE+- \n\\/ufalsetrn\ufeffx'.split(''));
   const jsonishText = fc.oneof(
     fc.string({ unit: jsonChar }),

@@ -386,17 +386,50 @@ class Reader {
 
 /** Compact JSON of a value read by `readJson` (objects in document order, floats as written). */
 export function writeJson(value: unknown): string {
+  // Iterative, as the reader is: a document deep enough to be read can be written back.
+  const parts: string[] = [];
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next instanceof ClosingText) {
+      parts.push(next.text);
+    } else if (Array.isArray(next)) {
+      parts.push('[');
+      pending.push(CLOSE_ARRAY);
+      for (let i = next.length - 1; i >= 0; i--) {
+        pending.push(next[i]);
+        if (i > 0) pending.push(COMMA_TEXT);
+      }
+    } else if (next instanceof JsonObject) {
+      parts.push('{');
+      pending.push(CLOSE_OBJECT);
+      const members = [...next];
+      for (let i = members.length - 1; i >= 0; i--) {
+        const [key, member] = members[i]!;
+        pending.push(member, new ClosingText(`${i > 0 ? ',' : ''}${JSON.stringify(key)}:`));
+      }
+    } else {
+      parts.push(scalarJson(next));
+    }
+  }
+  return parts.join('');
+}
+
+/** Punctuation queued between the values still to be written. */
+class ClosingText {
+  constructor(readonly text: string) {}
+}
+
+const CLOSE_ARRAY = new ClosingText(']');
+const CLOSE_OBJECT = new ClosingText('}');
+const COMMA_TEXT = new ClosingText(',');
+
+function scalarJson(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
   if (typeof value === 'bigint') return value.toString();
   if (value === null || value === true || value === false) return String(value);
   if (value instanceof JsonFloat) return value.raw;
-  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
-  if (value instanceof JsonObject) {
-    const members: string[] = [];
-    for (const [key, member] of value) members.push(`${JSON.stringify(key)}:${writeJson(member)}`);
-    return `{${members.join(',')}}`;
-  }
   throw new TypeError(`not a JSON value: ${typeof value}`);
 }
 

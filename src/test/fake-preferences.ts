@@ -1,9 +1,13 @@
 import type { PreferencesStore } from '../platform/preferences';
 
-/** In-memory store; `failWith` makes every operation reject, as an unavailable store would. */
+/**
+ * In-memory store; `failWith` makes every operation reject, as an unavailable store would, and
+ * `failWritesWith` only the writes, as a full one does.
+ */
 export class FakePreferences implements PreferencesStore {
   readonly values: Map<string, string>;
   private failure: Error | undefined = undefined;
+  private writeFailure: Error | undefined = undefined;
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
@@ -13,8 +17,13 @@ export class FakePreferences implements PreferencesStore {
     this.failure = error;
   }
 
+  failWritesWith(error: Error): void {
+    this.writeFailure = error;
+  }
+
   recover(): void {
     this.failure = undefined;
+    this.writeFailure = undefined;
   }
 
   get(key: string): Promise<string | null> {
@@ -22,6 +31,7 @@ export class FakePreferences implements PreferencesStore {
   }
 
   set(key: string, value: string): Promise<void> {
+    if (this.writeFailure !== undefined) return Promise.reject(this.writeFailure);
     return this.run(() => {
       this.values.set(key, value);
     });

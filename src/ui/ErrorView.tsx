@@ -11,13 +11,17 @@ const wifiOff =
   "<path d='M40 196q216-160 432 0'/><path d='M108 272q148-110 296 0'/><path d='M178 346q78-58 156 0'/>" +
   "<path d='M72 72l368 368'/></g><circle cx='256' cy='420' r='28' fill='currentColor'/></svg>";
 
-/** `_buildErrorWidget`: the full-page panel of a failed station data load. */
-export function ErrorView() {
-  const app = useMyAppState();
-  const { _errorMessage, _isRetrying } = useAppFields();
+export interface LoadErrorPanelProps {
+  message: string;
+  retrying: boolean;
+  /** Run by "Riprova" and by pulling the panel down. */
+  onRetry: () => Promise<void>;
+}
 
+/** The full-page load error view: the failure's text and "Riprova". */
+export function LoadErrorPanel({ message, retrying, onRetry }: LoadErrorPanelProps) {
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void app._retryFetchRadioData().finally(() => event.detail.complete());
+    void onRetry().finally(() => event.detail.complete());
   };
 
   return (
@@ -25,23 +29,32 @@ export function ErrorView() {
       <IonRefresher slot="fixed" onIonRefresh={onPull}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className={styles.panel}>
+      <div className={styles.panel} data-testid="load-error-view">
         <IonIcon className={styles.icon} icon={wifiOff} aria-hidden="true" />
         <h2 className={styles.title}>Ops! C&apos;è stato un problema</h2>
-        <p className={styles.message}>{_errorMessage ?? 'Errore sconosciuto'}</p>
-        <IonButton
-          className={styles.button}
-          disabled={_isRetrying}
-          onClick={() => void app._retryFetchRadioData()}
-        >
-          {_isRetrying ? (
+        <p className={styles.message}>{message}</p>
+        <IonButton className={styles.button} disabled={retrying} onClick={() => void onRetry()}>
+          {retrying ? (
             <IonSpinner className={styles.spinner} name="crescent" />
           ) : (
             <IonIcon slot="start" icon={refresh} />
           )}
-          {_isRetrying ? 'Riconnessione...' : 'Riprova'}
+          {retrying ? 'Riconnessione...' : 'Riprova'}
         </IonButton>
       </div>
     </IonContent>
+  );
+}
+
+/** `_buildErrorWidget`: the full-page panel of a failed station data load. */
+export function ErrorView() {
+  const app = useMyAppState();
+  const { _errorMessage, _isRetrying } = useAppFields();
+  return (
+    <LoadErrorPanel
+      message={_errorMessage ?? 'Errore sconosciuto'}
+      retrying={_isRetrying}
+      onRetry={() => app._retryFetchRadioData()}
+    />
   );
 }

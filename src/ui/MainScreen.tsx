@@ -36,9 +36,10 @@ import { TAB_TOOLTIP_TEXTS } from './first-run/tab-tooltip-steps';
 import { TabTooltips, type TooltipStep } from './first-run/TabTooltips';
 import { useBackToClose } from './hooks/use-back-to-close';
 import styles from './MainScreen.module.css';
-import { ErrorView } from './ErrorView';
+import { ErrorView, LoadErrorPanel } from './ErrorView';
 import { MiniPlayer } from './player/MiniPlayer';
 import { PlayerSheet } from './player/PlayerSheet';
+import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
 import { showPlayerModal } from './player/show-player-modal';
 import { AltroTab } from './screens/AltroTab';
 import { CenteredText } from './screens/CenteredText';
@@ -52,8 +53,13 @@ import { VideoMiniPlayer } from './video/VideoMiniPlayer';
 
 const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
-/** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens. */
-function TabBody({ fields, children }: { fields: AppFields; children: () => ReactNode }) {
+/** A fault in one tab's view stays in that tab: the bar, the tabs and the player stay with it. */
+function TabContent({ children }: { children: ReactNode }) {
+  return <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>;
+}
+
+/** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
+function TabBody({ fields, view, children }: { fields: AppFields; view?: number; children: () => ReactNode }) {
   if (fields._isLoading) {
     return (
       <IonContent>
@@ -70,7 +76,7 @@ function TabBody({ fields, children }: { fields: AppFields; children: () => Reac
       </IonContent>
     );
   }
-  return <>{children()}</>;
+  return <TabContent key={view}>{children()}</TabContent>;
 }
 
 /** Which sub-tab page is shown: starts on the stored index and follows it; a tap also stores. */
@@ -149,7 +155,7 @@ function DiretteTabPage({ app, fields }: TabProps) {
       <TabTopBar label={MAIN_TAB_LABELS[DIRETTE_TAB_INDEX]}>
         <SubTabBar labels={DIRETTE_SUBTAB_LABELS} shown={shown} onTap={tap} />
       </TabTopBar>
-      <TabBody fields={fields}>
+      <TabBody fields={fields} view={shown}>
         {() => (shown === 0 ? <LiveChannelsTab /> : <EventiLivePage eventiUrl={fields._radioData?.eventi} />)}
       </TabBody>
     </>
@@ -164,7 +170,7 @@ function OnDemandTabPage({ app, fields }: TabProps) {
       <TabTopBar label={MAIN_TAB_LABELS[ON_DEMAND_TAB_INDEX]}>
         <SubTabBar labels={ON_DEMAND_SUBTAB_LABELS} shown={shown} onTap={tap} />
       </TabTopBar>
-      <TabBody fields={fields}>
+      <TabBody fields={fields} view={shown}>
         {() =>
           shown === 0 ? (
             <RiascoltaTab
@@ -200,7 +206,11 @@ function MainContent(props: TabProps) {
     case ON_DEMAND_TAB_INDEX:
       return <OnDemandTabPage {...props} />;
     case ALTRO_TAB_INDEX:
-      return <AltroTab />;
+      return (
+        <TabContent>
+          <AltroTab />
+        </TabContent>
+      );
     default:
       return null;
   }

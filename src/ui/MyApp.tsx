@@ -1,11 +1,14 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
 import { AppStateProvider, useAppFields } from './app-context';
+import { LoadErrorPanel } from './ErrorView';
 import { MainScreen } from './MainScreen';
+import { retryableLazy } from './recovery/retryable-lazy';
+import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
 import { RICERCA_ROUTE } from './routes';
 import styles from './MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -13,16 +16,18 @@ import { UpdatePrompt } from './UpdatePrompt';
 
 setupIonicReact({ mode: 'md' });
 
-const RicercaView = lazy(() => import('./ricerca/RicercaView'));
+const RicercaView = retryableLazy(() => import('./ricerca/RicercaView'));
 
 
 /** The route keeps its page element while the form's code loads, so the router can animate it. */
 function RicercaRoute() {
   return (
     <IonPage>
-      <Suspense fallback={null}>
-        <RicercaView />
-      </Suspense>
+      <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
+        <Suspense fallback={null}>
+          <RicercaView />
+        </Suspense>
+      </ViewErrorBoundary>
     </IonPage>
   );
 }

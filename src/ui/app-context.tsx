@@ -2,7 +2,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { AppFields } from '../core/app-fields';
 import type { MyAppState } from '../core/my-app-state';
 
-const AppStateContext = createContext<MyAppState | null>(null);
+export const AppStateContext = createContext<MyAppState | null>(null);
 
 export const AppStateProvider = AppStateContext.Provider;
 

@@ -21,13 +21,15 @@ export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
     private readonly timers: Timers = globalThis,
+    /** The silence limit of requests without one of their own. */
+    private readonly stallLimitMs: number = STALL_LIMIT_MS,
   ) {}
 
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     const { signal } = options;
     if (signal?.aborted) throw new AbortedError();
     const controller = new AbortController();
-    const limitMs = options.timeoutMs ?? STALL_LIMIT_MS;
+    const limitMs = options.timeoutMs ?? this.stallLimitMs;
     let silent = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const armSilenceTimer = (): void => {

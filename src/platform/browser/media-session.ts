@@ -14,13 +14,25 @@ export interface MediaSessionMetadata {
   artwork: readonly { src: string }[];
 }
 
+/** Artwork comes from the documents: only web images go to the system, which would fetch anything. */
+function isWebImage(src: string): boolean {
+  try {
+    const { protocol } = new URL(src, document.baseURI);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** The browser's Media Session, or a port that does nothing where the browser has none. */
 export function browserMediaSession(nav: Navigator = navigator): MediaSessionPort {
   if (!('mediaSession' in nav)) return silentMediaSession;
   const session = nav.mediaSession;
   return {
     setMetadata: (metadata) => {
-      session.metadata = metadata ? new MediaMetadata({ ...metadata, artwork: [...metadata.artwork] }) : null;
+      session.metadata = metadata
+        ? new MediaMetadata({ ...metadata, artwork: metadata.artwork.filter(({ src }) => isWebImage(src)) })
+        : null;
     },
     setPlaybackState: (state) => {
       session.playbackState = state;

@@ -4,6 +4,7 @@ import { useIsDarkTheme } from '../theme/ThemeProvider';
 import { ensureBrightenFilter } from './brighten-filter';
 import { channelImageVariant, isLoadableImageUrl } from './channel-image';
 import { classNames } from './class-names';
+import { useImageCrossOrigin } from './use-image-cross-origin';
 import styles from './LiveChannelImage.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -31,6 +32,7 @@ export function LiveChannelImage({ imageUrl, fit, placeholder, alt = '', classNa
   const variant = channelImageVariant(imageUrl ?? '', isDark);
   const src = variant === 'darkLogo' ? DARK_LOGO_URL : (imageUrl ?? '');
   const [failedSrc, setFailedSrc] = useState<string>();
+  const crossOrigin = useImageCrossOrigin(src);
 
   useLayoutEffect(() => {
     if (variant === 'brightened') ensureBrightenFilter(document);
@@ -42,6 +44,7 @@ export function LiveChannelImage({ imageUrl, fit, placeholder, alt = '', classNa
   return (
     <img
       src={src}
+      crossOrigin={crossOrigin}
       alt={alt}
       loading="lazy"
       decoding="async"

@@ -6,8 +6,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -27,7 +25,7 @@ import {
   isWebAddress,
   loadEventi,
 } from './eventi-rules';
-import { ListEndSpacer } from './ListEndSpacer';
+import { OnDemandList } from './OnDemandList';
 import { useAlive } from './use-alive';
 import styles from './EventiLivePage.module.css';
 
@@ -35,6 +33,15 @@ export interface EventiLivePageProps {
   /** The station data's events address; undefined without station data. */
   eventiUrl: string | undefined;
 }
+
+/** The list's rows: the availability note, then one per event. */
+type EventiRow = { readonly kind: 'note' } | { readonly kind: 'event'; readonly event: EventoLive };
+
+const NOTE_ROW: EventiRow = { kind: 'note' };
+
+/** Rows are measured once drawn; cheap enough to keep twenty beyond the view on each side. */
+const ROW_ESTIMATE_PX = 72;
+const ROW_OVERSCAN = 20;
 
 interface PageState {
   _eventi: readonly EventoLive[];
@@ -127,62 +134,76 @@ export function EventiLivePage(props: EventiLivePageProps) {
   let body;
   if (state._isLoading) {
     body = (
-      <div className={styles.centered}>
-        <IonSpinner />
-      </div>
+      <IonContent>
+        <div className={styles.centered}>
+          <IonSpinner />
+        </div>
+      </IonContent>
     );
   } else if (state._error !== undefined) {
     body = (
-      <div className={styles.centered}>
-        <div className={styles.errorBox}>
-          <p className={styles.errorText}>{`Errore: ${state._error}`}</p>
-          <IonButton onClick={() => void _fetchEventi()}>Riprova</IonButton>
+      <IonContent>
+        <div className={styles.centered}>
+          <div className={styles.errorBox}>
+            <p className={styles.errorText}>{`Errore: ${state._error}`}</p>
+            <IonButton onClick={() => void _fetchEventi()}>Riprova</IonButton>
+          </div>
         </div>
-      </div>
+      </IonContent>
     );
   } else {
     const nowSeconds = Math.trunc(app.deps.clock.now().getTime() / 1000);
+    const rows: EventiRow[] =
+      state._eventi.length === 0
+        ? []
+        : [NOTE_ROW, ...state._eventi.map((event) => ({ kind: 'event' as const, event }))];
+    // Thousands of events draw only the rows in view, as the other long lists do.
     body = (
-      <>
-        <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {state._eventi.length === 0 ? (
-          <CenteredText>Nessun evento disponibile</CenteredText>
-        ) : (
-          <div className={styles.list}>
-            <p className={styles.note}>
-              Gli eventi sono disponibili a partire da 30 minuti prima dell&apos;inizio dell&apos;evento.
-            </p>
-            {state._eventi.map((event, index) => {
-              const playable = EventoLive.isPlayable(event, nowSeconds);
-              return (
-                <IonCard key={`${index}-${event.idDiretta}`} className={styles.card}>
-                  <IonItem
-                    lines="none"
-                    button={playable}
-                    detail={false}
-                    onClick={playable ? () => _playEvento(event) : undefined}
-                    data-testid="evento"
-                  >
-                    <IonLabel>
-                      <h2 className={styles.title}>{event.cTitolo}</h2>
-                      {event.dtDataInizio !== undefined && <p>{_formatDateTime(event.dtDataInizio)}</p>}
-                    </IonLabel>
-                    {playable && <IonIcon slot="end" icon={play} aria-label="Riproduci" />}
-                  </IonItem>
-                </IonCard>
-              );
-            })}
-            <ListEndSpacer />
-          </div>
-        )}
-      </>
+      <OnDemandList
+        items={rows}
+        estimateSize={ROW_ESTIMATE_PX}
+        overscan={ROW_OVERSCAN}
+        itemKey={(row, index) => (row.kind === 'note' ? 'note' : `${index}-${row.event.idDiretta}`)}
+        empty={<CenteredText>Nessun evento disponibile</CenteredText>}
+        onRefresh={onPull}
+        renderRow={(row) => {
+          if (row.kind === 'note') {
+            return (
+              <div className={styles.noteRow}>
+                <p className={styles.note}>
+                  Gli eventi sono disponibili a partire da 30 minuti prima dell&apos;inizio dell&apos;evento.
+                </p>
+              </div>
+            );
+          }
+          const { event } = row;
+          const playable = EventoLive.isPlayable(event, nowSeconds);
+          return (
+            <div className={styles.eventRow}>
+              <IonCard className={styles.card}>
+                <IonItem
+                  lines="none"
+                  button={playable}
+                  detail={false}
+                  onClick={playable ? () => _playEvento(event) : undefined}
+                  data-testid="evento"
+                >
+                  <IonLabel>
+                    <h2 className={styles.title}>{event.cTitolo}</h2>
+                    {event.dtDataInizio !== undefined && <p>{_formatDateTime(event.dtDataInizio)}</p>}
+                  </IonLabel>
+                  {playable && <IonIcon slot="end" icon={play} aria-label="Riproduci" />}
+                </IonItem>
+              </IonCard>
+            </div>
+          );
+        }}
+      />
     );
   }
 
   return (
-    <IonContent>
+    <>
       {body}
       <IonAlert
         isOpen={youtubeUrl !== undefined}
@@ -201,6 +222,6 @@ export function EventiLivePage(props: EventiLivePageProps) {
         ]}
         onDidDismiss={closeYoutubeModal}
       />
-    </IonContent>
+    </>
   );
 }

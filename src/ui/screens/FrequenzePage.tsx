@@ -101,6 +101,7 @@ export function FrequenzePage({ frequenzeUrl, apiKey }: FrequenzePageProps) {
         preferences: app.deps.preferences,
         now: () => app.deps.clock.now(),
         log: app.log,
+        station: app.deps.config,
       };
       const result = await loadFrequenze(deps, { frequenzeUrl, apiKey }, forceRefresh);
       if (!alive.current) return result;

@@ -236,7 +236,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
       if (url === undefined) return;
       setState(startFeatured);
       const outcome = await loadFeatured(
-        { http: app.deps.http, log: app.log, apiKey: app.fields._apiKey },
+        { http: app.deps.http, log: app.log, apiKey: app.fields._apiKey, station: app.deps.config },
         section,
         url,
       );

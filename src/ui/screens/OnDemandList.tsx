@@ -13,17 +13,33 @@ export interface OnDemandListProps<T> {
   /** Shown in place of the rows when there are none; the pull still works on it. */
   empty?: ReactNode;
   onRefresh: (event: RefresherCustomEvent) => void;
+  /** Keys rows by their item, so a row keeps its element when the list above it changes. */
+  itemKey?: (item: T, index: number) => string;
+  /** Rows drawn beyond the view on each side. */
+  overscan?: number;
 }
 
 /** A pull-to-refresh list that keeps only the rows in view in the document: a day can hold a thousand. */
-export function OnDemandList<T>({ items, estimateSize, renderRow, empty, onRefresh }: OnDemandListProps<T>) {
+export function OnDemandList<T>({
+  items,
+  estimateSize,
+  renderRow,
+  empty,
+  onRefresh,
+  itemKey,
+  overscan = 6,
+}: OnDemandListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     paddingEnd: LIST_END,
-    overscan: 6,
+    overscan,
+    getItemKey: (index) => {
+      const item = items[index];
+      return itemKey === undefined || item === undefined ? index : itemKey(item, index);
+    },
   });
   return (
     <IonContent scrollY={false} className={styles.listContent}>

@@ -1,6 +1,9 @@
 import { createAnimation, IonModal, IonSpinner, type Animation } from '@ionic/react';
 import { createContext, Suspense, useContext, type ReactNode } from 'react';
 import { useBackToClose } from '../hooks/use-back-to-close';
+import { LoadErrorPanel } from '../ErrorView';
+import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
+import { PageTopBar } from './PageTopBar';
 import styles from './PageModal.module.css';
 
 const PageCloseContext = createContext<() => void>(() => {});
@@ -65,15 +68,24 @@ export function PageModal({ isOpen, onClose, onDidClose, children }: PageModalPr
       }}
     >
       <PageCloseContext.Provider value={onClose}>
-        <Suspense
-          fallback={
-            <div className={styles.loading}>
-              <IonSpinner />
-            </div>
-          }
+        <ViewErrorBoundary
+          fallback={(failure) => (
+            <>
+              <PageTopBar title="" />
+              <LoadErrorPanel {...failure} />
+            </>
+          )}
         >
-          {children}
-        </Suspense>
+          <Suspense
+            fallback={
+              <div className={styles.loading}>
+                <IonSpinner />
+              </div>
+            }
+          >
+            {children}
+          </Suspense>
+        </ViewErrorBoundary>
       </PageCloseContext.Provider>
     </IonModal>
   );

@@ -13,9 +13,11 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Rubrica } from '../../models/rubrica';
 import type { RubricaEpisode } from '../../models/rubrica-episode';
 import { useMyAppState } from '../app-context';
+import { LoadErrorPanel } from '../ErrorView';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useSheetModal } from '../player/use-sheet-modal';
+import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { refreshSnackBar } from './day-guide-rules';
 import { ProgrammeImage } from './home/ProgrammeImage';
@@ -202,11 +204,13 @@ export function RubricaSheet({ rubrica, onDismiss, onPlayEpisode }: RubricaSheet
       onDidDismiss={onDismiss}
     >
       {rubrica ? (
-        <RubricaDetailPage
-          rubrica={rubrica}
-          onClose={close}
-          onPlayEpisode={(url, title) => onPlayEpisode(url, title)}
-        />
+        <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
+          <RubricaDetailPage
+            rubrica={rubrica}
+            onClose={close}
+            onPlayEpisode={(url, title) => onPlayEpisode(url, title)}
+          />
+        </ViewErrorBoundary>
       ) : null}
     </IonModal>
   );

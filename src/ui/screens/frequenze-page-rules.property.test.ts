@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonArray, readJson } from '../../models/json';
 import { documentText, replyArb, settlesWithin, toRoute } from '../../test/json-arbitraries';
-import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app';
+import { makeTestApp, TEST_API_KEY, TEST_HOST, testConfig } from '../../test/make-app';
 import {
   FREQUENZE_CACHE_DATA_KEY,
   FREQUENZE_CACHE_TS_KEY,
@@ -25,6 +25,7 @@ function setup(cache: { data: string; ageMs: number }) {
     preferences: t.preferences,
     now: () => t.clock.now(),
     log: (l: string) => t.logs.push(l),
+    station: testConfig,
   };
   return {
     ...t,

@@ -22,7 +22,13 @@ function setup(preferences: Record<string, string> = {}) {
   const http = new FakeHttp();
   const store = new FakePreferences(preferences);
   const logs: string[] = [];
-  const deps = { http, preferences: store, now: () => new Date(NOW), log: (line: string) => logs.push(line) };
+  const deps = {
+    http,
+    preferences: store,
+    now: () => new Date(NOW),
+    log: (line: string) => logs.push(line),
+    station: { stationHost: 'https://www.radio.test', stationBaseDomain: 'radio.test' },
+  };
   const load = (forceRefresh = false) => loadFrequenze(deps, { frequenzeUrl: URL, apiKey: KEY }, forceRefresh);
   return { http, store, logs, load };
 }
@@ -37,6 +43,9 @@ describe('cache validity', () => {
     ['23 h 59 min', 23 * HOUR + 59 * MINUTE, true],
     ['24 h', 24 * HOUR, false],
     ['in the future', -5 * MINUTE, true],
+    ['24 h in the future', -24 * HOUR, true],
+    ['over 24 h in the future', -24 * HOUR - 1, false],
+    ['years in the future', -3 * 365 * 24 * HOUR, false],
   ])('a cache written %s ago is valid: %s', (_case, age, valid) => {
     expect(isCacheValid(NOW, NOW - age)).toBe(valid);
   });
@@ -106,6 +115,32 @@ describe('loading from the network', () => {
     const { load } = setup();
     const result = await load();
     expect(result.error).toBe(`NetworkError: no route for ${URL}?apikey=***`);
+  });
+});
+
+describe('a store that fails', () => {
+  const list = [{ localita: 'Roma', frequenza: '98,5' }];
+
+  it('disabled: the cache is skipped, the list comes from the network and is shown', async () => {
+    const { http, store, load, logs } = setup(cached(HOUR));
+    store.failWith(new DOMException('The operation is insecure.', 'SecurityError'));
+    http.on(URL, { body: list });
+    const result = await load();
+    expect(result.entries?.map((entry) => entry.frequenza)).toEqual(['98.5']);
+    expect(http.requests).toHaveLength(1);
+    expect(logs).toContain('[FREQUENZE] Cache non leggibile: SecurityError: The operation is insecure.');
+    expect(logs).toContain('[FREQUENZE] (rete) elementi=1 salvati_cache=false');
+  });
+
+  it('full: the list is shown though its copy could not be stored', async () => {
+    const { http, store, load, logs } = setup();
+    store.failWritesWith(new DOMException('quota exceeded', 'QuotaExceededError'));
+    http.on(URL, { body: list });
+    const result = await load();
+    expect(result.entries?.map((entry) => entry.localita)).toEqual(['Roma']);
+    expect(store.values.size).toBe(0);
+    expect(logs).toContain('[FREQUENZE] Cache non salvata: QuotaExceededError: quota exceeded');
+    expect(logs.at(-1)).toBe('[FREQUENZE] Caricati_totali=1 fonte=rete');
   });
 });
 

@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '../../core/analytics-sink';
-import { appendApiKey, decodeBody, maskApiKey } from '../../core/request-rules';
+import { appendApiKey, decodeBody, maskApiKey, type StationHosts } from '../../core/request-rules';
 import { getInt, getString, setInt, setString } from '../../core/typed-preferences';
 import { buildFrequencyEntries, findFrequencyList, type FrequencyEntry } from '../../models/frequency-entry';
 import { isJsonArray, readJson, writeJson } from '../../models/json';
@@ -12,9 +12,13 @@ export const FREQUENZE_CACHE_MAX_AGE_MS = 86_400_000;
 export const FREQUENZE_TIMEOUT_MS = 10_000;
 export const SEARCH_DEBOUNCE_MS = 300;
 
-/** A time stamp in the future counts as fresh. */
+/**
+ * Fresh for 24 hours. A time stamp a little in the future (a clock set back) counts as fresh, but
+ * one more than 24 hours ahead is stale: it would otherwise keep the cache for ever.
+ */
 export function isCacheValid(nowMs: number, cachedAtMs: number): boolean {
-  return nowMs - cachedAtMs < FREQUENZE_CACHE_MAX_AGE_MS;
+  const ageMs = nowMs - cachedAtMs;
+  return ageMs < FREQUENZE_CACHE_MAX_AGE_MS && -ageMs <= FREQUENZE_CACHE_MAX_AGE_MS;
 }
 
 export interface FrequenzeLoadDeps {
@@ -22,6 +26,7 @@ export interface FrequenzeLoadDeps {
   readonly preferences: PreferencesStore;
   readonly now: () => Date;
   readonly log: (line: string) => void;
+  readonly station: StationHosts;
 }
 
 export interface FrequenzeSource {
@@ -60,8 +65,7 @@ export async function loadFrequenze(
   };
   const now = deps.now();
   try {
-    const cachedAt = await getInt(deps.preferences, FREQUENZE_CACHE_TS_KEY);
-    const cachedData = await getString(deps.preferences, FREQUENZE_CACHE_DATA_KEY);
+    const { cachedAt, cachedData } = await readCache(deps.preferences, log);
     let entries: FrequencyEntry[];
     let source: 'cache' | 'rete';
     if (!forceRefresh && cachedAt !== undefined && cachedData !== undefined && isCacheValid(now.getTime(), cachedAt)) {
@@ -72,7 +76,7 @@ export async function loadFrequenze(
       logSample(entries);
       source = 'cache';
     } else {
-      const address = appendApiKey(frequenzeUrl, apiKey);
+      const address = appendApiKey(frequenzeUrl, apiKey, deps.station);
       log(`[FREQUENZE] Richiesta rete: ${address} (forceRefresh=${forceRefresh})`);
       const response = await deps.http.get(address, {
         headers: { Connection: 'close' },
@@ -83,9 +87,8 @@ export async function loadFrequenze(
       log(`[FREQUENZE] Status 200 bodyLength=${body.length} URL_USATA=${address}`);
       const list = findFrequencyList(readJson(body));
       entries = buildFrequencyEntries(list);
-      await setString(deps.preferences, FREQUENZE_CACHE_DATA_KEY, writeJson(list));
-      await setInt(deps.preferences, FREQUENZE_CACHE_TS_KEY, now.getTime());
-      log(`[FREQUENZE] (rete) elementi=${entries.length} salvati_cache=true`);
+      const saved = await writeCache(deps.preferences, writeJson(list), now.getTime(), log);
+      log(`[FREQUENZE] (rete) elementi=${entries.length} salvati_cache=${saved}`);
       logSample(entries);
       source = 'rete';
     }
@@ -95,6 +98,41 @@ export async function loadFrequenze(
     const text = mask(String(error));
     log(`[FREQUENZE] Errore: ${text}`);
     return { error: text };
+  }
+}
+
+/** A store that cannot be read (storage disabled) means no cache: the list comes from the network. */
+async function readCache(
+  store: PreferencesStore,
+  log: (line: string) => void,
+): Promise<{ cachedAt?: number; cachedData?: string }> {
+  try {
+    return {
+      cachedAt: await getInt(store, FREQUENZE_CACHE_TS_KEY),
+      cachedData: await getString(store, FREQUENZE_CACHE_DATA_KEY),
+    };
+  } catch (error) {
+    // A stored value of the wrong type (a TypeError) is the cache's own fault, not the store's.
+    if (error instanceof TypeError) throw error;
+    log(`[FREQUENZE] Cache non leggibile: ${String(error)}`);
+    return {};
+  }
+}
+
+/** A store that refuses the copy (full, disabled) costs the cache only; the list is still shown. */
+async function writeCache(
+  store: PreferencesStore,
+  data: string,
+  nowMs: number,
+  log: (line: string) => void,
+): Promise<boolean> {
+  try {
+    await setString(store, FREQUENZE_CACHE_DATA_KEY, data);
+    await setInt(store, FREQUENZE_CACHE_TS_KEY, nowMs);
+    return true;
+  } catch (error) {
+    log(`[FREQUENZE] Cache non salvata: ${String(error)}`);
+    return false;
   }
 }
 

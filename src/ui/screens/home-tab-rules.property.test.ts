@@ -4,7 +4,7 @@ import { decodeBody } from '../../core/request-rules';
 import type { AudioItem } from '../../models/audio-item';
 import type { EventoLive } from '../../models/evento-live';
 import { documentText, replyArb, settlesWithin, toRoute } from '../../test/json-arbitraries';
-import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app';
+import { makeTestApp, TEST_API_KEY, TEST_HOST, testConfig } from '../../test/make-app';
 import {
   EVENTS_SECTION,
   type FeaturedOutcome,
@@ -30,7 +30,7 @@ describe.each(sections)('Home %s load, given any answer', (_name, section, docum
         http.on(URL, toRoute(reply));
         let outcome: FeaturedOutcome<unknown> | undefined;
         const load = loadFeatured(
-          { http, log: (l) => logs.push(l), apiKey: TEST_API_KEY },
+          { http, log: (l) => logs.push(l), apiKey: TEST_API_KEY, station: testConfig },
           section,
           URL,
         ).then((o) => (outcome = o));

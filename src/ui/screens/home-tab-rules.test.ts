@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readJson } from '../../models/json';
 import { RadioData } from '../../models/radio-data';
 import { FakeHttp, type FakeRoute } from '../../test/fake-http';
-import { TEST_API_KEY } from '../../test/make-app';
+import { TEST_API_KEY, testConfig } from '../../test/make-app';
 import {
   EVENTS_SECTION,
   HOME_FEATURED_TIMEOUT_MS,
@@ -25,7 +25,7 @@ async function load<T>(section: FeaturedSection<T>, route: FakeRoute, url = URL)
   const http = new FakeHttp().on(url.split('?')[0]!, route);
   const logs: string[] = [];
   const outcome = await loadFeatured(
-    { http, log: (line) => logs.push(line), apiKey: TEST_API_KEY },
+    { http, log: (line) => logs.push(line), apiKey: TEST_API_KEY, station: testConfig },
     section,
     url,
   );

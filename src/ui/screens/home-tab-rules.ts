@@ -1,4 +1,4 @@
-import { appendApiKey, decodeJson, maskApiKey } from '../../core/request-rules';
+import { appendApiKey, decodeJson, maskApiKey, type StationHosts } from '../../core/request-rules';
 import { sortEarliestFirst, sortNewestFirst } from '../../core/station-data';
 import type { AudioItem } from '../../models/audio-item';
 import { decodeEventsList, decodeProgrammeList, decodeReplayList } from '../../models/documents';
@@ -22,7 +22,7 @@ export type FeaturedOutcome<T> =
 export interface FeaturedSection<T> {
   /** The document's address in the station data. */
   address(radioData: RadioData): string | undefined;
-  request(url: string, apiKey: string): { url: string; headers?: Record<string, string> };
+  request(url: string, apiKey: string, station: StationHosts): { url: string; headers?: Record<string, string> };
   /** The items to show, or undefined to keep the previous ones; throws on a document it cannot read. */
   select(json: unknown): readonly T[] | undefined;
   /** The word of the "[HOME] Errore caricamento ..." log line. */
@@ -32,7 +32,10 @@ export interface FeaturedSection<T> {
 
 export const EVENTS_SECTION: FeaturedSection<EventoLive> = {
   address: (radioData) => radioData.eventi,
-  request: (url, apiKey) => ({ url: appendApiKey(url, apiKey), headers: { Connection: 'close' } }),
+  request: (url, apiKey, station) => ({
+    url: appendApiKey(url, apiKey, station),
+    headers: { Connection: 'close' },
+  }),
   select: (json) => {
     if (!isJsonArray(json) || json.length === 0) return undefined;
     const named = decodeEventsList(json).filter((event) => event.idDiretta !== '' && event.cTitolo !== '');
@@ -73,6 +76,7 @@ export interface FeaturedLoadDeps {
   http: HttpClient;
   log: (line: string) => void;
   apiKey: string;
+  station: StationHosts;
 }
 
 /** One featured load; failures end in the section's error text and one log line, never outward. */
@@ -82,7 +86,7 @@ export async function loadFeatured<T>(
   url: string,
 ): Promise<FeaturedOutcome<T>> {
   try {
-    const request = section.request(url, deps.apiKey);
+    const request = section.request(url, deps.apiKey, deps.station);
     const options: HttpRequestOptions = { timeoutMs: HOME_FEATURED_TIMEOUT_MS };
     if (request.headers) options.headers = request.headers;
     const response = await deps.http.get(request.url, options);

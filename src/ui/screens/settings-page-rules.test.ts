@@ -40,6 +40,7 @@ describe('loading the settings', () => {
       { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark' },
       { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark' },
     ],
+    ['a seek step it does not offer', { seek_seconds: '45' }, { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system' }],
   ])('reads %s', async (_case, values, expected) => {
     const store = new FakePreferences(values);
     expect(await loadSettingsValues(store, new AppSettings(store, { log: () => {} }))).toEqual(expected);

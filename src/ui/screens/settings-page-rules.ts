@@ -1,7 +1,9 @@
 import {
   DEFAULT_AUTO_OPEN_PLAYER,
   DEFAULT_SEEK_SECONDS,
+  offeredSeekStep,
   PREFERENCE_KEYS,
+  SEEK_STEPS,
   type AppSettings,
   type ThemeMode,
 } from '../../core/app-settings';
@@ -9,7 +11,7 @@ import { getBool, getInt } from '../../core/typed-preferences';
 import type { CacheStore } from '../../platform/caches';
 import type { PreferencesStore } from '../../platform/preferences';
 
-export const SEEK_OPTIONS = [10, 30] as const;
+export const SEEK_OPTIONS = SEEK_STEPS;
 
 /** The theme is applied this long after the choice, once its snack bar is up. */
 export const THEME_APPLY_DELAY_MS = 100;
@@ -29,7 +31,7 @@ export const INITIAL_SETTINGS: SettingsValues = {
 /** The page's `_loadSettings` reads: a failure reaches the caller, which keeps the initial values. */
 export async function loadSettingsValues(store: PreferencesStore, settings: AppSettings): Promise<SettingsValues> {
   const themeMode = await settings.getThemeMode();
-  const seekSeconds = (await getInt(store, PREFERENCE_KEYS.seekSeconds)) ?? DEFAULT_SEEK_SECONDS;
+  const seekSeconds = offeredSeekStep(await getInt(store, PREFERENCE_KEYS.seekSeconds));
   const autoOpenPlayer = (await getBool(store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
   return { seekSeconds, autoOpenPlayer, themeMode };
 }

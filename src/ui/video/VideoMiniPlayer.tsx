@@ -1,13 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { close, expand, handLeftOutline, videocam } from 'ionicons/icons';
-import { lazy, Suspense, useRef } from 'react';
+import { Suspense, useRef } from 'react';
 import { useAppFields, useMyAppState } from '../app-context';
 import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
+import { retryableLazy } from '../recovery/retryable-lazy';
+import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import type { VideoPlayerHandle } from './VideoPlayerWidget';
-import { VideoLoadingView } from './VideoStatusViews';
+import { VideoErrorView, VideoLoadingView } from './VideoStatusViews';
 import styles from './VideoMiniPlayer.module.css';
 
-const VideoPlayerWidget = lazy(() => import('./VideoPlayerWidget'));
+const VideoPlayerWidget = retryableLazy(() => import('./VideoPlayerWidget'));
 
 const DEFAULT_TITLE = 'Video in diretta';
 
@@ -32,15 +34,17 @@ export function VideoMiniPlayer() {
             </div>
           ) : (
             <div className={styles.player}>
-              <Suspense fallback={<VideoLoadingView />}>
-                <VideoPlayerWidget
-                  ref={_videoPlayerKey}
-                  videoUrl={_currentVideoUrl}
-                  videoTitle={_currentVideoTitle}
-                  onStopAudio={() => app._stopAudioForVideo()}
-                  request={_videoRequests}
-                />
-              </Suspense>
+              <ViewErrorBoundary fallback={({ onRetry }) => <VideoErrorView onRetry={() => void onRetry()} />}>
+                <Suspense fallback={<VideoLoadingView />}>
+                  <VideoPlayerWidget
+                    ref={_videoPlayerKey}
+                    videoUrl={_currentVideoUrl}
+                    videoTitle={_currentVideoTitle}
+                    onStopAudio={() => app._stopAudioForVideo()}
+                    request={_videoRequests}
+                  />
+                </Suspense>
+              </ViewErrorBoundary>
             </div>
           )}
           <div className={styles.gradient} />

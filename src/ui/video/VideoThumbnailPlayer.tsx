@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { film, play } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
+import { isLoadableImageUrl } from '../helpers/channel-image';
 import { classNames } from '../helpers/class-names';
+import { useImageCrossOrigin } from '../helpers/use-image-cross-origin';
 import styles from './VideoThumbnailPlayer.module.css';
 
 export interface VideoThumbnailPlayerProps {
@@ -16,7 +18,8 @@ export interface VideoThumbnailPlayerProps {
 
 function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
   const [failedUrl, setFailedUrl] = useState<string>();
-  if (!thumbnailUrl || failedUrl === thumbnailUrl) {
+  const crossOrigin = useImageCrossOrigin(thumbnailUrl ?? '');
+  if (!thumbnailUrl || failedUrl === thumbnailUrl || !isLoadableImageUrl(thumbnailUrl, document.baseURI)) {
     return (
       <div className={styles.placeholder} data-testid="video-card-placeholder">
         <IonIcon icon={film} className={styles.placeholderIcon} aria-hidden="true" />
@@ -26,6 +29,7 @@ function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
   return (
     <img
       src={thumbnailUrl}
+      crossOrigin={crossOrigin}
       alt=""
       loading="lazy"
       decoding="async"
