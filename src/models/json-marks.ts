@@ -61,7 +61,12 @@ export function markSourceText(text: string): string {
       const close = closingQuote(text, open);
       if (close < 0) break;
       pos = afterWhitespace(text, close + 1);
-      if (text.charCodeAt(pos) === COLON ? keyNeedsMark(text, open) : text.startsWith(MARK_ESCAPE, open)) {
+      const isKey = text.charCodeAt(pos) === COLON;
+      if (
+        isKey
+          ? keyNeedsMark(text, open)
+          : text.charCodeAt(open) === BACKSLASH && text.startsWith(MARK_ESCAPE, open)
+      ) {
         marked += text.slice(copied, open) + MARK_ESCAPE;
         copied = open;
       }
