@@ -415,7 +415,7 @@ describe('readJson, where a plain parse would lose something', () => {
     expect(object.get('e')).toBe(1000000000000000);
   });
 
-  it.each([1, 999, 1000, 1001, 100_000])('reads objects and arrays nested %i deep in full', (depth) => {
+  it.each([1, 499, 500, 501, 100_000])('reads objects and arrays nested %i deep in full', (depth) => {
     let value = readJson('{"1":['.repeat(depth) + '2.50' + ']}'.repeat(depth));
     let levels = 0;
     while (isJsonObject(value)) {
