@@ -8,8 +8,9 @@
  *   literal, marked;
  * - a string value that starts with U+0000 gets one more, so it cannot pass for a literal.
  *
- * A parsed string value that starts with U+0000 is therefore the literal of a number when its
- * second character is not U+0000 as well, and otherwise the string without its first character.
+ * Parsed keys keep their mark: `recordKey` gives the name a key is kept under. A parsed string
+ * value that starts with U+0000 is the literal of a number when its second character is not
+ * U+0000 as well, and otherwise the string without its first character.
  */
 
 const TAB = 0x09;
