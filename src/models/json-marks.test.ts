@@ -34,6 +34,7 @@ describe('markSourceText', () => {
     ...['1', '1.5', '-0', '1e5', '01', '1.5.3', '1.', '-', '12345678901234567890', 'true', 'null'],
   );
 
+  const space = fc.constantFrom('', ' ', '\n');
   const text = fc.oneof(
     fc.array(token, { maxLength: 8 }).map((tokens) => tokens.join('')),
     // Valid documents with a slip: what was a value may now stand where a key should.
@@ -43,6 +44,22 @@ describe('markSourceText', () => {
         const written = JSON.stringify(value);
         const cut = at % (written.length + 1);
         return written.slice(0, cut) + inserted.join('') + written.slice(cut + removed);
+      }),
+    // A number where a key should be: quoted by a careless mark, it would read.
+    fc
+      .tuple(
+        fc.dictionary(fc.string(), fc.jsonValue(), { minKeys: 1 }),
+        fc.nat(),
+        fc.constantFrom('1.5', '1e5', '12345678901234567890'),
+        space,
+      )
+      .map(([object, at, number, blank]) => {
+        const keys = Object.keys(object);
+        const members = keys.map(
+          (key, i) =>
+            `${i === at % keys.length ? number : JSON.stringify(key)}${blank}:${JSON.stringify(object[key])}`,
+        );
+        return `{${members.join(',')}}`;
       }),
   );
 
