@@ -169,26 +169,38 @@ const NOT_READ = Symbol('not read');
 
 /** The engine's result in this module's terms, or NOT_READ when it nests too deep. Reuses what it was given. */
 function fromParsed(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? unmarked(value) : value;
+  if (isAsParsed(value)) return value;
+  if (typeof value === 'string') return unmarked(value);
   // "-0" parses as negative zero; integers have none.
-  if (typeof value !== 'object' || value === null) return value === 0 ? 0 : value;
+  if (typeof value === 'number') return 0;
   if (depth === WALK_DEPTH) return NOT_READ;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
-      const item = fromParsed(value[i], depth + 1);
-      if (item === NOT_READ) return NOT_READ;
-      value[i] = item;
+      const item: unknown = value[i];
+      if (!isAsParsed(item)) {
+        const converted = fromParsed(item, depth + 1);
+        if (converted === NOT_READ) return NOT_READ;
+        value[i] = converted;
+      }
     }
     return value;
   }
   const record = value as JsonRecord;
   for (const name of Object.keys(record)) {
     const member = record[name];
-    const converted = fromParsed(member, depth + 1);
-    if (converted === NOT_READ) return NOT_READ;
-    if (!Object.is(converted, member)) record[name] = converted;
+    if (!isAsParsed(member)) {
+      const converted = fromParsed(member, depth + 1);
+      if (converted === NOT_READ) return NOT_READ;
+      record[name] = converted;
+    }
   }
   return adoptRecord(record);
+}
+
+/** Most values are text, numbers and literals that the engine has read as they should be. */
+function isAsParsed(value: unknown): boolean {
+  if (typeof value === 'string') return value.charCodeAt(0) !== MARK;
+  return typeof value === 'object' ? value === null : !Object.is(value, -0);
 }
 
 /** A marked string: a string that starts with U+0000 itself, or the literal of a number. */
