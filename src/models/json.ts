@@ -7,53 +7,70 @@
  * `bigint` beyond the safe range), the others are `JsonFloat`.
  */
 
-const NO_ENTRIES: ReadonlyMap<string, unknown> = new Map();
+import { documentKey, MARK, markSourceText, recordKey } from './json-marks';
 
-let adoptMap: (map: Map<string, unknown>) => JsonObject;
+/** Members as the engine keeps them, under `recordKey` so that no key reads as an array index. */
+type JsonRecord = Record<string, unknown>;
+
+const NO_MEMBERS: JsonRecord = Object.freeze(Object.create(null) as JsonRecord);
+
+let adoptRecord: (record: JsonRecord) => JsonObject;
 
 /** An immutable JSON object; iteration follows the document. A repeated key keeps its first place and its last value. */
 export class JsonObject {
-  #map: ReadonlyMap<string, unknown>;
+  #record: JsonRecord;
 
   static {
-    // The reader hands over the map it has just built, without a copy.
-    adoptMap = (map) => {
+    // The reader hands over the record it has just built, without a copy.
+    adoptRecord = (record) => {
       const object = new JsonObject();
-      object.#map = map;
+      object.#record = record;
       return object;
     };
   }
 
   constructor(entries?: Iterable<readonly [string, unknown]>) {
-    this.#map = entries === undefined ? NO_ENTRIES : new Map(entries);
+    if (entries === undefined) {
+      this.#record = NO_MEMBERS;
+      return;
+    }
+    const record = Object.create(null) as JsonRecord;
+    for (const [key, value] of entries) record[recordKey(key)] = value;
+    this.#record = record;
   }
 
   get size(): number {
-    return this.#map.size;
+    return Object.keys(this.#record).length;
   }
 
   get(key: string): unknown {
-    return this.#map.get(key);
+    const record = this.#record;
+    const name = recordKey(key);
+    // Records from the engine's parser inherit from Object.prototype.
+    return Object.hasOwn(record, name) ? record[name] : undefined;
   }
 
   has(key: string): boolean {
-    return this.#map.has(key);
+    return Object.hasOwn(this.#record, recordKey(key));
   }
 
   keys(): IterableIterator<string> {
-    return this.#map.keys();
+    return Object.keys(this.#record).map(documentKey).values();
   }
 
   values(): IterableIterator<unknown> {
-    return this.#map.values();
+    return Object.values(this.#record).values();
   }
 
   entries(): IterableIterator<[string, unknown]> {
-    return this.#map.entries();
+    const record = this.#record;
+    return Object.keys(record)
+      .map((name): [string, unknown] => [documentKey(name), record[name]])
+      .values();
   }
 
   [Symbol.iterator](): IterableIterator<[string, unknown]> {
-    return this.#map.entries();
+    return this.entries();
   }
 }
 
@@ -112,24 +129,91 @@ const SIMPLE_ESCAPES = new Set([QUOTE, BACKSLASH, SLASH, 0x62, LOWER_F, LOWER_N,
 
 interface ArrayFrame {
   readonly items: unknown[];
-  readonly map: undefined;
+  readonly record: undefined;
   key: string;
 }
 
 interface ObjectFrame {
   readonly items: undefined;
-  readonly map: Map<string, unknown>;
+  readonly record: JsonRecord;
   key: string;
 }
 
 type Frame = ArrayFrame | ObjectFrame;
 
+/** The walk after the engine's parse recurses; deeper documents are read by `Reader`, which does not. */
+const WALK_DEPTH = 1000;
+
 /**
  * Reads one JSON text (RFC 8259, strict; a leading byte order mark is skipped).
- * Iterative, so deep nesting cannot overflow the call stack.
+ * Deep nesting cannot overflow the call stack.
  */
 export function readJson(text: string): unknown {
+  // The engine's parser is several times faster than a reader written here; the marks keep what it would lose.
+  const marked = markSourceText(text.charCodeAt(0) === BOM ? text.slice(1) : text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(marked);
+  } catch {
+    parsed = NOT_READ;
+  }
+  if (parsed !== NOT_READ) {
+    const value = fromParsed(parsed, 0);
+    if (value !== NOT_READ) return value;
+  }
+  // Says where and why a text is not JSON, and reads what nests too deep for the walk.
   return new Reader(text).readDocument();
+}
+
+const NOT_READ = Symbol('not read');
+
+/** The engine's result in this module's terms, or NOT_READ when it nests too deep. Reuses what it was given. */
+function fromParsed(value: unknown, depth: number): unknown {
+  if (isAsParsed(value)) return value;
+  if (typeof value === 'string') return unmarked(value);
+  // "-0" parses as negative zero; integers have none.
+  if (typeof value === 'number') return 0;
+  if (depth === WALK_DEPTH) return NOT_READ;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (!isAsParsed(item)) {
+        const converted = fromParsed(item, depth + 1);
+        if (converted === NOT_READ) return NOT_READ;
+        value[i] = converted;
+      }
+    }
+    return value;
+  }
+  const record = value as JsonRecord;
+  for (const name of Object.keys(record)) {
+    const member = record[name];
+    if (!isAsParsed(member)) {
+      const converted = fromParsed(member, depth + 1);
+      if (converted === NOT_READ) return NOT_READ;
+      record[name] = converted;
+    }
+  }
+  return adoptRecord(record);
+}
+
+/** Most values are text, numbers and literals that the engine has read as they should be. */
+function isAsParsed(value: unknown): boolean {
+  if (typeof value === 'string') return value.charCodeAt(0) !== MARK;
+  return typeof value === 'object' ? value === null : !Object.is(value, -0);
+}
+
+/** A marked string: a string that starts with U+0000 itself, or the literal of a number. */
+function unmarked(value: string): string | number | bigint | JsonFloat {
+  const rest = value.slice(1);
+  if (value.charCodeAt(1) === MARK) return rest;
+  return /[.eE]/.test(rest) ? new JsonFloat(rest) : integerFromLiteral(rest);
+}
+
+/** An integer literal too long to be sure of as a double: a number when it is safe, else a bigint. */
+function integerFromLiteral(literal: string): number | bigint {
+  const value = Number(literal);
+  return Number.isSafeInteger(value) ? value : BigInt(literal);
 }
 
 class Reader {
@@ -157,9 +241,9 @@ class Reader {
         this.skipWhitespace();
         if (text.charCodeAt(this.pos) === CLOSE_BRACE) {
           this.pos++;
-          value = adoptMap(new Map());
+          value = adoptRecord(Object.create(null) as JsonRecord);
         } else {
-          stack.push({ items: undefined, map: new Map(), key: this.readKey() });
+          stack.push({ items: undefined, record: Object.create(null) as JsonRecord, key: this.readKey() });
           continue;
         }
       } else if (code === OPEN_BRACKET) {
@@ -169,7 +253,7 @@ class Reader {
           this.pos++;
           value = [];
         } else {
-          stack.push({ items: [], map: undefined, key: '' });
+          stack.push({ items: [], record: undefined, key: '' });
           continue;
         }
       } else if (code === QUOTE) {
@@ -205,7 +289,7 @@ class Reader {
           this.pos++;
           value = frame.items;
         } else {
-          frame.map.set(frame.key, value);
+          frame.record[recordKey(frame.key)] = value;
           if (next === COMMA) {
             this.pos++;
             this.skipWhitespace();
@@ -214,7 +298,7 @@ class Reader {
           }
           if (next !== CLOSE_BRACE) this.fail('Expected "," or "}"');
           this.pos++;
-          value = adoptMap(frame.map);
+          value = adoptRecord(frame.record);
         }
         stack.pop();
       }
@@ -352,9 +436,7 @@ class Reader {
     const negative = text.charCodeAt(start) === MINUS;
     const digits = negative ? intEnd - start - 1 : intEnd - start;
     if (digits <= EXACT_DIGITS) return negative ? 0 - sum : sum;
-    const literal = text.slice(start, pos);
-    const value = Number(literal);
-    return Number.isSafeInteger(value) ? value : BigInt(literal);
+    return integerFromLiteral(text.slice(start, pos));
   }
 
   /** Skips one or more digits. */
