@@ -46,6 +46,8 @@ export interface AudioHandler {
   pause(): Promise<void>;
   seek(positionSeconds: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** 0 to 1; the sleep timer fades the sound out with it. */
+  setVolume(volume: number): void;
   /** Never rejects. The item stays current: a later play loads it again. */
   stop(): Promise<void>;
   /** Stops and drops the item: nothing plays until the next setUrl. Never rejects. */

@@ -25,6 +25,8 @@ export class FakeAudioHandler implements AudioHandler {
   readonly positionStream = new EventStream<number>();
   readonly durationStream = new EventStream<number | undefined>();
   readonly reconnecting = new Observable(false);
+  /** Volume changes are not calls: a fade sends dozens. */
+  volume = 1;
 
   setUrl(url: string, title: string, imageUrl?: string): Promise<void> {
     this.calls.push(`setUrl ${url}`);
@@ -59,6 +61,10 @@ export class FakeAudioHandler implements AudioHandler {
   setSpeed(speed: number): Promise<void> {
     this.calls.push(`setSpeed ${speed}`);
     return Promise.resolve();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   stop(): Promise<void> {

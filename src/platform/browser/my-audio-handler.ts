@@ -23,6 +23,7 @@ export interface MediaElementLike {
   readonly ended: boolean;
   playbackRate: number;
   defaultPlaybackRate: number;
+  volume: number;
   preload: string;
   readonly error: { readonly code: number; readonly message: string } | null;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
@@ -233,6 +234,10 @@ class ElementPlayer {
     this.media.defaultPlaybackRate = speed;
   }
 
+  setVolume(volume: number): void {
+    this.media.volume = Math.min(Math.max(volume, 0), 1);
+  }
+
   stop(): void {
     this.interrupt();
     this.generation++;
@@ -426,6 +431,10 @@ export class MyAudioHandler implements AudioHandler {
   setSpeed(speed: number): Promise<void> {
     this.player.setSpeed(speed);
     return Promise.resolve();
+  }
+
+  setVolume(volume: number): void {
+    this.player.setVolume(volume);
   }
 
   /** The item stays: a play loads it again. */
