@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, appReady, launchBrowser, openApp, waitForApp } from './browser';
+import {
+  type AppPage,
+  appReady,
+  bottomTab,
+  closeTopModal,
+  launchBrowser,
+  openApp,
+  subTab,
+  waitForApp,
+} from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
@@ -46,5 +55,52 @@ describe('listening features against the demo station', () => {
     expect(await page.evaluate(() => document.querySelector('audio')!.volume)).toBe(1);
     expect(await sheet.getByTestId('sleep-timer-remaining').count()).toBe(0);
     expect(opened.consoleLines).toContain('😴 Timer di spegnimento scaduto: pausa');
+  });
+
+  it('an episode resumes where it was left after a reload, from the "Continua ad ascoltare" row', async () => {
+    opened = await openApp(browser);
+    const { page } = opened;
+    await appReady(page);
+    // Nothing to continue yet: the row is not there.
+    expect(await page.getByText('Continua ad ascoltare').count()).toBe(0);
+    await bottomTab(page, 'On Demand').click();
+    await subTab(page, 'Rubriche').click();
+    await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
+    const episode = page.getByTestId('episode').first();
+    const title = (await episode.locator('span').first().textContent()) ?? '';
+    await episode.click();
+    await waitForApp(
+      page,
+      'window.__rq.fields._playerState.playing === true && window.__rq.fields._duration > 60',
+    );
+    await page.evaluate(() => {
+      document.querySelector('audio')!.currentTime = 40;
+    });
+    await waitForApp(page, 'window.__rq.fields._position >= 42');
+    await page.getByTestId('player-sheet').getByRole('button', { name: 'Pausa' }).click();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === false');
+
+    await page.reload();
+    await appReady(page);
+    const row = page.getByRole('region', { name: 'Continua ad ascoltare' });
+    const card = row.getByTestId('continue-item');
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.textContent()).toContain(title);
+    expect(await card.textContent()).toContain('Mancano 1 min');
+
+    await card.click();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    const at = await page.evaluate(() => document.querySelector('audio')!.currentTime);
+    expect(at).toBeGreaterThanOrEqual(40);
+    expect(at).toBeLessThan(50);
+    expect(opened.consoleLines.some((line) => line.startsWith('⏯️ Ripresa da 4'))).toBe(true);
+
+    await page.getByTestId('player-sheet').waitFor();
+    await closeTopModal(page);
+    await bottomTab(page, 'On Demand').click();
+    await subTab(page, 'Rubriche').click();
+    await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
+    const mark = page.getByTestId('episode').first().getByTestId('progress-mark');
+    await expect.poll(() => mark.getAttribute('aria-valuenow')).toMatch(/^(4[4-9]|5\d)$/);
   });
 });

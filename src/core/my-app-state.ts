@@ -9,6 +9,7 @@ import * as navigation from './navigation';
 import { OnAirPoll } from './on-air-poll';
 import * as playback from './playback-controller';
 import type { RatingPrompt } from './rating-prompt';
+import { ResumePositions } from './resume-positions';
 import { SleepTimer } from './sleep-timer';
 import { noUiPresenter, type UiPresenter } from './ui-presenter';
 import * as video from './video-control';
@@ -27,6 +28,7 @@ export class MyAppState {
   readonly sortOrders: SortOrderPreferences;
   readonly onAir: OnAirPoll;
   readonly sleepTimer: SleepTimer;
+  readonly resumePositions: ResumePositions;
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
   private isMounted = true;
@@ -46,6 +48,7 @@ export class MyAppState {
     this.sortOrders = new SortOrderPreferences(deps.preferences);
     this.onAir = new OnAirPoll(this);
     this.sleepTimer = new SleepTimer(this);
+    this.resumePositions = new ResumePositions(this);
     this.presenter = noUiPresenter(this.log);
   }
 

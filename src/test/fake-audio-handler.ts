@@ -11,6 +11,8 @@ export class FakeAudioHandler implements AudioHandler {
   readonly calls: string[] = [];
   readonly failingUrls = new Set<string>();
   readonly failingOnce = new Set<string>();
+  /** Durations, in seconds, of the on-demand addresses; others load as live streams. */
+  readonly durations = new Map<string, number>();
   /** What the next play requests settle with. */
   playResult: () => Promise<void> = () => Promise.resolve();
   readonly playbackState = new Observable<PublishedPlaybackState>({
@@ -32,11 +34,13 @@ export class FakeAudioHandler implements AudioHandler {
     this.calls.push(`setUrl ${url}`);
     if (this.failingUrls.has(url) || this.failingOnce.delete(url))
       return Promise.reject(new Error(`cannot load ${url}`));
+    const duration = this.durations.get(url);
     this.mediaItem.set({
       id: url,
       title,
       album: 'Radio Quorvia',
       artist: 'Radio Quorvia',
+      ...(duration === undefined ? {} : { duration }),
       artUri: imageUrl,
       playable: true,
     });

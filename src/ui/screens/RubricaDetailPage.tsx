@@ -16,6 +16,7 @@ import { useMyAppState } from '../app-context';
 import { LoadErrorPanel } from '../ErrorView';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
+import { ListeningMark } from '../listening/ListeningMark';
 import { useSheetModal } from '../player/use-sheet-modal';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
@@ -61,6 +62,7 @@ function EpisodeCard({
         {episode.duration ? (
           <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
         ) : null}
+        <ListeningMark urls={[episode.audioUrl]} />
       </div>
     </IonCard>
   );
