@@ -103,4 +103,25 @@ describe('listening features against the demo station', () => {
     const mark = page.getByTestId('episode').first().getByTestId('progress-mark');
     await expect.poll(() => mark.getAttribute('aria-valuenow')).toMatch(/^(4[4-9]|5\d)$/);
   });
+
+  it('share copies the link and says so where the browser has no share sheet', async () => {
+    opened = await openApp(browser, {
+      permissions: ['clipboard-read', 'clipboard-write'],
+      before: (page) =>
+        page.addInitScript(() => {
+          delete (Navigator.prototype as { share?: unknown }).share;
+        }),
+    });
+    const { page } = opened;
+    await appReady(page);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Radio Quorvia', { contentType: 'Dirette', isLive: true }),
+      LIVE,
+    );
+    const sheet = page.getByTestId('player-sheet');
+    await sheet.getByRole('button', { name: 'Condividi la diretta' }).click();
+    await page.getByText('Link copiato negli appunti').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${STATION_ORIGIN}/`);
+  });
 });

@@ -1,10 +1,23 @@
+import { useAppFields, useMyAppState } from '../app-context';
+import { ShareButton } from '../share/ShareButton';
+import { playingShareTarget } from '../share/share-targets';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
 
 /** The player sheet's own additions, below its fixed controls. */
 export function PlayerExtras() {
+  const app = useMyAppState();
+  const fields = useAppFields();
   return (
     <div className={extras.extras}>
+      <div className={extras.actions}>
+        <ShareButton
+          target={playingShareTarget(fields, app.deps.config.stationHost)}
+          label={fields._isLive ? 'Condividi la diretta' : 'Condividi questo contenuto'}
+          showText
+          className={extras.action}
+        />
+      </div>
       <SleepTimerSection />
     </div>
   );
