@@ -107,10 +107,11 @@ describe('listening features against the demo station', () => {
   it('share copies the link and says so where the browser has no share sheet', async () => {
     opened = await openApp(browser, {
       permissions: ['clipboard-read', 'clipboard-write'],
-      before: (page) =>
-        page.addInitScript(() => {
+      before: async (page) => {
+        await page.addInitScript(() => {
           delete (Navigator.prototype as { share?: unknown }).share;
-        }),
+        });
+      },
     });
     const { page } = opened;
     await appReady(page);
@@ -123,5 +124,58 @@ describe('listening features against the demo station', () => {
     await sheet.getByRole('button', { name: 'Condividi la diretta' }).click();
     await page.getByText('Link copiato negli appunti').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${STATION_ORIGIN}/`);
+  });
+
+  it('next and previous track on the lock screen switch the live channel, with its title and artwork', async () => {
+    opened = await openApp(browser, {
+      before: async (page) => {
+        await page.addInitScript(() => {
+          const handlers = new Map<string, MediaSessionActionHandler>();
+          (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+          const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+          navigator.mediaSession.setActionHandler = (action, handler) => {
+            if (handler) handlers.set(action, handler);
+            else handlers.delete(action);
+            original(action, handler);
+          };
+        });
+      },
+    });
+    const { page } = opened;
+    await appReady(page);
+    const press = (action: string) =>
+      page.evaluate((name) => {
+        const actions = (window as unknown as { __mediaActions: Map<string, (d: object) => void> })
+          .__mediaActions;
+        actions.get(name)?.({ action: name });
+      }, action);
+    const offered = () =>
+      page.evaluate(() =>
+        (window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions.has('nexttrack'),
+      );
+    await bottomTab(page, 'Dirette').click();
+    await page.getByText('Radio Quorvia Notizie').click();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    await expect.poll(offered).toBe(true);
+
+    await press('nexttrack');
+    await waitForApp(page, `navigator.mediaSession.metadata?.title === 'Radio Quorvia Eventi'`);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src)).toBe(
+      `${STATION_ORIGIN}/images/eventi.png`,
+    );
+    await press('previoustrack');
+    await press('previoustrack');
+    await waitForApp(
+      page,
+      `window.__rq.fields._currentAudioUrl === ${JSON.stringify(`${STATION_ORIGIN}/hls/live/index.m3u8`)}`,
+    );
+
+    // An on-demand item keeps the seek controls and offers no track switching.
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Giornale', { contentType: 'Riascolta' }),
+      `${STATION_ORIGIN}/media/ondemand/giornale-radio.mp3`,
+    );
+    await waitForApp(page, 'window.__rq.fields._duration > 60');
+    await expect.poll(offered).toBe(false);
   });
 });

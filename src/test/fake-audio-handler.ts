@@ -1,4 +1,4 @@
-import type { AudioHandler, MediaItem, PublishedPlaybackState } from '../core/audio-handler';
+import type { AudioHandler, MediaItem, PublishedPlaybackState, TrackActions } from '../core/audio-handler';
 import { EventStream, Observable } from '../core/observable';
 import { noUiPresenter } from '../core/ui-presenter';
 import { makeTestApp } from './make-app';
@@ -29,6 +29,8 @@ export class FakeAudioHandler implements AudioHandler {
   readonly reconnecting = new Observable(false);
   /** Volume changes are not calls: a fade sends dozens. */
   volume = 1;
+  /** The next and previous controls on offer. */
+  trackActions: TrackActions | undefined;
 
   setUrl(url: string, title: string, imageUrl?: string): Promise<void> {
     this.calls.push(`setUrl ${url}`);
@@ -69,6 +71,10 @@ export class FakeAudioHandler implements AudioHandler {
 
   setVolume(volume: number): void {
     this.volume = volume;
+  }
+
+  setTrackActions(actions: TrackActions | undefined): void {
+    this.trackActions = actions;
   }
 
   stop(): Promise<void> {

@@ -4,6 +4,7 @@ import {
   type MediaItem,
   type ProcessingState,
   type PublishedPlaybackState,
+  type TrackActions,
 } from '../../core/audio-handler';
 import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
@@ -437,6 +438,11 @@ export class MyAudioHandler implements AudioHandler {
     this.player.setVolume(volume);
   }
 
+  setTrackActions(actions: TrackActions | undefined): void {
+    this.session.setActionHandler('nexttrack', actions ? () => actions.next() : null);
+    this.session.setActionHandler('previoustrack', actions ? () => actions.previous() : null);
+  }
+
   /** The item stays: a play loads it again. */
   stop(): Promise<void> {
     try {
@@ -621,4 +627,6 @@ const ALL_ACTIONS: readonly MediaSessionAction[] = [
   'seekbackward',
   'seekforward',
   'seekto',
+  'nexttrack',
+  'previoustrack',
 ];
