@@ -8,6 +8,7 @@ import {
   launchBrowser,
   openApp,
   subTab,
+  topModal,
   waitForApp,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
@@ -177,5 +178,35 @@ describe('listening features against the demo station', () => {
     );
     await waitForApp(page, 'window.__rq.fields._duration > 60');
     await expect.poll(offered).toBe(false);
+  });
+
+  it.each([
+    // Both late in the day, so the page has to scroll to show them.
+    ['a programme whose hour is text', '23:15', 'Notiziario di mezzanotte'],
+    ['a programme whose hour is epoch seconds', '21:30', 'Musica e parole: speciale cantautori'],
+  ])('today\'s schedule marks "In onda" on %s, scrolled into view', async (_case, time, onAir) => {
+    opened = await openApp(browser, {
+      timezoneId: 'Europe/Rome',
+      before: (page) => page.clock.install({ time: new Date(`2026-03-10T${time}:00+01:00`) }),
+    });
+    const { page } = opened;
+    await appReady(page);
+    await bottomTab(page, 'Altro').click();
+    await page
+      .locator('ion-card')
+      .filter({ has: page.getByText('Palinsesto', { exact: true }) })
+      .click();
+    const shown = topModal(page);
+    const marked = shown.locator('ion-card', { hasText: 'In onda' });
+    await expect.poll(() => marked.count()).toBe(1);
+    expect(await marked.textContent()).toContain(onAir);
+    await expect.poll(() => marked.isVisible()).toBe(true);
+    const box = await marked.boundingBox();
+    expect(box && box.y > 0 && box.y + box.height < 915).toBe(true);
+
+    // Another day marks nothing.
+    await shown.getByTestId('day-strip').getByRole('button').nth(6).click();
+    await expect.poll(() => shown.getByTestId('guide-loading').count()).toBe(0);
+    await expect.poll(() => marked.count()).toBe(0);
   });
 });
