@@ -19,12 +19,16 @@ import { browserCacheStorage } from './platform/browser/cache-storage';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
 import { browserDeployWatch } from './platform/browser/deploy-watch';
 import type { AppUpdater } from './platform/app-update';
+import { captureInstallPrompt } from './platform/browser/browser-install-prompt';
 import { MyApp } from './ui/MyApp';
+import { InstallPromptProvider } from './ui/more/install-prompt-context';
 import { VideoPlatformProvider } from './ui/video/video-platform';
 import { DeployWatchProvider } from './ui/recovery/deploy-context';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
+  // Before the first wait: the browser makes its install offer once, early.
+  const installPrompt = captureInstallPrompt();
   const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
   const logger = consoleLogger(mask);
   const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
@@ -54,7 +58,9 @@ async function main(): Promise<void> {
       <StrictMode>
         <VideoPlatformProvider value={videoPlatform}>
           <DeployWatchProvider value={deployWatch}>
-            <MyApp app={app} updater={updater} />
+            <InstallPromptProvider value={installPrompt}>
+              <MyApp app={app} updater={updater} />
+            </InstallPromptProvider>
           </DeployWatchProvider>
         </VideoPlatformProvider>
       </StrictMode>,
