@@ -209,4 +209,25 @@ describe('listening features against the demo station', () => {
     await expect.poll(() => shown.getByTestId('guide-loading').count()).toBe(0);
     await expect.poll(() => marked.count()).toBe(0);
   });
+
+  it('the cast control stays hidden while the browser finds no device', async () => {
+    opened = await openApp(browser);
+    const { page } = opened;
+    await appReady(page);
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Giornale', { contentType: 'Riascolta' }),
+      `${STATION_ORIGIN}/media/ondemand/giornale-radio.mp3`,
+    );
+    const sheet = page.getByTestId('player-sheet');
+    await sheet.waitFor();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    // The browser has the Remote Playback API on the element, but no speaker or TV to offer.
+    expect(await page.evaluate(() => typeof document.querySelector('audio')?.remote?.watchAvailability)).toBe(
+      'function',
+    );
+    await sheet.getByRole('button', { name: 'Condividi questo contenuto' }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await sheet.getByTestId('cast-button').count()).toBe(0);
+    expect(opened.consoleLines.filter((line) => line.startsWith('📡 Trasmissione: '))).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 import { useAppFields, useMyAppState } from '../app-context';
 import { ShareButton } from '../share/ShareButton';
 import { playingShareTarget } from '../share/share-targets';
+import { CastButton } from './CastButton';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
 
@@ -17,6 +18,7 @@ export function PlayerExtras() {
           showText
           className={extras.action}
         />
+        <CastButton />
       </div>
       <SleepTimerSection />
     </div>
