@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { moonOutline } from 'ionicons/icons';
 import { SLEEP_TIMER_MINUTES, type SleepTimerStatus } from '../../core/sleep-timer';
 import { useAppFields, useMyAppState } from '../app-context';
 import { formatDuration } from '../helpers/format';
@@ -72,7 +74,8 @@ export function SleepTimerBadge() {
       aria-label={sleepTimerText(status)}
       data-testid="sleep-timer-badge"
     >
-      ☾ {formatDuration(status.remainingSeconds)}
+      <IonIcon icon={moonOutline} className={extras.badgeIcon} aria-hidden="true" />
+      {formatDuration(status.remainingSeconds)}
     </span>
   );
 }
