@@ -68,8 +68,9 @@ describe('audio playback against the demo station', () => {
       state: navigator.mediaSession.playbackState,
     }));
     expect(session).toEqual({ title: 'Radio Quorvia', album: 'Radio Quorvia', state: 'playing' });
-    // A live stream offers no seeking from the notification.
-    expect(await mediaActions(page)).toEqual(['pause', 'play', 'stop']);
+    // A live stream offers no seeking from the notification; a live channel of the station data
+    // offers the next and previous channel instead.
+    await expect.poll(() => mediaActions(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
 
     await hidePage(page);
     expect(opened.consoleLines).toContain('App in background - ferma auto-refresh');

@@ -177,6 +177,16 @@ const touchSessions = new WeakMap<Page, CDPSession>();
 /** A finger pulling the list down from near its top, as far as the refresher needs. */
 export async function pullToRefresh(content: Locator): Promise<void> {
   const page = content.page();
+  // A pull refreshes only at the top of the list, where a listener starts it; the schedule opens
+  // scrolled to the programme on air.
+  await content.evaluate(async (element) => {
+    type ScrollingContent = Element & { getScrollElement(): Promise<HTMLElement> };
+    const contents = [element, ...element.querySelectorAll('ion-content')].filter(
+      (candidate): candidate is ScrollingContent => candidate.tagName === 'ION-CONTENT',
+    );
+    for (const ionContent of contents) (await ionContent.getScrollElement()).scrollTop = 0;
+    for (const host of element.querySelectorAll('.ion-content-scroll-host')) host.scrollTop = 0;
+  });
   const box = await content.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = Math.round(box.x + box.width / 2);

@@ -19,12 +19,18 @@ import { browserCacheStorage } from './platform/browser/cache-storage';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
 import { browserDeployWatch } from './platform/browser/deploy-watch';
 import type { AppUpdater } from './platform/app-update';
+import { captureInstallPrompt } from './platform/browser/browser-install-prompt';
+import { remoteCast } from './platform/browser/remote-cast';
 import { MyApp } from './ui/MyApp';
+import { CastProvider } from './ui/player/cast-context';
+import { InstallPromptProvider } from './ui/more/install-prompt-context';
 import { VideoPlatformProvider } from './ui/video/video-platform';
 import { DeployWatchProvider } from './ui/recovery/deploy-context';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
+  // Before the first wait: the browser makes its install offer once, early.
+  const installPrompt = captureInstallPrompt();
   const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
   const logger = consoleLogger(mask);
   const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
@@ -33,6 +39,7 @@ async function main(): Promise<void> {
   await orientation.lockPortrait();
   const videoPlatform = { createPlayer: createWebVideoPlayer, orientation };
   const deployWatch = browserDeployWatch();
+  const audioCast = remoteCast(logger);
   const app = new MyAppState({
     config: appConfig,
     clock: browserClock,
@@ -42,7 +49,11 @@ async function main(): Promise<void> {
     analytics,
     lifecycle: pageLifecycle(),
     urlLauncher: windowUrlLauncher(),
-    startAudioService: browserAudioService({ logger, clock: browserClock }),
+    startAudioService: browserAudioService({
+      logger,
+      clock: browserClock,
+      onMediaCreated: (audio) => audioCast.attach('remote' in audio ? audio.remote : undefined),
+    }),
     caches: browserCacheStorage(),
   });
   if (__TEST_HANDLE__) exposeTestHandle(app);
@@ -54,7 +65,11 @@ async function main(): Promise<void> {
       <StrictMode>
         <VideoPlatformProvider value={videoPlatform}>
           <DeployWatchProvider value={deployWatch}>
-            <MyApp app={app} updater={updater} />
+            <InstallPromptProvider value={installPrompt}>
+              <CastProvider value={audioCast}>
+                <MyApp app={app} updater={updater} />
+              </CastProvider>
+            </InstallPromptProvider>
           </DeployWatchProvider>
         </VideoPlatformProvider>
       </StrictMode>,

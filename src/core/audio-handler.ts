@@ -35,6 +35,12 @@ export class AudioLoadInterruptedError extends Error {
   }
 }
 
+/** What the media session's next and previous track controls do. */
+export interface TrackActions {
+  next(): void;
+  previous(): void;
+}
+
 /** The one background audio handler, as the rest of the app sees it. Durations are seconds. */
 export interface AudioHandler {
   /**
@@ -46,6 +52,10 @@ export interface AudioHandler {
   pause(): Promise<void>;
   seek(positionSeconds: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** 0 to 1; the sleep timer fades the sound out with it. */
+  setVolume(volume: number): void;
+  /** Offers the next and previous track controls; undefined takes them away. */
+  setTrackActions(actions: TrackActions | undefined): void;
   /** Never rejects. The item stays current: a later play loads it again. */
   stop(): Promise<void>;
   /** Stops and drops the item: nothing plays until the next setUrl. Never rejects. */

@@ -13,6 +13,8 @@ export async function initAudioHandler(app: MyAppState): Promise<void> {
     }
     app.setState({ _audioHandler: handler, _isAudioHandlerReady: true });
     initAudioPlayerListeners(app);
+    app.sleepTimer.attach(handler);
+    app.resumePositions.attach(handler);
   } catch (error) {
     app.setState({
       _audioInitError: `Errore inizializzazione ${AUDIO_SERVICE_NAME}: ${String(error)}`,

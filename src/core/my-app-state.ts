@@ -9,6 +9,8 @@ import * as navigation from './navigation';
 import { OnAirPoll } from './on-air-poll';
 import * as playback from './playback-controller';
 import type { RatingPrompt } from './rating-prompt';
+import { ResumePositions } from './resume-positions';
+import { SleepTimer } from './sleep-timer';
 import { noUiPresenter, type UiPresenter } from './ui-presenter';
 import * as video from './video-control';
 import {
@@ -25,6 +27,8 @@ export class MyAppState {
   readonly settings: AppSettings;
   readonly sortOrders: SortOrderPreferences;
   readonly onAir: OnAirPoll;
+  readonly sleepTimer: SleepTimer;
+  readonly resumePositions: ResumePositions;
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
   private isMounted = true;
@@ -43,6 +47,8 @@ export class MyAppState {
     this.settings = new AppSettings(deps.preferences, deps.logger);
     this.sortOrders = new SortOrderPreferences(deps.preferences);
     this.onAir = new OnAirPoll(this);
+    this.sleepTimer = new SleepTimer(this);
+    this.resumePositions = new ResumePositions(this);
     this.presenter = noUiPresenter(this.log);
   }
 
@@ -130,6 +136,8 @@ export class MyAppState {
   }
 
   playAudio(url: string, title: string, options?: playback.PlayAudioOptions): Promise<void> {
+    // A new item the listener starts ends the sleep timer set for the last one.
+    this.sleepTimer.cancel();
     return playback.playAudio(this, url, title, options);
   }
 

@@ -1,3 +1,5 @@
+import type { CastControl } from './remote-playback';
+
 /** What a video player reports about itself; times are seconds. */
 export interface VideoPlayerValue {
   readonly isPlaying: boolean;
@@ -18,6 +20,8 @@ export type VideoFit = 'cover' | 'contain';
 /** One network video stream. */
 export interface VideoPlayer {
   readonly value: VideoPlayerValue;
+  /** Casting of this stream to a TV, where the platform can. */
+  readonly cast?: CastControl;
   /** Resolves once the stream's format and size are known; rejects when the stream cannot be played. */
   initialize(): Promise<void>;
   play(): Promise<void>;

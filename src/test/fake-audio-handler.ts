@@ -1,4 +1,4 @@
-import type { AudioHandler, MediaItem, PublishedPlaybackState } from '../core/audio-handler';
+import type { AudioHandler, MediaItem, PublishedPlaybackState, TrackActions } from '../core/audio-handler';
 import { EventStream, Observable } from '../core/observable';
 import { noUiPresenter } from '../core/ui-presenter';
 import { makeTestApp } from './make-app';
@@ -11,6 +11,8 @@ export class FakeAudioHandler implements AudioHandler {
   readonly calls: string[] = [];
   readonly failingUrls = new Set<string>();
   readonly failingOnce = new Set<string>();
+  /** Durations, in seconds, of the on-demand addresses; others load as live streams. */
+  readonly durations = new Map<string, number>();
   /** What the next play requests settle with. */
   playResult: () => Promise<void> = () => Promise.resolve();
   readonly playbackState = new Observable<PublishedPlaybackState>({
@@ -25,16 +27,22 @@ export class FakeAudioHandler implements AudioHandler {
   readonly positionStream = new EventStream<number>();
   readonly durationStream = new EventStream<number | undefined>();
   readonly reconnecting = new Observable(false);
+  /** Volume changes are not calls: a fade sends dozens. */
+  volume = 1;
+  /** The next and previous controls on offer. */
+  trackActions: TrackActions | undefined;
 
   setUrl(url: string, title: string, imageUrl?: string): Promise<void> {
     this.calls.push(`setUrl ${url}`);
     if (this.failingUrls.has(url) || this.failingOnce.delete(url))
       return Promise.reject(new Error(`cannot load ${url}`));
+    const duration = this.durations.get(url);
     this.mediaItem.set({
       id: url,
       title,
       album: 'Radio Quorvia',
       artist: 'Radio Quorvia',
+      ...(duration === undefined ? {} : { duration }),
       artUri: imageUrl,
       playable: true,
     });
@@ -59,6 +67,14 @@ export class FakeAudioHandler implements AudioHandler {
   setSpeed(speed: number): Promise<void> {
     this.calls.push(`setSpeed ${speed}`);
     return Promise.resolve();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
+  setTrackActions(actions: TrackActions | undefined): void {
+    this.trackActions = actions;
   }
 
   stop(): Promise<void> {

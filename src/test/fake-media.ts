@@ -9,6 +9,7 @@ export class FakeMedia implements MediaElementLike {
   preload = '';
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  volume = 1;
   error: { code: number; message: string } | null = null;
   bufferedRanges: [number, number][] = [];
   readonly sources: string[] = [];

@@ -50,6 +50,7 @@ import { RiascoltaTab } from './screens/RiascoltaTab';
 import { RubricheTab } from './screens/RubricheTab';
 import { TabTopBar } from './screens/TabTopBar';
 import { VideoMiniPlayer } from './video/VideoMiniPlayer';
+import { useChannelSwitch } from './player/use-channel-switch';
 
 const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
@@ -298,6 +299,7 @@ function usePresenter(
 export function MainScreen() {
   const app = useMyAppState();
   const fields = useAppFields();
+  useChannelSwitch(app);
   const [dialogs, setDialogs] = useState<Dialogs>(NO_DIALOGS);
   const update = useCallback((change: Partial<Dialogs>) => setDialogs((d) => ({ ...d, ...change })), []);
   const homeTabKey = useRef<HTMLIonIconElement>(null);

@@ -46,13 +46,20 @@ function whenIdle(task: () => void): void {
 export function browserAudioService({
   logger,
   clock,
+  onMediaCreated,
 }: {
   logger: Logger;
   clock: Clock;
+  /** Hands the audio element to what follows it from outside the handler (casting). */
+  onMediaCreated?: (media: HTMLAudioElement) => void;
 }): AudioServiceStarter {
   return () => {
     const handler = new MyAudioHandler({
-      createMedia: hiddenAudioElement,
+      createMedia: () => {
+        const audio = hiddenAudioElement();
+        onMediaCreated?.(audio);
+        return audio;
+      },
       loadHls: hlsForAudio,
       mediaSession: browserMediaSession(),
       clock,

@@ -4,6 +4,7 @@ import {
   type MediaItem,
   type ProcessingState,
   type PublishedPlaybackState,
+  type TrackActions,
 } from '../../core/audio-handler';
 import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
@@ -23,6 +24,7 @@ export interface MediaElementLike {
   readonly ended: boolean;
   playbackRate: number;
   defaultPlaybackRate: number;
+  volume: number;
   preload: string;
   readonly error: { readonly code: number; readonly message: string } | null;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
@@ -233,6 +235,10 @@ class ElementPlayer {
     this.media.defaultPlaybackRate = speed;
   }
 
+  setVolume(volume: number): void {
+    this.media.volume = Math.min(Math.max(volume, 0), 1);
+  }
+
   stop(): void {
     this.interrupt();
     this.generation++;
@@ -428,6 +434,15 @@ export class MyAudioHandler implements AudioHandler {
     return Promise.resolve();
   }
 
+  setVolume(volume: number): void {
+    this.player.setVolume(volume);
+  }
+
+  setTrackActions(actions: TrackActions | undefined): void {
+    this.session.setActionHandler('nexttrack', actions ? () => actions.next() : null);
+    this.session.setActionHandler('previoustrack', actions ? () => actions.previous() : null);
+  }
+
   /** The item stays: a play loads it again. */
   stop(): Promise<void> {
     try {
@@ -612,4 +627,6 @@ const ALL_ACTIONS: readonly MediaSessionAction[] = [
   'seekbackward',
   'seekforward',
   'seekto',
+  'nexttrack',
+  'previoustrack',
 ];

@@ -2,6 +2,7 @@ import type { MediaPlayerClass } from 'dashjs';
 import type Hls from 'hls.js';
 import type { VideoFit, VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../video-player';
 import { loadHls } from './hls-loader';
+import { remoteCast } from './remote-cast';
 
 export type VideoEngine = 'hls' | 'dash' | 'native';
 
@@ -68,6 +69,8 @@ interface Surface {
 /** One stream over its own <video> element, which moves to whichever surface shows it. */
 class WebVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
+  readonly cast = remoteCast({ log: () => undefined });
+  private readonly detachCast: () => void;
   private readonly listeners = new Set<() => void>();
   private surfaces: Surface[] = [];
   private hls: Hls | undefined;
@@ -86,6 +89,7 @@ class WebVideoPlayer implements VideoPlayer {
     Object.assign(video.style, { display: 'block', width: '100%', height: '100%', background: '#000' });
     for (const type of STATE_EVENTS) video.addEventListener(type, this.notify);
     this.video = video;
+    this.detachCast = this.cast.attach('remote' in video ? video.remote : undefined);
   }
 
   get value(): VideoPlayerValue {
@@ -182,6 +186,7 @@ class WebVideoPlayer implements VideoPlayer {
   release(): Promise<void> {
     if (this.released) return Promise.resolve();
     this.released = true;
+    this.detachCast();
     this.abortInit?.(new Error('Player video rilasciato'));
     this.listeners.clear();
     for (const type of STATE_EVENTS) this.video.removeEventListener(type, this.notify);

@@ -11,6 +11,7 @@ import { PlayerIconButton } from './PlayerIconButton';
 import { ProgressSlider } from './ProgressSlider';
 import { ReconnectingStatus } from './ReconnectingStatus';
 import { SeekButton } from './SeekButton';
+import { SleepTimerBadge } from './SleepTimerSection';
 import { isPlayingShown, isProgressShown, isVideoShown, sliderModel, timesModel } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { seekFromSlider } from '../../core/playback-controller';
@@ -62,6 +63,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
             <MarqueeText text={fields._currentTitle} className={styles.title} />
             <IonIcon icon={chevronUp} className={styles.chevron} aria-hidden="true" />
           </button>
+          <SleepTimerBadge />
         </div>
         <div className={styles.controls}>
           {isLive ? (

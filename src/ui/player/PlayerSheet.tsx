@@ -6,6 +6,7 @@ import { classNames } from '../helpers/class-names';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { FullTitleSheet } from './FullTitleSheet';
+import { PlayerExtras } from './PlayerExtras';
 import { PlayerIconButton } from './PlayerIconButton';
 import styles from './PlayerSheet.module.css';
 import { ProgressSlider } from './ProgressSlider';
@@ -191,6 +192,7 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
             </div>
           </>
         )}
+        <PlayerExtras />
       </div>
       <FullTitleSheet
         isOpen={isFullTitleOpen}

@@ -3,18 +3,21 @@ import { decodeAgenda, type AgendaEntry } from '../../models/agenda-entry';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import styles from './DayGuide.module.css';
 import { DayGuidePage } from './DayGuidePage';
+import markStyles from './GuideMark.module.css';
+import { nextAgendaIndex } from './guide-marks';
 import { HourBox } from './HourBox';
 import { AGENDA_DAYS, SUMMARY_LIMIT, _formatHour, summaryForm } from './agenda-tab-rules';
 
-function AgendaCard({ entry }: { entry: AgendaEntry }) {
+function AgendaCard({ entry, isNext }: { entry: AgendaEntry; isNext: boolean }) {
   const hour = _formatHour(entry.timestamp);
   const summary = summaryForm(entry.sommario);
   return (
-    <IonCard className={styles.card}>
+    <IonCard className={isNext ? `${styles.card} ${markStyles.nextCard}` : styles.card}>
       <div className={styles.row}>
         {hour !== '' && <HourBox hour={hour} />}
         <div className={styles.body}>
           <span className={styles.title}>{entry.titolo}</span>
+          {isNext && <span className={`${markStyles.pill} ${markStyles.nextPill}`}>Prossimo</span>}
           {entry.luogo !== '' && <span className={styles.luogo}>{entry.luogo}</span>}
           {summary === 'plain' && <span className={styles.sommario}>{entry.sommario}</span>}
           {summary === 'expandable' && (
@@ -28,7 +31,7 @@ function AgendaCard({ entry }: { entry: AgendaEntry }) {
   );
 }
 
-const renderEntry = (entry: AgendaEntry) => <AgendaCard entry={entry} />;
+const renderEntry = (entry: AgendaEntry, isNext: boolean) => <AgendaCard entry={entry} isNext={isNext} />;
 
 /** The day's agenda of events, a week either side of today. */
 export function AgendaTab({ agendaUrl }: { agendaUrl: string }) {
@@ -40,6 +43,7 @@ export function AgendaTab({ agendaUrl }: { agendaUrl: string }) {
       decode={decodeAgenda}
       emptyText="Nessun evento in agenda."
       renderEntry={renderEntry}
+      markedIndex={nextAgendaIndex}
     />
   );
 }

@@ -14,6 +14,7 @@ import { useAppFields, useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useBackToClose } from '../hooks/use-back-to-close';
+import { InstallAppEntry } from '../more/InstallAppEntry';
 import { RICERCA_ROUTE } from '../routes';
 import { agendaAddress } from './agenda-tab-rules';
 import { ALTRO_TITLES, INFORMATIVA_TEXT, altroEntries, appInfoMessage, type AltroEntryId } from './altro-tab-rules';
@@ -118,6 +119,7 @@ export function AltroTab() {
               </div>
             </IonCard>
           ))}
+          <InstallAppEntry />
         </div>
         <ListEndSpacer />
       </IonContent>

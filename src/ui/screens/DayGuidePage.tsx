@@ -9,6 +9,7 @@ import { buildDays, type DayRange } from './day-strip-rules';
 import { ListEndSpacer } from './ListEndSpacer';
 import { PageTopBar } from './PageTopBar';
 import { useAlive } from './use-alive';
+import { useScrollIntoViewOnce } from './use-scroll-into-view-once';
 
 export interface DayGuidePageProps<T> {
   title: string;
@@ -17,19 +18,22 @@ export interface DayGuidePageProps<T> {
   range: DayRange;
   decode: (json: unknown) => T[];
   emptyText: string;
-  renderEntry: (entry: T) => ReactNode;
+  renderEntry: (entry: T, marked: boolean) => ReactNode;
+  /** The entry to mark (on air, next) among those of the day they were loaded for; the page opens scrolled to it. */
+  markedIndex?: (entries: readonly T[], day: Date, now: Date) => number | undefined;
 }
 
 /**
  * The schedule and agenda pages: a strip of days and the entries of the chosen one. A failed
  * load keeps the entries shown before; only a pull to refresh reports it.
  */
-export function DayGuidePage<T>({ title, address, range, decode, emptyText, renderEntry }: DayGuidePageProps<T>) {
+export function DayGuidePage<T>({ title, address, range, decode, emptyText, renderEntry, markedIndex }: DayGuidePageProps<T>) {
   const app = useMyAppState();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
   const [selectedDate, setSelectedDate] = useState(() => app.deps.clock.now());
   const [items, setItems] = useState<readonly T[]>([]);
+  const [itemsDay, setItemsDay] = useState(selectedDate);
   // The first load starts as the page opens, so the first frame already shows it running.
   const [isLoading, setIsLoading] = useState(true);
 
@@ -38,7 +42,10 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
       setIsLoading(true);
       const result = await fetchDayEntries(app.deps.http, address, day, decode);
       if (alive.current) {
-        if (result.entries) setItems(result.entries);
+        if (result.entries) {
+          setItems(result.entries);
+          setItemsDay(day);
+        }
         setIsLoading(false);
       }
       return result;
@@ -66,6 +73,8 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
   };
 
   const today = app.deps.clock.now();
+  const marked = markedIndex?.(items, itemsDay, today);
+  const markedRef = useScrollIntoViewOnce(marked !== undefined);
   return (
     <>
       <PageTopBar title={title} />
@@ -88,7 +97,9 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
               <div>
                 {items.map((entry, index) => (
                   // Entries have no identity of their own; the document order is theirs.
-                  <div key={index}>{renderEntry(entry)}</div>
+                  <div key={index} ref={index === marked ? markedRef : undefined}>
+                    {renderEntry(entry, index === marked)}
+                  </div>
                 ))}
                 <ListEndSpacer />
               </div>

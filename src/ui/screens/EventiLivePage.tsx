@@ -16,6 +16,8 @@ import { EventoLive } from '../../models/evento-live';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useBackToClose } from '../hooks/use-back-to-close';
+import { ShareButton } from '../share/ShareButton';
+import { eventoShareTarget } from '../share/share-targets';
 import { CenteredText } from './CenteredText';
 import {
   NO_EVENTI_URL,
@@ -192,6 +194,12 @@ export function EventiLivePage(props: EventiLivePageProps) {
                     <h2 className={styles.title}>{event.cTitolo}</h2>
                     {event.dtDataInizio !== undefined && <p>{_formatDateTime(event.dtDataInizio)}</p>}
                   </IonLabel>
+                  <span slot="end">
+                    <ShareButton
+                      target={eventoShareTarget(event, app.deps.config.stationHost)}
+                      label="Condividi l'evento"
+                    />
+                  </span>
                   {playable && <IonIcon slot="end" icon={play} aria-label="Riproduci" />}
                 </IonItem>
               </IonCard>

@@ -36,6 +36,7 @@ import { RICERCA_ROUTE } from '../routes';
 import { EventoCard } from './home/EventoCard';
 import { RiascoltaCard } from './home/RiascoltaCard';
 import { RubricaCard } from './home/RubricaCard';
+import { ContinueListeningSection } from '../listening/ContinueListeningSection';
 import styles from './HomeTab.module.css';
 import {
   EVENTS_SECTION,
@@ -314,6 +315,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
           onPlayAudio={onPlayAudio}
           onNavigate={() => app.navigateToChannelsTab()}
         />
+        <ContinueListeningSection />
         <FeaturedBlock
           icon={tv}
           title="Eventi Live"

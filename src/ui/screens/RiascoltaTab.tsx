@@ -6,6 +6,7 @@ import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
+import { ListeningMark } from '../listening/ListeningMark';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { dayChipLabel, dayQueryText, isSameCalendarDay } from './day-strip-rules';
 import { HourBox } from './HourBox';
@@ -46,6 +47,7 @@ function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem)
             className={styles.itemTitle}
           />
           {item.durata !== undefined && <span className={styles.subtitle}>{formatDurata(item.durata)}</span>}
+          <ListeningMark urls={[item.url, item.file]} />
         </div>
       </div>
     </IonCard>

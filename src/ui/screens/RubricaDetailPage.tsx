@@ -16,6 +16,9 @@ import { useMyAppState } from '../app-context';
 import { LoadErrorPanel } from '../ErrorView';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
+import { ListeningMark } from '../listening/ListeningMark';
+import { ShareButton } from '../share/ShareButton';
+import { rubricaShareTarget } from '../share/share-targets';
 import { useSheetModal } from '../player/use-sheet-modal';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
@@ -61,6 +64,7 @@ function EpisodeCard({
         {episode.duration ? (
           <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
         ) : null}
+        <ListeningMark urls={[episode.audioUrl]} />
       </div>
     </IonCard>
   );
@@ -139,6 +143,11 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
           <IonIcon icon={closeIcon} className={styles.closeIcon} aria-hidden="true" />
         </button>
         <h2 className={styles.title}>Rubrica</h2>
+        <ShareButton
+          target={rubricaShareTarget(rubrica, app.deps.config.stationHost)}
+          label="Condividi la rubrica"
+          trailing
+        />
       </div>
       <HeaderCard rubrica={rubrica} />
       <IonContent className={styles.episodes}>

@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import type { VideoPlayer } from '../../platform/video-player';
 import { useBackToClose } from '../hooks/use-back-to-close';
 import { useVideoPlatform } from './video-platform';
+import { VideoCastButton } from './VideoCastButton';
 import { VideoSurface } from './VideoSurface';
 import styles from './FullscreenVideoPlayer.module.css';
 
@@ -112,6 +113,7 @@ export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose 
           <button type="button" className={styles.exit} aria-label="Esci da schermo intero" onClick={button(onClose)}>
             <IonIcon icon={contract} aria-hidden="true" />
           </button>
+          <VideoCastButton player={controller} />
         </div>
       )}
     </div>,

@@ -1,0 +1,233 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type AppPage,
+  appReady,
+  bottomTab,
+  closeTopModal,
+  launchBrowser,
+  openApp,
+  subTab,
+  topModal,
+  waitForApp,
+} from './browser';
+import { STATION_ORIGIN } from './ports';
+
+const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
+
+describe('listening features against the demo station', () => {
+  let browser: Browser;
+  let opened: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await opened?.context.close();
+    opened = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('the sleep timer fades the sound out and pauses, with the notification paused', async () => {
+    opened = await openApp(browser, { before: (page) => page.clock.install() });
+    const { page } = opened;
+    await appReady(page);
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Radio Quorvia', { contentType: 'Dirette', isLive: true }),
+      LIVE,
+    );
+    const sheet = page.getByTestId('player-sheet');
+    await sheet.waitFor();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    await sheet.getByRole('button', { name: 'Spegni tra 15 minuti' }).click();
+    await expect
+      .poll(() => sheet.getByTestId('sleep-timer-remaining').textContent())
+      .toMatch(/^Spegnimento tra 1[45]:\d\d$/);
+    await expect.poll(() => page.getByTestId('sleep-timer-badge').textContent()).toMatch(/1[45]:\d\d/);
+
+    await page.clock.fastForward('14:55');
+    await expect.poll(() => page.evaluate(() => document.querySelector('audio')!.volume)).toBeLessThan(1);
+    expect(await page.evaluate(() => document.querySelector('audio')!.paused)).toBe(false);
+
+    await page.clock.fastForward('00:06');
+    await expect.poll(() => page.evaluate(() => document.querySelector('audio')!.paused)).toBe(true);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    expect(await page.evaluate(() => document.querySelector('audio')!.volume)).toBe(1);
+    expect(await sheet.getByTestId('sleep-timer-remaining').count()).toBe(0);
+    expect(opened.consoleLines).toContain('😴 Timer di spegnimento scaduto: pausa');
+  });
+
+  it('an episode resumes where it was left after a reload, from the "Continua ad ascoltare" row', async () => {
+    opened = await openApp(browser);
+    const { page } = opened;
+    await appReady(page);
+    // Nothing to continue yet: the row is not there.
+    expect(await page.getByText('Continua ad ascoltare').count()).toBe(0);
+    await bottomTab(page, 'On Demand').click();
+    await subTab(page, 'Rubriche').click();
+    await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
+    const episode = page.getByTestId('episode').first();
+    const title = (await episode.locator('span').first().textContent()) ?? '';
+    await episode.click();
+    await waitForApp(
+      page,
+      'window.__rq.fields._playerState.playing === true && window.__rq.fields._duration > 60',
+    );
+    await page.evaluate(() => {
+      document.querySelector('audio')!.currentTime = 40;
+    });
+    await waitForApp(page, 'window.__rq.fields._position >= 42');
+    await page.getByTestId('player-sheet').getByRole('button', { name: 'Pausa' }).click();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === false');
+
+    await page.reload();
+    await appReady(page);
+    const row = page.getByRole('region', { name: 'Continua ad ascoltare' });
+    const card = row.getByTestId('continue-item');
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.textContent()).toContain(title);
+    expect(await card.textContent()).toContain('Mancano 1 min');
+
+    await card.click();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    const at = await page.evaluate(() => document.querySelector('audio')!.currentTime);
+    expect(at).toBeGreaterThanOrEqual(40);
+    expect(at).toBeLessThan(50);
+    expect(opened.consoleLines.some((line) => line.startsWith('⏯️ Ripresa da 4'))).toBe(true);
+
+    await page.getByTestId('player-sheet').waitFor();
+    await closeTopModal(page);
+    await bottomTab(page, 'On Demand').click();
+    await subTab(page, 'Rubriche').click();
+    await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
+    const mark = page.getByTestId('episode').first().getByTestId('progress-mark');
+    await expect.poll(() => mark.getAttribute('aria-valuenow')).toMatch(/^(4[4-9]|5\d)$/);
+  });
+
+  it('share copies the link and says so where the browser has no share sheet', async () => {
+    opened = await openApp(browser, {
+      permissions: ['clipboard-read', 'clipboard-write'],
+      before: async (page) => {
+        await page.addInitScript(() => {
+          delete (Navigator.prototype as { share?: unknown }).share;
+        });
+      },
+    });
+    const { page } = opened;
+    await appReady(page);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Radio Quorvia', { contentType: 'Dirette', isLive: true }),
+      LIVE,
+    );
+    const sheet = page.getByTestId('player-sheet');
+    await sheet.getByRole('button', { name: 'Condividi la diretta' }).click();
+    await page.getByText('Link copiato negli appunti').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${STATION_ORIGIN}/`);
+  });
+
+  it('next and previous track on the lock screen switch the live channel, with its title and artwork', async () => {
+    opened = await openApp(browser, {
+      before: async (page) => {
+        await page.addInitScript(() => {
+          const handlers = new Map<string, MediaSessionActionHandler>();
+          (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+          const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+          navigator.mediaSession.setActionHandler = (action, handler) => {
+            if (handler) handlers.set(action, handler);
+            else handlers.delete(action);
+            original(action, handler);
+          };
+        });
+      },
+    });
+    const { page } = opened;
+    await appReady(page);
+    const press = (action: string) =>
+      page.evaluate((name) => {
+        const actions = (window as unknown as { __mediaActions: Map<string, (d: object) => void> })
+          .__mediaActions;
+        actions.get(name)?.({ action: name });
+      }, action);
+    const offered = () =>
+      page.evaluate(() =>
+        (window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions.has('nexttrack'),
+      );
+    await bottomTab(page, 'Dirette').click();
+    await page.getByText('Radio Quorvia Notizie').click();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    await expect.poll(offered).toBe(true);
+
+    await press('nexttrack');
+    await waitForApp(page, `navigator.mediaSession.metadata?.title === 'Radio Quorvia Eventi'`);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src)).toBe(
+      `${STATION_ORIGIN}/images/eventi.png`,
+    );
+    await press('previoustrack');
+    await press('previoustrack');
+    await waitForApp(
+      page,
+      `window.__rq.fields._currentAudioUrl === ${JSON.stringify(`${STATION_ORIGIN}/hls/live/index.m3u8`)}`,
+    );
+
+    // An on-demand item keeps the seek controls and offers no track switching.
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Giornale', { contentType: 'Riascolta' }),
+      `${STATION_ORIGIN}/media/ondemand/giornale-radio.mp3`,
+    );
+    await waitForApp(page, 'window.__rq.fields._duration > 60');
+    await expect.poll(offered).toBe(false);
+  });
+
+  it.each([
+    // Both late in the day, so the page has to scroll to show them.
+    ['a programme whose hour is text', '23:15', 'Notiziario di mezzanotte'],
+    ['a programme whose hour is epoch seconds', '21:30', 'Musica e parole: speciale cantautori'],
+  ])('today\'s schedule marks "In onda" on %s, scrolled into view', async (_case, time, onAir) => {
+    opened = await openApp(browser, {
+      timezoneId: 'Europe/Rome',
+      before: (page) => page.clock.install({ time: new Date(`2026-03-10T${time}:00+01:00`) }),
+    });
+    const { page } = opened;
+    await appReady(page);
+    await bottomTab(page, 'Altro').click();
+    await page
+      .locator('ion-card')
+      .filter({ has: page.getByText('Palinsesto', { exact: true }) })
+      .click();
+    const shown = topModal(page);
+    const marked = shown.locator('ion-card', { hasText: 'In onda' });
+    await expect.poll(() => marked.count()).toBe(1);
+    expect(await marked.textContent()).toContain(onAir);
+    await expect.poll(() => marked.isVisible()).toBe(true);
+    const box = await marked.boundingBox();
+    expect(box && box.y > 0 && box.y + box.height < 915).toBe(true);
+
+    // Another day marks nothing.
+    await shown.getByTestId('day-strip').getByRole('button').nth(6).click();
+    await expect.poll(() => shown.getByTestId('guide-loading').count()).toBe(0);
+    await expect.poll(() => marked.count()).toBe(0);
+  });
+
+  it('the cast control stays hidden while the browser finds no device', async () => {
+    opened = await openApp(browser);
+    const { page } = opened;
+    await appReady(page);
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Giornale', { contentType: 'Riascolta' }),
+      `${STATION_ORIGIN}/media/ondemand/giornale-radio.mp3`,
+    );
+    const sheet = page.getByTestId('player-sheet');
+    await sheet.waitFor();
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    // The browser has the Remote Playback API on the element, but no speaker or TV to offer.
+    expect(await page.evaluate(() => typeof document.querySelector('audio')?.remote?.watchAvailability)).toBe(
+      'function',
+    );
+    await sheet.getByRole('button', { name: 'Condividi questo contenuto' }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await sheet.getByTestId('cast-button').count()).toBe(0);
+    expect(opened.consoleLines.filter((line) => line.startsWith('📡 Trasmissione: '))).toEqual([]);
+  });
+});

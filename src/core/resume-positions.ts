@@ -1,0 +1,188 @@
+import type { AppLifecycleState } from '../platform/lifecycle';
+import type { AudioHandler, MediaItem, PublishedPlaybackState } from './audio-handler';
+import type { MyAppState } from './my-app-state';
+import { Observable } from './observable';
+
+/** Where the listening progress of on-demand items is kept, as JSON text. */
+export const RESUME_POSITIONS_KEY = 'resume_positions';
+/** Only the most recent items are remembered. */
+export const RESUME_LIMIT = 30;
+/** An item stopped this close to its end counts as heard: it starts over next time. */
+export const RESTART_WINDOW_SECONDS = 30;
+export const SAVE_PERIOD_MS = 5_000;
+
+export interface ListeningEntry {
+  /** The address the item played from, as the media item's id. */
+  readonly url: string;
+  readonly title: string;
+  readonly imageUrl: string;
+  readonly contentType: string | undefined;
+  /** Seconds. */
+  readonly position: number;
+  readonly duration: number;
+  /** Heard to the end (or to its last seconds). */
+  readonly played: boolean;
+  /** Milliseconds since the epoch of the last save. */
+  readonly updatedAt: number;
+}
+
+type TrackedItem = Pick<ListeningEntry, 'url' | 'title' | 'imageUrl' | 'contentType' | 'duration'>;
+
+function isEntry(value: unknown): value is ListeningEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.url === 'string' &&
+    typeof v.title === 'string' &&
+    typeof v.imageUrl === 'string' &&
+    (v.contentType === undefined || typeof v.contentType === 'string') &&
+    typeof v.position === 'number' &&
+    Number.isFinite(v.position) &&
+    typeof v.duration === 'number' &&
+    Number.isFinite(v.duration) &&
+    typeof v.played === 'boolean' &&
+    typeof v.updatedAt === 'number'
+  );
+}
+
+/** The stored list; entries of another shape are left out rather than failing the whole list. */
+export function decodeListeningEntries(text: string | null): ListeningEntry[] {
+  if (text === null) return [];
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new TypeError(`${RESUME_POSITIONS_KEY} is not a list`);
+  return (json as unknown[]).filter(isEntry);
+}
+
+/** Where a start of the item should begin: the saved second, or undefined to start over. */
+export function resumePointOf(entry: ListeningEntry | undefined): number | undefined {
+  if (!entry || entry.played) return undefined;
+  if (entry.duration - entry.position <= RESTART_WINDOW_SECONDS) return undefined;
+  return entry.position >= 1 ? entry.position : undefined;
+}
+
+/** Unfinished items, most recent first: the "Continua ad ascoltare" row. */
+export function unfinishedEntries(entries: readonly ListeningEntry[]): ListeningEntry[] {
+  return entries
+    .filter((entry) => resumePointOf(entry) !== undefined)
+    .sort((a, b) => b.updatedAt - a.updatedAt);
+}
+
+/**
+ * Remembers where the listener left each replay and episode (every few seconds while playing, on
+ * pause, stop and page hide) and resumes there when the same address starts again. Live streams
+ * are never tracked: they start at the live edge.
+ */
+export class ResumePositions {
+  readonly entries = new Observable<readonly ListeningEntry[]>([]);
+  private tracked: TrackedItem | undefined;
+  private position = 0;
+  private lastSaveAt = 0;
+  private wasPlaying = false;
+
+  constructor(private readonly app: MyAppState) {}
+
+  attach(handler: AudioHandler): void {
+    const loaded = this.load();
+    const offItem = handler.mediaItem.subscribe((item) => void loaded.then(() => this.onItem(handler, item)));
+    const offPosition = handler.positionStream.subscribe((seconds) => this.onPosition(handler, seconds));
+    const offState = handler.playbackState.subscribe((state) => this.onState(state));
+    const offLifecycle = this.app.deps.lifecycle.subscribe((state) => this.onLifecycle(state));
+    this.app.onDispose(() => {
+      offItem();
+      offPosition();
+      offState();
+      offLifecycle();
+    });
+  }
+
+  entryFor(url: string | undefined): ListeningEntry | undefined {
+    return url === undefined ? undefined : this.entries.value.find((entry) => entry.url === url);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const stored = decodeListeningEntries(await this.app.deps.preferences.get(RESUME_POSITIONS_KEY));
+      if (!this.app.mounted) return;
+      // Saves made while the store was being read are newer than what it held.
+      const newer = this.entries.value;
+      this.entries.set([...newer, ...stored.filter((entry) => !newer.some((n) => n.url === entry.url))]);
+    } catch (error) {
+      this.app.log(`⚠️ Errore caricamento posizioni di ascolto: ${String(error)}`);
+    }
+  }
+
+  private onItem(handler: AudioHandler, item: MediaItem | undefined): void {
+    if (!this.app.mounted || !item) return;
+    if (item.duration === undefined || this.app.fields._isLive) {
+      this.tracked = undefined;
+      return;
+    }
+    this.tracked = {
+      url: item.id,
+      title: item.title,
+      imageUrl: item.artUri ?? '',
+      contentType: this.app.fields._currentContentType,
+      duration: item.duration,
+    };
+    this.position = 0;
+    const entry = this.entryFor(item.id);
+    const resumeAt = resumePointOf(entry);
+    if (resumeAt === undefined) {
+      if (entry) this.drop(entry.url);
+      return;
+    }
+    this.app.log(`⏯️ Ripresa da ${Math.trunc(resumeAt)} s: ${item.title}`);
+    this.position = resumeAt;
+    handler.seek(resumeAt).catch((error: unknown) => this.app.log(`❌ Errore ripresa: ${String(error)}`));
+  }
+
+  private onPosition(handler: AudioHandler, seconds: number): void {
+    // A stop or a reload empties the element and reports 0 before the state says so.
+    if (!this.tracked || !handler.playbackState.value.playing || seconds < 1) return;
+    this.position = seconds;
+    const now = this.app.deps.clock.now().getTime();
+    if (now - this.lastSaveAt >= SAVE_PERIOD_MS) this.save(seconds);
+  }
+
+  private onState(state: PublishedPlaybackState): void {
+    const wasPlaying = this.wasPlaying;
+    this.wasPlaying = state.playing;
+    if (!this.tracked) return;
+    if (state.processingState === 'completed') this.save(this.tracked.duration);
+    else if (wasPlaying && !state.playing)
+      this.save(state.updatePosition >= 1 ? state.updatePosition : this.position);
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if ((state === 'paused' || state === 'detached') && this.tracked && this.position >= 1)
+      this.save(this.position);
+  }
+
+  private save(position: number): void {
+    const item = this.tracked;
+    if (!item || !this.app.mounted) return;
+    const now = this.app.deps.clock.now().getTime();
+    this.lastSaveAt = now;
+    const entry: ListeningEntry = {
+      ...item,
+      position,
+      played: item.duration - position <= RESTART_WINDOW_SECONDS,
+      updatedAt: now,
+    };
+    const others = this.entries.value.filter((e) => e.url !== item.url);
+    this.store([entry, ...others].sort((a, b) => b.updatedAt - a.updatedAt).slice(0, RESUME_LIMIT));
+  }
+
+  private drop(url: string): void {
+    this.store(this.entries.value.filter((entry) => entry.url !== url));
+  }
+
+  private store(next: readonly ListeningEntry[]): void {
+    this.entries.set(next);
+    this.app.deps.preferences
+      .set(RESUME_POSITIONS_KEY, JSON.stringify(next))
+      .catch((error: unknown) =>
+        this.app.log(`⚠️ Errore salvataggio posizioni di ascolto: ${String(error)}`),
+      );
+  }
+}

@@ -1,0 +1,26 @@
+import { useAppFields, useMyAppState } from '../app-context';
+import { ShareButton } from '../share/ShareButton';
+import { playingShareTarget } from '../share/share-targets';
+import { CastButton } from './CastButton';
+import extras from './PlayerExtras.module.css';
+import { SleepTimerSection } from './SleepTimerSection';
+
+/** The player sheet's own additions, below its fixed controls. */
+export function PlayerExtras() {
+  const app = useMyAppState();
+  const fields = useAppFields();
+  return (
+    <div className={extras.extras}>
+      <div className={extras.actions}>
+        <ShareButton
+          target={playingShareTarget(fields, app.deps.config.stationHost)}
+          label={fields._isLive ? 'Condividi la diretta' : 'Condividi questo contenuto'}
+          showText
+          className={extras.action}
+        />
+        <CastButton />
+      </div>
+      <SleepTimerSection />
+    </div>
+  );
+}

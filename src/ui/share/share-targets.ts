@@ -1,0 +1,39 @@
+import type { AppFields } from '../../core/app-fields';
+import type { EventoLive } from '../../models/evento-live';
+import type { Rubrica } from '../../models/rubrica';
+import { eventoAction } from '../screens/eventi-rules';
+import { isShareableAddress, type ShareTarget } from './share-link';
+
+const STATION = 'Radio Quorvia';
+
+/** The station's web site: where a listener who gets the link can listen live. */
+export function stationSite(stationHost: string): string {
+  return `${stationHost}/`;
+}
+
+/** A live channel shares the station; an on-demand item its own address. */
+export function playingShareTarget(
+  fields: Pick<AppFields, '_isLive' | '_currentTitle' | '_currentAudioUrl'>,
+  stationHost: string,
+): ShareTarget {
+  const title = fields._currentTitle;
+  if (fields._isLive || !fields._currentAudioUrl)
+    return { title: STATION, text: `${title} in diretta su ${STATION}`, url: stationSite(stationHost) };
+  return { title, text: `${title} su ${STATION}`, url: fields._currentAudioUrl };
+}
+
+/** A programme has no page of its own in the station data: its name goes with the station's site. */
+export function rubricaShareTarget(rubrica: Rubrica, stationHost: string): ShareTarget {
+  return { title: rubrica.title, text: `${rubrica.title} su ${STATION}`, url: stationSite(stationHost) };
+}
+
+/** The event's own stream or YouTube address when it is a web one, else the station's site. */
+export function eventoShareTarget(event: EventoLive, stationHost: string): ShareTarget {
+  const action = eventoAction(event);
+  const own = action.kind === 'error' ? undefined : action.url;
+  return {
+    title: event.cTitolo,
+    text: `${event.cTitolo} su ${STATION}`,
+    url: own !== undefined && isShareableAddress(own) ? own : stationSite(stationHost),
+  };
+}
