@@ -59,8 +59,10 @@ describe('a view that fails', () => {
       logs.some((line) => line.startsWith('❌ Errore nella vista: ChunkLoadError: Failed to fetch')),
     ).toBe(true);
     await user.click(screen.getByText('Riprova'));
+    // The error view of the second attempt, not the first one still on screen.
+    await vi.waitFor(() => expect(page.attempts()).toBe(2));
     await screen.findByText(CHUNK_ERROR_TEXT);
-    await user.click(screen.getByText('Riprova'));
+    await user.click(await screen.findByText('Riprova'));
     await screen.findByText('Pagina caricata');
     expect(page.attempts()).toBe(3);
     expect(reload).not.toHaveBeenCalled();
