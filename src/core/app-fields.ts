@@ -43,6 +43,8 @@ export interface AppFields {
   readonly _errorMessage: string | undefined;
   readonly _isRetrying: boolean;
   readonly _riascoltaItems: readonly AudioItem[];
+  /** The listener's message when the chosen day's replay list could not be loaded. */
+  readonly _riascoltaError: string | undefined;
   readonly _rubriche: readonly Rubrica[];
   readonly _selectedRiascoltaDate: Date;
   readonly _riascoltaDays: number;
@@ -85,6 +87,7 @@ export function initialFields(stationHost: string, apiKey: string, now: Date): A
     _errorMessage: undefined,
     _isRetrying: false,
     _riascoltaItems: [],
+    _riascoltaError: undefined,
     _rubriche: [],
     _selectedRiascoltaDate: now,
     _riascoltaDays: 14,

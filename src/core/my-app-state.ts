@@ -20,7 +20,9 @@ import {
   fetchRiascoltaItemsForDate,
   fetchRubricheList,
   startAutoRefreshTimer,
+  type ListLoadReport,
 } from './station-data';
+import { LatestRequest } from './latest-request';
 
 /** The one root state object: owns what the screens share and the timers that keep it current. */
 export class MyAppState {
@@ -39,6 +41,12 @@ export class MyAppState {
   private readonly ownedTimers = new Set<TimerHandle>();
   private readonly disposers: (() => void)[] = [];
   private presenter: UiPresenter;
+  /** Each list has one load that counts: a newer one cancels the one before. */
+  readonly riascoltaLoads = new LatestRequest();
+  readonly rubricheLoads = new LatestRequest();
+  readonly eventiLoads = new LatestRequest();
+  /** The day ("yyyy-MM-dd") whose replay items `_riascoltaItems` holds, when it holds a loaded list. */
+  riascoltaListDay: string | undefined;
   /** The configured rating prompt, once `_initRateMyApp` has run. */
   _ratingPrompt: RatingPrompt | undefined;
 
@@ -218,15 +226,15 @@ export class MyAppState {
     return this.autoRefreshTimer !== undefined;
   }
 
-  _fetchRubricheList(url: string): Promise<void> {
+  _fetchRubricheList(url: string): Promise<ListLoadReport> {
     return fetchRubricheList(this, url);
   }
 
-  _fetchRiascoltaItems(url: string): Promise<void> {
+  _fetchRiascoltaItems(url: string): Promise<ListLoadReport> {
     return fetchRiascoltaItems(this, url);
   }
 
-  _fetchRiascoltaItemsForDate(day: Date): Promise<void> {
+  _fetchRiascoltaItemsForDate(day: Date): Promise<ListLoadReport> {
     return fetchRiascoltaItemsForDate(this, day);
   }
 
@@ -293,6 +301,7 @@ export class MyAppState {
     this._cleanupResources();
     const handler = this.fields._audioHandler;
     if (this.fields._isAudioHandlerReady && handler) void handler.dispose();
+    for (const loads of [this.riascoltaLoads, this.rubricheLoads, this.eventiLoads]) loads.cancel();
     for (const release of this.disposers.splice(0)) release();
     this.isMounted = false;
     this.listeners.clear();

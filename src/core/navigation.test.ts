@@ -98,8 +98,8 @@ describe('navigation links', () => {
       expect(snapshots).toEqual([tab]);
       expect(app.fields).toMatchObject({ _currentTabIndex: tab, ...subTab });
       expect(events).toEqual([]);
-      // Links leave the refresh timer alone, even when they leave Home.
-      expect(app.isAutoRefreshRunning).toBe(true);
+      // Links leave Home, and the station data refresh runs only while Home is shown.
+      expect(app.isAutoRefreshRunning).toBe(false);
     },
   );
 });
@@ -162,24 +162,25 @@ describe('what the On Demand sub-tabs are handed', () => {
     ]);
   });
 
-  it('a programme refresh empties the list at once and keeps it empty when the reload fails', async () => {
+  it('a programme refresh keeps the list while it reloads and after a failed reload, and reports the failure', async () => {
     const { app, http } = makeTestApp();
     const rubricheUrl = `${TEST_HOST}/rubriche.json`;
     http.on(rubricheUrl, { status: 500 });
+    const previous = [{ title: 'Vecchia' }] as unknown as Rubrica[];
     app.setState({
       _radioData: { audiolive: [], videolive: [], rubriche: rubricheUrl } as unknown as RadioData,
-      _rubriche: [{ title: 'Vecchia' }] as unknown as Rubrica[],
+      _rubriche: previous,
     });
     const refresh = refreshRubriche(app);
-    expect(app.fields._rubriche).toEqual([]);
-    await refresh;
+    expect(app.fields._rubriche).toBe(previous);
+    expect(await refresh).toEqual({ kind: 'failed', message: 'Errore del server. Riprova più tardi.' });
     expect(http.requestsTo(rubricheUrl)).toHaveLength(1);
-    expect(app.fields._rubriche).toEqual([]);
+    expect(app.fields._rubriche).toBe(previous);
   });
 
   it('choosing a day stores it and loads that day', () => {
     const { app } = makeTestApp();
-    const fetchDay = vi.spyOn(app, '_fetchRiascoltaItemsForDate').mockResolvedValue();
+    const fetchDay = vi.spyOn(app, '_fetchRiascoltaItemsForDate').mockResolvedValue({ kind: 'loaded' });
     const day = new Date(2026, 0, 3);
     selectRiascoltaDate(app, day);
     expect(app.fields._selectedRiascoltaDate).toBe(day);

@@ -2,6 +2,7 @@ import { STATION_LOGO_PATH } from '../config';
 import type { AudioItem } from '../models/audio-item';
 import { logAnalyticsEvent, pageViewEvent, tabSelectedEvent } from './analytics-sink';
 import type { MyAppState } from './my-app-state';
+import type { ListLoadReport } from './station-data';
 
 export const HOME_TAB_INDEX = 0;
 export const DIRETTE_TAB_INDEX = 1;
@@ -53,22 +54,27 @@ export function setOnDemandSubTab(app: MyAppState, index: number): void {
   if (label !== undefined) void logTabSelection(app, label, ON_DEMAND_SUBTAB_LEVEL);
 }
 
-// The operations below are links from other screens: no analytics, no refresh timer.
+// The operations below are links from other screens: no analytics. They leave Home, so the
+// station data refresh stops as it does when another bottom tab is tapped.
 
 export function navigateToChannelsTab(app: MyAppState): void {
   app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 0 });
+  app._stopAutoRefresh();
 }
 
 export function navigateToEventiLiveTab(app: MyAppState): void {
   app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 1 });
+  app._stopAutoRefresh();
 }
 
 export function navigateToRiascoltaTab(app: MyAppState): void {
   app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 0 });
+  app._stopAutoRefresh();
 }
 
 export function navigateToRubricheTab(app: MyAppState): void {
   app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 1 });
+  app._stopAutoRefresh();
 }
 
 // What the main screen hands the On Demand sub-tabs.
@@ -95,9 +101,8 @@ export function playRubricaEpisode(
   return app.playAudio(url, title, { imageUrl, contentType });
 }
 
-/** The list empties at once, so a failed reload leaves it empty. */
-export async function refreshRubriche(app: MyAppState): Promise<void> {
-  app.setState({ _rubriche: [] });
+/** The list stays on screen while it reloads, and after a failed reload. */
+export function refreshRubriche(app: MyAppState): Promise<ListLoadReport> {
   const url = app.fields._radioData?.rubriche;
-  if (url !== undefined) await app._fetchRubricheList(url);
+  return url === undefined ? Promise.resolve({ kind: 'loaded' }) : app._fetchRubricheList(url);
 }

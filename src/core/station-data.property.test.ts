@@ -136,7 +136,10 @@ describe('list loads, given any answer', () => {
 
         expect(f._isLoadingRiascolta).toBe(false);
         const riascoltaFailed = lines('Errore nel caricamento delle puntate Riascolta: ').length;
-        if (f._riascoltaItems === before._riascoltaItems) {
+        // A failed load of another day than the one shown replaces the list by the failure.
+        const failedOver = f._riascoltaError !== undefined;
+        if (failedOver) expect(f._riascoltaItems).toEqual([]);
+        if (failedOver || f._riascoltaItems === before._riascoltaItems) {
           const silent = r.riascolta.kind === 'answer' && r.riascolta.status !== 200;
           expect(riascoltaFailed).toBe(silent ? 0 : 1);
         } else {

@@ -190,3 +190,118 @@ describe('lifecycle', () => {
     expect(t.clock.pendingTimers()).toBe(0);
   });
 });
+
+/** Answers held back until the test releases them, one per request, whatever the request's signal says. */
+function heldAnswers(t: ReturnType<typeof setup>) {
+  const held = new Map<string, { answer: (body: unknown) => void; fail: (error: Error) => void; signal?: AbortSignal }>();
+  t.http.get = (url, options = {}) =>
+    new Promise((resolve, reject) => {
+      held.set(url, {
+        answer: (body) =>
+          resolve({ status: 200, body: new TextEncoder().encode(JSON.stringify(body)), contentType: 'application/json' }),
+        fail: reject,
+        signal: options.signal,
+      });
+    });
+  return held;
+}
+
+const dayUrl = (day: string) => `${TEST_HOST}/riascolta/json?data=${day}`;
+const replayOf = (title: string) => ({ items: [{ title, timestamp: 1_700_000_000 }] });
+
+describe('replay day, the latest choice wins', () => {
+  it.each([
+    ['slow then fast', ['b', 'a']],
+    ['fast then slow', ['a', 'b']],
+    ['failure then success', ['a!', 'b']],
+  ] as const)('%s: the list and the spinner belong to the second day chosen', async (_name, order) => {
+    const t = setup();
+    const held = heldAnswers(t);
+    t.app.setState({ _selectedRiascoltaDate: new Date(2026, 0, 15) });
+    const first = t.app._fetchRiascoltaItemsForDate(new Date(2026, 0, 15));
+    t.app.setState({ _selectedRiascoltaDate: new Date(2026, 0, 18) });
+    const second = t.app._fetchRiascoltaItemsForDate(new Date(2026, 0, 18));
+    const requests = { a: held.get(dayUrl('2026-01-15'))!, b: held.get(dayUrl('2026-01-18'))! };
+    expect(requests.a.signal?.aborted).toBe(true);
+    expect(requests.b.signal?.aborted).toBe(false);
+    for (const step of order) {
+      if (step === 'a!') requests.a.fail(new NetworkError('reset'));
+      else requests[step].answer(replayOf(step === 'a' ? '15 dicembre' : '18 dicembre'));
+      await flush();
+    }
+    t.clock.advance(500);
+    expect(await first).toEqual({ kind: 'superseded' });
+    expect(await second).toEqual({ kind: 'loaded' });
+    const f = t.app.fields;
+    expect(f._riascoltaItems.map((i) => i.title)).toEqual(['18 dicembre']);
+    expect([f._isLoadingRiascolta, f._riascoltaError]).toEqual([false, undefined]);
+  });
+
+  it('the older load does not stop the newer spinner', async () => {
+    const t = setup();
+    const held = heldAnswers(t);
+    void t.app._fetchRiascoltaItemsForDate(new Date(2026, 0, 15));
+    void t.app._fetchRiascoltaItemsForDate(new Date(2026, 0, 18));
+    held.get(dayUrl('2026-01-15'))!.answer(replayOf('15'));
+    t.clock.advance(500);
+    await flush();
+    expect(t.app.fields._isLoadingRiascolta).toBe(true);
+    expect(t.app.fields._riascoltaItems).toEqual([]);
+  });
+
+  it('a failed load of another day shows its failure instead of the day shown before', async () => {
+    const t = setup();
+    t.http.on(`${TEST_HOST}/riascolta/json`, { body: replayOf('oggi') });
+    await t.app._fetchRiascoltaItems(`${TEST_HOST}/riascolta/json`);
+    t.http.on(dayUrl('2025-12-28'), { error: new NetworkError('offline') });
+    const load = t.app._fetchRiascoltaItemsForDate(new Date(2025, 11, 28));
+    t.clock.advance(500);
+    expect(await load).toEqual({ kind: 'failed', message: 'Problema di connessione internet. Verifica la tua rete.' });
+    expect(t.app.fields._riascoltaItems).toEqual([]);
+    expect(t.app.fields._riascoltaError).toBe('Problema di connessione internet. Verifica la tua rete.');
+  });
+
+  it('a failed refresh of the day shown keeps its list and reports the failure', async () => {
+    const t = setup();
+    t.http.on(dayUrl('2025-12-28'), { body: replayOf('28') }, { status: 503 });
+    const first = t.app._fetchRiascoltaItemsForDate(new Date(2025, 11, 28));
+    t.clock.advance(500);
+    await first;
+    const again = t.app._fetchRiascoltaItemsForDate(new Date(2025, 11, 28));
+    t.clock.advance(500);
+    expect(await again).toEqual({ kind: 'failed', message: 'Errore del server. Riprova più tardi.' });
+    expect(t.app.fields._riascoltaItems.map((i) => i.title)).toEqual(['28']);
+    expect(t.app.fields._riascoltaError).toBeUndefined();
+  });
+
+  it.each([
+    ['the periodic refresh', (t: ReturnType<typeof setup>) => t.clock.advance(300_000)],
+    ['the return to the foreground on Home', (t: ReturnType<typeof setup>) => t.emitLifecycle('resumed')],
+  ])('%s reloads the chosen day, not today', async (_name, reload) => {
+    const t = setup();
+    t.http.on(DATA_URL, { body: station() });
+    t.app.initState();
+    await flush(50);
+    t.app._onBottomTabTapped(0);
+    t.http.on(dayUrl('2025-12-28'), { body: replayOf('28 dicembre') });
+    t.app.setState({ _selectedRiascoltaDate: new Date(2025, 11, 28) });
+    const dayLoad = t.app._fetchRiascoltaItemsForDate(new Date(2025, 11, 28));
+    t.clock.advance(500);
+    await dayLoad;
+    const before = t.http.requestsTo(`${TEST_HOST}/riascolta/json`).length;
+    reload(t);
+    await flush(50);
+    const reloads = t.http.requestsTo(`${TEST_HOST}/riascolta/json`).slice(before);
+    expect(reloads.map((r) => r.url)).toEqual([dayUrl('2025-12-28')]);
+    expect(t.app.fields._riascoltaItems.map((i) => i.title)).toEqual(['28 dicembre']);
+  });
+
+  it('a Home link stops the station data refresh', () => {
+    const t = setup();
+    t.app._onBottomTabTapped(0);
+    t.app.navigateToRiascoltaTab();
+    expect(t.app.isAutoRefreshRunning).toBe(false);
+    t.clock.advance(900_000);
+    expect(t.logs).not.toContain('⟳ Auto-refresh dati principali');
+  });
+});

@@ -177,6 +177,7 @@ function OnDemandTabPage({ app, fields }: TabProps) {
             <RiascoltaTab
               items={items}
               isLoading={fields._isLoadingRiascolta}
+              error={fields._riascoltaError}
               selectedDate={fields._selectedRiascoltaDate}
               daysToShow={fields._riascoltaDays}
               onDateChanged={(day) => selectRiascoltaDate(app, day)}

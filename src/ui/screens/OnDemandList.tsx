@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import styles from './OnDemand.module.css';
 
 const LIST_END = 140;
@@ -13,10 +13,24 @@ export interface OnDemandListProps<T> {
   /** Shown in place of the rows when there are none; the pull still works on it. */
   empty?: ReactNode;
   onRefresh: (event: RefresherCustomEvent) => void;
-  /** Keys rows by their item, so a row keeps its element when the list above it changes. */
+  /**
+   * Keys rows by their item, so a row keeps its element and its view state (an expanded title)
+   * when the list above it changes, is sorted or filtered.
+   */
   itemKey?: (item: T, index: number) => string;
   /** Rows drawn beyond the view on each side. */
   overscan?: number;
+}
+
+/** Two items alike get keys of their own, numbered in list order. */
+export function uniqueKeys<T>(items: readonly T[], itemKey: (item: T, index: number) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const key = itemKey(item, index);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
 }
 
 /** A pull-to-refresh list that keeps only the rows in view in the document: a day can hold a thousand. */
@@ -30,16 +44,15 @@ export function OnDemandList<T>({
   overscan = 6,
 }: OnDemandListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Two items alike still get keys of their own.
+  const keys = useMemo(() => (itemKey === undefined ? undefined : uniqueKeys(items, itemKey)), [items, itemKey]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     paddingEnd: LIST_END,
     overscan,
-    getItemKey: (index) => {
-      const item = items[index];
-      return itemKey === undefined || item === undefined ? index : itemKey(item, index);
-    },
+    getItemKey: (index) => keys?.[index] ?? index,
   });
   return (
     <IonContent scrollY={false} className={styles.listContent}>

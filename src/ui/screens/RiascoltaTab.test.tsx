@@ -1,3 +1,4 @@
+import type { ListLoadReport } from '../../core/station-data';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -33,7 +34,7 @@ async function setUp(items: AudioItem[], stored?: string) {
   if (stored) test.preferences.values.set('riascolta_sort_order', stored);
   const onDateChanged = vi.fn();
   const onPlayItem = vi.fn();
-  const onRefresh = vi.fn(() => Promise.resolve());
+  const onRefresh = vi.fn(() => Promise.resolve<ListLoadReport>({ kind: 'loaded' }));
   const view = render(
     <AppStateProvider value={test.app}>
       <IonApp>

@@ -1,6 +1,7 @@
 import { IonCard, IonChip, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { RIASCOLTA_SORT_ORDERS, type RiascoltaSortOrder } from '../../core/app-settings';
+import type { ListLoadReport } from '../../core/station-data';
 import type { AudioItem } from '../../models/audio-item';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
@@ -9,7 +10,9 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { dayChipLabel, dayQueryText, isSameCalendarDay } from './day-strip-rules';
+import { reportSnackBar } from './day-guide-rules';
 import { HourBox } from './HourBox';
+import { LoadFailure } from './LoadFailure';
 import styles from './OnDemand.module.css';
 import { FilterBox, SortMenu } from './OnDemandControls';
 import { OnDemandList } from './OnDemandList';
@@ -17,6 +20,7 @@ import {
   RIASCOLTA_SORT_LABELS,
   RIASCOLTA_TITLE_LIMIT,
   _getSortedAndFilteredItems,
+  replayItemKey,
   replayTimeText,
   riascoltaChipDays,
   riascoltaEmptyText,
@@ -27,10 +31,12 @@ export interface RiascoltaTabProps {
   /** The selected day's items, newest first. */
   items: readonly AudioItem[];
   isLoading: boolean;
+  /** Why the selected day's list could not be loaded; shown in place of the list. */
+  error?: string | undefined;
   selectedDate: Date;
   daysToShow: number;
   onDateChanged: (day: Date) => void;
-  onRefresh: (day: Date) => Promise<void>;
+  onRefresh: (day: Date) => Promise<ListLoadReport>;
   onPlayItem: (item: AudioItem) => void;
 }
 
@@ -89,6 +95,7 @@ function DateChips({ today, daysToShow, selectedDate, onDateChanged }: DateChips
 export function RiascoltaTab({
   items,
   isLoading,
+  error,
   selectedDate,
   daysToShow,
   onDateChanged,
@@ -118,9 +125,15 @@ export function RiascoltaTab({
   };
 
   const refresh = async (event: RefresherCustomEvent) => {
-    await onRefresh(selectedDate);
+    const report = await onRefresh(selectedDate);
     event.detail.complete();
-    if (alive.current) showSnackBar('Aggiornato', { isSuccess: true });
+    const snackBar = reportSnackBar(report);
+    if (!alive.current || snackBar === undefined) return;
+    showSnackBar(snackBar.message, {
+      isError: snackBar.isError,
+      isSuccess: !snackBar.isError,
+      durationMs: snackBar.durationMs,
+    });
   };
 
   const shown = useMemo(
@@ -154,8 +167,15 @@ export function RiascoltaTab({
           <OnDemandList
             items={shown}
             estimateSize={72}
+            itemKey={replayItemKey}
             renderRow={(item) => <ItemCard item={item} onPlay={onPlayItem} />}
-            empty={<p className={styles.message}>{riascoltaEmptyText(_searchQuery)}</p>}
+            empty={
+              error === undefined ? (
+                <p className={styles.message}>{riascoltaEmptyText(_searchQuery)}</p>
+              ) : (
+                <LoadFailure message={error} onRetry={() => void onRefresh(selectedDate)} />
+              )
+            }
             onRefresh={(event) => void refresh(event)}
           />
         )}

@@ -1,3 +1,4 @@
+import type { ListLoadReport } from '../../core/station-data';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -36,7 +37,7 @@ async function setUp(
   const test = makeTestApp();
   if (stored) test.preferences.values.set('rubriche_sort_order', stored);
   const onPlayEpisode = vi.fn();
-  const onRefresh = vi.fn(() => Promise.resolve());
+  const onRefresh = vi.fn(() => Promise.resolve<ListLoadReport>({ kind: 'loaded' }));
   const ui = (list: Rubrica[]) => (
     <AppStateProvider value={test.app}>
       <IonApp>

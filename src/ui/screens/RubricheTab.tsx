@@ -2,17 +2,25 @@ import { IonCard, IonIcon, IonContent, type RefresherCustomEvent } from '@ionic/
 import { radio } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { RUBRICHE_SORT_ORDERS, type RubricheSortOrder } from '../../core/app-settings';
+import type { ListLoadReport } from '../../core/station-data';
 import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { CenteredText } from './CenteredText';
+import { reportSnackBar } from './day-guide-rules';
 import { ProgrammeImage } from './home/ProgrammeImage';
 import styles from './OnDemand.module.css';
 import { FilterBox, SortMenu } from './OnDemandControls';
 import { OnDemandList } from './OnDemandList';
 import { RubricaSheet } from './RubricaDetailPage';
-import { RUBRICHE_SORT_LABELS, _cleanTitle, _getSortedRubriche, lastEpisodeLine } from './rubriche-tab-rules';
+import {
+  RUBRICHE_SORT_LABELS,
+  _cleanTitle,
+  _getSortedRubriche,
+  lastEpisodeLine,
+  rubricaKey,
+} from './rubriche-tab-rules';
 import { useAlive } from './use-alive';
 
 export interface PlayEpisodeOptions {
@@ -24,7 +32,7 @@ export interface PlayEpisodeOptions {
 export interface RubricheTabProps {
   /** In the order of the programmes document. */
   rubriche: readonly Rubrica[];
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<ListLoadReport>;
   isAudioHandlerReady: boolean;
   onPlayEpisode: (url: string, title: string, options?: PlayEpisodeOptions) => void;
 }
@@ -82,9 +90,15 @@ export function RubricheTab({ rubriche, onRefresh, isAudioHandlerReady, onPlayEp
   };
 
   const refresh = async (event: RefresherCustomEvent) => {
-    await onRefresh();
+    const report = await onRefresh();
     event.detail.complete();
-    if (alive.current) showSnackBar('Aggiornato', { isSuccess: true });
+    const snackBar = reportSnackBar(report);
+    if (!alive.current || snackBar === undefined) return;
+    showSnackBar(snackBar.message, {
+      isError: snackBar.isError,
+      isSuccess: !snackBar.isError,
+      durationMs: snackBar.durationMs,
+    });
   };
 
   const open = (rubrica: Rubrica) => {
@@ -118,6 +132,7 @@ export function RubricheTab({ rubriche, onRefresh, isAudioHandlerReady, onPlayEp
         <OnDemandList
           items={shown}
           estimateSize={88}
+          itemKey={rubricaKey}
           renderRow={(rubrica) => <ProgrammeCard rubrica={rubrica} onTap={open} />}
           onRefresh={(event) => void refresh(event)}
         />

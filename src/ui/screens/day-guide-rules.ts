@@ -1,4 +1,5 @@
 import { decodeJson } from '../../core/request-rules';
+import type { ListLoadReport } from '../../core/station-data';
 import type { HttpClient } from '../../platform/http';
 import { dayQueryText } from './day-strip-rules';
 
@@ -30,4 +31,10 @@ export function refreshSnackBar(errorMessage: string | undefined): { message: st
   return errorMessage === undefined
     ? { message: 'Aggiornato', isError: false, durationMs: 2000 }
     : { message: `Errore aggiornamento: ${errorMessage}`, isError: true, durationMs: 3000 };
+}
+
+/** The snack bar after a pull to refresh of a list the root state loads; none when a newer load took over. */
+export function reportSnackBar(report: ListLoadReport): ReturnType<typeof refreshSnackBar> | undefined {
+  if (report.kind === 'superseded') return undefined;
+  return refreshSnackBar(report.kind === 'failed' ? report.message : undefined);
 }

@@ -64,3 +64,8 @@ export function riascoltaChipDays(today: Date, daysToShow: number): Date[] {
 export function riascoltaEmptyText(query: string): string {
   return query === '' ? 'Nessuna puntata disponibile.' : `Nessun risultato per "${query}"`;
 }
+
+/** A replay item has no id of its own: its address, time and title together name it. */
+export function replayItemKey(item: AudioItem): string {
+  return JSON.stringify([item.url, item.timestamp ?? null, item.title]);
+}

@@ -45,3 +45,8 @@ export function _getSortedRubriche(
 export function lastEpisodeLine(ultimaPuntata: string | undefined): string | undefined {
   return ultimaPuntata ? `Ultima: ${formatDate(ultimaPuntata)}` : undefined;
 }
+
+/** A programme is named by its feed address, or by its title when it has none. */
+export function rubricaKey(rubrica: Rubrica): string {
+  return JSON.stringify([rubrica.url ?? null, rubrica.title]);
+}

@@ -1,0 +1,12 @@
+import { IonButton } from '@ionic/react';
+import styles from './screens.module.css';
+
+/** A list that could not be loaded: the reason, and a way to try again beside the pull. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.failure} role="alert">
+      <p className={styles.centeredText}>{message}</p>
+      <IonButton onClick={onRetry}>Riprova</IonButton>
+    </div>
+  );
+}
