@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
+import { NetworkError } from '../../platform/http';
 import { AgendaTab } from './AgendaTab';
 import { PalinsestoTab } from './PalinsestoTab';
 
@@ -56,19 +57,44 @@ describe('schedule page', () => {
     expect(screen.getByText('Senza ora')).toBeInTheDocument();
   });
 
-  it('keeps the entries after a failed day and reports the failure on a pull', async () => {
+  it('shows a failed day as a failure, not the day before, and keeps the day shown when its refresh fails', async () => {
+    // The first list kept its entries under the new day's chip: the failure was only seen on a pull.
     const { http, view } = renderPage(<PalinsestoTab palinsestoUrl={SCHEDULE} />);
-    http.on(SCHEDULE, (url) => (url.endsWith('2026-01-15') ? { body: { items: [{ titolo: 'Oggi' }] } } : { status: 404, body: '' }));
+    let todayAnswers = 0;
+    http.on(SCHEDULE, (url) =>
+      url.endsWith('2026-01-15') && todayAnswers++ === 0 ? { body: { items: [{ titolo: 'Oggi' }] } } : { status: 404, body: '' },
+    );
     view();
     await screen.findByText('Oggi');
     const strip = screen.getByTestId('day-strip');
     fireEvent.click(within(strip).getByText('14/01'));
-    await waitFor(() => expect(http.requests).toHaveLength(2));
-    await waitFor(() => expect(screen.getByText('Oggi')).toBeInTheDocument());
+    await screen.findByText('Errore nel caricamento: 404');
+    expect(screen.queryByText('Oggi')).not.toBeInTheDocument();
     expect(within(strip).getByText('14/01')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('Riprova')).toBeInTheDocument();
     await pullToRefresh();
     await waitFor(() => expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 404'));
+    expect(screen.getByText('Errore nel caricamento: 404')).toBeInTheDocument();
+  });
+
+  it('a failed refresh of the day shown keeps its entries and says so', async () => {
+    const { http, view } = renderPage(<PalinsestoTab palinsestoUrl={SCHEDULE} />);
+    http.on(SCHEDULE, { body: { items: [{ titolo: 'Oggi' }] } }, { status: 500, body: '' });
+    view();
+    await screen.findByText('Oggi');
+    await pullToRefresh();
+    await waitFor(() => expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 500'));
     expect(screen.getByText('Oggi')).toBeInTheDocument();
+  });
+
+  it('opened without a network, shows the failure and not the empty text, and recovers with Riprova', async () => {
+    const { http, view } = renderPage(<PalinsestoTab palinsestoUrl={SCHEDULE} />);
+    http.on(SCHEDULE, { error: new NetworkError('offline') }, { body: { items: [{ titolo: 'Di nuovo' }] } });
+    view();
+    await screen.findByText('Errore di rete: NetworkError: offline');
+    expect(screen.queryByText('Nessun elemento in palinsesto.')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('Riprova'));
+    await screen.findByText('Di nuovo');
   });
 
   it('offers 10 days and shows the empty text for an empty day', async () => {

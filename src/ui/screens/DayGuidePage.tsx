@@ -1,15 +1,20 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import styles from './DayGuide.module.css';
 import { DayStrip } from './DayStrip';
 import { fetchDayEntries, refreshSnackBar } from './day-guide-rules';
-import { buildDays, type DayRange } from './day-strip-rules';
+import { buildDays, dayQueryText, type DayRange } from './day-strip-rules';
 import { ListEndSpacer } from './ListEndSpacer';
+import { LoadFailure } from './LoadFailure';
+import { uniqueKeys } from './list-keys';
+import { useLatestRequest } from './use-latest-request';
 import { PageTopBar } from './PageTopBar';
 import { useAlive } from './use-alive';
 import { useScrollIntoViewOnce } from './use-scroll-into-view-once';
+
+const entryKey = (entry: unknown) => JSON.stringify(entry) ?? '';
 
 export interface DayGuidePageProps<T> {
   title: string;
@@ -24,8 +29,9 @@ export interface DayGuidePageProps<T> {
 }
 
 /**
- * The schedule and agenda pages: a strip of days and the entries of the chosen one. A failed
- * load keeps the entries shown before; only a pull to refresh reports it.
+ * The schedule and agenda pages: a strip of days and the entries of the chosen one. Only the
+ * newest load counts. A failed refresh of the day shown keeps its entries and says so in a snack
+ * bar; a failed load of another day shows the failure, never that other day's entries.
  */
 export function DayGuidePage<T>({ title, address, range, decode, emptyText, renderEntry, markedIndex }: DayGuidePageProps<T>) {
   const app = useMyAppState();
@@ -34,23 +40,34 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
   const [selectedDate, setSelectedDate] = useState(() => app.deps.clock.now());
   const [items, setItems] = useState<readonly T[]>([]);
   const [itemsDay, setItemsDay] = useState(selectedDate);
+  const [error, setError] = useState<string | undefined>(undefined);
   // The first load starts as the page opens, so the first frame already shows it running.
   const [isLoading, setIsLoading] = useState(true);
+  const loads = useLatestRequest();
+  /** The day ("yyyy-MM-dd") whose entries `items` holds, once one has loaded. */
+  const itemsDayKey = useRef<string | undefined>(undefined);
 
   const fetchForDate = useCallback(
     async (day: Date) => {
+      const turn = loads.begin();
       setIsLoading(true);
-      const result = await fetchDayEntries(app.deps.http, address, day, decode);
-      if (alive.current) {
-        if (result.entries) {
-          setItems(result.entries);
-          setItemsDay(day);
-        }
-        setIsLoading(false);
+      const result = await fetchDayEntries(app.deps.http, address, day, decode, turn.signal);
+      if (!alive.current || !turn.isCurrent()) return undefined;
+      const dayKey = dayQueryText(day);
+      if (result.entries) {
+        itemsDayKey.current = dayKey;
+        setItems(result.entries);
+        setItemsDay(day);
+        setError(undefined);
+      } else if (itemsDayKey.current !== dayKey) {
+        itemsDayKey.current = undefined;
+        setItems([]);
+        setError(result.errorMessage);
       }
+      setIsLoading(false);
       return result;
     },
-    [app, address, decode, alive],
+    [app, address, decode, alive, loads],
   );
 
   useEffect(() => {
@@ -67,11 +84,12 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
   const refresh = async (event: RefresherCustomEvent) => {
     const result = await fetchForDate(selectedDate);
     event.detail.complete();
-    if (!alive.current) return;
+    if (!alive.current || result === undefined) return;
     const snackBar = refreshSnackBar(result.errorMessage);
     showSnackBar(snackBar.message, { durationMs: snackBar.durationMs });
   };
 
+  const keys = useMemo(() => uniqueKeys(items, entryKey), [items]);
   const today = app.deps.clock.now();
   const marked = markedIndex?.(items, itemsDay, today);
   const markedRef = useScrollIntoViewOnce(marked !== undefined);
@@ -89,15 +107,19 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
             <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={(event) => void refresh(event)}>
               <IonRefresherContent />
             </IonRefresher>
-            {items.length === 0 ? (
+            {error !== undefined ? (
+              <div className={styles.centered}>
+                <LoadFailure message={error} onRetry={() => void fetchForDate(selectedDate)} />
+              </div>
+            ) : items.length === 0 ? (
               <div className={styles.centered}>
                 <p className={styles.emptyText}>{emptyText}</p>
               </div>
             ) : (
               <div>
                 {items.map((entry, index) => (
-                  // Entries have no identity of their own; the document order is theirs.
-                  <div key={index} ref={index === marked ? markedRef : undefined}>
+                  // Keyed by what the entry says, so an expanded summary stays with its entry.
+                  <div key={keys[index]} ref={index === marked ? markedRef : undefined}>
                     {renderEntry(entry, index === marked)}
                   </div>
                 ))}

@@ -29,6 +29,7 @@ import {
 } from './eventi-rules';
 import { OnDemandList } from './OnDemandList';
 import { useAlive } from './use-alive';
+import { useLatestRequest } from './use-latest-request';
 import styles from './EventiLivePage.module.css';
 
 export interface EventiLivePageProps {
@@ -67,24 +68,27 @@ export function EventiLivePage(props: EventiLivePageProps) {
   const closeYoutubeModal = useCallback(() => setYoutubeUrl(undefined), []);
   useBackToClose(youtubeUrl !== undefined, closeYoutubeModal);
 
+  const loads = useLatestRequest();
+
   const _fetchEventi = useCallback(async () => {
     if (!eventiUrl) {
       setState((s) => ({ ...s, _isLoading: false, _error: NO_EVENTI_URL }));
       return;
     }
+    const turn = loads.begin();
     setState((s) => ({ ...s, _isLoading: true }));
     try {
-      const eventi = await loadEventi(app.deps.http, eventiUrl);
-      if (!alive.current) return;
+      const eventi = await loadEventi(app.deps.http, eventiUrl, turn.signal);
+      if (!alive.current || !turn.isCurrent()) return;
       setState({ _eventi: eventi, _isLoading: false, _error: undefined });
       showSnackBar('Eventi aggiornati', { isSuccess: true });
     } catch (error) {
-      if (!alive.current) return;
+      if (!alive.current || !turn.isCurrent()) return;
       const message = eventiErrorText(error);
       setState((s) => ({ ...s, _isLoading: false, _error: message }));
       showSnackBar(`Errore: ${message}`, { isError: true });
     }
-  }, [app, alive, eventiUrl, showSnackBar]);
+  }, [app, alive, eventiUrl, showSnackBar, loads]);
 
   useEffect(() => {
     if (eventiUrl !== undefined) void _fetchEventi();

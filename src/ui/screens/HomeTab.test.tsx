@@ -97,11 +97,14 @@ describe('HomeTab', () => {
     expect(within(section('Eventi Live')).queryByText('Nessun evento in programma')).toBeNull();
   });
 
-  it('shows "Aggiornato" after a refresh that failed everywhere', async () => {
+  it('says a refresh that failed everywhere failed, instead of "Aggiornato"', async () => {
     const { show } = setUp();
     await show(stationData());
     await pullToRefresh();
-    await waitFor(() => expect(toastMessages()).toContain('Aggiornato'));
+    await waitFor(() =>
+      expect(toastMessages()).toContain('Errore aggiornamento: Impossibile caricare gli eventi'),
+    );
+    expect(toastMessages()).not.toContain('Aggiornato');
     expect(
       within(section('Riascolta (recenti di oggi)')).getByText('Impossibile caricare la riascolta'),
     ).toBeInTheDocument();

@@ -61,6 +61,9 @@ import { ListEndSpacer } from './ListEndSpacer';
 import { PushedPageHost, type PushedPage } from './PushedPageHost';
 import { RubricaSheet } from './RubricaDetailPage';
 import { useAlive } from './use-alive';
+import { useLatestRequest } from './use-latest-request';
+import { refreshSnackBar } from './day-guide-rules';
+import type { LatestRequest } from '../../core/latest-request';
 
 export interface PlayAudioOptions {
   contentType?: string;
@@ -231,17 +234,31 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const [openRubrica, setOpenRubrica] = useState<Rubrica>();
   const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
 
+  const eventsLoads = useLatestRequest();
+  const rubricheLoads = useLatestRequest();
+  const riascoltaLoads = useLatestRequest();
+
+  /** One section's load; only the newest load of a section changes it. Resolves to its error text, if any. */
   const loadSection = useCallback(
-    async <T,>(data: RadioData | undefined, section: FeaturedSection<T>, setState: Setter<T>) => {
+    async <T,>(
+      data: RadioData | undefined,
+      section: FeaturedSection<T>,
+      setState: Setter<T>,
+      loads: LatestRequest,
+    ): Promise<string | undefined> => {
       const url = data && section.address(data);
-      if (url === undefined) return;
+      if (url === undefined) return undefined;
+      const turn = loads.begin();
       setState(startFeatured);
       const outcome = await loadFeatured(
         { http: app.deps.http, log: app.log, apiKey: app.fields._apiKey, station: app.deps.config },
         section,
         url,
+        turn.signal,
       );
-      if (alive.current) setState((state) => applyFeatured(state, outcome));
+      if (!alive.current || !turn.isCurrent()) return undefined;
+      setState((state) => applyFeatured(state, outcome));
+      return outcome.kind === 'error' ? outcome.text : undefined;
     },
     [app, alive],
   );
@@ -249,11 +266,11 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const _loadAllSections = useCallback(
     (data: RadioData | undefined) =>
       Promise.all([
-        loadSection(data, EVENTS_SECTION, setEvents),
-        loadSection(data, RUBRICHE_SECTION, setRubriche),
-        loadSection(data, RIASCOLTA_SECTION, setRiascolta),
+        loadSection(data, EVENTS_SECTION, setEvents, eventsLoads),
+        loadSection(data, RUBRICHE_SECTION, setRubriche, rubricheLoads),
+        loadSection(data, RIASCOLTA_SECTION, setRiascolta, riascoltaLoads),
       ]),
-    [loadSection],
+    [loadSection, eventsLoads, rubricheLoads, riascoltaLoads],
   );
 
   // A new station data object reloads everything; the same object again loads nothing.
@@ -261,10 +278,17 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
     void _loadAllSections(radioData);
   }, [radioData, _loadAllSections]);
 
+  // A refresh that failed does not say it succeeded: the first failing section's text is given.
   const _onRefresh = async (event: RefresherCustomEvent) => {
-    await _loadAllSections(radioData);
+    const errors = await _loadAllSections(radioData);
     event.detail.complete();
-    if (alive.current) showSnackBar('Aggiornato', { isSuccess: true });
+    if (!alive.current) return;
+    const snackBar = refreshSnackBar(errors.find((error) => error !== undefined));
+    showSnackBar(snackBar.message, {
+      isError: snackBar.isError,
+      isSuccess: !snackBar.isError,
+      durationMs: snackBar.durationMs,
+    });
   };
 
   const stationLogo = `${app.deps.config.stationHost}${STATION_LOGO_PATH}`;

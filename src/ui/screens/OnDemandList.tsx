@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, type ReactNode } from 'react';
+import { uniqueKeys } from './list-keys';
 import styles from './OnDemand.module.css';
 
 const LIST_END = 140;
@@ -20,17 +21,6 @@ export interface OnDemandListProps<T> {
   itemKey?: (item: T, index: number) => string;
   /** Rows drawn beyond the view on each side. */
   overscan?: number;
-}
-
-/** Two items alike get keys of their own, numbered in list order. */
-export function uniqueKeys<T>(items: readonly T[], itemKey: (item: T, index: number) => string): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item, index) => {
-    const key = itemKey(item, index);
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}#${count}`;
-  });
 }
 
 /** A pull-to-refresh list that keeps only the rows in view in the document: a day can hold a thousand. */

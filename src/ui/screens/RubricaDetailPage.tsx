@@ -9,7 +9,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { close as closeIcon, radio } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Rubrica } from '../../models/rubrica';
 import type { RubricaEpisode } from '../../models/rubrica-episode';
 import { useMyAppState } from '../app-context';
@@ -25,9 +25,11 @@ import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { refreshSnackBar } from './day-guide-rules';
 import { ProgrammeImage } from './home/ProgrammeImage';
 import { ListEndSpacer } from './ListEndSpacer';
+import { uniqueKeys } from './list-keys';
 import { DESCRIPTION_LIMIT, fetchEpisodes } from './rubrica-detail-page-rules';
 import styles from './RubricaDetailPage.module.css';
 import { useAlive } from './use-alive';
+import { useLatestRequest } from './use-latest-request';
 
 export type PlayEpisode = (audioUrl: string, title: string, options: { contentType: string }) => void;
 
@@ -103,18 +105,23 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
   const [state, setState] = useState<EpisodesState>({ episodes: [], isLoading: true, error: undefined });
   const url = rubrica.url ?? '';
 
+  const loads = useLatestRequest();
+
+  // Only the newest load counts: another programme or a pull replaces the one running.
   const _fetchEpisodes = useCallback(async () => {
-    const result = await fetchEpisodes(app.deps.http, url);
-    if (!alive.current) return undefined;
+    const turn = loads.begin();
+    const result = await fetchEpisodes(app.deps.http, url, turn.signal);
+    if (!alive.current || !turn.isCurrent()) return undefined;
     setState((previous) =>
       result.error === undefined
         ? { episodes: result.episodes, isLoading: false, error: undefined }
         : { ...previous, isLoading: false, error: result.error },
     );
     return result;
-  }, [app, url, alive]);
+  }, [app, url, alive, loads]);
 
   useEffect(() => {
+    setState({ episodes: [], isLoading: true, error: undefined });
     void _fetchEpisodes();
   }, [_fetchEpisodes]);
 
@@ -130,6 +137,11 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
       durationMs: snackBar.durationMs,
     });
   };
+
+  const episodeKeys = useMemo(
+    () => uniqueKeys(state.episodes, (episode) => JSON.stringify([episode.audioUrl, episode.title])),
+    [state.episodes],
+  );
 
   const playAndClose = (episode: RubricaEpisode) => {
     onPlayEpisode(episode.audioUrl, episode.title, { contentType: 'Rubriche' });
@@ -175,8 +187,7 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
             ) : (
               <div>
                 {state.episodes.map((episode, index) => (
-                  // Feed order is the episodes' only identity.
-                  <EpisodeCard key={index} episode={episode} onTap={playAndClose} />
+                  <EpisodeCard key={episodeKeys[index]} episode={episode} onTap={playAndClose} />
                 ))}
                 <ListEndSpacer />
               </div>

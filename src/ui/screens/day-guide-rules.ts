@@ -16,9 +16,10 @@ export async function fetchDayEntries<T>(
   address: string,
   day: Date,
   decode: (json: unknown) => T[],
+  signal?: AbortSignal,
 ): Promise<DayLoadResult<T>> {
   try {
-    const response = await http.get(`${address}?data=${dayQueryText(day)}`);
+    const response = await http.get(`${address}?data=${dayQueryText(day)}`, { signal });
     if (response.status !== 200) return { errorMessage: `Errore nel caricamento: ${response.status}` };
     return { entries: decode(decodeJson(response)) };
   } catch (error) {

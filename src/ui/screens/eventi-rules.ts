@@ -21,8 +21,8 @@ export class EventiHttpError extends Error {
  * The page's own copy of the events: the address as given (no API key), events with an id and a
  * title, earliest first. A document that is not a list holds no events.
  */
-export async function loadEventi(http: HttpClient, url: string): Promise<EventoLive[]> {
-  const response = await http.get(url, { headers: { Connection: 'close' }, timeoutMs: EVENTI_TIMEOUT_MS });
+export async function loadEventi(http: HttpClient, url: string, signal?: AbortSignal): Promise<EventoLive[]> {
+  const response = await http.get(url, { headers: { Connection: 'close' }, timeoutMs: EVENTI_TIMEOUT_MS, signal });
   if (response.status !== 200) throw new EventiHttpError(response.status);
   const json = decodeJson(response);
   if (!isJsonArray(json)) return [];

@@ -1,3 +1,4 @@
+import { isAborted } from '../../core/latest-request';
 import { appendApiKey, decodeJson, maskApiKey, type StationHosts } from '../../core/request-rules';
 import { sortEarliestFirst, sortNewestFirst } from '../../core/station-data';
 import type { AudioItem } from '../../models/audio-item';
@@ -84,16 +85,19 @@ export async function loadFeatured<T>(
   deps: FeaturedLoadDeps,
   section: FeaturedSection<T>,
   url: string,
+  signal?: AbortSignal,
 ): Promise<FeaturedOutcome<T>> {
   try {
     const request = section.request(url, deps.apiKey, deps.station);
-    const options: HttpRequestOptions = { timeoutMs: HOME_FEATURED_TIMEOUT_MS };
+    const options: HttpRequestOptions = { timeoutMs: HOME_FEATURED_TIMEOUT_MS, signal };
     if (request.headers) options.headers = request.headers;
     const response = await deps.http.get(request.url, options);
     if (response.status !== 200) throw new FeaturedStatusError(response.status);
     const items = section.select(decodeJson(response));
     return items === undefined ? { kind: 'keep' } : { kind: 'list', items };
   } catch (error) {
+    // A newer load took over; its own outcome is the one shown.
+    if (isAborted(error)) return { kind: 'keep' };
     // Network errors may quote the address, which can carry the key.
     deps.log(maskApiKey(`[HOME] Errore caricamento ${section.logWord}: ${String(error)}`, deps.apiKey));
     return { kind: 'error', text: section.errorText };

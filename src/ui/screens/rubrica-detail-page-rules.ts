@@ -8,9 +8,9 @@ export type EpisodesResult =
   | { readonly episodes?: undefined; readonly error: string };
 
 /** `_fetchEpisodes`' load: the feed address as it is, no key, no time limit; episodes in document order. */
-export async function fetchEpisodes(http: HttpClient, url: string): Promise<EpisodesResult> {
+export async function fetchEpisodes(http: HttpClient, url: string, signal?: AbortSignal): Promise<EpisodesResult> {
   try {
-    const response = await http.get(url);
+    const response = await http.get(url, { signal });
     if (response.status !== 200) return { error: `Errore nel caricamento delle puntate: ${response.status}` };
     return { episodes: decodeEpisodeFeed(decodeJson(response)) };
   } catch (error) {
