@@ -33,8 +33,10 @@ describe('formatDurata', () => {
     [undefined, 'durata non disponibile'],
     [null, 'durata non disponibile'],
     [0, 'durata non disponibile'],
-    [-5, '-5 sec'],
-    ['-3600', '-3600 sec'],
+    // A negative duration is a fault in the document: it used to read as "-3600 sec".
+    [-5, 'durata non disponibile'],
+    ['-3600', 'durata non disponibile'],
+    [-1, 'durata non disponibile'],
     [90.5, 'durata non disponibile'],
     [true, 'durata non disponibile'],
     [{ seconds: 90 }, 'durata non disponibile'],
@@ -52,9 +54,13 @@ describe('formatDate', () => {
     ['1699999999', 'Pacific/Honolulu', '14/11/2023'],
     ['946684800', 'UTC', '01/01/2000'],
     ['-86400', 'UTC', '31/12/1969'],
-    ['253402300800', 'UTC', '01/01/10000'],
-    ['08640000000000', 'UTC', '13/09/275760'],
-    ['-8640000000000', 'UTC', '20/04/-271821'],
+    [' 1700000000 ', 'UTC', '14/11/2023'],
+    // ISO dates read as written, in the zone they state.
+    ['2024-06-01', 'UTC', '01/06/2024'],
+    ['2024-06-01T23:30:00-02:00', 'UTC', '01/06/2024'],
+    ['2024-06-01T00:30:00+02:00', 'Pacific/Honolulu', '01/06/2024'],
+    ['2024-06-01T08:00:00Z', 'Asia/Tokyo', '01/06/2024'],
+    ['2024-06-01 08:00', 'UTC', '01/06/2024'],
   ])('%s in %s is %s', (text, timeZone, expected) => {
     expect(formatDate(text, timeZone)).toBe(expected);
   });
@@ -64,17 +70,23 @@ describe('formatDate', () => {
     expect(formatDate('01700000000', 'UTC')).toBe('14/11/2023');
   });
 
-  it.each(['abc', '', '12.5'])('text %j that is not a number gives the epoch date', (text) => {
-    expect(formatDate(text, 'UTC')).toBe('01/01/1970');
-    expect(formatDate(text, 'America/New_York')).toBe('31/12/1969');
+  // These used to give the epoch's date, 01/01/1970, or a year no station date has.
+  it.each([
+    ['abc'],
+    [''],
+    ['12.5'],
+    ['ieri'],
+    ['01/06/2024'],
+    ['253402300800'],
+    ['08640000000000'],
+    ['-8640000000000'],
+    ['08640000000001'],
+    ['99999999999999999999'],
+    ['-38000000000'],
+    ['1200-02-15T10:00:00'],
+  ])('%j gives no date', (text) => {
+    expect(formatDate(text, 'UTC')).toBe('');
   });
-
-  it.each(['08640000000001', '86400000000000', '-8640000000001', '99999999999999999999'])(
-    '%s is beyond any date',
-    (text) => {
-      expect(formatDate(text, 'UTC')).toBe('');
-    },
-  );
 
   it('uses the device time zone by default', () => {
     vi.stubEnv('TZ', 'Asia/Tokyo');

@@ -32,7 +32,8 @@ function durataSeconds(value: unknown): number {
 export function formatDurata(value: unknown): string {
   if (value === undefined || value === null) return NO_DURATION;
   const seconds = durataSeconds(value);
-  if (seconds === 0) return NO_DURATION;
+  // A negative duration is a fault in the document, as unusable as none.
+  if (seconds <= 0) return NO_DURATION;
   if (seconds < 60) return `${seconds} sec`;
   const totalMinutes = Math.floor(seconds / 60);
   if (totalMinutes < 60) return `${totalMinutes} min`;
@@ -41,25 +42,99 @@ export function formatDurata(value: unknown): string {
   return minutes === 0 ? `${hours} ore` : `${hours} ore ${minutes} min`;
 }
 
-/**
- * The calendar date (dd/mm/yyyy) of a time since the epoch: 13 characters are milliseconds,
- * anything else seconds. `timeZone` defaults to the device's.
- */
-export function formatDate(text: string, timeZone?: string): string {
-  const value = parseDecimalInteger(text) ?? 0;
-  const ms = text.length === 13 ? value : value * 1000;
-  if (!(Math.abs(ms) <= MAX_EPOCH_MS)) return '';
+/** A date and time as shown: the fields of a calendar and a clock. */
+export interface WallClock {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+// A station date outside these years is a fault in the document, not a date to show.
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2199;
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+// Date, optional time (the "T" or a blank before it) and optional zone; basic and extended forms.
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?( ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
+
+function sensible(wall: WallClock): WallClock | undefined {
+  return wall.year >= FIRST_YEAR && wall.year <= LAST_YEAR ? wall : undefined;
+}
+
+/** The wall clock of an instant in `timeZone` (the device's by default); undefined outside sensible years. */
+export function epochWallClock(ms: number, timeZone?: string): WallClock | undefined {
+  if (!(Math.abs(ms) <= MAX_EPOCH_MS)) return undefined;
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     calendar: 'gregory',
-    era: 'short',
     year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+    era: 'short',
   }).formatToParts(new Date(ms));
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  const eraYear = Number(part('year'));
-  // Years before year 1 count down in eras; dates count them astronomically (1 BC is year 0).
-  const year = part('era') === 'BC' ? 1 - eraYear : eraYear;
-  return `${part('day')}/${part('month')}/${year}`;
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? NaN);
+  if (parts.find((p) => p.type === 'era')?.value === 'BC') return undefined;
+  return sensible({ year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute') });
+}
+
+/** Seconds since the epoch, or milliseconds when the text has exactly 13 characters. */
+function epochTextMs(text: string): number {
+  const value = Number(text.trim());
+  return text.length === 13 ? value : value * 1000;
+}
+
+/** The date and time fields of an ISO-8601 text as written: in the zone the text states, or local when it states none. */
+function isoWallClock(text: string): WallClock | undefined {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, year, month, day, hour, minute, second] = match;
+  // Fields out of their range roll over as in a calendar (a 24:00 is the next day's midnight).
+  const wall = new Date(0);
+  wall.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  wall.setUTCHours(Number(hour ?? 0), Number(minute ?? 0), Number(second ?? 0), 0);
+  if (Number.isNaN(wall.getTime())) return undefined;
+  return sensible({
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+  });
+}
+
+/** A text in one of the forms the station writes dates in: an integer time since the epoch or an ISO-8601 date. */
+export function isStationDateText(text: string): boolean {
+  return INTEGER_TEXT.test(text) || ISO_DATE_TIME.test(text.trim());
+}
+
+/**
+ * A station date: an integer (seconds, or milliseconds when written with 13 characters) in
+ * `timeZone`, or an ISO-8601 date-time as written. Undefined for any other text and for a date
+ * outside sensible years.
+ */
+export function readStationDate(text: string, timeZone?: string): WallClock | undefined {
+  if (INTEGER_TEXT.test(text)) return epochWallClock(epochTextMs(text), timeZone);
+  return isoWallClock(text);
+}
+
+/** dd/MM/yyyy. */
+export function wallDateText(wall: WallClock): string {
+  return `${twoDigits(wall.day)}/${twoDigits(wall.month)}/${wall.year}`;
+}
+
+/** HH:mm. */
+export function wallTimeText(wall: WallClock): string {
+  return `${twoDigits(wall.hour)}:${twoDigits(wall.minute)}`;
+}
+
+/** The calendar date (dd/MM/yyyy) of a station date; empty when the text holds no usable date. */
+export function formatDate(text: string, timeZone?: string): string {
+  const wall = readStationDate(text, timeZone);
+  return wall === undefined ? '' : wallDateText(wall);
 }

@@ -196,7 +196,9 @@ export function EventiLivePage(props: EventiLivePageProps) {
                 >
                   <IonLabel>
                     <h2 className={styles.title}>{event.cTitolo}</h2>
-                    {event.dtDataInizio !== undefined && <p>{_formatDateTime(event.dtDataInizio)}</p>}
+                    {event.dtDataInizio !== undefined && _formatDateTime(event.dtDataInizio) !== '' && (
+                      <p>{_formatDateTime(event.dtDataInizio)}</p>
+                    )}
                   </IonLabel>
                   <span slot="end">
                     <ShareButton

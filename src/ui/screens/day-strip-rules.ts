@@ -1,3 +1,4 @@
+import { epochWallClock, wallTimeText } from '../helpers/format';
 import { isoDayText, twoDigits } from './calendar-day';
 
 /** The days a guide page offers, relative to today. */
@@ -46,9 +47,8 @@ export const dayQueryText = isoDayText;
 
 /** Local time of day of a time in seconds since the epoch, as HH:mm; empty when no date can hold it. */
 export function localHourText(epochSeconds: number): string {
-  const date = new Date(epochSeconds * 1000);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  const wall = epochWallClock(epochSeconds * 1000);
+  return wall === undefined ? '' : wallTimeText(wall);
 }
 
 /** The two lines of the hour box: before the first ":" and from there to the next ":" or the end. */

@@ -86,7 +86,12 @@ describe('_formatDateTime', () => {
     [new Date(2025, 2, 5, 9, 5).getTime() / 1000, '5/3/2025 09:05'],
     [new Date(2024, 11, 31, 23, 59, 59).getTime() / 1000, '31/12/2024 23:59'],
     [new Date(2025, 0, 1, 0, 0).getTime() / 1000, '1/1/2025 00:00'],
-  ])('%d is %s', (seconds, expected) => {
+    // Outside sensible dates there is no time rather than "NaN/NaN/NaN NaN:NaN" or "15/2/-1199".
+    [9e15, ''],
+    [-99_000_000_000, ''],
+    [1e11, ''],
+    [Number.MAX_SAFE_INTEGER, ''],
+  ])('%d is "%s"', (seconds, expected) => {
     expect(_formatDateTime(seconds)).toBe(expected);
   });
 });

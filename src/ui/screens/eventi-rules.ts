@@ -4,6 +4,7 @@ import { decodeEventsList } from '../../models/documents';
 import type { EventoLive } from '../../models/evento-live';
 import { isJsonArray } from '../../models/json';
 import type { HttpClient } from '../../platform/http';
+import { epochWallClock, wallTimeText } from '../helpers/format';
 
 export const EVENTI_TIMEOUT_MS = 10_000;
 
@@ -33,15 +34,10 @@ export function eventiErrorText(error: unknown): string {
   return `Errore caricamento eventi: ${String(error)}`;
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local time as "5/3/2025 09:05": day and month unpadded, hour and minute on two digits. */
+/** Local time as "5/3/2025 09:05": day and month unpadded, hour and minute on two digits; empty outside any sensible date. */
 export function _formatDateTime(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  const day = `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-  return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  const wall = epochWallClock(seconds * 1000);
+  return wall === undefined ? '' : `${wall.day}/${wall.month}/${wall.year} ${wallTimeText(wall)}`;
 }
 
 /** The address to play for the event's stream kind; YouTube events ("2") have none here. */

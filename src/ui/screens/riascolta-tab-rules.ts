@@ -1,6 +1,6 @@
 import type { RiascoltaSortOrder } from '../../core/app-settings';
 import { AudioItem } from '../../models/audio-item';
-import { twoDigits } from './calendar-day';
+import { epochWallClock, wallTimeText, type WallClock } from '../helpers/format';
 import { buildDays } from './day-strip-rules';
 
 export const RIASCOLTA_SORT_LABELS: Readonly<Record<RiascoltaSortOrder, string>> = {
@@ -10,31 +10,19 @@ export const RIASCOLTA_SORT_LABELS: Readonly<Record<RiascoltaSortOrder, string>>
 
 export const RIASCOLTA_TITLE_LIMIT = 240;
 
-/** The widest instant a date can hold, either side of the epoch. */
-const MAX_EPOCH_MS = 8.64e15;
-
 /**
- * The instant of a replay timestamp: written with exactly 13 digits it is milliseconds, otherwise
- * seconds. Undefined when absent or beyond what a date can hold.
+ * The broadcast time of a replay timestamp in local time: written with exactly 13 digits it is
+ * milliseconds, otherwise seconds. Undefined when absent or outside any sensible date.
  */
-export function replayInstant(timestamp: number | undefined): Date | undefined {
+export function replayWallClock(timestamp: number | undefined): WallClock | undefined {
   if (timestamp === undefined) return undefined;
-  const ms = String(timestamp).length === 13 ? timestamp : timestamp * 1000;
-  return Math.abs(ms) <= MAX_EPOCH_MS ? new Date(ms) : undefined;
-}
-
-export function localTimeText(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
-export function localDateText(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return epochWallClock(String(timestamp).length === 13 ? timestamp : timestamp * 1000);
 }
 
 /** The hour box's text (HH:mm), empty when the item has no usable time. */
 export function replayTimeText(item: AudioItem): string {
-  const instant = replayInstant(item.timestamp);
-  return instant === undefined ? '' : localTimeText(instant);
+  const wall = replayWallClock(item.timestamp);
+  return wall === undefined ? '' : wallTimeText(wall);
 }
 
 /** `_getFilteredItems`: title only, ignoring case; `query` is already trimmed. */

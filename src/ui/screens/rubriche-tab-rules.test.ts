@@ -71,6 +71,13 @@ describe('programme list', () => {
     [undefined, undefined],
     ['', undefined],
     ['1699963200', 'Ultima: 14/11/2023'],
+    // Every form Home's card reads; an unreadable one used to show 01/01/1970.
+    ['1699963200000', 'Ultima: 14/11/2023'],
+    ['2023-11-14', 'Ultima: 14/11/2023'],
+    ['2023-11-14T23:30:00+01:00', 'Ultima: 14/11/2023'],
+    ['2023-11-14T23:30:00Z', 'Ultima: 14/11/2023'],
+    ['ieri', undefined],
+    ['99999999999', undefined],
   ])('latest episode %j reads %j', (value, line) => {
     expect(lastEpisodeLine(value)).toBe(line);
   });

@@ -41,9 +41,10 @@ export function _getSortedRubriche(
   return kept.sort(COMPARATORS[order]);
 }
 
-/** The card's "Ultima: " line, or undefined without a latest episode. */
+/** The card's "Ultima: " line, or undefined without a latest episode or a date that can be read. */
 export function lastEpisodeLine(ultimaPuntata: string | undefined): string | undefined {
-  return ultimaPuntata ? `Ultima: ${formatDate(ultimaPuntata)}` : undefined;
+  const date = ultimaPuntata ? formatDate(ultimaPuntata) : '';
+  return date === '' ? undefined : `Ultima: ${date}`;
 }
 
 /** A programme is named by its feed address, or by its title when it has none. */

@@ -29,9 +29,11 @@ export function EventoCard({ event, now, onTap }: EventoCardProps) {
   return (
     <IonCard button className={styles.card} onClick={onTap} data-testid="evento-card">
       <div className={classNames(styles.body, styles.column)}>
-        <span className={classNames(styles.badge, BADGE_CLASS[_getEventStatusColor(status)])}>{status}</span>
+        {status !== '' && (
+          <span className={classNames(styles.badge, BADGE_CLASS[_getEventStatusColor(status)])}>{status}</span>
+        )}
         <p className={classNames(styles.title, styles.threeLines, styles.eventTitle)}>{event.cTitolo}</p>
-        {event.dtDataInizio !== undefined && (
+        {time !== '' && (
           <span className={classNames(styles.detail, styles.eventTime)}>
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span className={styles.detailText}>{time}</span>

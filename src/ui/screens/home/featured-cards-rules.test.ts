@@ -47,7 +47,9 @@ describe('event status', () => {
     ['started 10 min ago, ending in 20', event(NOW_S - 600, NOW_S + 1200), 'IN DIRETTA', 'red'],
     ['starting now, ending now', event(NOW_S, NOW_S), 'IN DIRETTA', 'red'],
     ['started without an end', event(NOW_S - 600), 'PROSSIMO', 'secondary'],
-    ['ended', event(NOW_S - 600, NOW_S - 1), 'PROSSIMO', 'secondary'],
+    // An ended event used to read as coming next.
+    ['ended', event(NOW_S - 600, NOW_S - 1), '', 'secondary'],
+    ['ended, without a start', event(undefined, NOW_S - 1), '', 'secondary'],
     ['without a start', event(undefined, NOW_S + 100), 'PROSSIMO', 'secondary'],
   ])('%s', (_case, e, badge, colour) => {
     const status = _getEventStatusBadge(e, now);
@@ -61,6 +63,8 @@ describe('event time', () => {
     [event(1_704_070_800), '01/01/2024 ore 02:00'],
     [event(undefined), ''],
     [event(9e12), ''],
+    [event(-39_000_000_000), ''],
+    [event(1e11), ''],
   ])('%# gives "%s"', (e, text) => {
     expect(_formatEventTime(e)).toBe(text);
   });
@@ -73,7 +77,13 @@ describe('programme update time', () => {
     ['1700000000', '14/11/2023 ore 23:13'],
     ['2024-06-01T14:05:00', '01/06/2024 ore 14:05'],
     ['2024-06-01T14:05:00Z', '01/06/2024 ore 14:05'],
-    ['2024-06-01T23:30:00-02:00', '02/06/2024 ore 01:30'],
+    // The hour the text gives, in the zone it states; converting to UTC moved it.
+    ['2024-06-01T23:30:00-02:00', '01/06/2024 ore 23:30'],
+    ['2024-06-01T16:00:00+01:00', '01/06/2024 ore 16:00'],
+    ['2024-06-01T16:00:00.250+0100', '01/06/2024 ore 16:00'],
+    ['1700000000000', '14/11/2023 ore 23:13'],
+    ['-38000000000', ''],
+    ['1200-02-15T10:00:00', ''],
     ['2024-06-01 08:00', '01/06/2024 ore 08:00'],
     ['20240601T0800', '01/06/2024 ore 08:00'],
     ['ieri', 'ieri'],
@@ -90,12 +100,17 @@ describe('replay card texts', () => {
     expect(replayCardTexts(item(1_717_243_260))).toMatchObject({ date: '01/06/2024', time: '14:01' });
   });
 
+  it.each([9e15, -9e12, 1e11])('shows no date or time for %d, outside any sensible date', (timestamp) => {
+    expect(replayCardTexts(item(timestamp))).toMatchObject({ date: '', time: '' });
+  });
+
   it.each([
     [3900, '1h 5min'],
     [7200, '2h'],
     [2700, '45min'],
     [45, '45 sec'],
     [0, 'durata non disponibile'],
+    [-3600, 'durata non disponibile'],
   ])('shortens a duration of %i to "%s"', (durata, text) => {
     expect(replayCardTexts(item(undefined, durata)).duration).toBe(text);
   });
