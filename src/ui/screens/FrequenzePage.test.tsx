@@ -32,6 +32,15 @@ function type(text: string) {
   });
 }
 
+async function pullToRefresh() {
+  const refresher = document.querySelector('ion-refresher');
+  if (!refresher) throw new Error('no refresher shown');
+  await act(async () => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
+    await Promise.resolve();
+  });
+}
+
 const places = () => [...screen.getByTestId('frequency-list').querySelectorAll('[class*="localita"]')].map((e) => e.textContent);
 
 describe('frequencies page', () => {
@@ -73,5 +82,30 @@ describe('frequencies page', () => {
   it('shows a failed load with the key masked', async () => {
     renderPage();
     expect(await screen.findByText(`Errore: NetworkError: no route for ${URL}?apikey=***`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', [], 'Nessun risultato'],
+    ['a list without a usable place', [{ localita: 'Roma' }, 7], 'Nessun risultato'],
+    ['a document of the wrong shape', { elenco: [] }, 'Errore: FormatException: Chiave lista non trovata (attese: list root / items / frequenze)'],
+  ])('recovers from %s: nothing is kept for a day, and a pull loads again', async (_case, body, shown) => {
+    const { http, preferences } = renderPage();
+    http.on(URL, { body }, { body: [{ localita: 'Roma', frequenza: '98' }] });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(preferences.values.has('frequenze_cache_ts')).toBe(false);
+    await pullToRefresh();
+    await waitFor(() => expect(places()).toEqual(['Roma']));
+    expect(preferences.values.get('frequenze_cache_data')).toBe('[{"localita":"Roma","frequenza":"98"}]');
+  });
+
+  it('a cache time stamp that cannot be read counts as no cache', async () => {
+    // It used to fail the page on every opening until the storage was cleared.
+    const test = makeTestApp();
+    test.preferences.values.set('frequenze_cache_ts', 'ieri');
+    test.preferences.values.set('frequenze_cache_data', '[{"localita":"Vecchia","frequenza":"1"}]');
+    test.http.on(URL, { body: [{ localita: 'Roma', frequenza: '98' }] });
+    renderPage(test);
+    await waitFor(() => expect(places()).toEqual(['Roma']));
+    expect(test.preferences.values.get('frequenze_cache_ts')).toBe(String(test.clock.now().getTime()));
   });
 });

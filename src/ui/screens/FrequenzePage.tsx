@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../platform/clock';
 import type { FrequencyEntry } from '../../models/frequency-entry';
 import { useMyAppState } from '../app-context';
@@ -37,7 +37,15 @@ export interface FrequenzePageProps {
   apiKey: string;
 }
 
-/** Thousands of places: only the rows in view are in the document. */
+function Refresher({ onRefresh }: { onRefresh: (event: RefresherCustomEvent) => void }) {
+  return (
+    <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/** Thousands of places: only the rows in view are in the document. A new filter result starts at its top. */
 function FrequencyList({ entries, onRefresh }: { entries: readonly FrequencyEntry[]; onRefresh: (event: RefresherCustomEvent) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -47,11 +55,12 @@ function FrequencyList({ entries, onRefresh }: { entries: readonly FrequencyEntr
     paddingEnd: LIST_END,
     overscan: 8,
   });
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [entries]);
   return (
     <>
-      <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refresher onRefresh={onRefresh} />
       <div ref={scroller} className={`${styles.scroller} ion-content-scroll-host`} data-testid="frequency-list">
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
@@ -72,6 +81,18 @@ function FrequencyList({ entries, onRefresh }: { entries: readonly FrequencyEntr
             );
           })}
         </div>
+      </div>
+    </>
+  );
+}
+
+/** The error and the empty result can be pulled too, so the page can always load again. */
+function PullableMessage({ children, onRefresh }: { children: ReactNode; onRefresh: (event: RefresherCustomEvent) => void }) {
+  return (
+    <>
+      <Refresher onRefresh={onRefresh} />
+      <div className={`${styles.scroller} ion-content-scroll-host`}>
+        <div className={styles.pullable}>{children}</div>
       </div>
     </>
   );
@@ -160,15 +181,15 @@ export function FrequenzePage({ frequenzeUrl, apiKey }: FrequenzePageProps) {
     );
   } else if (error !== undefined) {
     body = (
-      <div className={styles.centered}>
+      <PullableMessage onRefresh={(event) => void _refresh(event)}>
         <p className={styles.error}>{`Errore: ${error}`}</p>
-      </div>
+      </PullableMessage>
     );
   } else if (filteredEntries.length === 0) {
     body = (
-      <div className={styles.centered}>
+      <PullableMessage onRefresh={(event) => void _refresh(event)}>
         <p className={styles.message}>Nessun risultato</p>
-      </div>
+      </PullableMessage>
     );
   } else {
     body = <FrequencyList entries={filteredEntries} onRefresh={(event) => void _refresh(event)} />;

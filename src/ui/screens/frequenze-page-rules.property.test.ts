@@ -68,6 +68,11 @@ describe('frequencies load, given any answer', () => {
           }
           expect(reply.kind === 'answer' && reply.status === 200).toBe(true);
           expectSortedPlaces(result!);
+          // A document without one usable place leaves the old cache, so the next visit asks again.
+          if (result!.entries!.length === 0) {
+            expect(t.preferences.values).toEqual(cacheBefore);
+            return;
+          }
           expect(isJsonArray(readJson(t.preferences.values.get(FREQUENZE_CACHE_DATA_KEY) ?? ''))).toBe(true);
           expect(t.preferences.values.get(FREQUENZE_CACHE_TS_KEY)).toBe(String(t.now));
         },

@@ -21,6 +21,16 @@ export function isCacheValid(nowMs: number, cachedAtMs: number): boolean {
   return ageMs < FREQUENZE_CACHE_MAX_AGE_MS && -ageMs <= FREQUENZE_CACHE_MAX_AGE_MS;
 }
 
+/** A time stamp that cannot be read counts as no cache, so the next load asks the network and rewrites it. */
+async function readCacheTime(preferences: PreferencesStore): Promise<number | undefined> {
+  try {
+    return await getInt(preferences, FREQUENZE_CACHE_TS_KEY);
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
+}
+
 export interface FrequenzeLoadDeps {
   readonly http: HttpClient;
   readonly preferences: PreferencesStore;
@@ -87,7 +97,8 @@ export async function loadFrequenze(
       log(`[FREQUENZE] Status 200 bodyLength=${body.length} URL_USATA=${address}`);
       const list = findFrequencyList(readJson(body));
       entries = buildFrequencyEntries(list);
-      const saved = await writeCache(deps.preferences, writeJson(list), now.getTime(), log);
+      // A document without a single usable place is not worth a day's wait: the next visit asks again.
+      const saved = entries.length > 0 && (await writeCache(deps.preferences, writeJson(list), now.getTime(), log));
       log(`[FREQUENZE] (rete) elementi=${entries.length} salvati_cache=${saved}`);
       logSample(entries);
       source = 'rete';
@@ -108,7 +119,7 @@ async function readCache(
 ): Promise<{ cachedAt?: number; cachedData?: string }> {
   try {
     return {
-      cachedAt: await getInt(store, FREQUENZE_CACHE_TS_KEY),
+      cachedAt: await readCacheTime(store),
       cachedData: await getString(store, FREQUENZE_CACHE_DATA_KEY),
     };
   } catch (error) {
