@@ -69,7 +69,7 @@ describe('frequencies load, given any answer', () => {
           expect(reply.kind === 'answer' && reply.status === 200).toBe(true);
           expectSortedPlaces(result!);
           // A document without one usable place leaves the old cache, so the next visit asks again.
-          if (result!.entries!.length === 0) {
+          if (result!.entries.length === 0) {
             expect(t.preferences.values).toEqual(cacheBefore);
             return;
           }
