@@ -103,7 +103,7 @@ describe('AppSettings and SortOrderPreferences', () => {
     expect(await settings.getThemeMode()).toBe('system');
     expect(await settings.getAutoOpenPlayer()).toBe(true);
     expect(await settings.getSeekSeconds()).toBe(10);
-    await expect(settings.setThemeMode('light')).resolves.toBeUndefined();
+    await expect(settings.setThemeMode('light')).resolves.toBe(false);
     expect(lines).toEqual([
       'Errore caricamento theme_mode: Error: store down',
       'Errore caricamento auto_open_player: Error: store down',

@@ -59,11 +59,14 @@ export class AppSettings {
     }
   }
 
-  async setThemeMode(mode: ThemeMode): Promise<void> {
+  /** Resolves false when the mode could not be stored; the failure is logged here. */
+  async setThemeMode(mode: ThemeMode): Promise<boolean> {
     try {
       await setString(this.store, PREFERENCE_KEYS.themeMode, mode);
+      return true;
     } catch (error) {
       this.logger.log(`Errore salvataggio theme_mode: ${String(error)}`);
+      return false;
     }
   }
 

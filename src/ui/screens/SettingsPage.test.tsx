@@ -68,6 +68,39 @@ describe('settings page', () => {
     expect(seekOption(10)).toHaveAttribute('aria-checked', 'true');
   });
 
+  it('a failed save of the auto-open switch puts it back on the stored value', async () => {
+    // The switch stayed off while the stored value and the subtitle said on.
+    const { preferences, logs } = renderSettings();
+    await screen.findByText('Apertura automatica player', { selector: 'span' });
+    preferences.failWith(new Error('quota'));
+    const toggle = document.querySelector('ion-toggle')!;
+    act(() => {
+      toggle.checked = false;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    });
+    await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio delle impostazioni']));
+    expect(toggle.checked).toBe(true);
+    expect(screen.getByText('La finestra del player si apre automaticamente quando avvii un contenuto audio')).toBeInTheDocument();
+    expect(logs).toContain('Errore salvataggio auto_open_player: Error: quota');
+  });
+
+  it('a failed save of the theme puts the choice back on the stored mode and leaves the theme', async () => {
+    const { preferences, logs, app, clock } = renderSettings(undefined, { theme_mode: 'light' });
+    await waitFor(() => expect(document.querySelector('ion-radio-group')?.value).toBe('light'));
+    preferences.failWith(new Error('quota'));
+    const group = document.querySelector('ion-radio-group')!;
+    act(() => {
+      group.value = 'dark';
+      group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+    });
+    await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio del tema']));
+    expect(group.value).toBe('light');
+    expect(screen.getByText('Tema chiaro sempre attivo')).toBeInTheDocument();
+    act(() => clock.advance(1000));
+    expect(app.fields._themeMode).toBe('system');
+    expect(logs).toContain('Errore salvataggio theme_mode: Error: quota');
+  });
+
   it('stores the auto-open choice with its snack bar', async () => {
     const { preferences } = renderSettings();
     await screen.findByText('Apertura automatica player', { selector: 'span' });

@@ -87,6 +87,8 @@ export function SettingsPage() {
   const [values, setValues] = useState<SettingsValues>(INITIAL_SETTINGS);
   const [loading, setLoading] = useState(true);
   const themeTimer = useRef<TimerHandle | undefined>(undefined);
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  const themeGroup = useRef<HTMLIonRadioGroupElement>(null);
 
   const update = (change: Partial<SettingsValues>) => setValues((current) => ({ ...current, ...change }));
 
@@ -126,6 +128,8 @@ export function SettingsPage() {
     const saved = await app.settings.setAutoOpenPlayer(value);
     if (!alive.current) return;
     if (!saved) {
+      // The switch flipped itself on the tap; it goes back to what is stored.
+      if (toggle.current) toggle.current.checked = !value;
       showSnackBar(SAVE_FAILED, { isError: true });
       return;
     }
@@ -134,9 +138,15 @@ export function SettingsPage() {
   };
 
   const _saveThemeMode = async (mode: ThemeMode) => {
-    // The settings store absorbs (and logs) its own failures.
-    await app.settings.setThemeMode(mode);
+    // The settings store logs its own failure line.
+    const saved = await app.settings.setThemeMode(mode);
     if (!alive.current) return;
+    if (!saved) {
+      // The choice moved itself on the tap; it goes back to what is stored, and the theme stays.
+      if (themeGroup.current) themeGroup.current.value = values.themeMode;
+      showSnackBar('Errore nel salvataggio del tema', { isError: true });
+      return;
+    }
     update({ themeMode: mode });
     showSnackBar(themeChangedMessage(mode), { isSuccess: true });
     if (themeTimer.current !== undefined) app.deps.clock.clear(themeTimer.current);
@@ -229,6 +239,7 @@ export function SettingsPage() {
                     <span className={styles.switchSubtitle}>{autoOpenSubtitle(values.autoOpenPlayer)}</span>
                   </div>
                   <IonToggle
+                    ref={toggle}
                     className={styles.toggle}
                     aria-label="Apertura automatica player"
                     checked={values.autoOpenPlayer}
@@ -241,6 +252,7 @@ export function SettingsPage() {
               <SettingsCard icon={contrastOutline} title="Tema Applicazione">
                 <p className={styles.text}>{themeDescription(values.themeMode)}</p>
                 <IonRadioGroup
+                  ref={themeGroup}
                   value={values.themeMode}
                   onIonChange={(event) => {
                     const choice = THEME_CHOICES.find((candidate) => candidate.mode === event.detail.value);
