@@ -1,6 +1,12 @@
 // Build-time settings: read once by the bundler, never shipped as source.
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** The documents need a secure address; a station served on this machine (the demo station) may use http. */
+function isSecureOrLocal(origin: string): boolean {
+  const { protocol, hostname } = new URL(origin);
+  return protocol === 'https:' || hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+}
+
 export interface BuildSettings {
   stationHost: string;
   stationBaseDomain: string;
@@ -18,6 +24,7 @@ export function readBuildSettings(env: Record<string, string | undefined>, stric
   if (strict) {
     const problems: string[] = [];
     if (!/^https?:\/\/[^/]+$/.test(settings.stationHost)) problems.push('STATION_HOST must be an origin such as https://www.example.org');
+    else if (!isSecureOrLocal(settings.stationHost)) problems.push('STATION_HOST must use https (http only for a station on this machine)');
     if (!settings.stationBaseDomain) problems.push('STATION_BASE_DOMAIN is required');
     // The value is never echoed: a malformed key may still be a real secret.
     if (!UUID.test(settings.apiKey)) problems.push('STATION_API_KEY must be a UUID in canonical 36-character form');

@@ -1,6 +1,14 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonPage,
+  IonRouterOutlet,
+  IonSpinner,
+  setupIonicReact,
+  useIonViewDidLeave,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { Route } from 'react-router-dom';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
@@ -19,13 +27,18 @@ setupIonicReact({ mode: 'md' });
 const RicercaView = retryableLazy(() => import('./ricerca/RicercaView'));
 
 
-/** The route keeps its page element while the form's code loads, so the router can animate it. */
+/**
+ * The route keeps its page element while the form's code loads, so the router can animate it. The
+ * router may keep a left page around; a fresh form once it has gone makes every opening start empty.
+ */
 function RicercaRoute() {
+  const [visit, setVisit] = useState(0);
+  useIonViewDidLeave(() => setVisit((count) => count + 1));
   return (
     <IonPage>
       <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
         <Suspense fallback={null}>
-          <RicercaView />
+          <RicercaView key={visit} />
         </Suspense>
       </ViewErrorBoundary>
     </IonPage>
