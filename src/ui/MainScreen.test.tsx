@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppFields } from '../core/app-fields';
 import type { RadioData } from '../models/radio-data';
@@ -99,6 +99,44 @@ describe('bottom tabs', () => {
       'Home',
       'On Demand',
     ]);
+  });
+});
+
+describe('sub-tab pages', () => {
+  const swipe = (from: [number, number], to: [number, number], target: Element = screen.getByTestId('sub-tab-pages')) => {
+    fireEvent.touchStart(target, { touches: [{ clientX: from[0], clientY: from[1] }] });
+    fireEvent.touchEnd(target, { touches: [], changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+  };
+
+  it('a sideways swipe shows the other page with the segment following, and stores and logs nothing', async () => {
+    const { app, events, user } = await renderApp();
+    await user.click(tabButton('On Demand'));
+    events.length = 0;
+    swipe([300, 400], [100, 420]);
+    await flush();
+    expect(segmentValue()).toBe('1');
+    expect(screen.getByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
+    swipe([100, 400], [320, 380]);
+    await flush();
+    expect(segmentValue()).toBe('0');
+    expect(app.fields._onDemandTabIndex).toBe(0);
+    expect(events).toEqual([]);
+    await user.click(tabButton('Dirette'));
+    swipe([300, 400], [100, 400]);
+    await flush();
+    expect(segmentValue()).toBe('1');
+    expect(app.fields._diretteTabIndex).toBe(0);
+  });
+
+  it.each([
+    ['a short move', [300, 400], [260, 400]],
+    ['a mostly vertical drag', [300, 200], [200, 500]],
+  ] as const)('%s turns no page', async (_case, from, to) => {
+    const { user } = await renderApp();
+    await user.click(tabButton('On Demand'));
+    swipe([...from], [...to]);
+    await flush();
+    expect(segmentValue()).toBe('0');
   });
 });
 

@@ -35,6 +35,7 @@ import { useAppFields, useMyAppState } from './app-context';
 import { TAB_TOOLTIP_TEXTS } from './first-run/tab-tooltip-steps';
 import { TabTooltips, type TooltipStep } from './first-run/TabTooltips';
 import { useBackToClose } from './hooks/use-back-to-close';
+import { usePageSwipe, type PageSwipeHandlers } from './hooks/use-page-swipe';
 import styles from './MainScreen.module.css';
 import { ErrorView, LoadErrorPanel } from './ErrorView';
 import { MiniPlayer } from './player/MiniPlayer';
@@ -80,8 +81,14 @@ function TabBody({ fields, view, children }: { fields: AppFields; view?: number;
   return <TabContent key={view}>{children()}</TabContent>;
 }
 
-/** Which sub-tab page is shown: starts on the stored index and follows it; a tap also stores. */
-function useSubTab(storedIndex: number, store: (index: number) => void): [number, (index: number) => void] {
+/**
+ * Which sub-tab page is shown: starts on the stored index and follows it; a tap also stores, a
+ * swipe only shows.
+ */
+function useSubTab(
+  storedIndex: number,
+  store: (index: number) => void,
+): [number, (index: number) => void, PageSwipeHandlers] {
   const [shown, setShown] = useState(storedIndex);
   const [followed, setFollowed] = useState(storedIndex);
   if (followed !== storedIndex) {
@@ -93,7 +100,20 @@ function useSubTab(storedIndex: number, store: (index: number) => void): [number
     setShown(index);
     store(index);
   };
-  return [shown, tap];
+  const swipe = usePageSwipe(
+    () => setShown(1),
+    () => setShown(0),
+  );
+  return [shown, tap, swipe];
+}
+
+/** The sub-tab pages, swipeable; the wrapper takes no room, so the pages lay out as without it. */
+function SwipeArea({ swipe, children }: { swipe: PageSwipeHandlers; children: ReactNode }) {
+  return (
+    <div className={styles.swipeArea} data-testid="sub-tab-pages" {...swipe}>
+      {children}
+    </div>
+  );
 }
 
 interface SubTabBarProps {
@@ -150,50 +170,56 @@ function HomeTabPage({ app, fields }: TabProps) {
 }
 
 function DiretteTabPage({ app, fields }: TabProps) {
-  const [shown, tap] = useSubTab(fields._diretteTabIndex, (index) => app.setDiretteSubTab(index));
+  const [shown, tap, swipe] = useSubTab(fields._diretteTabIndex, (index) => app.setDiretteSubTab(index));
   return (
     <>
       <TabTopBar label={MAIN_TAB_LABELS[DIRETTE_TAB_INDEX]}>
         <SubTabBar labels={DIRETTE_SUBTAB_LABELS} shown={shown} onTap={tap} />
       </TabTopBar>
-      <TabBody fields={fields} view={shown}>
-        {() => (shown === 0 ? <LiveChannelsTab /> : <EventiLivePage eventiUrl={fields._radioData?.eventi} />)}
-      </TabBody>
+      <SwipeArea swipe={swipe}>
+        <TabBody fields={fields} view={shown}>
+          {() =>
+            shown === 0 ? <LiveChannelsTab /> : <EventiLivePage eventiUrl={fields._radioData?.eventi} />
+          }
+        </TabBody>
+      </SwipeArea>
     </>
   );
 }
 
 function OnDemandTabPage({ app, fields }: TabProps) {
-  const [shown, tap] = useSubTab(fields._onDemandTabIndex, (index) => app.setOnDemandSubTab(index));
+  const [shown, tap, swipe] = useSubTab(fields._onDemandTabIndex, (index) => app.setOnDemandSubTab(index));
   const items = useMemo(() => sortNewestFirst(fields._riascoltaItems), [fields._riascoltaItems]);
   return (
     <>
       <TabTopBar label={MAIN_TAB_LABELS[ON_DEMAND_TAB_INDEX]}>
         <SubTabBar labels={ON_DEMAND_SUBTAB_LABELS} shown={shown} onTap={tap} />
       </TabTopBar>
-      <TabBody fields={fields} view={shown}>
-        {() =>
-          shown === 0 ? (
-            <RiascoltaTab
-              items={items}
-              isLoading={fields._isLoadingRiascolta}
-              error={fields._riascoltaError}
-              selectedDate={fields._selectedRiascoltaDate}
-              daysToShow={fields._riascoltaDays}
-              onDateChanged={(day) => selectRiascoltaDate(app, day)}
-              onRefresh={(day) => app._fetchRiascoltaItemsForDate(day)}
-              onPlayItem={(item) => void playRiascoltaItem(app, item)}
-            />
-          ) : (
-            <RubricheTab
-              rubriche={fields._rubriche}
-              onRefresh={() => refreshRubriche(app)}
-              isAudioHandlerReady={fields._isAudioHandlerReady}
-              onPlayEpisode={(url, title, options) => void playRubricaEpisode(app, url, title, options)}
-            />
-          )
-        }
-      </TabBody>
+      <SwipeArea swipe={swipe}>
+        <TabBody fields={fields} view={shown}>
+          {() =>
+            shown === 0 ? (
+              <RiascoltaTab
+                items={items}
+                isLoading={fields._isLoadingRiascolta}
+                error={fields._riascoltaError}
+                selectedDate={fields._selectedRiascoltaDate}
+                daysToShow={fields._riascoltaDays}
+                onDateChanged={(day) => selectRiascoltaDate(app, day)}
+                onRefresh={(day) => app._fetchRiascoltaItemsForDate(day)}
+                onPlayItem={(item) => void playRiascoltaItem(app, item)}
+              />
+            ) : (
+              <RubricheTab
+                rubriche={fields._rubriche}
+                onRefresh={() => refreshRubriche(app)}
+                isAudioHandlerReady={fields._isAudioHandlerReady}
+                onPlayEpisode={(url, title, options) => void playRubricaEpisode(app, url, title, options)}
+              />
+            )
+          }
+        </TabBody>
+      </SwipeArea>
     </>
   );
 }

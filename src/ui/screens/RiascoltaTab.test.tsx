@@ -28,7 +28,7 @@ function item(title: string, timestamp?: number, durata?: number): AudioItem {
 
 const TODAY = new Date(2026, 2, 29, 10, 0);
 
-async function setUp(items: AudioItem[], stored?: string) {
+async function setUp(items: AudioItem[], stored?: string, error?: string) {
   const test = makeTestApp();
   test.clock.setNow(TODAY);
   if (stored) test.preferences.values.set('riascolta_sort_order', stored);
@@ -41,6 +41,7 @@ async function setUp(items: AudioItem[], stored?: string) {
         <RiascoltaTab
           items={items}
           isLoading={false}
+          error={error}
           selectedDate={TODAY}
           daysToShow={14}
           onDateChanged={onDateChanged}
@@ -136,5 +137,47 @@ describe('RiascoltaTab', () => {
         'Aggiornato',
       ),
     );
+  });
+
+  it('keeps an expanded title with its item when the order or the filter changes', async () => {
+    // Rows were keyed by position: the expanded state stayed on the row's place and moved to another item.
+    const a = item(`a${'x'.repeat(299)}`, 300);
+    const b = item(`b${'x'.repeat(299)}`, 100);
+    await setUp([a, b]);
+    const row = (title: string) =>
+      screen.getAllByTestId('riascolta-item').find((card) => card.textContent.includes(title.slice(0, 240)))!;
+    fireEvent.click(within(row(b.title)).getByText('Leggi di più'));
+    expect(row(b.title)).toHaveTextContent(b.title);
+    fireEvent.change(screen.getByLabelText('Filtra'), { target: { value: 'b' } });
+    expect(rowTitles()).toHaveLength(1);
+    expect(within(row(b.title)).getByText('Nascondi')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Filtra'), { target: { value: '' } });
+    fireEvent.click(screen.getByLabelText('Cambia ordinamento'));
+    fireEvent.click(await screen.findByText('Più vecchi'));
+    expect(within(row(b.title)).getByText('Nascondi')).toBeInTheDocument();
+    expect(within(row(a.title)).getByText('Leggi di più')).toBeInTheDocument();
+  });
+
+  it('shows a failed day with Riprova instead of the empty text', async () => {
+    const { onRefresh } = await setUp([], undefined, 'Problema di connessione internet. Verifica la tua rete.');
+    expect(screen.getByText('Problema di connessione internet. Verifica la tua rete.')).toBeInTheDocument();
+    expect(screen.queryByText('Nessuna puntata disponibile.')).toBeNull();
+    fireEvent.click(screen.getByText('Riprova'));
+    expect(onRefresh).toHaveBeenCalledWith(TODAY);
+  });
+
+  it.each([
+    [{ kind: 'failed', message: 'Errore del server. Riprova più tardi.' }, ['Errore aggiornamento: Errore del server. Riprova più tardi.']],
+    [{ kind: 'superseded' }, []],
+  ] as const)('a refresh ending %j shows %j', async (report, messages) => {
+    const { onRefresh } = await setUp([item('a', 1)]);
+    onRefresh.mockResolvedValue(report);
+    const refresher = document.querySelector('ion-refresher')!;
+    await act(async () => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+      await flush();
+    });
+    await act(() => flush());
+    expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(messages);
   });
 });
