@@ -375,8 +375,15 @@ const homeFeatured = row<Record<HomePath, HomeOutcome>>({
     empty: everySection('error'),
   },
   check: async (page, expected) => {
-    // The snack bar comes whether the loads succeeded or failed.
-    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    // A refresh that failed says so, with the first failing section's text.
+    const failing = (Object.keys(HOME_SECTIONS) as HomePath[]).filter((path) => expected[path] === 'error');
+    const firstFailing = (['/eventi/json', '/rubriche/json', '/riascolta/json'] as const).find((path) =>
+      failing.includes(path),
+    );
+    await snackBar(
+      page,
+      firstFailing === undefined ? 'Aggiornato' : `Errore aggiornamento: ${HOME_SECTIONS[firstFailing].error}`,
+    ).waitFor({ timeout: 20_000 });
     for (const path of Object.keys(HOME_SECTIONS) as HomePath[]) {
       const section = homeSection(page, path);
       const { card, error } = HOME_SECTIONS[path];
@@ -402,7 +409,7 @@ const LOGGED = { logs: true } as const;
 const SILENT = { logs: false } as const;
 const LIST_FAULTS: Partial<Record<Kind, ListOutcome>> = {
   stall: LOGGED,
-  // A status other than 200 is dropped without a word.
+  // A status other than 200 is not logged; the pull still reports it.
   '404': SILENT,
   '503': SILENT,
   cut: LOGGED,
@@ -419,7 +426,7 @@ const previousIs = (page: Page, field: string) =>
     field,
   );
 
-/** On Demand > Riascolta: the chosen day's list, which a failed reload leaves as it was. */
+/** On Demand > Riascolta: the chosen day's list, which a failed reload of that day leaves as it was, saying so. */
 const replayDay = row<ListOutcome>({
   name: 'replay day on the replay tab',
   paths: ['/riascolta/json'],
@@ -435,7 +442,7 @@ const replayDay = row<ListOutcome>({
   },
   expected: LIST_FAULTS,
   check: async (page, expected, newLines) => {
-    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    await snackBar(page, isLoads(expected) ? 'Aggiornato' : /^Errore aggiornamento: /).waitFor({ timeout: 20_000 });
     await page.getByTestId('riascolta-item').first().waitFor();
     expect(await previousIs(page, '_riascoltaItems')).toBe(!isLoads(expected));
     const failures = newLines().filter((l) =>
@@ -451,10 +458,7 @@ const replayDay = row<ListOutcome>({
   },
 });
 
-/**
- * On Demand > Rubriche: a pull empties the list before reloading it, so a failed reload leaves
- * the empty text, with no pull of its own; the next station data load brings the list back.
- */
+/** On Demand > Rubriche: a failed reload keeps the programmes shown and says it failed. */
 const programmesTab = row<ListOutcome>({
   name: 'programmes on the programmes tab',
   paths: ['/rubriche/json'],
@@ -462,28 +466,24 @@ const programmesTab = row<ListOutcome>({
     await openTab(page, 'On Demand', 'Rubriche');
     await page.getByTestId('programme').first().waitFor({ timeout: 20_000 });
   },
-  trigger: (page) => pullToRefresh(mainContent(page)),
+  trigger: async (page) => {
+    await page.evaluate(
+      () => ((window as unknown as { __previous: unknown }).__previous = window.__rq!.fields._rubriche),
+    );
+    await pullToRefresh(mainContent(page));
+  },
   expected: LIST_FAULTS,
   check: async (page, expected, newLines) => {
-    await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    await snackBar(page, isLoads(expected) ? 'Aggiornato' : /^Errore aggiornamento: /).waitFor({ timeout: 20_000 });
+    await page.getByTestId('programme').first().waitFor();
+    expect(await previousIs(page, '_rubriche')).toBe(!isLoads(expected));
     const failures = newLines().filter((l) => l.startsWith('Errore nel caricamento delle rubriche: '));
-    if (isLoads(expected)) {
-      await page.getByTestId('programme').first().waitFor();
-      expect(failures).toEqual([]);
-      return;
-    }
-    await shows(page, 'Nessuna rubrica disponibile.');
-    expect(failures).toHaveLength(expected.logs ? 1 : 0);
+    expect(failures).toHaveLength(!isLoads(expected) && expected.logs ? 1 : 0);
   },
   recover: async (page) => {
-    if ((await page.getByTestId('programme').count()) === 0) {
-      await stationData.open(page);
-      await stationData.recover(page);
-      await programmesTab.open(page);
-      return;
-    }
     await programmesTab.trigger(page);
     await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
+    expect(await previousIs(page, '_rubriche')).toBe(false);
     await page.getByTestId('programme').first().waitFor();
   },
 });
@@ -632,7 +632,7 @@ const frequenze = row<Shown | typeof LOADS | typeof EMPTY>({
     '503': 'Errore: HttpException: HTTP 503',
     cut: /^Errore: NetworkError: /,
     malformed: /^Errore: SyntaxError: /,
-    // An object in a list: a list without places, which the cache then holds.
+    // An object in a list: a list without places, which is not kept for a day.
     wrongShape: EMPTY,
     // The first text of the document is its date line, not a place.
     wrongType: LOADS,
@@ -666,15 +666,7 @@ const frequenze = row<Shown | typeof LOADS | typeof EMPTY>({
     await frequencyRows(page).first().waitFor({ timeout: 20_000 });
   },
   recover: async (page) => {
-    if (await topModal(page).getByText('Nessun risultato', { exact: true }).isVisible()) {
-      // That list cannot be pulled and its cache is fresh for a day: only a cleared cache loads again.
-      await closeTopModal(page);
-      await page.evaluate(() =>
-        ['frequenze_cache_data', 'frequenze_cache_ts'].forEach((key) => localStorage.removeItem(key)),
-      );
-      await frequenze.open(page);
-      return;
-    }
+    // "Nessun risultato" and the error can be pulled as the list can.
     await frequenze.trigger(page);
     await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
     await frequencyRows(page).first().waitFor();

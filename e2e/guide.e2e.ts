@@ -173,7 +173,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
   });
 
   it.each(GUIDES)(
-    '$title loads today and each chosen day with ?data=, and a failing day keeps the entries shown',
+    '$title loads today and each chosen day with ?data=, and a failing day shows its failure, not the day before',
     async ({ title, path, other, failing, empty, emptyText }) => {
       const todays = (await stationJson(`${path}?data=${romeDay(0).query}`)) as {
         items: { titolo: string }[];
@@ -213,10 +213,11 @@ describe('the guide, search, frequencies and settings pages against the demo sta
       await expectEntries();
 
       await choose(failing);
-      await expectEntries();
+      await shown.getByText('Errore nel caricamento: 404', { exact: true }).waitFor(SETTLE);
+      expect(await cards.count()).toBe(0);
       await pullToRefresh(shown.locator('ion-content'));
       await snackBar(page, 'Errore aggiornamento: Errore nel caricamento: 404').waitFor();
-      await expectEntries();
+      await shown.getByText('Errore nel caricamento: 404', { exact: true }).waitFor(SETTLE);
 
       await choose(empty);
       await shown.getByText(emptyText, { exact: true }).waitFor();
