@@ -40,6 +40,11 @@ interface Loader {
   tellTale: 'empty day' | 'failure';
   /** Requests the first choice sends to its document (the root state may read it too). */
   firstRequests?: number;
+  /**
+   * How late a late first answer comes. A dropped connection that sent nothing is tried again by
+   * the browser, so a late failure is best the load's own time limit running out.
+   */
+  lateMs?: number;
   choose(page: Page, choice: 'first' | 'second'): Promise<void>;
   /** Waits until the screen shows the second choice's content and checks that it stays. */
   showsSecond(page: Page): Promise<void>;
@@ -129,6 +134,8 @@ const homeSection: Loader = {
   path: { first: '/rubriche/json', second: '/rubriche/json' },
   tellTale: 'failure',
   firstRequests: 2,
+  // Past the featured loads' 10 s limit.
+  lateMs: 11_000,
   choose: async (page, choice) => {
     if (choice === 'second') {
       await pullToRefresh(mainContent(page));
@@ -253,7 +260,7 @@ const ORDERS: Order[] = [
 /** The fault on the first choice's requests; none for a fast empty day, the station's own answer. */
 function firstFault(loader: Loader, first: FirstAnswer): Omit<FaultSpec, 'path'> | undefined {
   // Nothing arrives until the connection drops.
-  const late = { kind: 'stall', ms: SLOW_MS };
+  const late = { kind: 'stall', ms: loader.lateMs ?? SLOW_MS };
   if (first === 'late failure') return late;
   if (loader.tellTale === 'empty day')
     return first === 'late tell-tale' ? { kind: 'delay', ms: SLOW_MS } : undefined;
@@ -301,7 +308,7 @@ describe.each(LOADERS)('$name: what is shown belongs to the latest choice', (loa
     }
     await loader.showsSecond(page);
     // Past the time the first choice's answer (or failure) comes in: it changes nothing.
-    await page.waitForTimeout(SLOW_MS + 500);
+    await page.waitForTimeout((loader.lateMs ?? SLOW_MS) + 500);
     expect(await loader.firstShown(page)).toBe(false);
     await loader.showsSecond(page);
   });
