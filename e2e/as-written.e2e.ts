@@ -35,7 +35,11 @@ async function swipe(target: Locator, direction: 'left' | 'right') {
   await cdp.detach();
 }
 
-const selectedSegment = (page: Page) => page.locator('ion-segment').getAttribute('value');
+const selectedSegment = (page: Page) =>
+  page
+    .locator('ion-segment')
+    .first()
+    .evaluate((segment) => String((segment as HTMLElement & { value?: unknown }).value));
 
 describe('screens read as written and as chosen', () => {
   let browser: Browser;

@@ -10,3 +10,4 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './palettes.css';
 import './texts-as-written.css';
+import './page-gestures.css';
