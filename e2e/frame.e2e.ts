@@ -72,7 +72,7 @@ describe('the main screen against the demo station', () => {
     ]);
   });
 
-  it('opens On Demand on "Rubriche" from the Home link, sending nothing and leaving the timer alone', async () => {
+  it('opens On Demand on "Rubriche" from the Home link, sending nothing and stopping the refresh as Home is left', async () => {
     opened = await openApp(browser);
     const { page } = opened;
     await appReady(page);
@@ -88,7 +88,8 @@ describe('the main screen against the demo station', () => {
       .toBe('Rubriche');
     expect(await bottomTab(page, 'On Demand').getAttribute('class')).toContain('tab-selected');
     await page.getByTestId('programme').first().waitFor();
-    expect(await refreshTimerRunning(page)).toBe(true);
+    // The station data refresh runs only while Home is shown, however Home was left.
+    expect(await refreshTimerRunning(page)).toBe(false);
 
     await subTab(page, 'Rubriche').click();
     await collectedSelections().toEqual([selection('Rubriche', 'ondemand_subtab')]);
