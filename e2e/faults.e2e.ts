@@ -382,7 +382,9 @@ const homeFeatured = row<Record<HomePath, HomeOutcome>>({
     );
     await snackBar(
       page,
-      firstFailing === undefined ? 'Aggiornato' : `Errore aggiornamento: ${HOME_SECTIONS[firstFailing].error}`,
+      firstFailing === undefined
+        ? 'Aggiornato'
+        : `Errore aggiornamento: ${HOME_SECTIONS[firstFailing].error}`,
     ).waitFor({ timeout: 20_000 });
     for (const path of Object.keys(HOME_SECTIONS) as HomePath[]) {
       const section = homeSection(page, path);
@@ -442,7 +444,9 @@ const replayDay = row<ListOutcome>({
   },
   expected: LIST_FAULTS,
   check: async (page, expected, newLines) => {
-    await snackBar(page, isLoads(expected) ? 'Aggiornato' : /^Errore aggiornamento: /).waitFor({ timeout: 20_000 });
+    await snackBar(page, isLoads(expected) ? 'Aggiornato' : /^Errore aggiornamento: /).waitFor({
+      timeout: 20_000,
+    });
     await page.getByTestId('riascolta-item').first().waitFor();
     expect(await previousIs(page, '_riascoltaItems')).toBe(!isLoads(expected));
     const failures = newLines().filter((l) =>
@@ -474,7 +478,9 @@ const programmesTab = row<ListOutcome>({
   },
   expected: LIST_FAULTS,
   check: async (page, expected, newLines) => {
-    await snackBar(page, isLoads(expected) ? 'Aggiornato' : /^Errore aggiornamento: /).waitFor({ timeout: 20_000 });
+    await snackBar(page, isLoads(expected) ? 'Aggiornato' : /^Errore aggiornamento: /).waitFor({
+      timeout: 20_000,
+    });
     await page.getByTestId('programme').first().waitFor();
     expect(await previousIs(page, '_rubriche')).toBe(!isLoads(expected));
     const failures = newLines().filter((l) => l.startsWith('Errore nel caricamento delle rubriche: '));

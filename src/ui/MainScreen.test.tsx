@@ -103,7 +103,11 @@ describe('bottom tabs', () => {
 });
 
 describe('sub-tab pages', () => {
-  const swipe = (from: [number, number], to: [number, number], target: Element = screen.getByTestId('sub-tab-pages')) => {
+  const swipe = (
+    from: [number, number],
+    to: [number, number],
+    target: Element = screen.getByTestId('sub-tab-pages'),
+  ) => {
     fireEvent.touchStart(target, { touches: [{ clientX: from[0], clientY: from[1] }] });
     fireEvent.touchEnd(target, { touches: [], changedTouches: [{ clientX: to[0], clientY: to[1] }] });
   };

@@ -64,23 +64,52 @@ function sensible(wall: WallClock): WallClock | undefined {
   return wall.year >= FIRST_YEAR && wall.year <= LAST_YEAR ? wall : undefined;
 }
 
+// Building a formatter costs far more than using one; lists format a date per row.
+const wallClockFormats = new Map<string, Intl.DateTimeFormat>();
+
+function wallClockFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = wallClockFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      calendar: 'gregory',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+      era: 'short',
+    });
+    wallClockFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 /** The wall clock of an instant in `timeZone` (the device's by default); undefined outside sensible years. */
 export function epochWallClock(ms: number, timeZone?: string): WallClock | undefined {
   if (!(Math.abs(ms) <= MAX_EPOCH_MS)) return undefined;
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    calendar: 'gregory',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-    era: 'short',
-  }).formatToParts(new Date(ms));
-  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? NaN);
+  const date = new Date(ms);
+  if (timeZone === undefined) {
+    return sensible({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+    });
+  }
+  const parts = wallClockFormat(timeZone).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value ?? NaN);
   if (parts.find((p) => p.type === 'era')?.value === 'BC') return undefined;
-  return sensible({ year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute') });
+  return sensible({
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+  });
 }
 
 /** Seconds since the epoch, or milliseconds when the text has exactly 13 characters. */

@@ -35,7 +35,10 @@ export function OnDemandList<T>({
 }: OnDemandListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // Two items alike still get keys of their own.
-  const keys = useMemo(() => (itemKey === undefined ? undefined : uniqueKeys(items, itemKey)), [items, itemKey]);
+  const keys = useMemo(
+    () => (itemKey === undefined ? undefined : uniqueKeys(items, itemKey)),
+    [items, itemKey],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,

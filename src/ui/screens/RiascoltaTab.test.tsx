@@ -159,7 +159,11 @@ describe('RiascoltaTab', () => {
   });
 
   it('shows a failed day with Riprova instead of the empty text', async () => {
-    const { onRefresh } = await setUp([], undefined, 'Problema di connessione internet. Verifica la tua rete.');
+    const { onRefresh } = await setUp(
+      [],
+      undefined,
+      'Problema di connessione internet. Verifica la tua rete.',
+    );
     expect(screen.getByText('Problema di connessione internet. Verifica la tua rete.')).toBeInTheDocument();
     expect(screen.queryByText('Nessuna puntata disponibile.')).toBeNull();
     fireEvent.click(screen.getByText('Riprova'));
@@ -167,7 +171,10 @@ describe('RiascoltaTab', () => {
   });
 
   it.each([
-    [{ kind: 'failed', message: 'Errore del server. Riprova più tardi.' }, ['Errore aggiornamento: Errore del server. Riprova più tardi.']],
+    [
+      { kind: 'failed', message: 'Errore del server. Riprova più tardi.' },
+      ['Errore aggiornamento: Errore del server. Riprova più tardi.'],
+    ],
     [{ kind: 'superseded' }, []],
   ] as const)('a refresh ending %j shows %j', async (report, messages) => {
     const { onRefresh } = await setUp([item('a', 1)]);

@@ -8,7 +8,11 @@ export type EpisodesResult =
   | { readonly episodes?: undefined; readonly error: string };
 
 /** `_fetchEpisodes`' load: the feed address as it is, no key, no time limit; episodes in document order. */
-export async function fetchEpisodes(http: HttpClient, url: string, signal?: AbortSignal): Promise<EpisodesResult> {
+export async function fetchEpisodes(
+  http: HttpClient,
+  url: string,
+  signal?: AbortSignal,
+): Promise<EpisodesResult> {
   try {
     const response = await http.get(url, { signal });
     if (response.status !== 200) return { error: `Errore nel caricamento delle puntate: ${response.status}` };

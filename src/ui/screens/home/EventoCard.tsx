@@ -30,7 +30,9 @@ export function EventoCard({ event, now, onTap }: EventoCardProps) {
     <IonCard button className={styles.card} onClick={onTap} data-testid="evento-card">
       <div className={classNames(styles.body, styles.column)}>
         {status !== '' && (
-          <span className={classNames(styles.badge, BADGE_CLASS[_getEventStatusColor(status)])}>{status}</span>
+          <span className={classNames(styles.badge, BADGE_CLASS[_getEventStatusColor(status)])}>
+            {status}
+          </span>
         )}
         <p className={classNames(styles.title, styles.threeLines, styles.eventTitle)}>{event.cTitolo}</p>
         {time !== '' && (
