@@ -38,6 +38,7 @@ import { useBackToClose } from './hooks/use-back-to-close';
 import styles from './MainScreen.module.css';
 import { ErrorView, LoadErrorPanel } from './ErrorView';
 import { MiniPlayer } from './player/MiniPlayer';
+import { StreamLostNotice } from './player/StreamLostNotice';
 import { PlayerSheet } from './player/PlayerSheet';
 import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
 import { showPlayerModal } from './player/show-player-modal';
@@ -56,11 +57,21 @@ const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
 /** A fault in one tab's view stays in that tab: the bar, the tabs and the player stay with it. */
 function TabContent({ children }: { children: ReactNode }) {
-  return <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>;
+  return (
+    <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>
+  );
 }
 
 /** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
-function TabBody({ fields, view, children }: { fields: AppFields; view?: number; children: () => ReactNode }) {
+function TabBody({
+  fields,
+  view,
+  children,
+}: {
+  fields: AppFields;
+  view?: number;
+  children: () => ReactNode;
+}) {
   if (fields._isLoading) {
     return (
       <IonContent>
@@ -331,6 +342,7 @@ export function MainScreen() {
       </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />
+      <StreamLostNotice />
       <IonAlert
         isOpen={dialogs.playbackError !== undefined}
         header={PLAYBACK_ERROR_TITLE}

@@ -6,6 +6,7 @@ import type { VideoPlayer } from '../../platform/video-player';
 import { useBackToClose } from '../hooks/use-back-to-close';
 import { useVideoPlatform } from './video-platform';
 import { VideoCastButton } from './VideoCastButton';
+import { VideoReconnecting } from './VideoReconnecting';
 import { VideoSurface } from './VideoSurface';
 import styles from './FullscreenVideoPlayer.module.css';
 
@@ -53,7 +54,12 @@ function useImmersive(page: RefObject<HTMLDivElement | null>, onSystemExit: () =
 }
 
 /** `_FullscreenVideoPlayer`: the inline player's stream over the whole screen, with its own controls. */
-export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose }: FullscreenVideoPlayerProps) {
+export function FullscreenVideoPlayer({
+  controller,
+  title,
+  onStopAudio,
+  onClose,
+}: FullscreenVideoPlayerProps) {
   const page = useRef<HTMLDivElement>(null);
   const [_showControls, setShowControls] = useState(true);
   const [_isPlaying, setIsPlaying] = useState(controller.value.isPlaying);
@@ -110,12 +116,18 @@ export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose 
           >
             <IonIcon icon={_isPlaying ? pause : play} aria-hidden="true" />
           </button>
-          <button type="button" className={styles.exit} aria-label="Esci da schermo intero" onClick={button(onClose)}>
+          <button
+            type="button"
+            className={styles.exit}
+            aria-label="Esci da schermo intero"
+            onClick={button(onClose)}
+          >
             <IonIcon icon={contract} aria-hidden="true" />
           </button>
           <VideoCastButton player={controller} />
         </div>
       )}
+      <VideoReconnecting player={controller} placement="pill" />
     </div>,
     document.body,
   );
