@@ -21,12 +21,7 @@ function acceptedEncoding(req: IncomingMessage): Encoding | undefined {
 /** Text assets go out compressed, as any production host sends them; each file is compressed once. */
 function compressedSender() {
   const cache = new Map<string, Buffer>();
-  return (
-    req: IncomingMessage,
-    res: ServerResponse,
-    file: string,
-    headers: Record<string, string>,
-  ): boolean => {
+  return (req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>): boolean => {
     const encoding = acceptedEncoding(req);
     if (!encoding || req.headers.range || !COMPRESSIBLE.has(extname(file))) return false;
     const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;

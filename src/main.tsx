@@ -33,10 +33,7 @@ async function main(): Promise<void> {
   const installPrompt = captureInstallPrompt();
   const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
   const logger = consoleLogger(mask);
-  const analytics = withMaskedParams(
-    createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock),
-    mask,
-  );
+  const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
   const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await orientation.lockPortrait();

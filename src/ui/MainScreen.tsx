@@ -57,21 +57,11 @@ const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
 /** A fault in one tab's view stays in that tab: the bar, the tabs and the player stay with it. */
 function TabContent({ children }: { children: ReactNode }) {
-  return (
-    <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>
-  );
+  return <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>;
 }
 
 /** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
-function TabBody({
-  fields,
-  view,
-  children,
-}: {
-  fields: AppFields;
-  view?: number;
-  children: () => ReactNode;
-}) {
+function TabBody({ fields, view, children }: { fields: AppFields; view?: number; children: () => ReactNode }) {
   if (fields._isLoading) {
     return (
       <IonContent>

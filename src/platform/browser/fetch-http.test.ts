@@ -61,9 +61,7 @@ describe('FetchHttpClient against a real server', () => {
   ] as const)('fails %s with the time-out text once the limit passes', async (_case, path, handler) => {
     handlers.set(path, handler);
     const started = performance.now();
-    const error = await new FetchHttpClient()
-      .get(`${base}${path}`, { timeoutMs: LIMIT_MS })
-      .catch((e: unknown) => e);
+    const error = await new FetchHttpClient().get(`${base}${path}`, { timeoutMs: LIMIT_MS }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TimeoutError);
     expect((error as Error).message).toBe('Timeout della connessione');
     expect(performance.now() - started).toBeLessThan(LIMIT_MS * 3);
@@ -80,9 +78,7 @@ describe('FetchHttpClient against a real server', () => {
       }) as typeof setTimeout,
       clearTimeout: globalThis.clearTimeout,
     };
-    const error = await new FetchHttpClient(undefined, timers)
-      .get(`${base}/stalled-unlimited`)
-      .catch((e: unknown) => e);
+    const error = await new FetchHttpClient(undefined, timers).get(`${base}/stalled-unlimited`).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
     expect(new Set(askedMs)).toEqual(new Set([STALL_LIMIT_MS]));
   });

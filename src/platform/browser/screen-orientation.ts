@@ -7,8 +7,7 @@ type LockableOrientation = Omit<ScreenOrientation, 'lock'> & {
 
 /** Portrait lock through the Screen Orientation API; browser tabs and desktops refuse it, which is fine. */
 export function screenOrientation(): OrientationControl {
-  const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-    LockableOrientation | undefined;
+  const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as LockableOrientation | undefined;
   return {
     async lockPortrait() {
       try {

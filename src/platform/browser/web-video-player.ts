@@ -63,12 +63,7 @@ function mediaErrorText(error: MediaError | null): string | undefined {
 
 function dashErrorText(event: { error?: unknown }): string {
   const { error } = event;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    'message' in error &&
-    typeof error.message === 'string'
-  ) {
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
     return `DASH ${error.message}`;
   }
   return `DASH ${String(error)}`;
@@ -207,8 +202,7 @@ class WebVideoPlayer implements VideoPlayer {
         outcome();
       };
       const onMetadata = () => settle(resolve);
-      const onError = () =>
-        settle(() => reject(new Error(mediaErrorText(this.video.error) ?? 'Errore media')));
+      const onError = () => settle(() => reject(new Error(mediaErrorText(this.video.error) ?? 'Errore media')));
       this.abortInit = (error) => settle(() => reject(error));
       this.video.addEventListener('loadedmetadata', onMetadata);
       this.video.addEventListener('error', onError);

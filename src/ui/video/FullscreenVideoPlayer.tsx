@@ -54,12 +54,7 @@ function useImmersive(page: RefObject<HTMLDivElement | null>, onSystemExit: () =
 }
 
 /** `_FullscreenVideoPlayer`: the inline player's stream over the whole screen, with its own controls. */
-export function FullscreenVideoPlayer({
-  controller,
-  title,
-  onStopAudio,
-  onClose,
-}: FullscreenVideoPlayerProps) {
+export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose }: FullscreenVideoPlayerProps) {
   const page = useRef<HTMLDivElement>(null);
   const [_showControls, setShowControls] = useState(true);
   const [_isPlaying, setIsPlaying] = useState(controller.value.isPlaying);
@@ -116,12 +111,7 @@ export function FullscreenVideoPlayer({
           >
             <IonIcon icon={_isPlaying ? pause : play} aria-hidden="true" />
           </button>
-          <button
-            type="button"
-            className={styles.exit}
-            aria-label="Esci da schermo intero"
-            onClick={button(onClose)}
-          >
+          <button type="button" className={styles.exit} aria-label="Esci da schermo intero" onClick={button(onClose)}>
             <IonIcon icon={contract} aria-hidden="true" />
           </button>
           <VideoCastButton player={controller} />
