@@ -5,6 +5,7 @@ import type { InitialJsResult } from './initial-js.ts';
 import type { InstallabilityResult } from './installability.ts';
 import type { MediaCounts, PlayStopResult } from './leaks-browser.ts';
 import { round, type Summary } from './stats.ts';
+import type { LiveMseResult } from './live-mse.ts';
 import type { TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
 
 export interface FakeTimeResult {
@@ -29,6 +30,7 @@ export interface StepResults {
   json?: DecodersResult;
   fakeTime?: FakeTimeResult;
   playStop?: PlayStopResult;
+  liveMse?: LiveMseResult;
 }
 
 const median = (summary: Summary | undefined) => (summary ? round(summary.median) : null);
@@ -60,6 +62,7 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
     json,
     fakeTime,
     playStop,
+    liveMse,
   } = results;
   return {
     startedAt: startedAt.toISOString(),
@@ -68,6 +71,21 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       cache: tap?.cache ?? null,
       liveMp3: tapJson(tap?.liveMp3),
       hls: tapJson(tap?.hls),
+      icecastMp3: tapJson(tap?.icecastMp3),
+      icecastAac: tapJson(tap?.icecastAac),
+    },
+    liveMse: {
+      restartToSoundMs: {
+        icecastMp3: median(liveMse?.restart.icecastMp3.toSoundMs),
+        icecastAac: median(liveMse?.restart.icecastAac.toSoundMs),
+        downtimeMs: liveMse?.restart.icecastMp3.downtimeMs ?? null,
+      },
+      restartLongestSilenceMs: {
+        icecastMp3: median(liveMse?.restart.icecastMp3.longestSilenceMs),
+        icecastAac: median(liveMse?.restart.icecastAac.longestSilenceMs),
+      },
+      heapDeltaKB30min: liveMse?.heap.heapDeltaKB ?? null,
+      detail: liveMse ?? null,
     },
     lighthouse: {
       performance: median(lighthouse?.performance),
@@ -205,8 +223,15 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
     json,
     fakeTime,
     playStop,
+    liveMse,
   } = results;
-  if (tap) rows.push(...tapRows('live MP3', tap.liveMp3), ...tapRows('HLS', tap.hls));
+  if (tap)
+    rows.push(
+      ...tapRows('live MP3', tap.liveMp3),
+      ...tapRows('HLS', tap.hls),
+      ...tapRows('128 kbps MP3 mount', tap.icecastMp3),
+      ...tapRows('AAC mount', tap.icecastAac),
+    );
   failed('tap', 'tap to sound');
   if (lighthouse)
     rows.push(...lighthouseRows('Lighthouse', lighthouse, 'as the demo station serves it (brotli or gzip)'));
@@ -302,6 +327,38 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
     );
   }
   failed('playStop', 'play/stop leaks');
+  if (liveMse) {
+    for (const [label, restart] of [
+      ['128 kbps MP3 mount', liveMse.restart.icecastMp3],
+      ['AAC mount', liveMse.restart.icecastAac],
+    ] as const) {
+      const failures = restart.failures.length > 0 ? `; ${restart.failures.length} failed runs` : '';
+      rows.push(
+        summaryRow(
+          `${label}: server restart → sound again (ms)`,
+          restart.toSoundMs,
+          `server down ${restart.downtimeMs} ms, counted in; until the new connection plays${failures}`,
+        ),
+        summaryRow(
+          `${label}: longest silence around the restart (ms)`,
+          restart.longestSilenceMs,
+          'time not advancing; the dropped feed plays its buffer meanwhile; timeupdate every ~250 ms is the floor',
+        ),
+      );
+    }
+    const { heap } = liveMse;
+    const points = heap.checkpoints
+      .map((c) => `${c.simulatedMinutes} min ${text(c.heapKB / 1024)} MB/${c.bufferedSeconds} s held`)
+      .join(', ');
+    rows.push(
+      singleRow(
+        `live MSE: heap delta over ${heap.simulatedMinutesReached} simulated min (KB)`,
+        text(heap.heapDeltaKB),
+        `${heap.viaMse ? 'fed through MSE' : 'NOT through MSE'} at ${heap.speed}×; ${points}`,
+      ),
+    );
+  }
+  failed('liveMse', 'live MSE');
   return rows;
 }
 

@@ -9,6 +9,7 @@ import { measureFrequencies } from './frequencies.ts';
 import { measureInitialJs } from './initial-js.ts';
 import { checkInstallability } from './installability.ts';
 import { measurePlayStop } from './leaks-browser.ts';
+import { measureLiveMse } from './live-mse.ts';
 import { formatTable, resultRows, resultsJson, type FakeTimeResult, type StepResults } from './report.ts';
 import { startBenchStack, type BenchStack } from './stack.ts';
 import { measureTapToPlaying } from './tap-to-playing.ts';
@@ -37,7 +38,8 @@ const settings = {
   lighthouseRuns: setting('BENCH_LIGHTHOUSE_RUNS', 3),
   filterRuns: setting('BENCH_FILTER_RUNS', 10),
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
-  steps: new Set((process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks').split(',')),
+  restartRuns: setting('BENCH_RESTART_RUNS', 5),
+  steps: new Set((process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse').split(',')),
 };
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -55,6 +57,13 @@ const STEPS: Step[] = [
     'tap',
     async ({ browser, stack }, results) => {
       results.tap = await measureTapToPlaying(browser, stack, settings.tapRuns, log);
+    },
+  ],
+  [
+    'liveMse',
+    'liveMse',
+    async ({ browser, stack }, results) => {
+      results.liveMse = await measureLiveMse(browser, stack.handleAppOrigin, settings.restartRuns, log);
     },
   ],
   [

@@ -68,6 +68,10 @@ export interface TapToPlayingResult {
   cache: string;
   liveMp3: TapSummary;
   hls: TapSummary;
+  /** The 128 kbps MP3 mount with Icecast's default 64 KB burst. */
+  icecastMp3: TapSummary;
+  /** The ADTS AAC mount with the same burst. */
+  icecastAac: TapSummary;
 }
 
 /** A fixed button above every overlay whose click runs `script` in the page. */
@@ -151,6 +155,17 @@ async function liveCardTarget(page: Page): Promise<{ target: Locator; via: strin
      void app.playAudio(channel.src, title, { imageUrl: channel.image, isLive: true, contentType: 'Dirette' });`,
   );
   return { target, via: 'test handle: Home live card not on screen yet' };
+}
+
+/** No channel lists the Icecast-like mounts: the tap runs what a live channel cell does, with the mount's address. */
+function mountTarget(url: string): (page: Page) => Promise<{ target: Locator; via: string }> {
+  return async (page) => ({
+    target: await injectTapButton(
+      page,
+      `void window.__rq.playAudio(${JSON.stringify(url)}, 'Radio Quorvia HQ', { isLive: true, contentType: 'Dirette' });`,
+    ),
+    via: 'test handle: playAudio of the mount, as a live channel cell calls it',
+  });
 }
 
 interface ReplayItem {
@@ -299,10 +314,24 @@ export async function measureTapToPlaying(
     log,
     'HLS on demand',
   );
+  const mount = async (path: string, label: string) =>
+    measureSource(
+      browser,
+      runs,
+      stack.handleAppOrigin,
+      stack.bare.url(`${stack.stationOrigin}${path}`, 'element'),
+      mountTarget(`${stack.stationOrigin}${path}`),
+      log,
+      label,
+    );
+  const icecastMp3 = await mount('/stream/icecast-128.mp3', '128 kbps MP3, 64 KB burst');
+  const icecastAac = await mount('/stream/live.aac', 'ADTS AAC, 64 KB burst');
   return {
     runs,
     cache: 'cold: a fresh browser context per run (empty HTTP cache, no service worker)',
     liveMp3,
     hls,
+    icecastMp3,
+    icecastAac,
   };
 }

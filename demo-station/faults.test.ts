@@ -161,18 +161,55 @@ describe('media faults', () => {
     ).rejects.toThrow();
   });
 
-  function listen(
-    path: string,
-  ): Promise<{ res: IncomingMessage; received: () => number; ended: Promise<void> }> {
+  function listen(path: string): Promise<{
+    res: IncomingMessage;
+    received: () => number;
+    bytes: () => Buffer;
+    ended: Promise<void>;
+  }> {
     return new Promise((done, fail) => {
       get(station.origin + path, (res) => {
+        const chunks: Buffer[] = [];
         let count = 0;
-        res.on('data', (chunk: Buffer) => (count += chunk.length));
+        res.on('data', (chunk: Buffer) => {
+          count += chunk.length;
+          chunks.push(chunk);
+        });
         const ended = new Promise<void>((end) => res.on('close', () => end()));
-        done({ res, received: () => count, ended });
+        done({ res, received: () => count, bytes: () => Buffer.concat(chunks), ended });
       }).on('error', fail);
     });
   }
+
+  /** Bytes left after the last whole ADTS frame, reading from the first frame boundary the stream joined at. */
+  function adtsTail(bytes: Buffer): { partial: number; frameLength: number } {
+    const frameLength = (at: number) =>
+      (((bytes[at + 3] ?? 0) & 0x03) << 11) |
+      ((bytes[at + 4] ?? 0) << 3) |
+      (((bytes[at + 5] ?? 0) & 0xe0) >> 5);
+    const isHeader = (at: number) => bytes[at] === 0xff && ((bytes[at + 1] ?? 0) & 0xf6) === 0xf0;
+    let at = 0;
+    // The burst joins the loop anywhere; three chained headers mark a real frame boundary.
+    while (!(
+      isHeader(at) &&
+      isHeader(at + frameLength(at)) &&
+      isHeader(at + frameLength(at) + frameLength(at + frameLength(at)))
+    ))
+      at++;
+    while (at + 7 <= bytes.length && at + frameLength(at) <= bytes.length) at += frameLength(at);
+    return { partial: bytes.length - at, frameLength: at + 7 <= bytes.length ? frameLength(at) : 0 };
+  }
+
+  it.each([0, 1000, 3000])('cuts the AAC mount %d bytes on in the middle of a frame', async (bytes) => {
+    const live = await listen('/stream/live.aac');
+    expect(live.res.headers['content-type']).toBe('audio/aac');
+    await pause(300);
+    await arm({ path: '/stream/live.aac', kind: 'cut', bytes });
+    await live.ended;
+    const tail = adtsTail(live.bytes());
+    expect(tail.partial).toBeGreaterThan(0);
+    expect(tail.partial).toBeLessThan(tail.frameLength);
+  });
 
   const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

@@ -10,6 +10,8 @@ export const FAULT_KINDS = [
   'empty',
   'refuse',
   'stall',
+  'restart',
+  'freeze',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];

@@ -17,6 +17,11 @@ export class HlsLoop {
   private readonly segments: Segment[];
   private readonly loopSeconds: number;
   private readonly targetDuration: number;
+  /** When the muxer last started over; its media sequence counts from there. Absent: it never did. */
+  private restartedAt: number | undefined;
+  /** The playlist stays as it was from `frozenAt` on, as a dead muxer leaves it, until `frozenUntil`. */
+  private frozenAt = 0;
+  private frozenUntil = 0;
 
   constructor(playlistFile: string) {
     this.segments = parsePlaylist(readFileSync(playlistFile, 'utf8')).filter(
@@ -27,9 +32,30 @@ export class HlsLoop {
     this.targetDuration = Math.ceil(Math.max(...this.segments.map((s) => s.duration)));
   }
 
-  playlist(now: number): string {
+  /**
+   * The muxer starts again from its first segment, with the media sequence back at 0 and no
+   * discontinuity, as ffmpeg's live muxer does when it is restarted. Two segments are ready at once.
+   */
+  restart(now: number): void {
+    const ready = (this.segments[0]?.duration ?? 0) + (this.segments[1]?.duration ?? 0);
+    this.restartedAt = now - ready * 1000 - 1;
+    this.frozenUntil = 0;
+  }
+
+  /** The muxer dies: the playlist stops moving for `ms`. */
+  freeze(now: number, ms: number): void {
+    this.frozenAt = now;
+    this.frozenUntil = now + ms;
+  }
+
+  thaw(): void {
+    this.frozenUntil = 0;
+  }
+
+  playlist(at: number): string {
+    const now = at < this.frozenUntil ? this.frozenAt : at;
     const count = this.segments.length;
-    const seconds = now / 1000;
+    const seconds = (this.restartedAt === undefined ? now : now - this.restartedAt) / 1000;
     const cycle = Math.floor(seconds / this.loopSeconds);
     let within = seconds - cycle * this.loopSeconds;
     let index = 0;
@@ -39,18 +65,19 @@ export class HlsLoop {
     }
     // The segment being "recorded" is not listed yet: the window ends with the last complete one.
     const last = cycle * count + index - 1;
-    const first = last - WINDOW + 1;
+    const first = this.restartedAt === undefined ? last - WINDOW + 1 : Math.max(0, last - WINDOW + 1);
     const lines = [
       '#EXTM3U',
       '#EXT-X-VERSION:3',
       `#EXT-X-TARGETDURATION:${this.targetDuration}`,
       `#EXT-X-MEDIA-SEQUENCE:${first}`,
-      `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor((first - 1) / count)}`,
+      `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.max(0, Math.floor((first - 1) / count))}`,
     ];
     for (let sequence = first; sequence <= last; sequence += 1) {
       const segment = this.segments[sequence % count];
       if (!segment) continue;
-      if (sequence % count === 0) lines.push('#EXT-X-DISCONTINUITY');
+      // A restarted muxer's first segment is just its first: nothing marks the break.
+      if (sequence % count === 0 && sequence > 0) lines.push('#EXT-X-DISCONTINUITY');
       lines.push(`#EXTINF:${segment.duration.toFixed(6)},`, segment.uri);
     }
     return `${lines.join('\n')}\n`;

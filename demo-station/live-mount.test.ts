@@ -18,9 +18,9 @@ afterAll(() => station.close());
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-function listen(): Promise<{ res: IncomingMessage; received: () => number }> {
+function listen(path = '/stream/live.mp3'): Promise<{ res: IncomingMessage; received: () => number }> {
   return new Promise((done, fail) => {
-    get(`${station.origin}/stream/live.mp3`, (res) => {
+    get(`${station.origin}${path}`, (res) => {
       let count = 0;
       res.on('data', (chunk: Buffer) => (count += chunk.length));
       done({ res, received: () => count });
@@ -47,6 +47,23 @@ describe('live MP3 mount', () => {
   });
 });
 
+describe('Icecast-like mounts', () => {
+  it.each([
+    ['/stream/icecast-128.mp3', 'audio/mpeg', 128_000],
+    ['/stream/live.aac', 'audio/aac', 64_000],
+  ])('%s sends %s: exactly a 64 KB burst, then %d bits a second', async (path, type, bitrate) => {
+    const listener = await listen(path);
+    expect(listener.res.headers['content-type']).toBe(type);
+    expect(listener.res.headers['icy-br']).toBe(String(bitrate / 1000));
+    expect(listener.res.headers['content-length']).toBeUndefined();
+    await pause(1100);
+    const perSecond = bitrate / 8;
+    expect(listener.received()).toBeGreaterThan(MOUNT_BURST_BYTES + perSecond * 0.8);
+    expect(listener.received()).toBeLessThan(MOUNT_BURST_BYTES + perSecond * 1.5);
+    listener.res.destroy();
+  });
+});
+
 describe('live HLS loop', () => {
   const loop = new HlsLoop(fileURLToPath(new URL('./media/hls/live/loop.m3u8', import.meta.url)));
   const sequence = (text: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
@@ -57,6 +74,30 @@ describe('live HLS loop', () => {
     expect(text.match(/#EXTINF/g)).toHaveLength(4);
     expect(text).not.toContain('#EXT-X-ENDLIST');
     expect(sequence(loop.playlist(now + 6_100))).toBe(sequence(text) + 1);
+  });
+
+  it('starts over at media sequence 0 without a discontinuity when its muxer restarts', () => {
+    const now = 1_800_000_000_000;
+    const restarted = new HlsLoop(fileURLToPath(new URL('./media/hls/live/loop.m3u8', import.meta.url)));
+    expect(sequence(restarted.playlist(now))).toBeGreaterThan(1000);
+    restarted.restart(now);
+    const text = restarted.playlist(now);
+    expect(sequence(text)).toBe(0);
+    expect(text.match(/#EXTINF/g)).toHaveLength(2);
+    expect(text).not.toContain('#EXT-X-DISCONTINUITY\n');
+    expect(text).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:0');
+    expect(restarted.playlist(now + 60_000).match(/#EXTINF/g)).toHaveLength(4);
+  });
+
+  it('stops moving while its muxer is dead, until thawed', () => {
+    const now = 1_800_000_000_000;
+    const frozen = new HlsLoop(fileURLToPath(new URL('./media/hls/live/loop.m3u8', import.meta.url)));
+    frozen.freeze(now, 30_000);
+    expect(frozen.playlist(now + 20_000)).toBe(frozen.playlist(now));
+    expect(sequence(frozen.playlist(now + 31_000))).toBeGreaterThan(sequence(frozen.playlist(now)));
+    frozen.freeze(now, Infinity);
+    frozen.thaw();
+    expect(sequence(frozen.playlist(now + 60_000))).toBeGreaterThan(sequence(frozen.playlist(now)));
   });
 
   it('marks the join of the loop as a discontinuity', () => {

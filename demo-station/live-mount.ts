@@ -1,9 +1,36 @@
 import type { ServerResponse } from 'node:http';
 
 export const MOUNT_BITRATE = 64_000;
-/** About what Chromium buffers before an endless MP3 starts playing. */
+/** Icecast's default burst on connect. */
 export const MOUNT_BURST_BYTES = 64 * 1024;
 const TICK_MS = 100;
+
+export interface MountFormat {
+  bitrate: number;
+  contentType: string;
+  /** ADTS frames: a cut then falls in the middle of a frame, as a dropped connection leaves it. */
+  adts?: boolean;
+}
+
+const MP3_64: MountFormat = { bitrate: MOUNT_BITRATE, contentType: 'audio/mpeg' };
+
+/** Where each ADTS frame of `bytes` starts. */
+export function adtsFrameStarts(bytes: Buffer): number[] {
+  const starts: number[] = [];
+  let offset = 0;
+  while (offset + 7 <= bytes.length) {
+    const b1 = bytes[offset + 1] ?? 0;
+    if (bytes[offset] !== 0xff || (b1 & 0xf6) !== 0xf0) throw new Error(`no ADTS frame at byte ${offset}`);
+    const length =
+      (((bytes[offset + 3] ?? 0) & 0x03) << 11) |
+      ((bytes[offset + 4] ?? 0) << 3) |
+      (((bytes[offset + 5] ?? 0) & 0xe0) >> 5);
+    if (length < 7) throw new Error(`ADTS frame of ${length} bytes at byte ${offset}`);
+    starts.push(offset);
+    offset += length;
+  }
+  return starts;
+}
 
 /** A fault a listener takes while connected: `cut` after some bytes, or `stall` for a while. */
 export type MountFault = { kind: 'cut'; bytes: number } | { kind: 'stall'; ms: number | undefined };
@@ -13,20 +40,42 @@ export type MountFault = { kind: 'cut'; bytes: number } | { kind: 'stall'; ms: n
  * gets a burst so playback starts at once, then bytes paced at the real bit rate.
  */
 export class LiveMount {
-  private readonly bytesPerSecond = MOUNT_BITRATE / 8;
+  private readonly bytesPerSecond: number;
   private readonly epoch = Date.now();
+  private readonly frameStarts: number[] | undefined;
 
   constructor(
     readonly name: string,
     private readonly loop: Buffer,
-  ) {}
+    private readonly format: MountFormat = MP3_64,
+  ) {
+    this.bytesPerSecond = format.bitrate / 8;
+    this.frameStarts = format.adts ? adtsFrameStarts(loop) : undefined;
+  }
+
+  /** How many more bytes to send so that a cut `bytes` on from loop position `position` falls mid-frame. */
+  private cutLength(position: number, bytes: number): number {
+    const starts = this.frameStarts;
+    if (!starts) return bytes;
+    const length = this.loop.length;
+    const middle = (index: number) => {
+      const start = starts[index] ?? 0;
+      return start + Math.floor(((starts[index + 1] ?? length) - start) / 2);
+    };
+    const at = (((position + bytes) % length) + length) % length;
+    for (let index = 0; index < starts.length; index++) {
+      if (middle(index) > at) return bytes + middle(index) - at;
+    }
+    // Past the middle of the last frame: the first frame's, in the next round of the loop.
+    return bytes + length - at + middle(0);
+  }
 
   serve(res: ServerResponse, takeFault: () => MountFault | undefined): void {
     res.writeHead(200, {
-      'Content-Type': 'audio/mpeg',
+      'Content-Type': this.format.contentType,
       'Cache-Control': 'no-cache, no-store',
       'icy-name': this.name,
-      'icy-br': String(MOUNT_BITRATE / 1000),
+      'icy-br': String(this.format.bitrate / 1000),
     });
     const started = Date.now();
     // The burst is what the mount sent during the last seconds, as Icecast keeps it in its queue.
@@ -53,7 +102,7 @@ export class LiveMount {
     const tick = (): void => {
       const now = Date.now();
       const fault = takeFault();
-      if (fault?.kind === 'cut') cutAfter = sent + fault.bytes;
+      if (fault?.kind === 'cut') cutAfter = sent + this.cutLength(position, fault.bytes);
       if (fault?.kind === 'stall') stalledUntil = fault.ms === undefined ? Infinity : now + fault.ms;
       if (now < stalledUntil || waitingForDrain) {
         pacedSince = now;

@@ -54,6 +54,13 @@ mp3_loop "$TMP/live.wav" "$OUT/stream/live.mp3"
 ff -i "$TMP/live.wav" -c:a aac -b:a 64k -ac 1 -f hls -hls_time 6 -hls_playlist_type vod \
   -hls_segment_filename "$OUT/hls/live/seg-%03d.ts" "$OUT/hls/live/loop.m3u8"
 
+# The mounts of a typical Icecast station: 128 kbps MP3 and ADTS AAC, looped from the raw frames.
+voice_track "$TMP/hq.wav" 20 \
+  "1|Radio Quorvia, in alta qualità." \
+  "10|Centoventotto kilobit al secondo, come le grandi radio."
+ff -i "$TMP/hq.wav" -c:a libmp3lame -b:a 128k -ar $RATE -ac 2 -write_xing 0 -id3v2_version 0 -f mp3 "$OUT/stream/icecast-128.mp3"
+ff -i "$TMP/hq.wav" -c:a aac -b:a 64k -ar $RATE -ac 2 -f adts "$OUT/stream/live.aac"
+
 voice_track "$TMP/notizie.wav" 30 \
   "1|Radio Quorvia Notizie." \
   "6|Le notizie della città, in diretta, ogni mezz'ora." \

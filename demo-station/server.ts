@@ -53,6 +53,9 @@ const BODY_LIMIT = 1024 * 1024;
 const DEFAULT_DELAY_MS = 3000;
 const MOUNT_FAULTS: readonly FaultKind[] = ['cut', 'stall'];
 const FILE_FAULTS: readonly FaultKind[] = ['delay', 'status', 'refuse', 'stall', 'cut', 'empty'];
+/** What happens to the muxer behind a live HLS playlist rather than to one request. */
+const MUXER_FAULTS: readonly FaultKind[] = ['restart', 'freeze'];
+const REQUEST_FAULTS = FAULT_KINDS.filter((kind) => !MUXER_FAULTS.includes(kind));
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -151,6 +154,21 @@ function loadResources(
         new LiveMount('Radio Quorvia Notizie', readFileSync(file('stream/notizie.mp3'))),
       ],
       ['/stream/eventi.mp3', new LiveMount('Radio Quorvia Eventi', readFileSync(file('stream/eventi.mp3')))],
+      [
+        '/stream/icecast-128.mp3',
+        new LiveMount('Radio Quorvia HQ', readFileSync(file('stream/icecast-128.mp3')), {
+          bitrate: 128_000,
+          contentType: 'audio/mpeg',
+        }),
+      ],
+      [
+        '/stream/live.aac',
+        new LiveMount('Radio Quorvia AAC', readFileSync(file('stream/live.aac')), {
+          bitrate: 64_000,
+          contentType: 'audio/aac',
+          adts: true,
+        }),
+      ],
     ]),
     hlsLoops: new Map([
       ['/hls/live/index.m3u8', new HlsLoop(file('hls/live/loop.m3u8'))],
@@ -200,6 +218,8 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     }
     if (path === '/__faults' && method === 'DELETE') {
       board.clear();
+      // A dead muxer left behind by one test must not freeze the next one's stream.
+      for (const loop of resources.hlsLoops.values()) loop.thaw();
       return sendJson(res, 200, { cleared: true });
     }
     if (path === '/__faults' && method === 'GET') return sendJson(res, 200, { faults: board.list() });
@@ -312,13 +332,17 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'Metodo non consentito' });
 
     const ctx: StationContext = { origin, now: Date.now(), durations: resources.durations };
+    const loop = resources.hlsLoops.get(path);
+    const muxerFault = loop ? takeFault(path, MUXER_FAULTS) : undefined;
+    if (muxerFault?.kind === 'restart') loop?.restart(ctx.now);
+    if (muxerFault?.kind === 'freeze') loop?.freeze(ctx.now, muxerFault.ms ?? Infinity);
     const reply = route(url, ctx, resources);
     const kinds =
       reply.type === 'mount'
         ? (['refuse', 'delay', 'status'] as const)
         : reply.type === 'file'
           ? FILE_FAULTS
-          : FAULT_KINDS;
+          : REQUEST_FAULTS;
     const fault = takeFault(path, kinds);
     if (fault?.kind === 'refuse') {
       req.socket.destroy();

@@ -7,6 +7,17 @@ const LIVE_PATH = '/stream/live.mp3';
 const TITLE = 'Radio Quorvia';
 const RECONNECTING = 'Riconnessione...';
 const GAVE_UP = '❌ Riconnessione non riuscita: player fermo';
+const STREAM_LOST = 'Connessione al flusso persa';
+
+/** The snack bars about a lost stream that are up now. */
+const streamLostMessages = (page: Page) =>
+  page.evaluate(
+    (text) =>
+      [...document.querySelectorAll('ion-toast')]
+        .map((toast) => (toast as HTMLElement & { message?: unknown }).message)
+        .filter((message) => message === text),
+    STREAM_LOST,
+  );
 
 /** Plays the station's live MP3 mount and waits for the sheet that opens with it. */
 async function playLive(page: Page): Promise<void> {
@@ -37,13 +48,25 @@ async function timeMovesOn(page: Page, timeout = 20_000): Promise<void> {
 
 /** What both player views and the notification show while the handler reconnects. */
 function whileReconnecting(page: Page, timeout = 40_000) {
-  return waitForApp<{ mini: string; sheet: string; notification: string | undefined }>(
+  return waitForApp<{
+    mini: string;
+    sheet: string;
+    notification: string | undefined;
+    session: string;
+    player: { playing: boolean; processingState: string };
+  }>(
     page,
     `(() => {
       const mini = document.querySelector('[data-testid="mini-player"] [role="status"]')?.textContent ?? '';
       const sheet = document.querySelector('[data-testid="player-sheet"] [role="status"]')?.textContent ?? '';
       if (!window.__rq.fields._isReconnecting || mini === '' || sheet === '') return false;
-      return { mini, sheet, notification: navigator.mediaSession.metadata?.title };
+      return {
+        mini,
+        sheet,
+        notification: navigator.mediaSession.metadata?.title,
+        session: navigator.mediaSession.playbackState,
+        player: window.__rq.fields._playerState,
+      };
     })()`,
     timeout,
   );
@@ -127,10 +150,13 @@ describe('a live stream through network drops', () => {
     await playLive(page);
     const silence = await watchSilence(page);
     await armAll(faults);
+    // Still wanted while it is brought back: buffering, with the pause control, not paused.
     expect(await whileReconnecting(page)).toEqual({
       mini: RECONNECTING,
       sheet: RECONNECTING,
       notification: TITLE,
+      session: 'playing',
+      player: { playing: true, processingState: 'buffering' },
     });
     await expectPlayingAgain(page);
     const { saidPlaying, untilNotice } = await silence();
@@ -162,7 +188,7 @@ describe('a live stream through network drops', () => {
   });
 
   // The give-up is fixed at about two minutes, so this test runs for two to three minutes.
-  it('ends idle while the station refuses connections for three minutes, and a tap plays again once it is back', async () => {
+  it('ends idle while the station refuses connections for three minutes, says once that the stream is lost, and a tap plays again once it is back', async () => {
     opened = await openApp(browser);
     const { page, consoleLines } = opened;
     await playLive(page);
@@ -175,6 +201,7 @@ describe('a live stream through network drops', () => {
       180_000,
     );
     expect(consoleLines).toContain(GAVE_UP);
+    await expect.poll(() => streamLostMessages(page), { timeout: 5_000 }).toEqual([STREAM_LOST]);
     const sheet = page.getByTestId('player-sheet');
     expect(await sheet.textContent()).not.toContain(RECONNECTING);
 

@@ -14,7 +14,7 @@ import { pageLifecycle } from './platform/browser/page-lifecycle';
 import { screenOrientation } from './platform/browser/screen-orientation';
 import { windowUrlLauncher } from './platform/browser/window-url-launcher';
 import { browserAudioService } from './platform/browser/browser-audio-service';
-import { createWebVideoPlayer } from './platform/browser/web-video-player';
+import { webVideoPlayerFactory } from './platform/browser/web-video-player';
 import { browserCacheStorage } from './platform/browser/cache-storage';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
 import { browserDeployWatch } from './platform/browser/deploy-watch';
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await orientation.lockPortrait();
-  const videoPlatform = { createPlayer: createWebVideoPlayer, orientation };
+  const videoPlatform = { createPlayer: webVideoPlayerFactory({ clock: browserClock, logger }), orientation };
   const deployWatch = browserDeployWatch();
   const audioCast = remoteCast(logger);
   const app = new MyAppState({

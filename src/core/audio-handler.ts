@@ -41,13 +41,18 @@ export interface TrackActions {
   previous(): void;
 }
 
+export interface SourceOptions {
+  /** The caller plays it as a live stream: an endless one may then be fed to the player by the app. */
+  isLive?: boolean;
+}
+
 /** The one background audio handler, as the rest of the app sees it. Durations are seconds. */
 export interface AudioHandler {
   /**
    * Rejects with AudioLoadInterruptedError when a later setUrl or stop supersedes it, and at once
    * when the address, taken from the station host, is not a web address.
    */
-  setUrl(url: string, title: string, imageUrl?: string): Promise<void>;
+  setUrl(url: string, title: string, imageUrl?: string, options?: SourceOptions): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionSeconds: number): Promise<void>;
@@ -69,6 +74,8 @@ export interface AudioHandler {
   readonly durationStream: EventStream<number | undefined>;
   /** True while a dropped source is being loaded again. */
   readonly reconnecting: Observable<boolean>;
+  /** The reconnect gave up: the player is stopped and the listener should be told. */
+  readonly streamLost: EventStream<void>;
 }
 
 /** Starts the platform's media-session service and returns its handler. */

@@ -102,6 +102,17 @@ describe('playAudio', () => {
     },
   );
 
+  it.each([
+    ['a live stream and its fallback', true],
+    ['an on-demand item and its fallback', false],
+  ])('tells the handler whether it loads %s as live', async (_case, isLive) => {
+    const t = await makeAudioApp();
+    t.handler.failingOnce.add(STATION_HLS);
+    await t.app.playAudio(STATION_HLS, 'Titolo', { fallbackUrl: STATION_LIVE, isLive });
+    await settle();
+    expect(t.handler.sourceOptions).toEqual([{ isLive }, { isLive }]);
+  });
+
   it('shows the error dialog at once when an item without fallback fails', async () => {
     const t = await makeAudioApp();
     t.handler.failingUrls.add(EPISODE);

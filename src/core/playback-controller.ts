@@ -79,7 +79,7 @@ export async function playAudio(
     app.log('🎵 Step 1: Stop...');
     await handler.stop();
     app.log('🎵 Step 2: SetUrl...');
-    await handler.setUrl(url, title, imageUrl);
+    await handler.setUrl(url, title, imageUrl, { isLive });
     await _applyPlaybackSpeedForContent(app);
     if (!app.mounted) return;
     app.log('🎵 Step 3: Play...');
@@ -124,7 +124,7 @@ async function playFallback(
 ): Promise<void> {
   app.setState({ _currentAudioUrl: fallbackUrl });
   try {
-    await handler.setUrl(fallbackUrl, title, imageUrl);
+    await handler.setUrl(fallbackUrl, title, imageUrl, { isLive: app.fields._isLive });
     app.log(`🎵 Tentativo fallback: ${fallbackUrl}`);
     await _applyPlaybackSpeedForContent(app);
     if (!app.mounted) return;

@@ -3,7 +3,11 @@ import { flush } from '../test/make-app';
 import { backoffDelayMs, ReconnectPolicy, type ReconnectTarget } from './reconnect-policy';
 
 /** A player whose reloads the test lets fail or succeed. */
-function setup({ random = 0.5, reloadFails = true } = {}) {
+function setup({
+  random = 0.5,
+  reloadFails = true,
+  medium = 'audio',
+}: { random?: number; reloadFails?: boolean; medium?: 'audio' | 'video' } = {}) {
   const clock = new FakeClock(0);
   const reloads: { at: number; resumeAt: number | undefined }[] = [];
   const reconnecting: boolean[] = [];
@@ -21,7 +25,12 @@ function setup({ random = 0.5, reloadFails = true } = {}) {
     giveUp: () => gaveUp++,
     reconnectingChanged: (value) => reconnecting.push(value),
   };
-  const policy = new ReconnectPolicy(clock, target, { random: () => random });
+  const logs: string[] = [];
+  const policy = new ReconnectPolicy(clock, target, {
+    random: () => random,
+    medium,
+    log: (line) => logs.push(line),
+  });
   /** Moves time on one second at a time, letting each reload settle, as a page's events would. */
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 1_000) {
@@ -39,6 +48,7 @@ function setup({ random = 0.5, reloadFails = true } = {}) {
     policy,
     reloads,
     reconnecting,
+    logs,
     run,
     playLive,
     gaveUp: () => gaveUp,
@@ -119,6 +129,55 @@ describe('ReconnectPolicy', () => {
     t.policy.progress(0.2);
     expect(t.reconnecting).toEqual([true, false]);
     expect(t.policy.isReconnecting).toBe(false);
+  });
+
+  it.each([
+    [
+      'audio',
+      '⚠️ Flusso audio interrotto, nuovo tentativo tra 1000 ms',
+      '🔄 Riconnessione audio (tentativo 1)',
+    ],
+    [
+      'video',
+      '⚠️ Flusso video interrotto, nuovo tentativo tra 1000 ms',
+      '🔄 Riconnessione video (tentativo 1)',
+    ],
+  ] as const)('names the %s stream it reconnects after a stall', async (medium, dropped, attempt) => {
+    const t = setup({ reloadFails: false, medium });
+    t.playLive();
+    await t.run(10_000);
+    expect(t.logs).toEqual([dropped, attempt]);
+    expect(t.plays()).toBe(1);
+  });
+
+  // Chromium fires `pause` right after a decode error or when it gives up on a stalled connection.
+  it.each([
+    ['a media error', (p: ReconnectPolicy) => p.mediaError()],
+    ['the end of a live stream', (p: ReconnectPolicy) => p.ended()],
+  ])('goes on reconnecting when the browser pauses after %s', async (_case, drop) => {
+    const t = setup({ reloadFails: false });
+    t.playLive();
+    drop(t.policy);
+    t.policy.platformPaused();
+    expect(t.policy.isReconnecting).toBe(true);
+    await t.run(1_000);
+    expect(t.reloads).toHaveLength(1);
+    expect(t.plays()).toBe(1);
+  });
+
+  it("goes on reconnecting a stalled video that the browser pauses, and takes a pause while it plays as the listener's", async () => {
+    const t = setup({ reloadFails: false, medium: 'video' });
+    t.playLive();
+    await t.run(9_000);
+    t.policy.platformPaused();
+    await flush();
+    expect(t.reloads).toHaveLength(1);
+    t.policy.progress(3);
+    t.policy.platformPaused();
+    t.policy.mediaError();
+    await t.run(20_000);
+    expect(t.reloads).toHaveLength(1);
+    expect(t.reconnecting).toEqual([true, false]);
   });
 
   it('does not watch an on-demand item for stalls but resumes it from its last position after an error', async () => {

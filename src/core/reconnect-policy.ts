@@ -22,6 +22,8 @@ export interface ReconnectOptions {
   /** A number in [0, 1); spreads the retries of many listeners after one outage. */
   random?: () => number;
   log?: (line: string) => void;
+  /** What the log lines call the stream. */
+  medium?: 'audio' | 'video';
 }
 
 /** The retry delay after the given number of failed attempts, before jitter. */
@@ -59,6 +61,7 @@ export class ReconnectPolicy {
   private ticker: TimerHandle | undefined;
   private readonly random: () => number;
   private readonly log: (line: string) => void;
+  private readonly medium: 'audio' | 'video';
 
   constructor(
     private readonly clock: Clock,
@@ -67,6 +70,7 @@ export class ReconnectPolicy {
   ) {
     this.random = options.random ?? Math.random;
     this.log = options.log ?? (() => undefined);
+    this.medium = options.medium ?? 'audio';
   }
 
   get isReconnecting(): boolean {
@@ -121,6 +125,16 @@ export class ReconnectPolicy {
     }
     this.update();
     return this.isReconnecting;
+  }
+
+  /**
+   * The element paused without being asked. After a media error, a stall or a drop that is the
+   * browser giving up on the connection, not the listener: the reconnect goes on. Otherwise it is
+   * the system pausing on the listener's behalf (headset, another app).
+   */
+  platformPaused(): void {
+    if (this.isReconnecting) return;
+    this.pauseRequested();
   }
 
   /** The listener (or the system on the listener's behalf) paused. */
@@ -213,7 +227,7 @@ export class ReconnectPolicy {
     this.failedAttempts += 1;
     this.nextAttemptAt = now + delay;
     this.phase = 'waiting';
-    this.log(`⚠️ Flusso audio interrotto, nuovo tentativo tra ${delay} ms`);
+    this.log(`⚠️ Flusso ${this.medium} interrotto, nuovo tentativo tra ${delay} ms`);
   }
 
   private startReconnecting(): void {
@@ -235,7 +249,7 @@ export class ReconnectPolicy {
     this.phase = 'attempting';
     const resumeAt = this.live ? undefined : this.lastPosition;
     this.tries += 1;
-    this.log(`🔄 Riconnessione audio (tentativo ${this.tries})`);
+    this.log(`🔄 Riconnessione ${this.medium} (tentativo ${this.tries})`);
     const current = () => attempt === this.attempt && this.phase === 'attempting';
     this.target.reload(resumeAt).then(
       () => {

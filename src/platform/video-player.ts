@@ -3,6 +3,8 @@ import type { CastControl } from './remote-playback';
 /** What a video player reports about itself; times are seconds. */
 export interface VideoPlayerValue {
   readonly isPlaying: boolean;
+  /** A stalled live stream is being loaded again at its live edge. */
+  readonly isReconnecting: boolean;
   /** Set once the player has failed; undefined while it is healthy. */
   readonly errorDescription: string | undefined;
   /** The stream's natural frame size; 0 by 0 until it is known. */

@@ -1,4 +1,10 @@
-import type { AudioHandler, MediaItem, PublishedPlaybackState, TrackActions } from '../core/audio-handler';
+import type {
+  AudioHandler,
+  MediaItem,
+  PublishedPlaybackState,
+  SourceOptions,
+  TrackActions,
+} from '../core/audio-handler';
 import { EventStream, Observable } from '../core/observable';
 import { noUiPresenter } from '../core/ui-presenter';
 import { makeTestApp } from './make-app';
@@ -31,9 +37,14 @@ export class FakeAudioHandler implements AudioHandler {
   volume = 1;
   /** The next and previous controls on offer. */
   trackActions: TrackActions | undefined;
+  readonly streamLost = new EventStream<void>();
 
-  setUrl(url: string, title: string, imageUrl?: string): Promise<void> {
+  /** The options of each setUrl, in order. */
+  readonly sourceOptions: (SourceOptions | undefined)[] = [];
+
+  setUrl(url: string, title: string, imageUrl?: string, options?: SourceOptions): Promise<void> {
     this.calls.push(`setUrl ${url}`);
+    this.sourceOptions.push(options);
     if (this.failingUrls.has(url) || this.failingOnce.delete(url))
       return Promise.reject(new Error(`cannot load ${url}`));
     const duration = this.durations.get(url);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { AppFields } from '../core/app-fields';
 import type { RadioData } from '../models/radio-data';
+import { FakeAudioHandler } from '../test/fake-audio-handler';
 import { flush, makeTestApp } from '../test/make-app';
 import { MyApp } from './MyApp';
 
@@ -193,6 +194,19 @@ describe('what code without a screen asks for', () => {
     await waitFor(() => expect(alert).toHaveProperty('isOpen', true));
     expect(alert).toHaveProperty('header', 'Errore di riproduzione');
     expect(alert).toHaveProperty('buttons', ['OK']);
+  });
+
+  it('says once that the stream is lost when the audio handler gives up reconnecting', async () => {
+    const { app } = await renderApp();
+    const handler = new FakeAudioHandler();
+    act(() => app.setState({ _audioHandler: handler }));
+    act(() => handler.streamLost.emit());
+    await waitFor(() => {
+      const shown = [...document.querySelectorAll('ion-toast')].filter(
+        (toast) => toast.message === 'Connessione al flusso persa',
+      );
+      expect(shown).toHaveLength(1);
+    });
   });
 
   it('passes the rating answer on', async () => {

@@ -39,6 +39,7 @@ import { usePageSwipe, type PageSwipeHandlers } from './hooks/use-page-swipe';
 import styles from './MainScreen.module.css';
 import { ErrorView, LoadErrorPanel } from './ErrorView';
 import { MiniPlayer } from './player/MiniPlayer';
+import { StreamLostNotice } from './player/StreamLostNotice';
 import { PlayerSheet } from './player/PlayerSheet';
 import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
 import { showPlayerModal } from './player/show-player-modal';
@@ -358,6 +359,7 @@ export function MainScreen() {
       </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />
+      <StreamLostNotice />
       <IonAlert
         isOpen={dialogs.playbackError !== undefined}
         header={PLAYBACK_ERROR_TITLE}

@@ -4,32 +4,44 @@ import type { Clock } from '../clock';
 import type { Logger } from '../logger';
 import { browserMediaSession } from './media-session';
 import { loadHls } from './hls-loader';
+import { LIVE_BACK_BUFFER_SECONDS, LivePlaylistGuard } from './live-playlist-guard';
+import { browserMseEnvironment, mseLiveFeedOpener } from './mse-live-feed';
 import { MyAudioHandler, type HlsLoader, type HlsModule, type MediaElementLike } from './my-audio-handler';
 
 /** The shared, lazily fetched hls.js, shaped as the audio handler uses it. */
-const hlsForAudio: HlsLoader = () =>
-  loadHls().then(
-    (Hls): HlsModule => ({
+function hlsForAudio(guard: LivePlaylistGuard): HlsLoader {
+  return () =>
+    loadHls().then((Hls): HlsModule => ({
       isSupported: () => Hls.isSupported(),
       create: () => {
         // A live playlist reports an endless duration, as a live MP3 stream does.
         const hls = new Hls({ liveDurationInfinity: true });
+        const fatal = new Set<(details: string) => void>();
+        const report = (details: string) => fatal.forEach((listener) => listener(details));
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (data.fatal) report(`${data.type} ${data.details}`);
+        });
+        hls.on(Hls.Events.LEVEL_LOADED, (_event, { details }) => {
+          if (details.live) hls.config.backBufferLength = LIVE_BACK_BUFFER_SECONDS;
+          const verdict = guard.playlist(details.live, details.endSN);
+          if (verdict !== 'play') report(`playlist live ${verdict === 'stale' ? 'ferma' : 'ripartita'}`);
+        });
         return {
-          load: (media: MediaElementLike, address: string) => {
+          load: (media: MediaElementLike, address: string, afterDrop: boolean) => {
             if (!(media instanceof HTMLMediaElement)) throw new Error('hls.js richiede un elemento media');
+            guard.begin(address, afterDrop);
             hls.attachMedia(media);
             hls.loadSource(address);
           },
-          onFatalError: (listener: (details: string) => void) => {
-            hls.on(Hls.Events.ERROR, (_event, data) => {
-              if (data.fatal) listener(`${data.type} ${data.details}`);
-            });
+          onFatalError: (listener: (details: string) => void) => fatal.add(listener),
+          destroy: () => {
+            fatal.clear();
+            hls.destroy();
           },
-          destroy: () => hls.destroy(),
         };
       },
-    }),
-  );
+    }));
+}
 
 function hiddenAudioElement(): HTMLAudioElement {
   const audio = document.createElement('audio');
@@ -60,11 +72,12 @@ export function browserAudioService({
         onMediaCreated?.(audio);
         return audio;
       },
-      loadHls: hlsForAudio,
+      loadHls: hlsForAudio(new LivePlaylistGuard()),
       mediaSession: browserMediaSession(),
       clock,
       logger,
       stationHost: appConfig.stationHost,
+      openLiveFeed: mseLiveFeedOpener(browserMseEnvironment((line) => logger.log(line))),
       onOnline: (listener) => {
         window.addEventListener('online', listener);
         return () => window.removeEventListener('online', listener);
@@ -77,4 +90,3 @@ export function browserAudioService({
     return Promise.resolve(handler);
   };
 }
-

@@ -3,6 +3,7 @@ import { STATION_LOGO_PATH } from '../../config';
 import { FakeClock } from '../../test/fake-clock';
 import { FakeHls, FakeMedia, FakeMediaSession } from '../../test/fake-media';
 import { flush } from '../../test/make-app';
+import type { LiveFeed } from './live-feed';
 import { LOAD_TIME_LIMIT_MS, MyAudioHandler } from './my-audio-handler';
 
 const HOST = 'https://www.radio.test';
@@ -439,5 +440,202 @@ describe('MyAudioHandler addresses', () => {
     await t.load('/stream/live.mp3', Infinity);
     expect(t.media.sources).toEqual([`${HOST}/stream/live.mp3`]);
     expect(t.handler.mediaItem.value?.id).toBe('/stream/live.mp3');
+  });
+});
+
+describe('MyAudioHandler reconnect as the listener sees it', () => {
+  it("shows a dropped stream as buffering, not paused, until it plays again; a pause meanwhile is the listener's", async () => {
+    const { handler, media, session, clock, load } = setup();
+    await load(LIVE, Infinity);
+    await handler.play();
+    media.advance(1);
+    media.fail(2);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'buffering' });
+    expect(handler.playbackState.value.controls[1]).toBe('pause');
+    expect(session.playbackState).toBe('playing');
+    clock.advance(1_000);
+    media.loadMetadata(Infinity);
+    await flush();
+    media.fire('playing');
+    media.advance(0.5);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+    media.fail(2);
+    await handler.pause();
+    expect(handler.reconnecting.value).toBe(false);
+    expect(handler.playbackState.value.playing).toBe(false);
+  });
+
+  // Chromium fires a decode error, then pauses, when an AAC connection ends mid-frame.
+  it('goes on reconnecting when the browser pauses after a decode error', async () => {
+    const { handler, media, clock, logs, load } = setup();
+    await load(LIVE, Infinity);
+    await handler.play();
+    media.advance(1);
+    media.fail(3, 'decode');
+    media.pause();
+    expect(handler.reconnecting.value).toBe(true);
+    clock.advance(1_000);
+    expect(media.sources).toEqual([LIVE, LIVE]);
+    media.loadMetadata(Infinity);
+    await flush();
+    media.advance(0.5);
+    expect(logs).toContain('✅ Riconnessione riuscita');
+    expect(media.paused).toBe(false);
+  });
+
+  it('says once that the stream is lost when the reconnect gives up, and ends idle', async () => {
+    const { handler, media, clock, load } = setup();
+    let lost = 0;
+    handler.streamLost.subscribe(() => lost++);
+    await load(LIVE, Infinity);
+    await handler.play();
+    media.advance(1);
+    media.fail(2);
+    for (let second = 0; second < 200; second++) {
+      clock.advance(1_000);
+      media.fail(2);
+      await flush();
+    }
+    expect(lost).toBe(1);
+    expect(handler.reconnecting.value).toBe(false);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+  });
+});
+
+/** Feeds handed out in order; each gives the element a media-source address as MSE does. */
+class FakeFeeds {
+  readonly opened: string[] = [];
+  readonly feeds: { closed: boolean; drop: () => void }[] = [];
+  /** What the next opens answer: a feed, the element for the address itself, or nothing at all. */
+  answer: 'feed' | 'element' | 'never' = 'feed';
+  readonly signals: AbortSignal[] = [];
+
+  readonly open = (address: string, signal: AbortSignal): Promise<LiveFeed | undefined> => {
+    this.opened.push(address);
+    this.signals.push(signal);
+    if (this.answer === 'never') return new Promise(() => undefined);
+    if (this.answer === 'element') return Promise.resolve(undefined);
+    let dropped: (() => void) | undefined;
+    const state = { closed: false, drop: () => dropped?.() };
+    this.feeds.push(state);
+    return Promise.resolve({
+      attach: (media) => {
+        media.src = `blob:feed-${this.feeds.length}`;
+      },
+      onDropped: (listener) => {
+        dropped = listener;
+      },
+      close: () => {
+        state.closed = true;
+      },
+    });
+  };
+}
+
+describe('MyAudioHandler live feed', () => {
+  function feedSetup() {
+    const feeds = new FakeFeeds();
+    const media = new FakeMedia();
+    const clock = new FakeClock();
+    const handler = new MyAudioHandler({
+      createMedia: () => media,
+      loadHls: new FakeHls().loader,
+      mediaSession: new FakeMediaSession(),
+      clock,
+      logger: { log: () => undefined },
+      stationHost: HOST,
+      onOnline: () => () => undefined,
+      random: () => 0.5,
+      openLiveFeed: feeds.open,
+    });
+    const load = async (url: string, duration: number, isLive = true) => {
+      const done = handler.setUrl(url, 'Titolo', undefined, { isLive });
+      await flush();
+      media.loadMetadata(duration);
+      await done;
+    };
+    return { feeds, media, clock, handler, load };
+  }
+
+  it('plays an endless stream through its feed and brings a dropped feed back through a new one', async () => {
+    const { feeds, media, clock, handler, load } = feedSetup();
+    await load(LIVE, Infinity);
+    expect(media.sources).toEqual(['blob:feed-1']);
+    expect(handler.mediaItem.value).toMatchObject({ id: LIVE });
+    expect(handler.mediaItem.value?.duration).toBeUndefined();
+    await handler.play();
+    media.advance(1);
+    feeds.feeds[0]?.drop();
+    expect(handler.reconnecting.value).toBe(true);
+    // What was buffered before the drop plays on meanwhile; that is not the stream coming back.
+    media.advance(0.5);
+    expect(handler.reconnecting.value).toBe(true);
+    clock.advance(1_000);
+    await flush();
+    expect(feeds.opened).toEqual([LIVE, LIVE]);
+    expect(feeds.feeds[0]?.closed).toBe(true);
+    media.loadMetadata(Infinity);
+    await flush();
+    media.advance(0.5);
+    expect(handler.reconnecting.value).toBe(false);
+    expect(media.sources).toEqual(['blob:feed-1', 'blob:feed-2']);
+  });
+
+  it("plays a dropped feed's tail on while its server refuses, and swaps to a new feed once it answers", async () => {
+    const { feeds, media, clock, handler, load } = feedSetup();
+    await load(LIVE, Infinity);
+    await handler.play();
+    media.advance(1);
+    feeds.feeds[0]?.drop();
+    // The server is restarting: the next request gets no stream.
+    feeds.answer = 'element';
+    clock.advance(1_000);
+    await flush();
+    expect(feeds.opened).toEqual([LIVE, LIVE]);
+    expect(media.sources).toEqual(['blob:feed-1']);
+    expect(media.paused).toBe(false);
+    media.advance(1);
+    expect(handler.reconnecting.value).toBe(true);
+    feeds.answer = 'feed';
+    clock.advance(2_000);
+    await flush();
+    expect(media.sources).toEqual(['blob:feed-1', 'blob:feed-2']);
+    media.loadMetadata(Infinity);
+    await flush();
+    media.advance(0.5);
+    expect(handler.reconnecting.value).toBe(false);
+  });
+
+  it('lets the element fetch a live address that is no endless stream, and never asks for a feed for HLS or on-demand items', async () => {
+    const { feeds, media, load } = feedSetup();
+    feeds.answer = 'element';
+    await load(LIVE, 90);
+    await load('https://stream.radio.test/a.m3u8', Infinity);
+    await load(EPISODE, 90, false);
+    expect(feeds.opened).toEqual([LIVE]);
+    expect(media.sources).toEqual([LIVE, 'blob:media-source', EPISODE]);
+  });
+
+  it('fails a load whose stream never answers, giving up its request', async () => {
+    const { feeds, clock, handler } = feedSetup();
+    feeds.answer = 'never';
+    const load = handler.setUrl(LIVE, 'Titolo', undefined, { isLive: true });
+    await flush();
+    clock.advance(LOAD_TIME_LIMIT_MS);
+    await expect(load).rejects.toThrow('Nessuna risposta');
+    expect(feeds.signals.map((signal) => signal.aborted)).toEqual([true]);
+  });
+
+  it('fails a load whose feed drops before the stream starts, and closes the feed of a stopped or replaced load', async () => {
+    const { feeds, handler } = feedSetup();
+    const first = handler.setUrl(LIVE, 'Uno', undefined, { isLive: true });
+    await flush();
+    feeds.feeds[0]?.drop();
+    await expect(first).rejects.toThrow('Flusso live interrotto');
+    const second = handler.setUrl(LIVE, 'Due', undefined, { isLive: true });
+    await flush();
+    await handler.stop();
+    await expect(second).rejects.toBeInstanceOf(AudioLoadInterruptedError);
+    expect(feeds.feeds.map((f) => f.closed)).toEqual([true, true]);
   });
 });

@@ -5,6 +5,7 @@ import {
   type ProcessingState,
   type PublishedPlaybackState,
   type TrackActions,
+  type SourceOptions,
 } from '../../core/audio-handler';
 import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
@@ -13,6 +14,7 @@ import { STATION_LOGO_PATH } from '../../config';
 import type { Clock } from '../clock';
 import type { Logger } from '../logger';
 import { mediaSessionConfig } from '../media-session-config';
+import type { LiveFeed, LiveFeedOpener } from './live-feed';
 import type { MediaSessionPort } from './media-session';
 
 /** The part of an HTMLMediaElement the handler uses; tests drive a fake of the same shape. */
@@ -38,8 +40,8 @@ export interface MediaElementLike {
 }
 
 export interface HlsEngine {
-  /** Attaches the engine to the element and starts loading the playlist. */
-  load(media: MediaElementLike, address: string): void;
+  /** Attaches the engine to the element and starts loading the playlist; `afterDrop` when it brings back a dropped stream. */
+  load(media: MediaElementLike, address: string, afterDrop: boolean): void;
   /** Errors the engine gave up on. */
   onFatalError(listener: (details: string) => void): void;
   destroy(): void;
@@ -63,6 +65,8 @@ export interface MyAudioHandlerDeps {
   /** Subscribes to the browser's back-online notice; returns the unsubscribe. */
   onOnline(listener: () => void): () => void;
   random?: () => number;
+  /** Endless MP3 and AAC streams fed by the app; without it the element fetches every address itself. */
+  openLiveFeed?: LiveFeedOpener;
 }
 
 /** A silent server must not hold a start for ever. */
@@ -140,6 +144,13 @@ class ElementPlayer {
     processing: 'idle',
   };
   private hls: HlsEngine | undefined;
+  private feed: LiveFeed | undefined;
+  /** Gives up the request that decides between a feed and the element. */
+  private abortFeedRequest: (() => void) | undefined;
+  /** The feed dropped: what still plays is its buffered tail, no sign that the stream is back. */
+  private playingTail = false;
+  /** The element plays what a feed gave it (still so while a dropped feed's tail plays). */
+  private sourceIsFeed = false;
   private pending: PendingLoad | undefined;
   private generation = 0;
   private lastTime = 0;
@@ -149,7 +160,7 @@ class ElementPlayer {
 
   constructor(
     private readonly media: MediaElementLike,
-    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'clock'>,
+    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'clock' | 'openLiveFeed'>,
     private readonly events: PlayerEvents,
   ) {
     media.preload = 'none';
@@ -176,6 +187,10 @@ class ElementPlayer {
     return this.media.src !== '';
   }
 
+  get state(): { playing: boolean; processing: PlayerProcessingState } {
+    return this.reported;
+  }
+
   get bufferedPosition(): number {
     const { buffered, currentTime } = this.media;
     for (let index = 0; index < buffered.length; index++) {
@@ -185,10 +200,16 @@ class ElementPlayer {
     return 0;
   }
 
-  /** Resolves once the source's metadata is in; rejects on a media or HLS error, the time limit or a newer load. */
-  load(address: string): Promise<void> {
+  /**
+   * Resolves once the source's metadata is in; rejects on a media or HLS error, the time limit or a
+   * newer load. `live`: the caller plays it as a live stream; `afterDrop`: it brings back a dropped one.
+   */
+  load(address: string, { live = false, afterDrop = false } = {}): Promise<void> {
+    // A dropped feed's tail plays on until a new connection answers.
+    const keepsTail = afterDrop && this.sourceIsFeed;
     this.interrupt();
     this.detachHls();
+    this.closeFeed();
     const generation = ++this.generation;
     const { media, deps } = this;
     return new Promise<void>((resolve, reject) => {
@@ -212,8 +233,10 @@ class ElementPlayer {
         this.clearSource();
       }, LOAD_TIME_LIMIT_MS);
       media.preload = 'auto';
-      if (isHlsAddress(address)) void this.attachHls(address, generation);
-      else media.src = address;
+      if (isHlsAddress(address)) void this.attachHls(address, generation, afterDrop);
+      else if (live && deps.openLiveFeed)
+        void this.attachDirect(deps.openLiveFeed, address, generation, keepsTail);
+      else this.setElementSource(address);
     });
   }
 
@@ -255,7 +278,7 @@ class ElementPlayer {
     this.media.remove();
   }
 
-  private async attachHls(address: string, generation: number): Promise<void> {
+  private async attachHls(address: string, generation: number, afterDrop: boolean): Promise<void> {
     let hls: HlsModule;
     try {
       hls = await this.deps.loadHls();
@@ -266,18 +289,62 @@ class ElementPlayer {
     }
     if (generation !== this.generation) return;
     if (!hls.isSupported()) {
-      this.media.src = address;
+      this.setElementSource(address);
       return;
     }
     const engine = hls.create();
     this.hls = engine;
+    this.sourceIsFeed = false;
+    this.playingTail = false;
     engine.onFatalError((details) => {
       if (this.hls !== engine) return;
       if (this.pending) this.pending.fail(new Error(`Errore HLS: ${details}`));
+      else {
+        // The engine is done: whatever still plays is what it had buffered.
+        this.playingTail = true;
+        this.events.failed();
+      }
+      this.events.activity();
+    });
+    engine.load(this.media, address, afterDrop);
+  }
+
+  private async attachDirect(
+    open: LiveFeedOpener,
+    address: string,
+    generation: number,
+    keepsTail: boolean,
+  ): Promise<void> {
+    const request = new AbortController();
+    this.abortFeedRequest = () => request.abort();
+    const feed = await open(address, request.signal).catch(() => undefined);
+    if (generation !== this.generation || request.signal.aborted) {
+      feed?.close();
+      return;
+    }
+    if (!feed) {
+      // It was fed before, so its server is what failed: the element would only cut the tail short.
+      if (keepsTail) this.pending?.fail(new Error('Flusso live non raggiungibile'));
+      else this.setElementSource(address);
+      return;
+    }
+    this.feed = feed;
+    this.sourceIsFeed = true;
+    this.playingTail = false;
+    feed.onDropped(() => {
+      if (this.feed !== feed) return;
+      this.playingTail = true;
+      if (this.pending) this.pending.fail(new Error('Flusso live interrotto'));
       else this.events.failed();
       this.events.activity();
     });
-    engine.load(this.media, address);
+    feed.attach(this.media);
+  }
+
+  private setElementSource(address: string): void {
+    this.sourceIsFeed = false;
+    this.playingTail = false;
+    this.media.src = address;
   }
 
   private interrupt(): void {
@@ -289,8 +356,18 @@ class ElementPlayer {
     this.hls = undefined;
   }
 
+  private closeFeed(): void {
+    this.abortFeedRequest?.();
+    this.abortFeedRequest = undefined;
+    this.feed?.close();
+    this.feed = undefined;
+  }
+
   private clearSource(): void {
     this.detachHls();
+    this.closeFeed();
+    this.sourceIsFeed = false;
+    this.playingTail = false;
     this.media.removeAttribute('src');
     this.media.load();
     this.media.preload = 'none';
@@ -324,7 +401,7 @@ class ElementPlayer {
 
   private onTime(): void {
     const time = this.media.currentTime;
-    if (!this.media.paused && time > this.lastTime) this.events.progress(time);
+    if (!this.media.paused && !this.playingTail && time > this.lastTime) this.events.progress(time);
     this.lastTime = time;
     if (Math.floor(time) !== this.lastSecond) this.reportPosition();
   }
@@ -359,11 +436,12 @@ export class MyAudioHandler implements AudioHandler {
   readonly positionStream = new EventStream<number>();
   readonly durationStream = new EventStream<number | undefined>();
   readonly reconnecting = new Observable(false);
+  readonly streamLost = new EventStream<void>();
   private readonly player: ElementPlayer;
   private readonly policy: ReconnectPolicy;
   private readonly session: MediaSessionPort;
   private readonly unsubscribeOnline: () => void;
-  private loadedAddress: string | undefined;
+  private loaded: { address: string; live: boolean } | undefined;
   private disposed = false;
 
   constructor(private readonly deps: MyAudioHandlerDeps) {
@@ -377,7 +455,7 @@ export class MyAudioHandler implements AudioHandler {
     this.registerActions();
   }
 
-  async setUrl(url: string, title: string, imageUrl?: string): Promise<void> {
+  async setUrl(url: string, title: string, imageUrl?: string, options: SourceOptions = {}): Promise<void> {
     if (this.disposed) throw new Error('Audio handler già rilasciato');
     let address = url;
     if (url.endsWith('.m4a')) {
@@ -388,8 +466,9 @@ export class MyAudioHandler implements AudioHandler {
     if (source === undefined) throw new Error(`Indirizzo audio non valido: ${url}`);
     // Until the new source is in, a play brings back the one that was there.
     this.policy.sourceStopped(this.stoppedAt());
-    await this.player.load(source);
-    this.loadedAddress = source;
+    const live = options.isLive === true;
+    await this.player.load(source, { live });
+    this.loaded = { address: source, live };
     const duration = this.player.duration;
     this.publishItem({
       id: url,
@@ -457,7 +536,7 @@ export class MyAudioHandler implements AudioHandler {
   unload(): Promise<void> {
     try {
       this.policy.sourceCleared();
-      this.loadedAddress = undefined;
+      this.loaded = undefined;
       this.stopPlayer();
       this.mediaItem.set(undefined);
       this.session.setMetadata(null);
@@ -509,21 +588,13 @@ export class MyAudioHandler implements AudioHandler {
 
   private playerEvents(): PlayerEvents {
     return {
-      state: (playing, processingState) =>
-        this.publishState({
-          controls: ['rewind', playing ? 'pause' : 'play', 'stop', 'fastForward'],
-          playing,
-          processingState,
-          updatePosition: this.player.position,
-          bufferedPosition: this.player.bufferedPosition,
-          speed: this.player.speed,
-        }),
+      state: (playing, processingState) => this.publishPlayerState(playing, processingState),
       position: (seconds) => this.positionStream.emit(seconds),
       duration: (seconds) => this.durationStream.emit(seconds),
       progress: (seconds) => this.policy.progress(seconds),
       failed: () => this.policy.mediaError(),
       ended: () => this.policy.ended(),
-      paused: () => this.policy.pauseRequested(),
+      paused: () => this.policy.platformPaused(),
       timeline: () => this.syncPositionState(),
       activity: () => this.policy.poke(),
     };
@@ -532,18 +603,36 @@ export class MyAudioHandler implements AudioHandler {
   private reconnectTarget(): ReconnectTarget {
     return {
       reload: async (resumeAt) => {
-        const address = this.loadedAddress;
-        if (address === undefined) throw new Error('Nessuna sorgente da ricaricare');
-        await this.player.load(address);
+        const loaded = this.loaded;
+        if (loaded === undefined) throw new Error('Nessuna sorgente da ricaricare');
+        await this.player.load(loaded.address, { live: loaded.live, afterDrop: true });
         if (resumeAt !== undefined) this.player.seek(resumeAt);
       },
       play: () => this.player.play(),
-      giveUp: () => this.player.stop(),
+      giveUp: () => {
+        this.player.stop();
+        this.streamLost.emit();
+      },
       reconnectingChanged: (value) => {
         this.reconnecting.set(value);
-        this.syncSessionState();
+        const { playing, processing } = this.player.state;
+        this.publishPlayerState(playing, processing);
       },
     };
+  }
+
+  /** While a dropped stream is brought back it is still wanted: shown as buffering, not paused. */
+  private publishPlayerState(playing: boolean, processingState: PlayerProcessingState): void {
+    const reconnecting = this.reconnecting.value;
+    const shownPlaying = playing || reconnecting;
+    this.publishState({
+      controls: ['rewind', shownPlaying ? 'pause' : 'play', 'stop', 'fastForward'],
+      playing: shownPlaying,
+      processingState: reconnecting ? 'buffering' : processingState,
+      updatePosition: this.player.position,
+      bufferedPosition: this.player.bufferedPosition,
+      speed: this.player.speed,
+    });
   }
 
   private publishState(state: PublishedPlaybackState): void {

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebVideoPlayer, videoEngineFor } from './web-video-player';
+import { FakeClock } from '../../test/fake-clock';
+import { videoEngineFor, webVideoPlayerFactory } from './web-video-player';
+
+const createWebVideoPlayer = webVideoPlayerFactory({
+  clock: new FakeClock(),
+  logger: { log: () => undefined },
+});
 
 describe('videoEngineFor', () => {
   it.each([
@@ -14,7 +20,7 @@ describe('videoEngineFor', () => {
   });
 });
 
-describe('createWebVideoPlayer', () => {
+describe('webVideoPlayerFactory', () => {
   it('refuses an address that cannot be parsed', () => {
     expect(() => createWebVideoPlayer('not an address')).toThrow(TypeError);
   });

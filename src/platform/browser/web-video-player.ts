@@ -1,8 +1,20 @@
 import type { MediaPlayerClass } from 'dashjs';
 import type Hls from 'hls.js';
+import { ReconnectPolicy } from '../../core/reconnect-policy';
+import type { Clock } from '../clock';
+import type { Logger } from '../logger';
 import type { VideoFit, VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../video-player';
 import { loadHls } from './hls-loader';
+import { LIVE_BACK_BUFFER_SECONDS, LivePlaylistGuard } from './live-playlist-guard';
 import { remoteCast } from './remote-cast';
+
+/** A reload of a stalled live stream that gets no answer in this time has failed. */
+const RELOAD_TIME_LIMIT_MS = 15_000;
+
+export interface WebVideoPlayerDeps {
+  clock: Clock;
+  logger: Logger;
+}
 
 export type VideoEngine = 'hls' | 'dash' | 'native';
 
@@ -78,18 +90,50 @@ class WebVideoPlayer implements VideoPlayer {
   private engineError: string | undefined;
   private released = false;
   private abortInit: ((error: Error) => void) | undefined;
+  /** Live streams only: a stall reloads the stream at its live edge. */
+  private readonly policy: ReconnectPolicy;
+  private readonly guard = new LivePlaylistGuard();
+  private reconnecting = false;
+  /** A reload is under way: engine errors fail the reload, not the player. */
+  private reloading = false;
+  private lastTime = 0;
+  /** The stream started over elsewhere: what still plays is the old one's buffered tail, not the stream coming back. */
+  private playingTail = false;
   private readonly notify = () => {
     for (const listener of [...this.listeners]) listener();
   };
+  private readonly onMediaEvent = (event: Event) => {
+    if (event.type === 'timeupdate') this.onTime();
+    if (event.type === 'pause' && !this.video.ended) this.policy.platformPaused();
+    this.policy.poke();
+    this.notify();
+  };
 
-  constructor(private readonly url: URL) {
+  constructor(
+    private readonly url: URL,
+    private readonly deps: WebVideoPlayerDeps,
+  ) {
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
     Object.assign(video.style, { display: 'block', width: '100%', height: '100%', background: '#000' });
-    for (const type of STATE_EVENTS) video.addEventListener(type, this.notify);
+    for (const type of STATE_EVENTS) video.addEventListener(type, this.onMediaEvent);
     this.video = video;
     this.detachCast = this.cast.attach('remote' in video ? video.remote : undefined);
+    const log = (line: string) => deps.logger.log(line);
+    this.policy = new ReconnectPolicy(
+      deps.clock,
+      {
+        reload: () => this.reload(),
+        play: () => this.video.play(),
+        giveUp: () => this.fail('Riconnessione video non riuscita'),
+        reconnectingChanged: (reconnecting) => {
+          this.reconnecting = reconnecting;
+          this.notify();
+        },
+      },
+      { medium: 'video', log },
+    );
   }
 
   get value(): VideoPlayerValue {
@@ -97,8 +141,10 @@ class WebVideoPlayer implements VideoPlayer {
     const width = video.videoWidth;
     const height = video.videoHeight;
     return {
-      isPlaying: !video.paused && !video.ended,
-      errorDescription: this.engineError ?? mediaErrorText(video.error),
+      // A stream being brought back is still wanted: shown as playing, with its reconnect state.
+      isPlaying: (!video.paused && !video.ended) || this.reconnecting,
+      isReconnecting: this.reconnecting,
+      errorDescription: this.engineError ?? (this.reconnecting ? undefined : mediaErrorText(video.error)),
       size: { width, height },
       aspectRatio: width > 0 && height > 0 ? width / height : 1,
       duration: Number.isFinite(video.duration) ? video.duration : 0,
@@ -110,11 +156,41 @@ class WebVideoPlayer implements VideoPlayer {
     if (this.released) throw new Error('Player video rilasciato');
     const ready = this.whenMetadataKnown();
     try {
-      await this.startEngine();
+      await this.startEngine(false);
     } catch (error) {
       this.abortInit?.(toError(error));
     }
     await ready;
+    if (!this.released && !Number.isFinite(this.video.duration)) this.policy.sourceLoaded(true);
+  }
+
+  /** The live stream again from its live edge, in a fresh engine. */
+  private async reload(): Promise<void> {
+    if (this.released) throw new Error('Player video rilasciato');
+    this.hls?.destroy();
+    this.hls = undefined;
+    this.reloading = true;
+    const ready = this.whenMetadataKnown();
+    const timer = this.deps.clock.setTimeout(
+      () => this.abortInit?.(new Error('Nessuna risposta dal flusso video')),
+      RELOAD_TIME_LIMIT_MS,
+    );
+    try {
+      await this.startEngine(true);
+      await ready;
+    } catch (error) {
+      this.abortInit?.(toError(error));
+      await ready;
+    } finally {
+      this.deps.clock.clear(timer);
+      this.reloading = false;
+    }
+  }
+
+  private onTime(): void {
+    const time = this.video.currentTime;
+    if (!this.video.paused && !this.playingTail && time > this.lastTime) this.policy.progress(time);
+    this.lastTime = time;
   }
 
   private whenMetadataKnown(): Promise<void> {
@@ -133,7 +209,9 @@ class WebVideoPlayer implements VideoPlayer {
     });
   }
 
-  private async startEngine(): Promise<void> {
+  private async startEngine(afterDrop: boolean): Promise<void> {
+    this.lastTime = 0;
+    this.playingTail = false;
     switch (videoEngineFor(this.url)) {
       case 'hls': {
         const HlsJs = await loadHls();
@@ -146,8 +224,20 @@ class WebVideoPlayer implements VideoPlayer {
         const hls = new HlsJs({ liveDurationInfinity: true });
         this.hls = hls;
         hls.on(HlsJs.Events.ERROR, (_event, data) => {
-          if (data.fatal) this.fail(`HLS ${data.type} ${data.details}`);
+          if (data.fatal && this.hls === hls) this.fail(`HLS ${data.type} ${data.details}`);
         });
+        hls.on(HlsJs.Events.LEVEL_LOADED, (_event, { details }) => {
+          if (this.hls !== hls) return;
+          if (details.live) hls.config.backBufferLength = LIVE_BACK_BUFFER_SECONDS;
+          const verdict = this.guard.playlist(details.live, details.endSN);
+          if (verdict === 'stale') this.abortInit?.(new Error('Playlist video live ferma'));
+          // The muxer started over: hls.js would wait for ever on the old numbering.
+          if (verdict === 'restarted') {
+            this.playingTail = true;
+            this.policy.mediaError();
+          }
+        });
+        this.guard.begin(this.url.href, afterDrop);
         hls.attachMedia(this.video);
         hls.loadSource(this.url.href);
         return;
@@ -166,8 +256,12 @@ class WebVideoPlayer implements VideoPlayer {
     }
   }
 
-  /** An engine gave up: the stream is lost for good. */
+  /** An engine gave up: the stream is lost for good (a reload that fails is the reconnect's to retry). */
   private fail(description: string): void {
+    if (this.reloading) {
+      this.abortInit?.(new Error(description));
+      return;
+    }
     if (this.released || this.engineError !== undefined) return;
     this.engineError = description;
     this.abortInit?.(new Error(description));
@@ -175,10 +269,12 @@ class WebVideoPlayer implements VideoPlayer {
   }
 
   play(): Promise<void> {
+    if (this.policy.playRequested()) return Promise.resolve();
     return this.video.play();
   }
 
   pause(): Promise<void> {
+    this.policy.pauseRequested();
     this.video.pause();
     return Promise.resolve();
   }
@@ -187,9 +283,10 @@ class WebVideoPlayer implements VideoPlayer {
     if (this.released) return Promise.resolve();
     this.released = true;
     this.detachCast();
+    this.policy.dispose();
     this.abortInit?.(new Error('Player video rilasciato'));
     this.listeners.clear();
-    for (const type of STATE_EVENTS) this.video.removeEventListener(type, this.notify);
+    for (const type of STATE_EVENTS) this.video.removeEventListener(type, this.onMediaEvent);
     this.hls?.destroy();
     this.hls = undefined;
     this.dash?.destroy();
@@ -232,4 +329,6 @@ class WebVideoPlayer implements VideoPlayer {
   }
 }
 
-export const createWebVideoPlayer: VideoPlayerFactory = (url) => new WebVideoPlayer(new URL(url));
+export function webVideoPlayerFactory(deps: WebVideoPlayerDeps): VideoPlayerFactory {
+  return (url) => new WebVideoPlayer(new URL(url), deps);
+}

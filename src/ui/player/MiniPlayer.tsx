@@ -12,7 +12,14 @@ import { ProgressSlider } from './ProgressSlider';
 import { ReconnectingStatus } from './ReconnectingStatus';
 import { SeekButton } from './SeekButton';
 import { SleepTimerBadge } from './SleepTimerSection';
-import { isPlayingShown, isProgressShown, isVideoShown, sliderModel, timesModel } from './player-derived';
+import {
+  isBufferingShown,
+  isPlayingShown,
+  isProgressShown,
+  isVideoShown,
+  sliderModel,
+  timesModel,
+} from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { seekFromSlider } from '../../core/playback-controller';
 
@@ -78,6 +85,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
           )}
           <PlayerIconButton
             label={isPlaying ? 'Pausa' : 'Riproduci'}
+            busy={isBufferingShown(fields)}
             onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
           >
             <IonIcon

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from '../helpers/class-names';
 import styles from './PlayerIconButton.module.css';
@@ -7,11 +7,19 @@ export interface PlayerIconButtonProps {
   label: string;
   onClick: () => void;
   className?: string;
+  /** A ring turns around the icon: the player waits for sound. */
+  busy?: boolean;
   children: ReactNode;
 }
 
 /** A round icon button with the Material ripple. */
-export function PlayerIconButton({ label, onClick, className, children }: PlayerIconButtonProps) {
+export function PlayerIconButton({
+  label,
+  onClick,
+  className,
+  busy = false,
+  children,
+}: PlayerIconButtonProps) {
   return (
     <button
       type="button"
@@ -20,6 +28,14 @@ export function PlayerIconButton({ label, onClick, className, children }: Player
       onClick={onClick}
     >
       {children}
+      {busy && (
+        <IonSpinner
+          name="circular"
+          className={styles.busy}
+          aria-hidden="true"
+          data-testid="player-buffering"
+        />
+      )}
       <IonRippleEffect type="unbounded" />
     </button>
   );

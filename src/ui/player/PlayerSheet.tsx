@@ -14,7 +14,14 @@ import { ReconnectingStatus } from './ReconnectingStatus';
 import { SeekButton } from './SeekButton';
 import { SheetHeader } from './SheetHeader';
 import sheetStyles from './sheet.module.css';
-import { isPlayingShown, isProgressShown, PLAYBACK_SPEEDS, sliderModel, timesModel } from './player-derived';
+import {
+  isBufferingShown,
+  isPlayingShown,
+  isProgressShown,
+  PLAYBACK_SPEEDS,
+  sliderModel,
+  timesModel,
+} from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { seekFromSlider } from '../../core/playback-controller';
 import { useOverflows } from './use-overflows';
@@ -149,6 +156,7 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
           <PlayerIconButton
             label={isPlaying ? 'Pausa' : 'Riproduci'}
             className={styles.playPause}
+            busy={isBufferingShown(fields)}
             onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
           >
             <IonIcon icon={isPlaying ? pause : play} className={styles.playPauseIcon} aria-hidden="true" />

@@ -22,6 +22,14 @@ export function isPlayingShown(fields: PlayerFields): boolean {
   return playing && processingState === 'ready' && !fields._isReconnecting;
 }
 
+/** The player wants to play but waits: for data, or for a dropped stream to come back. Shown as buffering, not as paused. */
+export function isBufferingShown(fields: PlayerFields): boolean {
+  const { playing, processingState } = fields._playerState;
+  return (
+    fields._isReconnecting || (playing && (processingState === 'loading' || processingState === 'buffering'))
+  );
+}
+
 /** Live streams and an idle player have no position to show. */
 export function isProgressShown(fields: PlayerFields): boolean {
   return fields._playerState.processingState !== 'idle' && !fields._isLive;

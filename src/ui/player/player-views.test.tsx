@@ -98,24 +98,69 @@ describe.each(VIEWS)('$name', (view) => {
   });
 
   it.each([
-    { state: 'playing', playing: true, processing: 'ready', reconnecting: false, label: 'Pausa' },
-    { state: 'starting', playing: true, processing: 'loading', reconnecting: false, label: 'Riproduci' },
+    {
+      state: 'playing',
+      playing: true,
+      processing: 'ready',
+      reconnecting: false,
+      label: 'Pausa',
+      busy: false,
+    },
+    {
+      state: 'starting',
+      playing: true,
+      processing: 'loading',
+      reconnecting: false,
+      label: 'Riproduci',
+      busy: true,
+    },
     {
       state: 'waiting for data',
       playing: true,
       processing: 'buffering',
       reconnecting: false,
       label: 'Riproduci',
+      busy: true,
     },
-    { state: 'reconnecting', playing: true, processing: 'ready', reconnecting: true, label: 'Riproduci' },
-    { state: 'paused', playing: false, processing: 'ready', reconnecting: false, label: 'Riproduci' },
-    { state: 'stopped', playing: false, processing: 'idle', reconnecting: false, label: 'Riproduci' },
-  ] as const)('$state: the control is named "$label" and does that', async (c) => {
+    {
+      state: 'reconnecting',
+      playing: true,
+      processing: 'ready',
+      reconnecting: true,
+      label: 'Riproduci',
+      busy: true,
+    },
+    {
+      state: 'reconnecting, as the handler publishes it',
+      playing: true,
+      processing: 'buffering',
+      reconnecting: true,
+      label: 'Riproduci',
+      busy: true,
+    },
+    {
+      state: 'paused',
+      playing: false,
+      processing: 'ready',
+      reconnecting: false,
+      label: 'Riproduci',
+      busy: false,
+    },
+    {
+      state: 'stopped',
+      playing: false,
+      processing: 'idle',
+      reconnecting: false,
+      label: 'Riproduci',
+      busy: false,
+    },
+  ] as const)('$state: the control is named "$label" and does that, buffering shown: $busy', async (c) => {
     const { handler } = await show(view, {
       ...LIVE,
       _playerState: { playing: c.playing, processingState: c.processing },
       _isReconnecting: c.reconnecting,
     });
+    expect(screen.queryByTestId('player-buffering') !== null).toBe(c.busy);
 
     fireEvent.click(screen.getByRole('button', { name: c.label }));
     await act(() => flush());

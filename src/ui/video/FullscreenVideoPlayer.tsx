@@ -6,6 +6,7 @@ import type { VideoPlayer } from '../../platform/video-player';
 import { useBackToClose } from '../hooks/use-back-to-close';
 import { useVideoPlatform } from './video-platform';
 import { VideoCastButton } from './VideoCastButton';
+import { VideoReconnecting } from './VideoReconnecting';
 import { VideoSurface } from './VideoSurface';
 import styles from './FullscreenVideoPlayer.module.css';
 
@@ -116,6 +117,7 @@ export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose 
           <VideoCastButton player={controller} />
         </div>
       )}
+      <VideoReconnecting player={controller} placement="pill" />
     </div>,
     document.body,
   );

@@ -238,4 +238,19 @@ describe('VideoPlayerWidget', () => {
     expect(t.player(0).releases).toBe(0);
     expect(t.orientation.lockPortrait).toHaveBeenCalledTimes(1);
   });
+
+  it('says "Riconnessione..." over the frames inline and in full screen while a stalled live stream is loaded again', async () => {
+    const t = setup();
+    await t.settle(() => t.player(0).finishInit());
+    await t.settle(() => void t.handle.current?._openFullscreen());
+    expect(screen.queryAllByRole('status')).toEqual([]);
+    await t.settle(() => t.player(0).change({ isReconnecting: true }));
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual([
+      'Riconnessione...',
+      'Riconnessione...',
+    ]);
+    expect(errorView()).toBeNull();
+    await t.settle(() => t.player(0).change({ isReconnecting: false }));
+    expect(screen.queryAllByRole('status')).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ import {
   videoPlayerInitializedEvent,
 } from './video-analytics';
 import { useVideoPlatform } from './video-platform';
+import { VideoReconnecting } from './VideoReconnecting';
 import { VideoErrorView, VideoLoadingView } from './VideoStatusViews';
 import { VideoSurface } from './VideoSurface';
 import styles from './VideoPlayerWidget.module.css';
@@ -218,6 +219,7 @@ export function VideoPlayerWidget({
   return (
     <div className={styles.widget} data-testid="video-player">
       {shownPlayer && <VideoSurface player={shownPlayer} fit="cover" className={styles.surface} />}
+      {shownPlayer && view._isInitialized && !view._hasError && <VideoReconnecting player={shownPlayer} />}
       {view._hasError ? <VideoErrorView onRetry={retry} /> : !view._isInitialized && <VideoLoadingView />}
       {isFullscreenOpen && shownPlayer && (
         <FullscreenVideoPlayer

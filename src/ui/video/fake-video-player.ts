@@ -4,6 +4,7 @@ import type { VideoFit, VideoPlayer, VideoPlayerValue } from '../../platform/vid
 export class FakeVideoPlayer implements VideoPlayer {
   value: VideoPlayerValue = {
     isPlaying: false,
+    isReconnecting: false,
     errorDescription: undefined,
     size: { width: 0, height: 0 },
     aspectRatio: 1,
