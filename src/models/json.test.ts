@@ -364,6 +364,23 @@ describe('readJson, where a plain parse would lose something', () => {
     expect(object.size).toBe(keys.length);
   });
 
+  it('reads the same when Object.prototype has been given enumerable members', () => {
+    Object.defineProperty(Object.prototype, 'stray', {
+      value: { x: 1 },
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      const object = readObject('{"a":{"b":1.5},"1":"c"}');
+      expect([...object.keys()]).toEqual(['a', '1']);
+      expect([object.has('stray'), object.get('stray')]).toEqual([false, undefined]);
+      expect(writeJson(object)).toBe('{"a":{"b":1.5},"1":"c"}');
+    } finally {
+      delete (Object.prototype as { stray?: unknown }).stray;
+    }
+  });
+
   it('finds no members an object would inherit', () => {
     const object = readObject('{"a":1}');
     for (const key of ['__proto__', 'toString', 'constructor', 'hasOwnProperty', '1']) {

@@ -186,9 +186,10 @@ function fromParsed(value: unknown, depth: number): unknown {
     return value;
   }
   const record = value as JsonRecord;
-  for (const name of Object.keys(record)) {
+  // for-in allocates no list of names; the check skips what someone may have added to Object.prototype.
+  for (const name in record) {
     const member = record[name];
-    if (!isAsParsed(member)) {
+    if (!isAsParsed(member) && Object.hasOwn(record, name)) {
       const converted = fromParsed(member, depth + 1);
       if (converted === NOT_READ) return NOT_READ;
       record[name] = converted;
