@@ -366,7 +366,7 @@ describe('readJson, where a plain parse would lose something', () => {
 
   it('reads the same when Object.prototype has been given enumerable members', () => {
     Object.defineProperty(Object.prototype, 'stray', {
-      value: { x: 1 },
+      value: -0,
       enumerable: true,
       configurable: true,
       writable: true,
