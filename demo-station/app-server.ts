@@ -2,14 +2,11 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, sep } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { policyOfIndexHtml } from '../scripts/content-security-policy.ts';
+import { isCompressible, PrecompressedAssets, type Encoding } from './precompressed.ts';
 import { isFile, mimeType, sendFile } from './static-files.ts';
 
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js']);
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.svg', '.txt']);
-
-type Encoding = 'br' | 'gzip';
 
 function acceptedEncoding(req: IncomingMessage): Encoding | undefined {
   const accepted = String(req.headers['accept-encoding'] ?? '');
@@ -18,19 +15,13 @@ function acceptedEncoding(req: IncomingMessage): Encoding | undefined {
   return undefined;
 }
 
-/** Text assets go out compressed, as any production host sends them; each file is compressed once. */
-function compressedSender() {
-  const cache = new Map<string, Buffer>();
+/** Text assets go out compressed, as any production host sends them. */
+function compressedSender(assets: PrecompressedAssets) {
   return (req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>): boolean => {
     const encoding = acceptedEncoding(req);
-    if (!encoding || req.headers.range || !COMPRESSIBLE.has(extname(file))) return false;
-    const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
-    let body = cache.get(key);
-    if (!body) {
-      const raw = readFileSync(file);
-      body = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
-      cache.set(key, body);
-    }
+    if (!encoding || req.headers.range || !isCompressible(file)) return false;
+    const body = assets.body(file, encoding, statSync(file));
+    if (!body) return false;
     res.writeHead(200, {
       'Content-Type': mimeType(file),
       'Content-Encoding': encoding,
@@ -50,7 +41,7 @@ export async function startAppServer(
   host: string,
 ): Promise<{ origin: string; close(): Promise<void> }> {
   const index = join(dir, 'index.html');
-  const sendCompressed = compressedSender();
+  const sendCompressed = compressedSender(await PrecompressedAssets.of(dir));
   // The policy the build wrote into the page, sent as a header as a production host would,
   // with what only a header can say: no other site may frame the app.
   const policy = isFile(index) ? policyOfIndexHtml(readFileSync(index, 'utf8')) : undefined;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onAirTitle } from './documents/on-air.ts';
 import { romeDay, addDays } from './rome-time.ts';
@@ -299,5 +301,19 @@ describe('the app server', () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('answers with the brotli copy it made at start-up', async () => {
+    // node:http, as fetch would decode the body before the test could see the wire bytes
+    const { encoding, body } = await new Promise<{ encoding?: string; body: Buffer }>((done, fail) => {
+      const url = `${station.appOrigin ?? ''}/assets/main-abc123.js`;
+      get(url, { headers: { 'Accept-Encoding': 'br, gzip' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => done({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+    expect(encoding).toBe('br');
+    expect(brotliDecompressSync(body).toString()).toBe('console.log(1);');
   });
 });
