@@ -33,6 +33,7 @@ export class MyAppState {
   readonly resumePositions: ResumePositions;
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
+  private notifyQueued = false;
   private isMounted = true;
   private unsubscribeLifecycle: (() => void) | undefined;
   private autoRefreshTimer: TimerHandle | undefined;
@@ -84,14 +85,23 @@ export class MyAppState {
     this.deps.logger.log(line);
   };
 
-  /** One state change, then one notification. Ignored once the root is gone. */
+  /**
+   * One state change, read at once through `fields`; subscribers hear of it once per microtask,
+   * so the burst of changes a playback start makes redraws once. Ignored once the root is gone.
+   */
   setState(change: Partial<AppFields>): void {
     if (!this.isMounted) return;
     // A change that changes nothing redraws nothing: the player mirrors repeat values often.
     const current = this.current as Partial<AppFields>;
     if ((Object.keys(change) as (keyof AppFields)[]).every((key) => Object.is(current[key], change[key]))) return;
     this.current = Object.freeze({ ...this.current, ...change });
-    for (const listener of [...this.listeners]) listener();
+    if (this.notifyQueued) return;
+    this.notifyQueued = true;
+    void Promise.resolve().then(() => {
+      this.notifyQueued = false;
+      if (!this.isMounted) return;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import type { AppFields } from '../core/app-fields';
-import { makeTestApp } from '../test/make-app';
+import { flush, makeTestApp } from '../test/make-app';
 import { AppStateProvider } from './app-context';
 import { ErrorView } from './ErrorView';
 
@@ -39,12 +39,13 @@ describe('ErrorView', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "Riconnessione..." and is disabled while a retry runs, then offers "Riprova" again', () => {
+  it('shows "Riconnessione..." and is disabled while a retry runs, then offers "Riprova" again', async () => {
     const { app } = renderErrorView({ _errorMessage: 'Errore del server', _isRetrying: true });
     expect(button()).toHaveTextContent('Riconnessione...');
     expect(button()).toHaveProperty('disabled', true);
     expect(button()?.querySelector('ion-spinner')).not.toBeNull();
     act(() => app.setState({ _isRetrying: false }));
+    await act(() => flush());
     expect(button()).toHaveTextContent('Riprova');
     expect(button()).toHaveProperty('disabled', false);
   });

@@ -47,9 +47,11 @@ export function LoadErrorPanel({ message, retrying, onRetry }: LoadErrorPanelPro
 }
 
 /** `_buildErrorWidget`: the full-page panel of a failed station data load. */
+const ERROR_FIELDS = ['_errorMessage', '_isRetrying'] as const;
+
 export function ErrorView() {
   const app = useMyAppState();
-  const { _errorMessage, _isRetrying } = useAppFields();
+  const { _errorMessage, _isRetrying } = useAppFields(ERROR_FIELDS);
   return (
     <LoadErrorPanel
       message={_errorMessage ?? 'Errore sconosciuto'}

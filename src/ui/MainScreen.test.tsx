@@ -39,6 +39,7 @@ describe('root view', () => {
     act(() =>
       app.setState({ _audioInitError: 'Errore inizializzazione AudioService: x', _isLoading: false }),
     );
+    await act(() => flush());
     expect(screen.queryByTestId('startup-progress')).toBeNull();
     expect(await screen.findByText('Errore: Errore inizializzazione AudioService: x')).toBeInTheDocument();
   });
@@ -52,8 +53,10 @@ describe('root view', () => {
   it('switches the palette with the theme mode', async () => {
     const { app } = await renderApp();
     act(() => app.changeTheme('dark'));
+    await act(() => flush());
     expect(document.documentElement).toHaveClass('ion-palette-dark');
     act(() => app.changeTheme('light'));
+    await act(() => flush());
     expect(document.documentElement).not.toHaveClass('ion-palette-dark');
   });
 });

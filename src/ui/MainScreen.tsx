@@ -53,6 +53,7 @@ import { RubricheTab } from './screens/RubricheTab';
 import { TabTopBar } from './screens/TabTopBar';
 import { VideoMiniPlayer } from './video/VideoMiniPlayer';
 import { useChannelSwitch } from './player/use-channel-switch';
+import { useRenderCount } from './render-counts';
 
 const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
@@ -61,8 +62,26 @@ function TabContent({ children }: { children: ReactNode }) {
   return <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>;
 }
 
+const TAB_BODY_FIELDS = ['_isLoading', '_audioInitError'] as const;
+const HOME_FIELDS = [...TAB_BODY_FIELDS, '_errorMessage', '_radioData', '_onAirText'] as const;
+const DIRETTE_FIELDS = [...TAB_BODY_FIELDS, '_diretteTabIndex', '_radioData'] as const;
+const ON_DEMAND_FIELDS = [
+  ...TAB_BODY_FIELDS,
+  '_onDemandTabIndex',
+  '_riascoltaItems',
+  '_isLoadingRiascolta',
+  '_riascoltaError',
+  '_selectedRiascoltaDate',
+  '_riascoltaDays',
+  '_rubriche',
+  '_isAudioHandlerReady',
+] as const;
+const MAIN_SCREEN_FIELDS = ['_currentTabIndex'] as const;
+
+type TabBodyFields = Pick<AppFields, (typeof TAB_BODY_FIELDS)[number]>;
+
 /** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
-function TabBody({ fields, view, children }: { fields: AppFields; view?: number; children: () => ReactNode }) {
+function TabBody({ fields, view, children }: { fields: TabBodyFields; view?: number; children: () => ReactNode }) {
   if (fields._isLoading) {
     return (
       <IonContent>
@@ -145,10 +164,11 @@ function SubTabBar({ labels, shown, onTap }: SubTabBarProps) {
 
 interface TabProps {
   app: MyAppState;
-  fields: AppFields;
 }
 
-function HomeTabPage({ app, fields }: TabProps) {
+function HomeTabPage({ app }: TabProps) {
+  const fields = useAppFields(HOME_FIELDS);
+  useRenderCount('HomeTabPage');
   return (
     <>
       <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
@@ -170,7 +190,9 @@ function HomeTabPage({ app, fields }: TabProps) {
   );
 }
 
-function DiretteTabPage({ app, fields }: TabProps) {
+function DiretteTabPage({ app }: TabProps) {
+  const fields = useAppFields(DIRETTE_FIELDS);
+  useRenderCount('DiretteTabPage');
   const [shown, tap, swipe] = useSubTab(fields._diretteTabIndex, (index) => app.setDiretteSubTab(index));
   return (
     <>
@@ -188,7 +210,9 @@ function DiretteTabPage({ app, fields }: TabProps) {
   );
 }
 
-function OnDemandTabPage({ app, fields }: TabProps) {
+function OnDemandTabPage({ app }: TabProps) {
+  const fields = useAppFields(ON_DEMAND_FIELDS);
+  useRenderCount('OnDemandTabPage');
   const [shown, tap, swipe] = useSubTab(fields._onDemandTabIndex, (index) => app.setOnDemandSubTab(index));
   const items = useMemo(() => sortNewestFirst(fields._riascoltaItems), [fields._riascoltaItems]);
   return (
@@ -226,8 +250,8 @@ function OnDemandTabPage({ app, fields }: TabProps) {
 }
 
 /** `_buildMainContent`. */
-function MainContent(props: TabProps) {
-  switch (props.fields._currentTabIndex) {
+function MainContent({ tab, ...props }: TabProps & { tab: number }) {
+  switch (tab) {
     case HOME_TAB_INDEX:
       return <HomeTabPage {...props} />;
     case DIRETTE_TAB_INDEX:
@@ -326,7 +350,8 @@ function usePresenter(
 
 export function MainScreen() {
   const app = useMyAppState();
-  const fields = useAppFields();
+  const fields = useAppFields(MAIN_SCREEN_FIELDS);
+  useRenderCount('MainScreen');
   useChannelSwitch(app);
   const [dialogs, setDialogs] = useState<Dialogs>(NO_DIALOGS);
   const update = useCallback((change: Partial<Dialogs>) => setDialogs((d) => ({ ...d, ...change })), []);
@@ -352,7 +377,7 @@ export function MainScreen() {
   return (
     <IonPage className={styles.page} data-testid="main-screen">
       <div className={styles.content}>
-        <MainContent app={app} fields={fields} />
+        <MainContent app={app} tab={fields._currentTabIndex} />
         <div className={styles.playerSlot}>
           <MiniPlayer onOpenSheet={openSheet} videoMiniPlayer={<VideoMiniPlayer />} />
         </div>

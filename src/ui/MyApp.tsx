@@ -13,6 +13,7 @@ import { Route } from 'react-router-dom';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
 import { AppStateProvider, useAppFields } from './app-context';
+import { useRenderCount } from './render-counts';
 import { LoadErrorPanel } from './ErrorView';
 import { MainScreen } from './MainScreen';
 import { retryableLazy } from './recovery/retryable-lazy';
@@ -57,8 +58,11 @@ function StartupProgressPage() {
   );
 }
 
+const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode'] as const;
+
 function RootView({ updater }: { updater: AppUpdater | undefined }) {
-  const fields = useAppFields();
+  const fields = useAppFields(ROOT_FIELDS);
+  useRenderCount('RootView');
   if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
     // The toolkit's default theme: the stored choice applies from the frame on.
     return (

@@ -1,16 +1,19 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { AppUpdater } from '../platform/app-update';
-import { useAppFields } from './app-context';
+import type { AppFields } from '../core/app-fields';
+import { useAppSelector } from './app-context';
+
+// A stream being reconnected still counts as playing: the reload would cut it for good.
+const isPlaying = (fields: AppFields) =>
+  fields._playerState.playing || fields._isReconnecting || fields._isVideoPlaying;
 
 /** Offers a waiting new version only while nothing plays, so an update never cuts playback. */
 export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
-  const fields = useAppFields();
   const [ready, setReady] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   useEffect(() => updater?.onUpdateReady(() => setReady(true)), [updater]);
-  // A stream being reconnected still counts as playing: the reload would cut it for good.
-  const playing = fields._playerState.playing || fields._isReconnecting || fields._isVideoPlaying;
+  const playing = useAppSelector(isPlaying);
   return (
     <IonToast
       isOpen={ready && !dismissed && !playing}

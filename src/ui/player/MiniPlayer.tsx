@@ -17,10 +17,12 @@ import {
   isPlayingShown,
   isProgressShown,
   isVideoShown,
+  PLAYER_FIELDS,
   sliderModel,
   timesModel,
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
+import { useRenderCount } from '../render-counts';
 import { seekFromSlider } from '../../core/playback-controller';
 
 export interface MiniPlayerProps {
@@ -29,6 +31,8 @@ export interface MiniPlayerProps {
   /** The video mini player, shown instead while a video plays. */
   videoMiniPlayer?: ReactNode;
 }
+
+const MINI_PLAYER_FIELDS = [...PLAYER_FIELDS, '_currentTitle', '_currentImageUrl'] as const;
 
 /** `_buildAdaptivePlayerImage`. */
 function AdaptivePlayerImage({ imageUrl }: { imageUrl: string }) {
@@ -46,7 +50,8 @@ function AdaptivePlayerImage({ imageUrl }: { imageUrl: string }) {
 /** `_buildPlayerControls`: the bar over the bottom of the main screen. */
 export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   const app = useMyAppState();
-  const fields = useAppFields();
+  const fields = useAppFields(MINI_PLAYER_FIELDS);
+  useRenderCount('MiniPlayer');
   const themeStyle = usePlayerThemeStyle();
 
   if (isVideoShown(fields)) return <>{videoMiniPlayer ?? null}</>;

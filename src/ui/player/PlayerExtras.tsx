@@ -5,10 +5,12 @@ import { CastButton } from './CastButton';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
 
+const EXTRAS_FIELDS = ['_isLive', '_currentTitle', '_currentAudioUrl'] as const;
+
 /** The player sheet's own additions, below its fixed controls. */
 export function PlayerExtras() {
   const app = useMyAppState();
-  const fields = useAppFields();
+  const fields = useAppFields(EXTRAS_FIELDS);
   return (
     <div className={extras.extras}>
       <div className={extras.actions}>

@@ -117,9 +117,11 @@ describe('PlayerSheet title', () => {
     const { app } = await openSheet({ ...ON_DEMAND, _currentTitle: 'Breve' });
 
     act(() => app.setState({ _currentTitle: FIVE_LINES }));
+    await act(() => flush());
     expect(screen.getByRole('button', { name: 'Leggi di più' })).toBeInTheDocument();
 
     act(() => app.setState({ _currentTitle: 'Breve' }));
+    await act(() => flush());
     expect(screen.queryByRole('button', { name: 'Leggi di più' })).toBeNull();
   });
 

@@ -19,10 +19,12 @@ import {
   isPlayingShown,
   isProgressShown,
   PLAYBACK_SPEEDS,
+  PLAYER_FIELDS,
   sliderModel,
   timesModel,
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
+import { useRenderCount } from '../render-counts';
 import { seekFromSlider } from '../../core/playback-controller';
 import { useOverflows } from './use-overflows';
 import { useSheetModal } from './use-sheet-modal';
@@ -33,6 +35,14 @@ export interface PlayerSheetProps {
 }
 
 const BREAKPOINTS = [0, 0.85];
+
+const SHEET_FIELDS = [
+  ...PLAYER_FIELDS,
+  '_currentTitle',
+  '_currentImageUrl',
+  '_currentContentType',
+  '_playbackSpeed',
+] as const;
 
 /** The player sheet (`_showPlayerModal`'s content); it redraws with the root while open. */
 export function PlayerSheet({ isOpen, onDismiss }: PlayerSheetProps) {
@@ -108,7 +118,8 @@ function TitleBlock({ title, onReadMore }: { title: string; onReadMore: () => vo
 
 function PlayerSheetContent({ onClose }: { onClose: () => void }) {
   const app = useMyAppState();
-  const fields = useAppFields();
+  const fields = useAppFields(SHEET_FIELDS);
+  useRenderCount('PlayerSheet');
   const [isFullTitleOpen, setFullTitleOpen] = useState(false);
   const isLive = fields._isLive;
   const isPlaying = isPlayingShown(fields);

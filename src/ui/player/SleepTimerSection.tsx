@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { moonOutline } from 'ionicons/icons';
+import type { AppFields } from '../../core/app-fields';
 import { SLEEP_TIMER_MINUTES, type SleepTimerStatus } from '../../core/sleep-timer';
-import { useAppFields, useMyAppState } from '../app-context';
+import { useAppSelector, useMyAppState } from '../app-context';
 import { formatDuration } from '../helpers/format';
 import { useObservable } from '../hooks/use-observable';
 import styles from './PlayerSheet.module.css';
@@ -14,12 +15,13 @@ export function sleepTimerText(status: SleepTimerStatus): string {
     : `Spegnimento tra ${formatDuration(status.remainingSeconds)}`;
 }
 
+const offersEndOfItem = (fields: AppFields) => !fields._isLive && fields._duration > 0;
+
 /** "Timer di spegnimento" in the player sheet: a length, or the end of an on-demand item. */
 export function SleepTimerSection() {
   const app = useMyAppState();
-  const fields = useAppFields();
   const status = useObservable(app.sleepTimer.status);
-  const endOfItemOffered = !fields._isLive && fields._duration > 0;
+  const endOfItemOffered = useAppSelector(offersEndOfItem);
   return (
     <section aria-labelledby="sleep-timer-heading">
       <h3 id="sleep-timer-heading" className={styles.speedHeading}>

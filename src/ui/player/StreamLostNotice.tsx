@@ -1,13 +1,16 @@
 import { useEffect } from 'react';
-import { useAppFields } from '../app-context';
+import type { AppFields } from '../../core/app-fields';
+import { useAppSelector } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 
 export const STREAM_LOST_TEXT = 'Connessione al flusso persa';
 const STREAM_LOST_DURATION_MS = 4000;
 
+const selectHandler = (fields: AppFields) => fields._audioHandler;
+
 /** Says once, when the reconnect of a dropped stream gives up, that the stream is lost; a tap on play starts it again. */
 export function StreamLostNotice() {
-  const handler = useAppFields()._audioHandler;
+  const handler = useAppSelector(selectHandler);
   const showSnackBar = useSnackBar();
   useEffect(() => {
     if (!handler) return undefined;

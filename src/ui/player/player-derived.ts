@@ -1,17 +1,19 @@
 import type { AppFields } from '../../core/app-fields';
 import { formatDuration } from '../helpers/format';
 
-type PlayerFields = Pick<
-  AppFields,
-  | '_isLive'
-  | '_playerState'
-  | '_position'
-  | '_duration'
-  | '_seekSeconds'
-  | '_isVideoPlaying'
-  | '_currentVideoUrl'
-  | '_isReconnecting'
->;
+/** What the player's controls are drawn from. */
+export const PLAYER_FIELDS = [
+  '_isLive',
+  '_playerState',
+  '_position',
+  '_duration',
+  '_seekSeconds',
+  '_isVideoPlaying',
+  '_currentVideoUrl',
+  '_isReconnecting',
+] as const;
+
+type PlayerFields = Pick<AppFields, (typeof PLAYER_FIELDS)[number]>;
 
 /**
  * What the play/pause control shows: playing only while sound can come out. A player that waits

@@ -94,7 +94,7 @@ describe.each(VIEWS)('$name', (view) => {
 
     expect(handler.calls).toEqual(seeks);
     expect(app.fields._position).toBe(742);
-    expect(screen.getByText('12:22')).toBeInTheDocument();
+    expect(await screen.findByText('12:22')).toBeInTheDocument();
   });
 
   it.each([
@@ -175,6 +175,7 @@ describe.each(VIEWS)('$name', (view) => {
     expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', '']);
 
     act(() => app.setState({ _isReconnecting: true }));
+    await act(() => flush());
 
     expect(screen.getByRole('status')).toBe(region);
     expect(region.textContent).toBe('Riconnessione...');
@@ -185,6 +186,7 @@ describe.each(VIEWS)('$name', (view) => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Pausa' }));
     act(() => app.setState({ _playerState: { playing: false, processingState: 'ready' } }));
+    await act(() => flush());
     fireEvent.click(screen.getByRole('button', { name: 'Riproduci' }));
     fireEvent.click(seekButton('Avanti')!);
     fireEvent.click(seekButton('Indietro')!);

@@ -10,7 +10,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { useAppFields, useMyAppState } from '../app-context';
+import type { AppFields } from '../../core/app-fields';
+import { useAppSelector, useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useBackToClose } from '../hooks/use-back-to-close';
@@ -42,10 +43,12 @@ interface Dialog {
   cssClass: string | undefined;
 }
 
+const selectRadioData = (fields: AppFields) => fields._radioData;
+
 /** The fourth tab: the guide, frequencies, search and settings pages, the web site, the notice and the version. */
 export function AltroTab() {
   const app = useMyAppState();
-  const fields = useAppFields();
+  const stationData = useAppSelector(selectRadioData);
   const router = useIonRouter();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
@@ -111,7 +114,7 @@ export function AltroTab() {
       <TabTopBar label="Altro" />
       <IonContent>
         <div className={styles.list}>
-          {altroEntries(fields._radioData).map((entry) => (
+          {altroEntries(stationData).map((entry) => (
             <IonCard key={entry} button className={styles.card} onClick={() => run(entry)}>
               <div className={styles.row}>
                 <IonIcon icon={ICONS[entry]} className={styles.icon} aria-hidden="true" />

@@ -4,6 +4,7 @@ import type { MyAppState } from '../../core/my-app-state';
 import type { LiveChannel } from '../../models/live-channel';
 import { VideoLive } from '../../models/video-live';
 import { useAppFields, useMyAppState } from '../app-context';
+import { useRenderCount } from '../render-counts';
 import { ErrorView } from '../ErrorView';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { useSnackBar } from '../helpers/snack-bar';
@@ -46,9 +47,12 @@ function ChannelCell({ app, channel, onAirText }: { app: MyAppState; channel: Li
 }
 
 /** `_buildLiveChannelsTab`: the radio channels grid and the video channels row. */
+const CHANNELS_FIELDS = ['_radioData', '_errorMessage', '_onAirText', '_isRetrying'] as const;
+
 export function LiveChannelsTab() {
   const app = useMyAppState();
-  const { _radioData, _errorMessage, _onAirText, _isRetrying } = useAppFields();
+  const { _radioData, _errorMessage, _onAirText, _isRetrying } = useAppFields(CHANNELS_FIELDS);
+  useRenderCount('LiveChannelsTab');
   const showSnackBar = useSnackBar();
 
   const onPull = async (event: RefresherCustomEvent) => {

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, expand, handLeftOutline, videocam } from 'ionicons/icons';
 import { Suspense, useRef } from 'react';
 import { useAppFields, useMyAppState } from '../app-context';
+import { useRenderCount } from '../render-counts';
 import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
 import { retryableLazy } from '../recovery/retryable-lazy';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
@@ -13,10 +14,13 @@ const VideoPlayerWidget = retryableLazy(() => import('./VideoPlayerWidget'));
 
 const DEFAULT_TITLE = 'Video in diretta';
 
+const VIDEO_FIELDS = ['_currentVideoUrl', '_currentVideoTitle', '_videoRequests'] as const;
+
 /** `_buildVideoMiniPlayer`: shown instead of the audio mini player while a video plays. */
 export function VideoMiniPlayer() {
   const app = useMyAppState();
-  const { _currentVideoUrl, _currentVideoTitle, _videoRequests } = useAppFields();
+  const { _currentVideoUrl, _currentVideoTitle, _videoRequests } = useAppFields(VIDEO_FIELDS);
+  useRenderCount('VideoMiniPlayer');
   const _videoPlayerKey = useRef<VideoPlayerHandle>(null);
   const title = _currentVideoTitle ?? DEFAULT_TITLE;
 
