@@ -12,6 +12,8 @@ export interface LighthouseResult {
   fcpMs: Summary | undefined;
   lcpMs: Summary | undefined;
   tbtMs: Summary | undefined;
+  /** Cumulative layout shift: it weighs a quarter of the score and swings from run to run. */
+  clsScore: Summary | undefined;
   /** Bytes of script on the wire during the load; the local server sends them uncompressed. */
   scriptTransferKB: Summary | undefined;
   /** Audits that could not be computed on this Chromium, with their message. */
@@ -29,6 +31,7 @@ interface OneRun {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  clsScore: number;
   scriptTransferKB: number;
   auditErrors: string[];
 }
@@ -76,6 +79,7 @@ async function runOnce(url: string, chromePath: string): Promise<OneRun> {
       fcpMs: numeric(lhr, 'first-contentful-paint'),
       lcpMs: numeric(lhr, 'largest-contentful-paint'),
       tbtMs: numeric(lhr, 'total-blocking-time'),
+      clsScore: numeric(lhr, 'cumulative-layout-shift'),
       scriptTransferKB: scriptBytes / 1024,
       auditErrors,
     };
@@ -103,6 +107,7 @@ export async function measureLighthouse(
     fcpMs: pick('fcpMs'),
     lcpMs: pick('lcpMs'),
     tbtMs: pick('tbtMs'),
+    clsScore: pick('clsScore'),
     scriptTransferKB: pick('scriptTransferKB'),
     auditErrors: [...new Set(results.flatMap((r) => r.auditErrors))],
   };

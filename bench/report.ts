@@ -6,6 +6,7 @@ import type { InstallabilityResult } from './installability.ts';
 import type { MediaCounts, PlayStopResult } from './leaks-browser.ts';
 import { round, type Summary } from './stats.ts';
 import type { LiveMseResult } from './live-mse.ts';
+import type { RendersResult, ViewDraws } from './renders.ts';
 import type { TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
 
 export interface FakeTimeResult {
@@ -21,6 +22,7 @@ export interface FakeTimeResult {
 
 export interface StepResults {
   tap?: TapToPlayingResult;
+  renders?: RendersResult;
   lighthouse?: LighthouseResult;
   /** The same build behind gzip. */
   lighthouseGzip?: LighthouseResult;
@@ -33,7 +35,7 @@ export interface StepResults {
   liveMse?: LiveMseResult;
 }
 
-const median = (summary: Summary | undefined) => (summary ? round(summary.median) : null);
+const median = (summary: Summary | undefined, digits = 1) => (summary ? round(summary.median, digits) : null);
 const rounded = (value: number | undefined) => (value === undefined ? null : round(value));
 
 function tapJson(tap: TapSummary | undefined) {
@@ -54,6 +56,7 @@ function tapJson(tap: TapSummary | undefined) {
 export function resultsJson(results: StepResults, errors: Record<string, string>, startedAt: Date) {
   const {
     tap,
+    renders,
     lighthouse,
     lighthouseGzip,
     installability,
@@ -87,11 +90,19 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       heapDeltaKB30min: liveMse?.heap.heapDeltaKB ?? null,
       detail: liveMse ?? null,
     },
+    rendersPerView: {
+      tapToPlaying: renders?.tapToPlaying ?? null,
+      minuteOfPlayback: renders?.minuteOfPlayback ?? null,
+      playbackMs: renders?.playbackMs ?? null,
+      positionTicks: renders?.positionTicks ?? null,
+      via: renders?.via ?? null,
+    },
     lighthouse: {
       performance: median(lighthouse?.performance),
       fcpMs: median(lighthouse?.fcpMs),
       lcpMs: median(lighthouse?.lcpMs),
       tbtMs: median(lighthouse?.tbtMs),
+      clsScore: median(lighthouse?.clsScore, 3),
       installable: installability?.installable ?? null,
       installableVia: installability?.via ?? null,
       installabilityProblems: installability?.problems ?? null,
@@ -104,6 +115,7 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
         fcpMs: median(lighthouseGzip?.fcpMs),
         lcpMs: median(lighthouseGzip?.lcpMs),
         tbtMs: median(lighthouseGzip?.tbtMs),
+        clsScore: median(lighthouseGzip?.clsScore, 3),
         scriptTransferKB: median(lighthouseGzip?.scriptTransferKB),
         stats: lighthouseGzip ?? null,
       },
@@ -189,8 +201,17 @@ function lighthouseRows(label: string, lighthouse: LighthouseResult, transferNot
     summaryRow(`${label}: FCP (ms)`, lighthouse.fcpMs, '', 0),
     summaryRow(`${label}: LCP (ms)`, lighthouse.lcpMs, '', 0),
     summaryRow(`${label}: TBT (ms)`, lighthouse.tbtMs, '', 0),
+    summaryRow(`${label}: CLS`, lighthouse.clsScore, '', 3),
     summaryRow(`${label}: script transferred (KB)`, lighthouse.scriptTransferKB, transferNote),
   ];
+}
+
+function drawRows(phase: string, draws: ViewDraws, note: string): Row[] {
+  const views = Object.entries(draws).sort(([a], [b]) => a.localeCompare(b));
+  if (views.length === 0) return [singleRow(`renders, ${phase}`, '0', `no view redrew; ${note}`)];
+  return views.map(([view, count], index) =>
+    singleRow(`renders, ${phase}: ${view}`, String(count), index === 0 ? note : ''),
+  );
 }
 
 function documentRows(label: string, figures: DocumentFigures): Row[] {
@@ -215,6 +236,7 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
   };
   const {
     tap,
+    renders,
     lighthouse,
     lighthouseGzip,
     installability,
@@ -233,6 +255,17 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
       ...tapRows('AAC mount', tap.icecastAac),
     );
   failed('tap', 'tap to sound');
+  if (renders) {
+    rows.push(
+      ...drawRows('tap → playing', renders.tapToPlaying, `${renders.via}, live MP3, test-handle build`),
+      ...drawRows(
+        `${text(renders.playbackMs / 1000, 0)} s of playback`,
+        renders.minuteOfPlayback,
+        `${renders.positionTicks} position ticks published`,
+      ),
+    );
+  }
+  failed('renders', 'renders per view');
   if (lighthouse)
     rows.push(...lighthouseRows('Lighthouse', lighthouse, 'as the demo station serves it (brotli or gzip)'));
   failed('lighthouse', 'Lighthouse');

@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser.ts';
 import { runChild } from './child.ts';
 import { measureLighthouse } from './cold-start.ts';
+import { measureRenders } from './renders.ts';
 import { measureDecoders } from './decoders.ts';
 import { measureFrequencies } from './frequencies.ts';
 import { measureInitialJs } from './initial-js.ts';
@@ -35,10 +36,11 @@ const settings = {
   handleAppDir: required('BENCH_HANDLE_APP_DIR'),
   chromiumPath: required('CHROMIUM_PATH'),
   tapRuns: setting('BENCH_TAP_RUNS', 20),
-  lighthouseRuns: setting('BENCH_LIGHTHOUSE_RUNS', 3),
+  lighthouseRuns: setting('BENCH_LIGHTHOUSE_RUNS', 5),
   filterRuns: setting('BENCH_FILTER_RUNS', 10),
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
   restartRuns: setting('BENCH_RESTART_RUNS', 5),
+  rendersPlaybackMs: setting('BENCH_RENDERS_PLAYBACK_MS', 60_000),
   steps: new Set((process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse').split(',')),
 };
 
@@ -64,6 +66,13 @@ const STEPS: Step[] = [
     'liveMse',
     async ({ browser, stack }, results) => {
       results.liveMse = await measureLiveMse(browser, stack.handleAppOrigin, settings.restartRuns, log);
+    },
+  ],
+  [
+    'renders',
+    'tap',
+    async ({ browser, stack }, results) => {
+      results.renders = await measureRenders(browser, stack.handleAppOrigin, settings.rendersPlaybackMs, log);
     },
   ],
   [
