@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flush } from '../../test/make-app';
 import { marqueeCopies, marqueeRound } from './marquee-round';
 import { MarqueeText } from './MarqueeText';
 import { installLayoutFakes, stubReducedMotion, type LayoutFakes } from './player-test-kit';
@@ -20,13 +22,20 @@ afterEach(() => {
 
 const copiesOf = (text: string) => screen.getAllByText(text).length;
 
+/** Renders, then lets the resize observer make its first report, as a browser does after layout. */
+async function renderMeasured(ui: ReactElement) {
+  const view = render(ui);
+  await act(() => flush());
+  return view;
+}
+
 describe('MarqueeText', () => {
   it.each([
     ['a title that fits', 'Radio Quorvia'],
     ['a title wider than the box', 'Il giornale del mattino con le notizie della regione e il meteo'],
-  ])('scrolls %s without end, with enough copies to fill the box', (_, text) => {
+  ])('scrolls %s without end, with enough copies to fill the box', async (_, text) => {
     stubReducedMotion(false);
-    render(<MarqueeText text={text} />);
+    await renderMeasured(<MarqueeText text={text} />);
 
     const textWidth = text.length * 8;
     expect(layout.animations).toHaveLength(1);
@@ -38,10 +47,10 @@ describe('MarqueeText', () => {
     expect(copiesOf(text)).toBe(marqueeCopies(textWidth, BOX_WIDTH));
   });
 
-  it('lets a screen reader read the title once: every repeated copy is hidden from it', () => {
+  it('lets a screen reader read the title once: every repeated copy is hidden from it', async () => {
     stubReducedMotion(false);
     const text = 'Radio Quorvia';
-    render(<MarqueeText text={text} />);
+    await renderMeasured(<MarqueeText text={text} />);
 
     const copies = screen.getAllByText(text);
     expect(copies.length).toBeGreaterThan(1);
@@ -51,9 +60,9 @@ describe('MarqueeText', () => {
     ]);
   });
 
-  it('starts a new round for a new title and releases its animation and observers when removed', () => {
+  it('starts a new round for a new title and releases its animation and observers when removed', async () => {
     stubReducedMotion(false);
-    const view = render(<MarqueeText text="Prima" />);
+    const view = await renderMeasured(<MarqueeText text="Prima" />);
     view.rerender(<MarqueeText text="Seconda parte" />);
     act(() => layout.resizeAll());
 
@@ -63,6 +72,15 @@ describe('MarqueeText', () => {
     view.unmount();
     expect(layout.animations[1]?.cancelled).toBe(true);
     expect(layout.observedCount()).toBe(0);
+  });
+
+  it('takes both widths from the resize reports, never from a layout read of its own', async () => {
+    stubReducedMotion(false);
+    const text = 'Radio Quorvia';
+    await renderMeasured(<MarqueeText text={text} />);
+
+    expect(copiesOf(text)).toBe(marqueeCopies(text.length * 8, BOX_WIDTH));
+    expect(layout.layoutReads()).toBe(0);
   });
 
   it('stays still in one copy that ends in an ellipsis when the system asks for reduced motion', () => {

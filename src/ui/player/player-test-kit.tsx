@@ -12,11 +12,21 @@ export interface LayoutFakes {
   /** Sends every observed element a resize notification. */
   resizeAll(): void;
   observedCount(): number;
+  /** Calls of `getBoundingClientRect`, each a forced layout in a browser. */
+  layoutReads(): number;
   animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean }[];
 }
 
 export function installLayoutFakes(widthOf: (element: Element) => number = () => 0): LayoutFakes {
   const observers = new Set<{ callback: ResizeObserverCallback; targets: Set<Element> }>();
+  const report = (callback: ResizeObserverCallback, targets: Iterable<Element>) =>
+    callback(
+      [...targets].map((target) => {
+        const inlineSize = widthOf(target);
+        return { target, borderBoxSize: [{ inlineSize, blockSize: 0 }] } as unknown as ResizeObserverEntry;
+      }),
+      {} as ResizeObserver,
+    );
   class FakeResizeObserver {
     private readonly entry: { callback: ResizeObserverCallback; targets: Set<Element> };
     constructor(callback: ResizeObserverCallback) {
@@ -25,6 +35,11 @@ export function installLayoutFakes(widthOf: (element: Element) => number = () =>
     }
     observe(target: Element) {
       this.entry.targets.add(target);
+      // A browser reports every element it starts observing once layout is done; here in a microtask.
+      queueMicrotask(() => {
+        if (observers.has(this.entry) && this.entry.targets.has(target))
+          report(this.entry.callback, [target]);
+      });
     }
     unobserve(target: Element) {
       this.entry.targets.delete(target);
@@ -34,7 +49,9 @@ export function installLayoutFakes(widthOf: (element: Element) => number = () =>
     }
   }
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+  const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: Element,
+  ) {
     const width = widthOf(this);
     return { x: 0, y: 0, top: 0, left: 0, bottom: 0, right: width, width, height: 0, toJSON: () => ({}) };
   });
@@ -50,14 +67,10 @@ export function installLayoutFakes(widthOf: (element: Element) => number = () =>
   };
   return {
     resizeAll() {
-      for (const { callback, targets } of [...observers]) {
-        callback(
-          [...targets].map((target) => ({ target }) as ResizeObserverEntry),
-          {} as ResizeObserver,
-        );
-      }
+      for (const { callback, targets } of [...observers]) report(callback, targets);
     },
     observedCount: () => [...observers].reduce((n, o) => n + o.targets.size, 0),
+    layoutReads: () => rects.mock.calls.length,
     animations,
   };
 }
