@@ -22,8 +22,15 @@ export function installLayoutFakes(widthOf: (element: Element) => number = () =>
   const report = (callback: ResizeObserverCallback, targets: Iterable<Element>) =>
     callback(
       [...targets].map((target) => {
-        const inlineSize = widthOf(target);
-        return { target, borderBoxSize: [{ inlineSize, blockSize: 0 }] } as unknown as ResizeObserverEntry;
+        const width = widthOf(target);
+        const contentRect = { x: 0, y: 0, top: 0, left: 0, bottom: 0, right: width, width, height: 0 };
+        const borderBoxSize = [{ inlineSize: width, blockSize: 0 }];
+        return {
+          target,
+          contentRect,
+          borderBoxSize,
+          contentBoxSize: borderBoxSize,
+        } as unknown as ResizeObserverEntry;
       }),
       {} as ResizeObserver,
     );
