@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppFields } from '../core/app-fields';
 import { flush, makeTestApp } from '../test/make-app';
 import { MyApp } from './MyApp';
-import { installLayoutFakes, ON_DEMAND, stubReducedMotion } from './player/player-test-kit';
+import { installLayoutFakes, LIVE, ON_DEMAND, stubReducedMotion } from './player/player-test-kit';
 
 const PLAYER_VIEWS = ['MiniPlayer', 'PlayerSheet'];
 
@@ -17,12 +17,12 @@ afterEach(() => {
   delete window.__rqRenders;
 });
 
-/** The main screen on Home with an on-demand item in the mini player and the player sheet open. */
-async function renderPlaying() {
+/** The main screen on Home with an item (on demand unless told) in the mini player and the player sheet open. */
+async function renderPlaying(item: Partial<AppFields> = ON_DEMAND) {
   const test = makeTestApp();
-  test.app.setState({ _isAudioHandlerReady: true, _isLoading: false, ...ON_DEMAND });
+  test.app.setState({ _isAudioHandlerReady: true, _isLoading: false, ...item });
   render(<MyApp app={test.app} />);
-  fireEvent.click(await screen.findByRole('button', { name: /Il giornale del mattino/ }));
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(item._currentTitle ?? '') }));
   await screen.findByTestId('player-sheet');
   await act(() => flush());
   return test;
@@ -44,6 +44,12 @@ describe('what a change redraws', () => {
       expect(draws).toEqual({ MiniPlayer: 1, PlayerSheet: 1 });
     }
     expect(screen.getAllByText('01:08').length).toBeGreaterThan(0);
+  });
+
+  it('a tick of a live stream, whose position no view shows, redraws nothing', async () => {
+    const { app } = await renderPlaying(LIVE);
+    const draws = await drawsDuring(() => app.setState({ _position: 120 }));
+    expect(draws).toEqual({});
   });
 
   it('a burst of player changes in one task is one draw of each player view', async () => {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronUp, pauseCircle, playCircle, radio } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useAppFields, useMyAppState } from '../app-context';
+import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
@@ -18,6 +18,7 @@ import {
   isProgressShown,
   isVideoShown,
   PLAYER_FIELDS,
+  shownPosition,
   sliderModel,
   timesModel,
 } from './player-derived';
@@ -50,7 +51,7 @@ function AdaptivePlayerImage({ imageUrl }: { imageUrl: string }) {
 /** `_buildPlayerControls`: the bar over the bottom of the main screen. */
 export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   const app = useMyAppState();
-  const fields = useAppFields(MINI_PLAYER_FIELDS);
+  const fields = { ...useAppFields(MINI_PLAYER_FIELDS), _position: useAppSelector(shownPosition) };
   useRenderCount('MiniPlayer');
   const themeStyle = usePlayerThemeStyle();
 

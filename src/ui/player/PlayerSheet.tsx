@@ -1,7 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { pause, play, radio } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useAppFields, useMyAppState } from '../app-context';
+import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
@@ -20,6 +20,7 @@ import {
   isProgressShown,
   PLAYBACK_SPEEDS,
   PLAYER_FIELDS,
+  shownPosition,
   sliderModel,
   timesModel,
 } from './player-derived';
@@ -118,7 +119,7 @@ function TitleBlock({ title, onReadMore }: { title: string; onReadMore: () => vo
 
 function PlayerSheetContent({ onClose }: { onClose: () => void }) {
   const app = useMyAppState();
-  const fields = useAppFields(SHEET_FIELDS);
+  const fields = { ...useAppFields(SHEET_FIELDS), _position: useAppSelector(shownPosition) };
   useRenderCount('PlayerSheet');
   const [isFullTitleOpen, setFullTitleOpen] = useState(false);
   const isLive = fields._isLive;

@@ -1,11 +1,10 @@
 import type { AppFields } from '../../core/app-fields';
 import { formatDuration } from '../helpers/format';
 
-/** What the player's controls are drawn from. */
+/** What the player's controls are drawn from, besides the position (`shownPosition`). */
 export const PLAYER_FIELDS = [
   '_isLive',
   '_playerState',
-  '_position',
   '_duration',
   '_seekSeconds',
   '_isVideoPlaying',
@@ -13,7 +12,7 @@ export const PLAYER_FIELDS = [
   '_isReconnecting',
 ] as const;
 
-type PlayerFields = Pick<AppFields, (typeof PLAYER_FIELDS)[number]>;
+type PlayerFields = Pick<AppFields, (typeof PLAYER_FIELDS)[number] | '_position'>;
 
 /**
  * What the play/pause control shows: playing only while sound can come out. A player that waits
@@ -35,6 +34,11 @@ export function isBufferingShown(fields: PlayerFields): boolean {
 /** Live streams and an idle player have no position to show. */
 export function isProgressShown(fields: PlayerFields): boolean {
   return fields._playerState.processingState !== 'idle' && !fields._isLive;
+}
+
+/** The position as the player shows it: none while it is hidden, so a live stream's ticks redraw nothing. */
+export function shownPosition(fields: PlayerFields): number {
+  return isProgressShown(fields) ? fields._position : 0;
 }
 
 /** The seek icons exist for 10 and 30 seconds; every step but 10 shows the 30 ones. */
