@@ -203,6 +203,7 @@ describe('what code without a screen asks for', () => {
     const { app } = await renderApp();
     const handler = new FakeAudioHandler();
     act(() => app.setState({ _audioHandler: handler }));
+    await act(() => flush());
     act(() => handler.streamLost.emit());
     await waitFor(() => {
       const shown = [...document.querySelectorAll('ion-toast')].filter(
