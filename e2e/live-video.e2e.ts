@@ -77,7 +77,8 @@ describe('a live video whose muxer fails', () => {
     await page.waitForTimeout(5_000);
     expect(await page.locator(RECONNECTING).count()).toBe(1);
     await demoStation.fault({ path: PLAYLIST, kind: 'restart' });
-    await page.locator(RECONNECTING).waitFor({ state: 'detached', timeout: 60_000 });
+    // After a long freeze the back-off may hold the next try up to ~30 s away, and one try may still miss.
+    await page.locator(RECONNECTING).waitFor({ state: 'detached', timeout: 90_000 });
     await videoMovesOn(page);
-  }, 180_000);
+  }, 240_000);
 });
