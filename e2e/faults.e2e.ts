@@ -722,7 +722,7 @@ describe.each(ROWS)('$name, against every fault of the demo station', (screen) =
   });
 
   it.each(kinds)(
-    '%s: the documented text, the previous data kept, then the next good answer applied',
+    '%s: the failure text shown, the previous data kept, then the next good answer applied',
     async (kind) => {
       const { page } = opened;
       await dismissSnackBars(page);

@@ -72,7 +72,7 @@ describe('six hours in fake time: on Home, in the background, on another tab', (
     ['without playback', false],
     ['with the live stream playing', true],
   ])(
-    '%s, only the documented timers run and the refresh follows Home and visibility',
+    '%s, only the on-air poll, the Home refresh and, while the station plays, the player title timer run; the refresh follows Home and visibility',
     async (_case, plays) => {
       const t = soakApp();
       t.app.initState();

@@ -58,7 +58,7 @@ describe('station data load, given any answer', () => {
     hangs: true,
   });
 
-  it('a load or a retry ends in the new data or in the documented message, with the previous data kept', async () => {
+  it('a load or a retry ends in the new data or in its failure message, with the previous data kept', async () => {
     await fc.assert(
       fc.asyncProperty(stationReply, fc.boolean(), async (reply, isRetry) => {
         const t = await loadedApp();
@@ -102,7 +102,7 @@ describe('list loads, given any answer', () => {
     eventi: replyArb(documentText.events, { hangs: true }),
   });
 
-  it('each list is replaced by well-formed records or kept, with the documented log lines', async () => {
+  it('each list is replaced by well-formed records or kept, with a log line for each', async () => {
     await fc.assert(
       fc.asyncProperty(replies, async (r) => {
         const t = await loadedApp();

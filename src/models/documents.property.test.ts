@@ -346,7 +346,7 @@ describe('decodeEpisodeFeed', () => {
 });
 
 describe('RadioData.fromJson', () => {
-  it('builds one channel per object element, logs each one skipped, and reads the index as documented', () => {
+  it('builds one channel per object element, logs each one skipped, and reads the index as the station writes it', () => {
     fc.assert(
       fc.property(documentText.station(), (written) => {
         const json = readJson(written);

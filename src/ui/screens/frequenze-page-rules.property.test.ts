@@ -40,7 +40,7 @@ function expectSortedPlaces(result: FrequenzeLoadResult) {
 }
 
 describe('frequencies load, given any answer', () => {
-  it('gives sorted places and rewrites the cache, or the documented text with the cache untouched; the key never shows', async () => {
+  it('gives sorted places and rewrites the cache, or its failure text with the cache untouched; the key never shows', async () => {
     await fc.assert(
       fc.asyncProperty(
         replyArb(documentText.frequencies, { hangs: true }),
