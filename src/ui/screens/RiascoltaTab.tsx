@@ -10,7 +10,7 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { dayChipLabel, dayQueryText, isSameCalendarDay } from './day-strip-rules';
-import { reportSnackBar } from './day-guide-rules';
+import { showReportSnackBar } from './day-guide-rules';
 import { HourBox } from './HourBox';
 import { LoadFailure } from './LoadFailure';
 import styles from './OnDemand.module.css';
@@ -127,13 +127,7 @@ export function RiascoltaTab({
   const refresh = async (event: RefresherCustomEvent) => {
     const report = await onRefresh(selectedDate);
     event.detail.complete();
-    const snackBar = reportSnackBar(report);
-    if (!alive.current || snackBar === undefined) return;
-    showSnackBar(snackBar.message, {
-      isError: snackBar.isError,
-      isSuccess: !snackBar.isError,
-      durationMs: snackBar.durationMs,
-    });
+    if (alive.current) showReportSnackBar(showSnackBar, report);
   };
 
   const shown = useMemo(

@@ -8,7 +8,7 @@ import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { CenteredText } from './CenteredText';
-import { reportSnackBar } from './day-guide-rules';
+import { showReportSnackBar } from './day-guide-rules';
 import { ProgrammeImage } from './home/ProgrammeImage';
 import styles from './OnDemand.module.css';
 import { FilterBox, SortMenu } from './OnDemandControls';
@@ -92,13 +92,7 @@ export function RubricheTab({ rubriche, onRefresh, isAudioHandlerReady, onPlayEp
   const refresh = async (event: RefresherCustomEvent) => {
     const report = await onRefresh();
     event.detail.complete();
-    const snackBar = reportSnackBar(report);
-    if (!alive.current || snackBar === undefined) return;
-    showSnackBar(snackBar.message, {
-      isError: snackBar.isError,
-      isSuccess: !snackBar.isError,
-      durationMs: snackBar.durationMs,
-    });
+    if (alive.current) showReportSnackBar(showSnackBar, report);
   };
 
   const open = (rubrica: Rubrica) => {

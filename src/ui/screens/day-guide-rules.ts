@@ -1,6 +1,7 @@
 import { decodeJson } from '../../core/request-rules';
 import type { ListLoadReport } from '../../core/station-data';
 import type { HttpClient } from '../../platform/http';
+import type { ShowSnackBar } from '../helpers/snack-bar';
 import { dayQueryText } from './day-strip-rules';
 
 export type DayLoadResult<T> =
@@ -38,4 +39,15 @@ export function refreshSnackBar(errorMessage: string | undefined): { message: st
 export function reportSnackBar(report: ListLoadReport): ReturnType<typeof refreshSnackBar> | undefined {
   if (report.kind === 'superseded') return undefined;
   return refreshSnackBar(report.kind === 'failed' ? report.message : undefined);
+}
+
+/** Shows the snack bar for a refresh of a root-state list, if any. */
+export function showReportSnackBar(showSnackBar: ShowSnackBar, report: ListLoadReport): void {
+  const snackBar = reportSnackBar(report);
+  if (snackBar === undefined) return;
+  showSnackBar(snackBar.message, {
+    isError: snackBar.isError,
+    isSuccess: !snackBar.isError,
+    durationMs: snackBar.durationMs,
+  });
 }
