@@ -4,7 +4,7 @@ import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 import { openAppPage } from './app-page.ts';
 import { summarize, type Summary } from './stats.ts';
 
-const PAGE_FILE = 'src/ui/screens/FrequenzePage.tsx';
+const PAGE_FILE = 'src/ui/frequencies/FrequenzePage.tsx';
 const SEARCH_PLACEHOLDER = 'Cerca località (min 3 lettere)...';
 const DEBOUNCE_MS = 300;
 const STEP_TIMEOUT_MS = 15_000;

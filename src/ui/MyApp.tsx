@@ -15,17 +15,17 @@ import type { AppUpdater } from '../platform/app-update';
 import { AppStateProvider, useAppFields } from './app-context';
 import { useRenderCount } from './render-counts';
 import { LoadErrorPanel } from './ErrorView';
-import { MainScreen } from './MainScreen';
+import { MainScreen } from './frame/MainScreen';
 import { retryableLazy } from './recovery/retryable-lazy';
 import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
-import { RICERCA_ROUTE } from './routes';
-import styles from './MainScreen.module.css';
+import { RICERCA_ROUTE } from './frame/routes';
+import styles from './frame/MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { UpdatePrompt } from './UpdatePrompt';
 
 setupIonicReact({ mode: 'md' });
 
-const RicercaView = retryableLazy(() => import('./ricerca/RicercaView'));
+const RicercaView = retryableLazy(() => import('./search/RicercaView'));
 
 
 /**

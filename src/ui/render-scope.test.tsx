@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppFields } from '../core/app-fields';
 import { flush, makeTestApp } from '../test/make-app';
 import { MyApp } from './MyApp';
-import { installLayoutFakes, LIVE, ON_DEMAND, stubReducedMotion } from './player/player-test-kit';
+import { installLayoutFakes, LIVE, ON_DEMAND, stubReducedMotion } from '../test/player-test-kit';
 
 const PLAYER_VIEWS = ['MiniPlayer', 'PlayerSheet'];
 

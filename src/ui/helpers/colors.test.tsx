@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeColorScheme } from '../theme/fake-match-media';
+import { installFakeColorScheme } from '../../test/fake-match-media';
 import type { ThemeMode } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import {

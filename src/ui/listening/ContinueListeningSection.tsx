@@ -4,7 +4,7 @@ import { unfinishedEntries, type ListeningEntry } from '../../core/resume-positi
 import { useMyAppState } from '../app-context';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { useObservable } from '../hooks/use-observable';
-import homeStyles from '../screens/HomeTab.module.css';
+import homeStyles from '../home/HomeTab.module.css';
 import styles from './listening.module.css';
 import { remainingText } from './listening-rules';
 

@@ -6,7 +6,7 @@ import { Observable } from '../../core/observable';
 import type { InstallOutcome, InstallPrompt } from '../../platform/install-prompt';
 import { makeTestApp } from '../../test/make-app';
 import { AppStateProvider } from '../app-context';
-import { AltroTab } from '../screens/AltroTab';
+import { AltroTab } from './AltroTab';
 import { InstallPromptProvider } from './install-prompt-context';
 
 class FakeInstallPrompt implements InstallPrompt {

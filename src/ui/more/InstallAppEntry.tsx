@@ -3,7 +3,7 @@ import { downloadOutline } from 'ionicons/icons';
 import { Observable } from '../../core/observable';
 import { useMyAppState } from '../app-context';
 import { useObservable } from '../hooks/use-observable';
-import styles from '../screens/AltroTab.module.css';
+import styles from './AltroTab.module.css';
 import { useInstallPrompt } from './install-prompt-context';
 
 export const INSTALL_TITLE = "Installa l'app";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '../../test/make-app';
 import { marqueeCopies, marqueeRound } from './marquee-round';
 import { MarqueeText } from './MarqueeText';
-import { installLayoutFakes, stubReducedMotion, type LayoutFakes } from './player-test-kit';
+import { installLayoutFakes, stubReducedMotion, type LayoutFakes } from '../../test/player-test-kit';
 
 const BOX_WIDTH = 300;
 /** 8 px a character; the box is 300 wide. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppFields } from '../../core/app-fields';
 import { flush } from '../../test/make-app';
 import { MiniPlayer } from './MiniPlayer';
-import { installLayoutFakes, LIVE, ON_DEMAND, renderWithApp, stubReducedMotion } from './player-test-kit';
+import { installLayoutFakes, LIVE, ON_DEMAND, renderWithApp, stubReducedMotion } from '../../test/player-test-kit';
 import { PlayerSheet } from './PlayerSheet';
 
 beforeEach(() => {

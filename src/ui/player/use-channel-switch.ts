@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { attachChannelSwitch } from '../../core/channel-switch';
 import type { MyAppState } from '../../core/my-app-state';
-import { channelPlayback } from '../screens/live-rules';
+import { channelPlayback } from '../live/live-rules';
 
 /** Next and previous track on the lock screen and headset switch live channels for as long as the main screen is up. */
 export function useChannelSwitch(app: MyAppState): void {

@@ -1,7 +1,7 @@
 import type { AppFields } from '../../core/app-fields';
 import type { EventoLive } from '../../models/evento-live';
 import type { Rubrica } from '../../models/rubrica';
-import { eventoAction } from '../screens/eventi-rules';
+import { eventoAction } from '../live/eventi-rules';
 import { isShareableAddress, type ShareTarget } from './share-link';
 
 const STATION = 'Radio Quorvia';

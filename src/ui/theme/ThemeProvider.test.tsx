@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeColorScheme } from './fake-match-media';
+import { installFakeColorScheme } from '../../test/fake-match-media';
 import { resolveBrightness, type ThemeMode } from './theme';
 import { ThemeProvider, useBrightness } from './ThemeProvider';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Observable } from '../../core/observable';
 import type { CastState } from '../../platform/remote-playback';
-import { FakeVideoPlayer } from './fake-video-player';
+import { FakeVideoPlayer } from '../../test/fake-video-player';
 import { VideoCastButton } from './VideoCastButton';
 
 describe('VideoCastButton', () => {

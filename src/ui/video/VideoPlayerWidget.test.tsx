@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { flush, makeTestApp, TEST_HOST } from '../../test/make-app';
 import { AppStateProvider } from '../app-context';
-import { fakeVideoPlayers, type FakeVideoPlayer } from './fake-video-player';
+import { fakeVideoPlayers, type FakeVideoPlayer } from '../../test/fake-video-player';
 import { VideoPlatformProvider } from './video-platform';
 import { VideoPlayerWidget, type VideoPlayerHandle } from './VideoPlayerWidget';
 

@@ -1,0 +1,394 @@
+import {
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonRouter,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  arrowForward,
+  calendarOutline,
+  ellipsisHorizontal,
+  mic,
+  play,
+  radio,
+  refresh,
+  search,
+  statsChartOutline,
+  timeOutline,
+  tv,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { STATION_LOGO_PATH } from '../../config';
+import type { AudioItem } from '../../models/audio-item';
+import type { EventoLive } from '../../models/evento-live';
+import type { RadioData } from '../../models/radio-data';
+import type { Rubrica } from '../../models/rubrica';
+import { useMyAppState } from '../app-context';
+import { useSnackBar } from '../helpers/snack-bar';
+import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { RICERCA_ROUTE } from '../frame/routes';
+import { EventoCard } from './EventoCard';
+import { RiascoltaCard } from './RiascoltaCard';
+import { RubricaCard } from './RubricaCard';
+import { ContinueListeningSection } from '../listening/ContinueListeningSection';
+import styles from './HomeTab.module.css';
+import {
+  EVENTS_SECTION,
+  LIVE_CHANNEL_TITLE,
+  RIASCOLTA_SECTION,
+  RUBRICHE_SECTION,
+  agendaAddress,
+  applyFeatured,
+  chooseLiveChannel,
+  esploraEntries,
+  featuredView,
+  initialFeatured,
+  livePlaybackTitle,
+  loadFeatured,
+  palinsestoAddress,
+  startFeatured,
+  type EsploraEntry,
+  type FeaturedSection,
+  type FeaturedState,
+} from './home-tab-rules';
+import { ListEndSpacer } from '../helpers/ListEndSpacer';
+import { PushedPageHost, type PushedPage } from '../frame/PushedPageHost';
+import { RubricaSheet } from '../on-demand/RubricaDetailPage';
+import { useAlive } from '../hooks/use-alive';
+import { useLatestRequest } from '../hooks/use-latest-request';
+import { refreshSnackBar } from '../guide/day-guide-rules';
+import type { LatestRequest } from '../../core/latest-request';
+
+export interface PlayAudioOptions {
+  contentType?: string;
+  fallbackUrl?: string;
+  imageUrl?: string;
+  isLive?: boolean;
+}
+
+/** The root's `playAudio`: callers do not wait for it. */
+export type PlayAudio = (url: string, title: string, options?: PlayAudioOptions) => Promise<void>;
+
+export interface HomeTabProps {
+  radioData: RadioData | undefined;
+  onAirText: string | undefined;
+  onPlayAudio: PlayAudio;
+}
+
+function SectionHeader({ icon, title, onTap }: { icon: string; title: string; onTap?: () => void }) {
+  const content = (
+    <>
+      <IonIcon icon={icon} className={styles.headerIcon} aria-hidden="true" />
+      <h2 className={styles.headerTitle}>{title}</h2>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className={styles.header} onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className={styles.header}>{content}</div>
+  );
+}
+
+function SectionLink({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.link} onClick={onTap}>
+      {label}
+      <IonIcon icon={arrowForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+interface FeaturedBlockProps<T> {
+  icon: string;
+  title: string;
+  state: FeaturedState<T>;
+  emptyText: string;
+  linkLabel: string;
+  onNavigate: () => void;
+  renderCard: (item: T) => ReactNode;
+}
+
+/** A featured section: loading, its error text, its empty text or its cards, then the link. */
+function FeaturedBlock<T>({
+  icon,
+  title,
+  state,
+  emptyText,
+  linkLabel,
+  onNavigate,
+  renderCard,
+}: FeaturedBlockProps<T>) {
+  const view = featuredView(state);
+  return (
+    <section className={styles.block} aria-label={title}>
+      <SectionHeader icon={icon} title={title} onTap={onNavigate} />
+      {view === 'loading' && (
+        <div className={styles.progress}>
+          <IonSpinner />
+        </div>
+      )}
+      {view === 'error' && <p className={styles.errorText}>{state.error}</p>}
+      {view === 'empty' && <p className={styles.emptyText}>{emptyText}</p>}
+      {view === 'list' && (
+        <div className={styles.cards}>
+          {state.items.map((item, index) => (
+            // Featured items have no identity of their own; their place in the document is it.
+            <div key={index}>{renderCard(item)}</div>
+          ))}
+        </div>
+      )}
+      <SectionLink label={linkLabel} onTap={onNavigate} />
+    </section>
+  );
+}
+
+function LiveSection({
+  radioData,
+  onAirText,
+  onPlayAudio,
+  onNavigate,
+}: HomeTabProps & { onNavigate: () => void }) {
+  const channel = chooseLiveChannel(radioData);
+  const radioIcon = <IonIcon icon={radio} className={styles.liveFallback} aria-hidden="true" />;
+  const tap = () => {
+    if (channel.src === '') return;
+    void onPlayAudio(channel.src, livePlaybackTitle(onAirText), {
+      imageUrl: channel.image,
+      isLive: true,
+      contentType: 'Dirette',
+    });
+  };
+  return (
+    <section className={styles.block} aria-label="In Diretta">
+      <SectionHeader icon={radio} title="In Diretta" />
+      <IonCard button className={styles.liveCard} onClick={tap} data-testid="live-card">
+        <div className={styles.liveRow}>
+          <div className={styles.livePicture}>
+            {channel.image ? (
+              <LiveChannelImage imageUrl={channel.image} fit="cover" placeholder={radioIcon} />
+            ) : (
+              radioIcon
+            )}
+          </div>
+          <div className={styles.liveText}>
+            <span className={styles.liveTitle}>{LIVE_CHANNEL_TITLE}</span>
+            <span className={styles.liveBadge}>LIVE</span>
+            {onAirText ? <span className={styles.onAir}>{onAirText}</span> : null}
+          </div>
+          <IonIcon icon={play} className={styles.livePlay} aria-hidden="true" />
+        </div>
+      </IonCard>
+      <SectionLink label="Vai a tutti i canali" onTap={onNavigate} />
+    </section>
+  );
+}
+
+const ESPLORA: Record<EsploraEntry, { label: string; icon: string }> = {
+  palinsesto: { label: 'Palinsesto', icon: timeOutline },
+  agenda: { label: 'Agenda', icon: calendarOutline },
+  frequenze: { label: 'Frequenze', icon: statsChartOutline },
+  ricerca: { label: 'Ricerca avanzata', icon: search },
+};
+
+function EsploraSection({
+  entries,
+  onOpen,
+}: {
+  entries: EsploraEntry[];
+  onOpen: (entry: EsploraEntry) => void;
+}) {
+  return (
+    <section className={styles.block} aria-label="Esplora">
+      <SectionHeader icon={ellipsisHorizontal} title="Esplora" />
+      {entries.map((entry) => (
+        <IonCard key={entry} className={styles.menuCard}>
+          <IonItem button detail={false} lines="none" onClick={() => onOpen(entry)}>
+            <IonIcon slot="start" icon={ESPLORA[entry].icon} className={styles.menuIcon} aria-hidden="true" />
+            <IonLabel className={styles.menuLabel}>{ESPLORA[entry].label}</IonLabel>
+          </IonItem>
+        </IonCard>
+      ))}
+    </section>
+  );
+}
+
+type Setter<T> = Dispatch<SetStateAction<FeaturedState<T>>>;
+
+/** The first tab: live radio, featured events, replays and programmes, and further pages. */
+export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
+  const app = useMyAppState();
+  const router = useIonRouter();
+  const alive = useAlive();
+  const showSnackBar = useSnackBar();
+  const [events, setEvents] = useState(initialFeatured<EventoLive>);
+  const [rubriche, setRubriche] = useState(initialFeatured<Rubrica>);
+  const [riascolta, setRiascolta] = useState(initialFeatured<AudioItem>);
+  const [openRubrica, setOpenRubrica] = useState<Rubrica>();
+  const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
+
+  const eventsLoads = useLatestRequest();
+  const rubricheLoads = useLatestRequest();
+  const riascoltaLoads = useLatestRequest();
+
+  /** One section's load; only the newest load of a section changes it. Resolves to its error text, if any. */
+  const loadSection = useCallback(
+    async <T,>(
+      data: RadioData | undefined,
+      section: FeaturedSection<T>,
+      setState: Setter<T>,
+      loads: LatestRequest,
+    ): Promise<string | undefined> => {
+      const url = data && section.address(data);
+      if (url === undefined) return undefined;
+      const turn = loads.begin();
+      setState(startFeatured);
+      const outcome = await loadFeatured(
+        { http: app.deps.http, log: app.log, apiKey: app.fields._apiKey, station: app.deps.config },
+        section,
+        url,
+        turn.signal,
+      );
+      if (!alive.current || !turn.isCurrent()) return undefined;
+      setState((state) => applyFeatured(state, outcome));
+      return outcome.kind === 'error' ? outcome.text : undefined;
+    },
+    [app, alive],
+  );
+
+  const _loadAllSections = useCallback(
+    (data: RadioData | undefined) =>
+      Promise.all([
+        loadSection(data, EVENTS_SECTION, setEvents, eventsLoads),
+        loadSection(data, RUBRICHE_SECTION, setRubriche, rubricheLoads),
+        loadSection(data, RIASCOLTA_SECTION, setRiascolta, riascoltaLoads),
+      ]),
+    [loadSection, eventsLoads, rubricheLoads, riascoltaLoads],
+  );
+
+  // A new station data object reloads everything; the same object again loads nothing.
+  useEffect(() => {
+    void _loadAllSections(radioData);
+  }, [radioData, _loadAllSections]);
+
+  // A refresh that failed does not say it succeeded: the first failing section's text is given.
+  const _onRefresh = async (event: RefresherCustomEvent) => {
+    const errors = await _loadAllSections(radioData);
+    event.detail.complete();
+    if (!alive.current) return;
+    const snackBar = refreshSnackBar(errors.find((error) => error !== undefined));
+    showSnackBar(snackBar.message, {
+      isError: snackBar.isError,
+      isSuccess: !snackBar.isError,
+      durationMs: snackBar.durationMs,
+    });
+  };
+
+  const stationLogo = `${app.deps.config.stationHost}${STATION_LOGO_PATH}`;
+  const playReplay = (item: AudioItem) =>
+    void onPlayAudio(item.url, item.title, {
+      fallbackUrl: item.file,
+      imageUrl: item.image ?? stationLogo,
+      isLive: false,
+      contentType: 'Riascolta',
+    });
+  // The menu reads the station data of the root at the moment of the tap.
+  const openEntry = (entry: EsploraEntry) => {
+    const data = app.fields._radioData;
+    const host = app.deps.config.stationHost;
+    switch (entry) {
+      case 'palinsesto':
+        return setPushed({
+          page: { id: 'palinsesto', palinsestoUrl: palinsestoAddress(data, host) },
+          isOpen: true,
+        });
+      case 'agenda':
+        return setPushed({ page: { id: 'agenda', agendaUrl: agendaAddress(data, host) }, isOpen: true });
+      case 'frequenze':
+        if (data?.frequenze === undefined) return undefined;
+        return setPushed({
+          page: { id: 'frequenze', frequenzeUrl: data.frequenze, apiKey: app.fields._apiKey },
+          isOpen: true,
+        });
+      case 'ricerca':
+        return router.push(RICERCA_ROUTE);
+    }
+  };
+  const now = app.deps.clock.now();
+
+  return (
+    <IonContent className={styles.content}>
+      <IonRefresher
+        slot="fixed"
+        className={styles.refresher}
+        onIonRefresh={(event) => void _onRefresh(event)}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={styles.page}>
+        <LiveSection
+          radioData={radioData}
+          onAirText={onAirText}
+          onPlayAudio={onPlayAudio}
+          onNavigate={() => app.navigateToChannelsTab()}
+        />
+        <ContinueListeningSection />
+        <FeaturedBlock
+          icon={tv}
+          title="Eventi Live"
+          state={events}
+          emptyText="Nessun evento in programma"
+          linkLabel="Vai a tutti gli eventi live"
+          onNavigate={() => app.navigateToEventiLiveTab()}
+          renderCard={(event) => (
+            <EventoCard event={event} now={now} onTap={() => app.navigateToEventiLiveTab()} />
+          )}
+        />
+        <FeaturedBlock
+          icon={refresh}
+          title="Riascolta (recenti di oggi)"
+          state={riascolta}
+          emptyText="Nessun contenuto attualmente disponibile Riprovare più tardi"
+          linkLabel="Vai a tutti i contenuti da riascoltare"
+          onNavigate={() => app.navigateToRiascoltaTab()}
+          renderCard={(item) => <RiascoltaCard item={item} onTap={playReplay} />}
+        />
+        <FeaturedBlock
+          icon={mic}
+          title="Rubriche (episodi recenti)"
+          state={rubriche}
+          emptyText="Nessuna rubrica disponibile"
+          linkLabel="Vai a tutte le rubriche"
+          onNavigate={() => app.navigateToRubricheTab()}
+          renderCard={(rubrica) => <RubricaCard rubrica={rubrica} onOpen={setOpenRubrica} />}
+        />
+        <EsploraSection entries={esploraEntries(app.fields._radioData)} onOpen={openEntry} />
+        <ListEndSpacer />
+      </div>
+      <PushedPageHost
+        page={pushed?.page}
+        isOpen={pushed?.isOpen ?? false}
+        onClose={() => setPushed((shown) => shown && { ...shown, isOpen: false })}
+        onDidClose={() => setPushed(undefined)}
+      />
+      <RubricaSheet
+        rubrica={openRubrica}
+        onDismiss={() => setOpenRubrica(undefined)}
+        onPlayEpisode={(url, title) =>
+          void onPlayAudio(url, title, {
+            imageUrl: openRubrica?.image,
+            isLive: false,
+            contentType: 'Rubriche',
+          })
+        }
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,140 @@
+import { IonAlert, IonCard, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import {
+  appsOutline,
+  calendarOutline,
+  globeOutline,
+  informationCircleOutline,
+  optionsOutline,
+  searchOutline,
+  settingsOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import type { AppFields } from '../../core/app-fields';
+import { useAppSelector, useMyAppState } from '../app-context';
+import { classNames } from '../helpers/class-names';
+import { useSnackBar } from '../helpers/snack-bar';
+import { useBackToClose } from '../hooks/use-back-to-close';
+import { InstallAppEntry } from './InstallAppEntry';
+import { RICERCA_ROUTE } from '../frame/routes';
+import { agendaAddress } from '../guide/agenda-tab-rules';
+import { ALTRO_TITLES, INFORMATIVA_TEXT, altroEntries, appInfoMessage, type AltroEntryId } from './altro-tab-rules';
+import styles from './AltroTab.module.css';
+import { ListEndSpacer } from '../helpers/ListEndSpacer';
+import { palinsestoAddress } from '../guide/palinsesto-tab-rules';
+import { PushedPageHost, type PushedPage } from '../frame/PushedPageHost';
+import { TabTopBar } from '../frame/TabTopBar';
+import { useAlive } from '../hooks/use-alive';
+
+const ICONS: Record<AltroEntryId, string> = {
+  palinsesto: timeOutline,
+  agenda: calendarOutline,
+  frequenze: optionsOutline,
+  ricerca: searchOutline,
+  impostazioni: settingsOutline,
+  sito: globeOutline,
+  informativa: informationCircleOutline,
+  versione: appsOutline,
+};
+
+interface Dialog {
+  header: string;
+  message: string;
+  cssClass: string | undefined;
+}
+
+const selectRadioData = (fields: AppFields) => fields._radioData;
+
+/** The fourth tab: the guide, frequencies, search and settings pages, the web site, the notice and the version. */
+export function AltroTab() {
+  const app = useMyAppState();
+  const stationData = useAppSelector(selectRadioData);
+  const router = useIonRouter();
+  const alive = useAlive();
+  const showSnackBar = useSnackBar();
+  const [pushed, setPushed] = useState<{ page: PushedPage | undefined; isOpen: boolean }>({
+    page: undefined,
+    isOpen: false,
+  });
+  const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const closeDialog = useCallback(() => setDialog(undefined), []);
+  const closePage = useCallback(() => setPushed((current) => ({ ...current, isOpen: false })), []);
+  useBackToClose(dialog !== undefined, closeDialog);
+
+  const push = (page: PushedPage) => setPushed({ page, isOpen: true });
+
+  const onPageClosed = (page: PushedPage) => {
+    setPushed({ page: undefined, isOpen: false });
+    // A new seek step or auto-open choice takes effect now; the theme already has.
+    if (page.id === 'impostazioni' && alive.current) void app.loadSeekSettings();
+  };
+
+  const _openWebsite = async () => {
+    try {
+      // The launcher has one way to open an address: a refusal there is not reported.
+      await app.deps.urlLauncher.launch(app.deps.config.stationHost);
+    } catch (error) {
+      app.log(`Errore nell'apertura del sito web: ${String(error)}`);
+      if (alive.current) showSnackBar(`Errore: ${String(error)}`, { isError: true });
+    }
+  };
+
+  const run = (entry: AltroEntryId) => {
+    void app.logPageView(ALTRO_TITLES[entry]);
+    const { stationHost } = app.deps.config;
+    const radioData = app.fields._radioData;
+    switch (entry) {
+      case 'palinsesto':
+        return push({ id: 'palinsesto', palinsestoUrl: palinsestoAddress(radioData?.palinsesto, stationHost) });
+      case 'agenda':
+        return push({ id: 'agenda', agendaUrl: agendaAddress(radioData?.agenda, stationHost) });
+      case 'frequenze':
+        if (radioData?.frequenze !== undefined)
+          push({ id: 'frequenze', frequenzeUrl: radioData.frequenze, apiKey: app.fields._apiKey });
+        return;
+      case 'ricerca':
+        return router.push(RICERCA_ROUTE);
+      case 'impostazioni':
+        return push({ id: 'impostazioni' });
+      case 'sito':
+        return void _openWebsite();
+      case 'informativa':
+        return setDialog({ header: 'Informativa', message: INFORMATIVA_TEXT, cssClass: styles.informativa });
+      case 'versione':
+        return setDialog({
+          header: 'Versione App',
+          message: appInfoMessage(app.deps.config.version, app.deps.config.buildNumber),
+          cssClass: styles.lines,
+        });
+    }
+  };
+
+  return (
+    <>
+      <TabTopBar label="Altro" />
+      <IonContent>
+        <div className={styles.list}>
+          {altroEntries(stationData).map((entry) => (
+            <IonCard key={entry} button className={styles.card} onClick={() => run(entry)}>
+              <div className={styles.row}>
+                <IonIcon icon={ICONS[entry]} className={styles.icon} aria-hidden="true" />
+                <span className={styles.title}>{ALTRO_TITLES[entry]}</span>
+              </div>
+            </IonCard>
+          ))}
+          <InstallAppEntry />
+        </div>
+        <ListEndSpacer />
+      </IonContent>
+      <PushedPageHost page={pushed.page} isOpen={pushed.isOpen} onClose={closePage} onDidClose={onPageClosed} />
+      <IonAlert
+        isOpen={dialog !== undefined}
+        header={dialog?.header}
+        message={dialog?.message}
+        cssClass={classNames(styles.dialog, dialog?.cssClass)}
+        buttons={['Chiudi']}
+        onDidDismiss={closeDialog}
+      />
+    </>
+  );
+}

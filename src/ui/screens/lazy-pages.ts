@@ -1,7 +1,0 @@
-import { retryableLazy } from '../recovery/retryable-lazy';
-
-// Pages opened from "Altro" and the Home menu: their code loads on first opening, not with the first screen.
-export const PalinsestoTab = retryableLazy(() => import('./PalinsestoTab'));
-export const AgendaTab = retryableLazy(() => import('./AgendaTab'));
-export const FrequenzePage = retryableLazy(() => import('./FrequenzePage'));
-export const SettingsPage = retryableLazy(() => import('./SettingsPage'));
