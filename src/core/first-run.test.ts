@@ -120,7 +120,7 @@ describe('rating prompt', () => {
   async function start(preferences: FakePreferences) {
     clock.advance(60 * 60 * 1000);
     const test = attached(preferences, undefined, clock);
-    test.app._initRateMyApp();
+    test.app.firstRun._initRateMyApp();
     await flush(20);
     return test;
   }
@@ -174,7 +174,7 @@ describe('rating prompt', () => {
     const { logs, ratingDialogs, app } = await start(preferences);
     expect(logs).toContain('Errore init RateMyApp: Error: storage off');
     expect(ratingDialogs).toEqual([]);
-    expect(app._ratingPrompt).toBeDefined();
+    expect(app.firstRun._ratingPrompt).toBeDefined();
   });
 
   it('shows nothing once the app has gone away', async () => {
@@ -184,7 +184,7 @@ describe('rating prompt', () => {
     const { app, presenter } = attached(preferences, undefined, clock);
     const shown: RatingPromptDialog[] = [];
     presenter.showRatingPrompt = (dialog) => shown.push(dialog);
-    app._initRateMyApp();
+    app.firstRun._initRateMyApp();
     app.dispose();
     await flush(20);
     expect(shown).toEqual([]);

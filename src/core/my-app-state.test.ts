@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { flush, makeTestApp } from '../test/make-app';
+import { describe, expect, it, vi } from 'vitest';
+import { makeAudioApp } from '../test/fake-audio-handler';
+import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
 
 describe('root state changes', () => {
   it('notifies once per real change, never for a change that changes nothing, never after teardown', async () => {
@@ -44,5 +45,29 @@ describe('root state changes', () => {
     app.dispose();
     await flush();
     expect(notified).toBe(0);
+  });
+});
+
+describe('teardown', () => {
+  it("releases every controller's timers and the audio handler's listeners", async () => {
+    const t = await makeAudioApp();
+    t.http.on(`${TEST_HOST}/apps/radio/data.json`, { status: 503 });
+    await t.app._fetchRadioData();
+    t.app._startAutoRefresh();
+    void t.app.playAudio('https://stream.radio.test/live.mp3', 'Radio Quorvia', { isLive: true });
+    await vi.waitFor(() => expect(t.handler.calls).toContain('play'));
+    t.app.sleepTimer.startMinutes(15);
+    void t.app.playVideo('https://tv.radio.test/tv.m3u8', 'TV');
+    await vi.waitFor(() => expect(t.handler.calls).toContain('unload'));
+    // The retry, the refresh, the player title timer, the sheet's 200 ms, the sleep timer, the video's 150 ms.
+    expect(t.clock.pendingTimers()).toBe(6);
+    expect(t.handler.positionStream.listenerCount).toBeGreaterThan(0);
+
+    t.app.dispose();
+
+    expect(t.clock.pendingTimers()).toBe(0);
+    expect(t.handler.positionStream.listenerCount).toBe(0);
+    expect(t.handler.durationStream.listenerCount).toBe(0);
+    expect(t.handler.calls.at(-1)).toBe('dispose');
   });
 });

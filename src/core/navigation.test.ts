@@ -1,7 +1,6 @@
 import type { RadioData } from '../models/radio-data';
 import type { Rubrica } from '../models/rubrica';
 import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
-import { playRiascoltaItem, playRubricaEpisode, refreshRubriche, selectRiascoltaDate } from './navigation';
 
 /** Local time, no zone designator. */
 const LOCAL_TIMESTAMP = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) as string;
@@ -142,7 +141,7 @@ describe('what the On Demand sub-tabs are handed', () => {
     async (_case, image, expectedImage) => {
       const { app } = makeTestApp();
       const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
-      await playRiascoltaItem(app, { ...item, image });
+      await app.navigation.playRiascoltaItem({ ...item, image });
       expect(playAudio).toHaveBeenCalledWith('https://a.test/p.m3u8', 'Puntata', {
         fallbackUrl: 'https://a.test/p.mp3',
         imageUrl: expectedImage,
@@ -154,8 +153,10 @@ describe('what the On Demand sub-tabs are handed', () => {
   it('an episode plays as "Rubriche" unless the caller names another kind', async () => {
     const { app } = makeTestApp();
     const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
-    await playRubricaEpisode(app, 'https://a.test/e.mp3', 'Episodio', { imageUrl: 'https://a.test/r.jpg' });
-    await playRubricaEpisode(app, 'https://a.test/e.mp3', 'Episodio', { contentType: 'Home' });
+    await app.navigation.playRubricaEpisode('https://a.test/e.mp3', 'Episodio', {
+      imageUrl: 'https://a.test/r.jpg',
+    });
+    await app.navigation.playRubricaEpisode('https://a.test/e.mp3', 'Episodio', { contentType: 'Home' });
     expect(playAudio.mock.calls.map((call) => call[2])).toEqual([
       { imageUrl: 'https://a.test/r.jpg', contentType: 'Rubriche' },
       { imageUrl: undefined, contentType: 'Home' },
@@ -171,7 +172,7 @@ describe('what the On Demand sub-tabs are handed', () => {
       _radioData: { audiolive: [], videolive: [], rubriche: rubricheUrl } as unknown as RadioData,
       _rubriche: previous,
     });
-    const refresh = refreshRubriche(app);
+    const refresh = app.navigation.refreshRubriche();
     expect(app.fields._rubriche).toBe(previous);
     expect(await refresh).toEqual({ kind: 'failed', message: 'Errore del server. Riprova più tardi.' });
     expect(http.requestsTo(rubricheUrl)).toHaveLength(1);
@@ -180,9 +181,11 @@ describe('what the On Demand sub-tabs are handed', () => {
 
   it('choosing a day stores it and loads that day', () => {
     const { app } = makeTestApp();
-    const fetchDay = vi.spyOn(app, '_fetchRiascoltaItemsForDate').mockResolvedValue({ kind: 'loaded' });
+    const fetchDay = vi
+      .spyOn(app.stationData, '_fetchRiascoltaItemsForDate')
+      .mockResolvedValue({ kind: 'loaded' });
     const day = new Date(2026, 0, 3);
-    selectRiascoltaDate(app, day);
+    app.navigation.selectRiascoltaDate(day);
     expect(app.fields._selectedRiascoltaDate).toBe(day);
     expect(fetchDay).toHaveBeenCalledWith(day);
   });

@@ -113,9 +113,9 @@ describe('list loads, given any answer', () => {
           .on(EVENTI_URL, toRoute(r.eventi));
         const logsBefore = t.logs.length;
         const loads = Promise.all([
-          t.app._fetchRubricheList(RUBRICHE_URL),
+          t.app.stationData._fetchRubricheList(RUBRICHE_URL),
           t.app._fetchRiascoltaItemsForDate(new Date(2026, 2, 5)),
-          t.app._fetchEventi(EVENTI_URL),
+          t.app.stationData._fetchEventi(EVENTI_URL),
         ]);
         expect(await settlesWithin(loads, t.clock, 10_000)).toBe(true);
         const f = t.app.fields;

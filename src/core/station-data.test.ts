@@ -125,7 +125,7 @@ describe('station data load', () => {
     t.clock.advance(300_000);
     await flush();
     expect(t.logs).toContain('⟳ Auto-refresh dati principali');
-    t.app._stopAutoRefresh();
+    t.app.stationData._stopAutoRefresh();
     t.clock.advance(900_000);
     expect(t.http.requestsTo(DATA_URL)).toHaveLength(1);
   });
@@ -148,7 +148,7 @@ describe('station data load', () => {
     await t.app._fetchRadioData();
     await flush();
     t.http.on(`${TEST_HOST}/rubriche`, { body: [{ title: 'x' }, 3] });
-    await t.app._fetchRubricheList(`${TEST_HOST}/rubriche`);
+    await t.app.stationData._fetchRubricheList(`${TEST_HOST}/rubriche`);
     expect(t.app.fields._rubriche.map((r) => r.title)).toEqual(['Zeta']);
     expect(t.logs.some((l) => l.startsWith('Errore nel caricamento delle rubriche: '))).toBe(true);
   });
@@ -169,7 +169,7 @@ describe('lifecycle', () => {
     expect(t.app.isAutoRefreshRunning).toBe(true);
     expect(t.http.requestsTo(DATA_URL).length).toBe(loads + 1);
     t.app.setState({ _currentTabIndex: 2 });
-    t.app._stopAutoRefresh();
+    t.app.stationData._stopAutoRefresh();
     t.emitLifecycle('resumed');
     expect(t.app.isAutoRefreshRunning).toBe(false);
     expect(t.http.requestsTo(DATA_URL).length).toBe(loads + 1);
@@ -252,7 +252,7 @@ describe('replay day, the latest choice wins', () => {
   it('a failed load of another day shows its failure instead of the day shown before', async () => {
     const t = setup();
     t.http.on(`${TEST_HOST}/riascolta/json`, { body: replayOf('oggi') });
-    await t.app._fetchRiascoltaItems(`${TEST_HOST}/riascolta/json`);
+    await t.app.stationData._fetchRiascoltaItems(`${TEST_HOST}/riascolta/json`);
     t.http.on(dayUrl('2025-12-28'), { error: new NetworkError('offline') });
     const load = t.app._fetchRiascoltaItemsForDate(new Date(2025, 11, 28));
     t.clock.advance(500);
