@@ -2,6 +2,7 @@ import type { TimerHandle } from '../platform/clock';
 import { analyticsBool, localIsoTimestamp, logAnalyticsEvent, type AnalyticsEvent } from './analytics-sink';
 import { AudioLoadInterruptedError, type AudioHandler } from './audio-handler';
 import { OwnedTimers } from './owned-timers';
+import { playbackLog } from './playback-log';
 import type { Controller, StateHost } from './state-host';
 import { isRadioQuorviaStream } from './station-stream';
 import type { VideoController } from './video-control';
@@ -79,48 +80,47 @@ export class PlaybackController implements Controller {
       errorKind: 'audio event: ',
     });
     if (fallbackUrl !== undefined && fallbackUrl !== url && url.includes('.m3u8')) {
-      app.log(`🎵 Using Android HLS stream for: ${title}`);
+      app.log(playbackLog.hlsStream(title));
     }
-    app.log(`🎵 _playAudio chiamato - autoOpen: ${app.fields._autoOpenPlayer}`);
+    app.log(playbackLog.called(app.fields._autoOpenPlayer));
     app.setState({ _currentContentType: contentType });
     const handler = readyHandler(app);
     if (!handler) return;
     if (app.fields._isVideoPlaying && app.fields._currentVideoUrl !== undefined) this.video.stopVideo();
     app.setState({ _currentAudioUrl: url, _isLive: isLive });
     const onAirText = app.fields._onAirText;
-    if (this._isRadioQuorviaStream(url) && onAirText)
-      app.log(`🎵 Usando _onAirText per il player: ${onAirText}`);
-    app.log(`🎵 Provo a riprodurre: ${url} (isLive: ${isLive})`);
+    if (this._isRadioQuorviaStream(url) && onAirText) app.log(playbackLog.onAirTitle(onAirText));
+    app.log(playbackLog.trying(url, isLive));
     try {
-      app.log('🎵 Step 1: Stop...');
+      app.log(playbackLog.stepStop);
       await handler.stop();
-      app.log('🎵 Step 2: SetUrl...');
+      app.log(playbackLog.stepSetUrl);
       await handler.setUrl(url, title, imageUrl, { isLive });
       await _applyPlaybackSpeedForContent(app);
       if (!app.mounted) return;
-      app.log('🎵 Step 3: Play...');
+      app.log(playbackLog.stepPlay);
       handler.play().then(
-        () => app.log('🎵 Play completato in background'),
-        (error: unknown) => app.log(`❌ Errore play asincrono: ${String(error)}`),
+        () => app.log(playbackLog.playDone),
+        (error: unknown) => app.log(playbackLog.playFailed(error)),
       );
-      app.log('🎵 Step 4: Aggiornamento UI...');
+      app.log(playbackLog.stepUi);
       app.setState({
         _currentTitle: title,
         _currentImageUrl: imageUrl ?? '',
         _currentContentType: contentType ?? (app.fields._isVideoPlaying ? 'Video' : undefined),
       });
-      app.log('🎵 Riproduzione avviata');
+      app.log(playbackLog.started);
       this._startPlayerOnAirTimer();
       if (app.fields._autoOpenPlayer) {
-        app.log('✅ Apertura modale tra 200ms...');
+        app.log(playbackLog.sheetSoon);
         await this.timers.pause(AUTO_OPEN_DELAY_MS);
         openPlayerSheet(app, '');
       } else {
-        app.log('⏸️ Skip modale: autoOpen = false');
+        app.log(playbackLog.sheetSkipped);
       }
     } catch (error) {
-      app.log(`❌ ERRORE in _playAudio: ${String(error)}`);
-      app.log(`❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      app.log(playbackLog.failed(error));
+      app.log(playbackLog.stackTrace(error));
       if (error instanceof AudioLoadInterruptedError) return;
       if (fallbackUrl === undefined) {
         _showAudioErrorDialog(app);
@@ -141,23 +141,23 @@ export class PlaybackController implements Controller {
     app.setState({ _currentAudioUrl: fallbackUrl });
     try {
       await handler.setUrl(fallbackUrl, title, imageUrl, { isLive: app.fields._isLive });
-      app.log(`🎵 Tentativo fallback: ${fallbackUrl}`);
+      app.log(playbackLog.fallbackTrying(fallbackUrl));
       await _applyPlaybackSpeedForContent(app);
       if (!app.mounted) return;
       handler.play().then(
-        () => app.log('🎵 Fallback play completato'),
-        (error: unknown) => app.log(`❌ Errore fallback play: ${String(error)}`),
+        () => app.log(playbackLog.fallbackPlayDone),
+        (error: unknown) => app.log(playbackLog.fallbackPlayFailed(error)),
       );
       app.setState({ _currentTitle: title, _currentImageUrl: imageUrl ?? '' });
       this._startPlayerOnAirTimer();
       if (app.fields._autoOpenPlayer) {
-        app.log('✅ FALLBACK: Apertura modale immediata...');
+        app.log(playbackLog.fallbackSheetNow);
         openPlayerSheet(app, 'FALLBACK: ');
       } else {
-        app.log('⏸️ FALLBACK: Skip modale: autoOpen = false');
+        app.log(playbackLog.fallbackSheetSkipped);
       }
     } catch (error) {
-      app.log(`❌ Errore fallback: ${String(error)}`);
+      app.log(playbackLog.fallbackFailed(error));
       if (!(error instanceof AudioLoadInterruptedError)) _showAudioErrorDialog(app);
     }
   }
@@ -167,7 +167,7 @@ export class PlaybackController implements Controller {
     const handler = readyHandler(app);
     if (!handler) return;
     if (app.fields._isLive) {
-      app.log('⚠️ Cannot change speed for live streams');
+      app.log(playbackLog.liveSpeed);
       return;
     }
     const text = formatSpeed(speed);
@@ -182,11 +182,11 @@ export class PlaybackController implements Controller {
       successLine: `player_speed_changed - ${text}x`,
       errorKind: 'speed change event: ',
     });
-    app.log(`🎚️ Setting playback speed to ${text}x`);
+    app.log(playbackLog.speed(text));
     try {
       await handler.setSpeed(speed);
     } catch (error) {
-      app.log(`❌ Errore cambio velocità: ${String(error)}`);
+      app.log(playbackLog.speedFailed(error));
       return;
     }
     app.setState({ _playbackSpeed: speed });
@@ -196,11 +196,11 @@ export class PlaybackController implements Controller {
     const { app } = this;
     const handler = readyHandler(app);
     if (!handler) return;
-    app.log('🔴 PAUSA premuta');
+    app.log(playbackLog.pause);
     try {
       await handler.pause();
     } catch (error) {
-      app.log(`❌ Errore pausa: ${String(error)}`);
+      app.log(playbackLog.pauseFailed(error));
     }
   }
 
@@ -208,11 +208,11 @@ export class PlaybackController implements Controller {
     const { app } = this;
     const handler = readyHandler(app);
     if (!handler) return;
-    app.log('🟢 RESUME premuto');
+    app.log(playbackLog.resume);
     try {
       await handler.play();
     } catch (error) {
-      app.log(`❌ Errore resume: ${String(error)}`);
+      app.log(playbackLog.resumeFailed(error));
     }
   }
 
@@ -251,7 +251,7 @@ export class PlaybackController implements Controller {
     this.timers.clear(this.playerOnAirTimer);
     this.playerOnAirTimer = undefined;
     if (!this._isRadioQuorviaStream(this.app.fields._currentAudioUrl)) return;
-    this.app.log('Avvio timer aggiornamento titolo player per Radio Quorvia');
+    this.app.log(playbackLog.titleTimer);
     this.playerOnAirTimer = this.timers.setInterval(() => this._updatePlayerTitle(), PLAYER_TITLE_PERIOD_MS);
   }
 
@@ -261,7 +261,7 @@ export class PlaybackController implements Controller {
     const { _onAirText: onAirText, _currentAudioUrl, _audioHandler } = app.fields;
     if (!this._isRadioQuorviaStream(_currentAudioUrl) || !onAirText) return;
     if (_audioHandler?.mediaItem.value?.id !== _currentAudioUrl) return;
-    app.log(`Aggiornamento titolo player: ${onAirText}`);
+    app.log(playbackLog.titleUpdate(onAirText));
     app.setState({ _currentTitle: onAirText });
   }
 
@@ -277,10 +277,10 @@ export class PlaybackController implements Controller {
 
 function openPlayerSheet(app: StateHost, prefix: string): void {
   if (!app.mounted) {
-    app.log(`❌ ${prefix}Schermata non più attiva, modale non aperta`);
+    app.log(playbackLog.sheetGone(prefix));
     return;
   }
-  app.log(`🚀 ${prefix}Chiamata _showPlayerModal()`);
+  app.log(playbackLog.sheetOpening(prefix));
   app.ui.openPlayerSheet();
 }
 
@@ -297,7 +297,7 @@ async function _applyPlaybackSpeedForContent(app: StateHost): Promise<void> {
 }
 
 function seekTo(app: StateHost, handler: AudioHandler, seconds: number): void {
-  handler.seek(seconds).catch((error: unknown) => app.log(`❌ Errore seek: ${String(error)}`));
+  handler.seek(seconds).catch((error: unknown) => app.log(playbackLog.seekFailed(error)));
 }
 
 function seekEvent(app: StateHost, direction: 'forward' | 'backward', newPosition: number): AnalyticsEvent {

@@ -42,7 +42,8 @@ describe('_getErrorMessage', () => {
   it.each([
     [new NetworkError('refused'), 'Problema di connessione internet. Verifica la tua rete.'],
     [new TimeoutError(), 'Timeout della connessione. Riprova.'],
-    [new Error('ClientException: broken pipe'), 'Problema di rete. Verifica la connessione internet.'],
+    // No error of the app's HTTP client reads like this: its transport failures are NetworkErrors.
+    [new Error('ClientException: broken pipe'), 'Errore imprevisto. Riprova o riavvia App.'],
     [new SyntaxError('bad json'), 'Errore imprevisto. Riprova o riavvia App.'],
   ])('%s', (error, message) => {
     expect(_getErrorMessage(error)).toBe(message);

@@ -4,8 +4,7 @@ import type { EventoLive } from '../models/evento-live';
 import { isJsonArray, isJsonObject } from '../models/json';
 import { RadioData } from '../models/radio-data';
 import type { TimerHandle } from '../platform/clock';
-import { HttpStatusError } from '../platform/http';
-import { _getErrorMessage } from './error-messages';
+import { _getErrorMessage, statusFailure } from './error-messages';
 import { isAborted, LatestRequest } from './latest-request';
 import type { OnAirPoll } from './on-air-poll';
 import { OwnedTimers } from './owned-timers';
@@ -64,7 +63,7 @@ export class StationDataLoader implements Controller {
         headers: CLOSE,
         timeoutMs: STATION_DATA_TIMEOUT_MS,
       });
-      if (response.status !== 200) throw new HttpStatusError(response.status);
+      if (response.status !== 200) throw statusFailure(response.status, 'stationData');
       const json = decodeJson(response);
       if (!isJsonObject(json)) throw new TypeError('Il documento dei dati radio non è un oggetto JSON');
       const radioData = RadioData.fromJson(json, app.log);
@@ -127,7 +126,7 @@ export class StationDataLoader implements Controller {
     try {
       const response = await app.deps.http.get(url, { signal: turn.signal });
       if (!turn.isCurrent()) return SUPERSEDED;
-      if (response.status !== 200) return failed(new HttpStatusError(response.status));
+      if (response.status !== 200) return failed(statusFailure(response.status, 'stationData'));
       const rubriche = decodeProgrammeList(decodeJson(response));
       if (app.mounted) app.setState({ _rubriche: rubriche });
       return { kind: 'loaded' };
@@ -143,7 +142,7 @@ export class StationDataLoader implements Controller {
     const { app } = this;
     try {
       const response = await app.deps.http.get(url, { signal });
-      if (response.status !== 200) return failed(new HttpStatusError(response.status));
+      if (response.status !== 200) return failed(statusFailure(response.status, 'stationData'));
       const items = decodeReplayList(decodeJson(response));
       for (const item of items) {
         app.log(`Riascolta title: "${item.title}" - lunghezza: ${item.title.length}`);
