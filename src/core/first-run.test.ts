@@ -1,7 +1,7 @@
 import { FakeClock } from '../test/fake-clock';
 import { FakePreferences } from '../test/fake-preferences';
-import { flush, makeTestApp } from '../test/make-app';
-import { until } from '../test/until';
+import { makeTestApp } from '../test/make-app';
+import { settled, until } from '../test/until';
 import { RATING_PROMPT_KEYS } from './rating-prompt';
 import type { RatingPromptDialog, UiPresenter } from './ui-presenter';
 
@@ -88,7 +88,7 @@ describe('first-run tooltips', () => {
     await drawFrameWhenAsked(t);
     app.dispose();
     clock.advance(800);
-    await flush();
+    await settled();
     expect(presenter.tooltipStarts).toBe(0);
     expect(preferences.values.has(TOOLTIPS_KEY)).toBe(false);
   });

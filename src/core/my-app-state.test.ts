@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeAudioApp } from '../test/fake-audio-handler';
-import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
+import { makeTestApp, TEST_HOST } from '../test/make-app';
+import { settled } from '../test/until';
 
 describe('root state changes', () => {
   it('notifies once per real change, never for a change that changes nothing, never after teardown', async () => {
@@ -9,15 +10,15 @@ describe('root state changes', () => {
     app.subscribe(() => notified++);
     const before = app.getSnapshot();
     app.setState({ _currentTabIndex: 0, _playbackSpeed: 1.0 });
-    await flush();
+    await settled();
     expect([notified, app.getSnapshot()]).toEqual([0, before]);
     app.setState({ _currentTabIndex: 2, _playbackSpeed: 1.0 });
-    await flush();
+    await settled();
     expect(notified).toBe(1);
     expect(Object.isFrozen(app.getSnapshot())).toBe(true);
     app.dispose();
     app.setState({ _currentTabIndex: 3 });
-    await flush();
+    await settled();
     expect([notified, app.fields._currentTabIndex]).toEqual([1, 2]);
   });
 
@@ -30,10 +31,10 @@ describe('root state changes', () => {
     app.setState({ _position: 2, _duration: 60 });
     app.setState({ _playerState: { playing: true, processingState: 'ready' } });
     expect(seen).toEqual([]);
-    await flush();
+    await settled();
     expect(seen).toEqual([2]);
     app.setState({ _position: 3 });
-    await flush();
+    await settled();
     expect(seen).toEqual([2, 3]);
   });
 
@@ -43,7 +44,7 @@ describe('root state changes', () => {
     app.subscribe(() => notified++);
     app.setState({ _position: 5 });
     app.dispose();
-    await flush();
+    await settled();
     expect(notified).toBe(0);
   });
 });

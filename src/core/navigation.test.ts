@@ -1,6 +1,7 @@
 import type { RadioData } from '../models/radio-data';
 import type { Rubrica } from '../models/rubrica';
-import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
+import { makeTestApp, TEST_HOST } from '../test/make-app';
+import { settled } from '../test/until';
 
 /** Local time, no zone designator. */
 const LOCAL_TIMESTAMP = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) as string;
@@ -18,7 +19,7 @@ describe('bottom tab taps', () => {
   ])('tab %i logs "%s" as a main tab; refresh running: %s', async (index, label, refreshing) => {
     const { app, events, logs } = makeTestApp();
     app._onBottomTabTapped(index);
-    await flush();
+    await settled();
     expect(app.fields._currentTabIndex).toBe(index);
     expect(events).toEqual([
       {
@@ -43,7 +44,7 @@ describe('bottom tab taps', () => {
   it('stores an index outside the bar without an event', async () => {
     const { app, events } = makeTestApp();
     app._onBottomTabTapped(4);
-    await flush();
+    await settled();
     expect(app.fields._currentTabIndex).toBe(4);
     expect(events).toEqual([]);
   });
@@ -51,7 +52,7 @@ describe('bottom tab taps', () => {
   it('logs a failed event and carries on', async () => {
     const { app, logs } = makeTestApp({ analytics: failingAnalytics() });
     app._onBottomTabTapped(1);
-    await flush();
+    await settled();
     expect(app.fields._currentTabIndex).toBe(1);
     expect(logs).toContain('⚠️ Error logging tab selection event: Error: collector down');
   });
@@ -66,7 +67,7 @@ describe('sub-tab taps', () => {
   ] as const)('%s(%i) stores %s and logs "%s" (%s)', async (operation, index, field, label, level) => {
     const { app, events } = makeTestApp();
     app[operation](index);
-    await flush();
+    await settled();
     expect(app.fields[field]).toBe(index);
     expect(app.fields._currentTabIndex).toBe(0);
     expect(events.map((event) => event.params)).toEqual([
@@ -88,12 +89,12 @@ describe('navigation links', () => {
       app._onBottomTabTapped(0);
       app.setDiretteSubTab(1);
       app.setOnDemandSubTab(1);
-      await flush();
+      await settled();
       events.length = 0;
       const snapshots: number[] = [];
       app.subscribe(() => snapshots.push(app.fields._currentTabIndex));
       app[operation]();
-      await flush();
+      await settled();
       expect(snapshots).toEqual([tab]);
       expect(app.fields).toMatchObject({ _currentTabIndex: tab, ...subTab });
       expect(events).toEqual([]);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkError, TimeoutError } from '../platform/http';
-import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
+import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
+import { settled } from '../test/until';
 import { _getErrorMessage } from './error-messages';
 
 const DATA_URL = `${TEST_HOST}/apps/radio/data.json`;
@@ -59,7 +60,7 @@ describe('station data load', () => {
   it('applies the document and loads the three lists side by side', async () => {
     t.http.on(DATA_URL, { body: station() });
     await t.app._fetchRadioData();
-    await flush();
+    await settled();
     const f = t.app.fields;
     expect(f._radioData?.audiolive[0]?.title).toBe('Radio Quorvia');
     expect([f._isLoading, f._isRetrying, f._errorMessage]).toEqual([false, false, undefined]);
@@ -105,7 +106,7 @@ describe('station data load', () => {
     expect(t.logs).toContain('Tentativo di retry automatico...');
     expect(t.app.fields._isRetrying).toBe(true);
     t.clock.advance(10_000);
-    await flush();
+    await settled();
     expect(t.app.fields._isRetrying).toBe(false);
     t.clock.advance(60_000);
     expect(t.http.requestsTo(DATA_URL)).toHaveLength(2);
@@ -124,7 +125,7 @@ describe('station data load', () => {
     t.http.on(DATA_URL, { body: station() });
     t.app._startAutoRefresh();
     t.clock.advance(300_000);
-    await flush();
+    await settled();
     expect(t.logs).toContain('⟳ Auto-refresh dati principali');
     t.app.stationData._stopAutoRefresh();
     t.clock.advance(900_000);
@@ -136,7 +137,7 @@ describe('station data load', () => {
     await t.app._fetchRadioData();
     const done = t.app._fetchRiascoltaItemsForDate(new Date(2027, 2, 5, 12));
     expect(t.app.fields._isLoadingRiascolta).toBe(true);
-    await flush();
+    await settled();
     expect(t.app.fields._isLoadingRiascolta).toBe(true);
     t.clock.advance(500);
     await done;
@@ -147,7 +148,7 @@ describe('station data load', () => {
   it('a list whose load fails keeps the previous list', async () => {
     t.http.on(DATA_URL, { body: station() });
     await t.app._fetchRadioData();
-    await flush();
+    await settled();
     t.http.on(`${TEST_HOST}/rubriche`, { body: [{ title: 'x' }, 3] });
     await t.app.stationData._fetchRubricheList(`${TEST_HOST}/rubriche`);
     expect(t.app.fields._rubriche.map((r) => r.title)).toEqual(['Zeta']);
@@ -183,7 +184,7 @@ describe('lifecycle', () => {
       body: [{ RQAA_TITOLO: 'Notturno' }],
     });
     t.app.initState();
-    await flush(50);
+    await settled();
     t.app._startAutoRefresh();
     expect(t.clock.pendingTimers()).toBeGreaterThan(0);
     t.emitLifecycle('detached');
@@ -228,7 +229,7 @@ describe('replay day, the latest choice wins', () => {
     for (const step of order) {
       if (step === 'a!') requests.a.fail(new NetworkError('reset'));
       else requests[step].answer(replayOf(step === 'a' ? '15 dicembre' : '18 dicembre'));
-      await flush();
+      await settled();
     }
     t.clock.advance(500);
     expect(await first).toEqual({ kind: 'superseded' });
@@ -245,7 +246,7 @@ describe('replay day, the latest choice wins', () => {
     void t.app._fetchRiascoltaItemsForDate(new Date(2026, 0, 18));
     held.get(dayUrl('2026-01-15'))!.answer(replayOf('15'));
     t.clock.advance(500);
-    await flush();
+    await settled();
     expect(t.app.fields._isLoadingRiascolta).toBe(true);
     expect(t.app.fields._riascoltaItems).toEqual([]);
   });
@@ -282,7 +283,7 @@ describe('replay day, the latest choice wins', () => {
     const t = setup();
     t.http.on(DATA_URL, { body: station() });
     t.app.initState();
-    await flush(50);
+    await settled();
     t.app._onBottomTabTapped(0);
     t.http.on(dayUrl('2025-12-28'), { body: replayOf('28 dicembre') });
     t.app.setState({ _selectedRiascoltaDate: new Date(2025, 11, 28) });
@@ -291,7 +292,7 @@ describe('replay day, the latest choice wins', () => {
     await dayLoad;
     const before = t.http.requestsTo(`${TEST_HOST}/riascolta/json`).length;
     reload(t);
-    await flush(50);
+    await settled();
     const reloads = t.http.requestsTo(`${TEST_HOST}/riascolta/json`).slice(before);
     expect(reloads.map((r) => r.url)).toEqual([dayUrl('2025-12-28')]);
     expect(t.app.fields._riascoltaItems.map((i) => i.title)).toEqual(['28 dicembre']);
