@@ -326,7 +326,7 @@ describe('the app server', () => {
 });
 
 describe('test scopes named in the User-Agent', () => {
-  const as = (scope: string | undefined) =>
+  const as = (scope: string | undefined): Record<string, string> =>
     scope === undefined ? {} : { 'User-Agent': `Mozilla/5.0 HeadlessChrome RQTestScope/${scope}` };
   const get = (path: string, scope?: string) => fetch(station.origin + path, { headers: as(scope) });
   const armed = (scope: string | undefined) =>

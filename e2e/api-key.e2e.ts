@@ -1,5 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect } from 'vitest';
+import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 import {
   type AppPage,
@@ -7,7 +8,6 @@ import {
   closeTopModal,
   demoStation,
   hidePage,
-  launchBrowser,
   openApp,
   openTab,
   topModal,
@@ -39,15 +39,13 @@ function readablePage(page: Page): Promise<string> {
 const altroEntry = (page: Page, title: string) => page.getByText(title, { exact: true }).first();
 
 describe('the API key', () => {
-  let browser: Browser;
   let opened: AppPage;
   const analyticsBodies: string[] = [];
   const keyedRequests: string[] = [];
   const screens: { name: string; text: string }[] = [];
   const read = async (name: string) => screens.push({ name, text: await readablePage(opened.page) });
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  it.beforeAll(async ({ browser }) => {
     opened = await openApp(browser, {
       timezoneId: 'Europe/Rome',
       before: async (page) => {
@@ -68,7 +66,6 @@ describe('the API key', () => {
   });
   afterAll(async () => {
     await opened?.context.close();
-    await browser?.close();
   });
 
   it('is sent where the station needs it and shown, logged, stored or reported nowhere, over every screen', async () => {
@@ -141,7 +138,7 @@ describe('the API key', () => {
     await hidePage(page);
     await expect.poll(() => analyticsBodies.join('\n')).toContain('"tab_selected"');
 
-    const collected = await (await fetch(`${STATION_ORIGIN}/analytics/events`)).text();
+    const collected = JSON.stringify(await demoStation.analyticsEvents());
     const storage = await page.evaluate(() =>
       Object.entries(localStorage).map(([key, value]) => `${key}=${value}`),
     );

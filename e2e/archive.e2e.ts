@@ -1,15 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppPage,
-  appReady,
-  bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
-  subTab,
-  waitForApp,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { appReady, bottomTab, demoStation, subTab, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // The demo station counts its days in Rome; so does the phone here.
@@ -61,29 +53,15 @@ async function openOnDemandDay(page: Page, daysBack: number) {
 }
 
 describe('Home and the on-demand archive against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const pageErrors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(pageErrors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('fills Home from the station: live card, events, today’s replays, the first programmes, the menu', async () => {
+  it('fills Home from the station: live card, events, today’s replays, the first programmes, the menu', async ({
+    openApp,
+  }) => {
     const todaysReplay = (await stationJson('/riascolta/json')) as {
       items: { title?: string; titolo?: string }[];
     };
     const replayTitles = todaysReplay.items.map((item) => item.title ?? item.titolo);
     const programmes = (await stationJson('/rubriche/json')) as { title: string }[];
-    opened = await openApp(browser, ROME);
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
 
@@ -104,7 +82,7 @@ describe('Home and the on-demand archive against the demo station', () => {
     expect(await menu.allTextContents()).toEqual(['Palinsesto', 'Agenda', 'Frequenze', 'Ricerca avanzata']);
   });
 
-  it.each([
+  it.for([
     { path: '/eventi/json', failing: 'events', text: 'Impossibile caricare gli eventi', word: 'evento' },
     {
       path: '/riascolta/json',
@@ -120,9 +98,9 @@ describe('Home and the on-demand archive against the demo station', () => {
     },
   ] as const)(
     'shows $text when $path fails, with the other sections filled',
-    async ({ path, failing, text, word }) => {
+    async ({ path, failing, text, word }, { openApp }) => {
       await demoStation.fault({ path, kind: 'status', status: 503, times: 'always' });
-      opened = await openApp(browser, ROME);
+      const opened = await openApp(ROME);
       const { page, consoleLines } = opened;
       await appReady(page);
 
@@ -135,8 +113,10 @@ describe('Home and the on-demand archive against the demo station', () => {
     },
   );
 
-  it('asks the station for the day of the chip tapped, and keeps the chosen order across a reload', async () => {
-    opened = await openApp(browser, ROME);
+  it('asks the station for the day of the chip tapped, and keeps the chosen order across a reload', async ({
+    openApp,
+  }) => {
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await waitForApp(
@@ -164,8 +144,10 @@ describe('Home and the on-demand archive against the demo station', () => {
     expect(await checked.textContent()).toBe('Più vecchi');
   });
 
-  it('plays a replay item with the content type "Riascolta" and the station logo when it has no picture', async () => {
-    opened = await openApp(browser, ROME);
+  it('plays a replay item with the content type "Riascolta" and the station logo when it has no picture', async ({
+    openApp,
+  }) => {
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await openOnDemandDay(page, 1);
@@ -182,7 +164,9 @@ describe('Home and the on-demand archive against the demo station', () => {
     expect(played).toEqual({ type: 'Riascolta', image: STATION_LOGO });
   });
 
-  it('opens a programme with its episodes in feed order; tapping one plays it as "Rubriche" and closes the sheet', async () => {
+  it('opens a programme with its episodes in feed order; tapping one plays it as "Rubriche" and closes the sheet', async ({
+    openApp,
+  }) => {
     const feedText = await (await fetch(`${STATION_ORIGIN}/rubriche/feed/filo-diretto.json`)).text();
     const expected = episodeTitlesInWrittenOrder(feedText);
     const parsed = JSON.parse(feedText) as { channel: { items: Record<string, unknown> } };
@@ -193,7 +177,7 @@ describe('Home and the on-demand archive against the demo station', () => {
     expect(parsedOrder).not.toEqual(expected);
     expect([...parsedOrder].sort()).toEqual([...expected].sort());
 
-    opened = await openApp(browser, ROME);
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await bottomTab(page, 'On Demand').click();

@@ -1,6 +1,7 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, appReady, bottomTab, launchBrowser, openApp, openTab, topModal } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { appReady, bottomTab, openTab, topModal } from './browser';
 
 const SETTLE = { timeout: 15_000 };
 
@@ -42,23 +43,10 @@ const selectedSegment = (page: Page) =>
     .evaluate((segment) => String((segment as HTMLElement & { value?: unknown }).value));
 
 describe('screens read as written and as chosen', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    expect(errors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('the search form starts empty at every opening, and "Cerca" is written in white', async () => {
-    opened = await openApp(browser);
+  it('the search form starts empty at every opening, and "Cerca" is written in white', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await openFromAltro(page, 'Ricerca avanzata');
@@ -75,8 +63,8 @@ describe('screens read as written and as chosen', () => {
     expect(colour).toBe('rgb(255, 255, 255)');
   });
 
-  it('dialog buttons read as written, not in capitals', async () => {
-    opened = await openApp(browser);
+  it('dialog buttons read as written, not in capitals', async ({ openApp }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await openFromAltro(page, 'Impostazioni App');
@@ -89,8 +77,10 @@ describe('screens read as written and as chosen', () => {
     ).toEqual(['Annulla', 'Pulisci']);
   });
 
-  it('sub-tab pages turn with a sideways swipe, the segment following; a swipe along the date chips scrolls them', async () => {
-    opened = await openApp(browser, { hasTouch: true });
+  it('sub-tab pages turn with a sideways swipe, the segment following; a swipe along the date chips scrolls them', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ hasTouch: true });
     const { page } = opened;
     await appReady(page);
     await openTab(page, 'On Demand', 'Riascolta');
@@ -110,8 +100,8 @@ describe('screens read as written and as chosen', () => {
     await page.getByTestId('evento').first().waitFor(SETTLE);
   });
 
-  it('a filter typed deep in the frequencies list shows its results from their top', async () => {
-    opened = await openApp(browser);
+  it('a filter typed deep in the frequencies list shows its results from their top', async ({ openApp }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await openFromAltro(page, 'Frequenze');

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,11 +33,39 @@ function chromiumPath(): string {
   return executablePath;
 }
 
+/**
+ * This test file's own fault switches, request log and collected events on the demo station, so
+ * files run side by side on one station. The station reads the scope from the User-Agent, which
+ * the browser sends with every request (media, beacons and service worker fetches included)
+ * without a CORS preflight, as an added header would need.
+ */
+const SCOPE_TOKEN = `RQTestScope/${randomUUID()}`;
+
+const userAgents = new WeakMap<Browser, Promise<string>>();
+
+/** The browser's own User-Agent with this file's scope added. */
+function scopedUserAgent(browser: Browser): Promise<string> {
+  let agent = userAgents.get(browser);
+  if (!agent) {
+    agent = (async () => {
+      const cdp = await browser.newBrowserCDPSession();
+      const { userAgent } = await cdp.send('Browser.getVersion');
+      await cdp.detach();
+      return `${userAgent} ${SCOPE_TOKEN}`;
+    })();
+    userAgents.set(browser, agent);
+  }
+  return agent;
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A browser with a profile on disk: Chrome offers to install an app only outside incognito windows. */
+/**
+ * A browser with a profile on disk: Chrome offers to install an app only outside incognito windows.
+ * Its requests carry no scope: the shared station's switches are not for it.
+ */
 export async function launchProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'rq-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
@@ -105,7 +134,12 @@ export async function openApp(
   } = {},
 ): Promise<AppPage> {
   const { path = '/', before, firstStart = false, ...contextOptions } = options;
-  const context = await browser.newContext({ viewport: PHONE, locale: 'it-IT', ...contextOptions });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'it-IT',
+    userAgent: await scopedUserAgent(browser),
+    ...contextOptions,
+  });
   if (!firstStart) {
     await context.addInitScript(() => {
       if (localStorage.getItem('has_seen_tab_reorganization_tooltips') === null) {
@@ -140,7 +174,10 @@ export interface FaultSpec {
 async function station(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${STATION_ORIGIN}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      'User-Agent': SCOPE_TOKEN,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);

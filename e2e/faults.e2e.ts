@@ -1,14 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 import {
-  type AppPage,
   appReady,
   closeTopModal,
   demoStation,
   type FaultSpec,
-  launchBrowser,
-  openApp,
   openTab,
   pullToRefresh,
   topModal,
@@ -18,16 +16,7 @@ import { STATION_ORIGIN } from './ports';
 
 /** The demo station's faults, as this table names them. */
 type Kind =
-  | 'delay'
-  | 'stall'
-  | '404'
-  | '503'
-  | 'cut'
-  | 'malformed'
-  | 'wrongShape'
-  | 'wrongType'
-  | 'latin1'
-  | 'empty';
+  'delay' | 'stall' | '404' | '503' | 'cut' | 'malformed' | 'wrongShape' | 'wrongType' | 'latin1' | 'empty';
 const KINDS: readonly Kind[] = [
   'delay',
   'stall',
@@ -692,16 +681,7 @@ const ROWS: Row<unknown>[] = [
   frequenze,
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe.each(ROWS)('$name, against every fault of the demo station', (screen) => {
-  let opened: AppPage;
   const kinds = KINDS.filter(
     (kind) =>
       screen.expected[kind] !== undefined &&
@@ -709,22 +689,14 @@ describe.each(ROWS)('$name, against every fault of the demo station', (screen) =
       (kind !== 'stall' || !screen.limitMs),
   );
 
-  beforeAll(async () => {
-    opened = await openApp(browser, { timezoneId: 'Europe/Rome', hasTouch: true });
-    await appReady(opened.page);
-    await screen.open(opened.page);
-  });
-  afterEach(async () => {
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await opened?.context.close();
-  });
-
-  it.each(kinds)(
+  // Each fault on a page of its own: a failure cannot leave its snack bars or state to the next.
+  it.for(kinds)(
     '%s: the failure text shown, the previous data kept, then the next good answer applied',
-    async (kind) => {
+    async (kind, { openApp }) => {
+      const opened = await openApp({ timezoneId: 'Europe/Rome', hasTouch: true });
       const { page } = opened;
+      await appReady(page);
+      await screen.open(page);
       await dismissSnackBars(page);
       for (const path of screen.paths) {
         await demoStation.fault({ ...fault(kind, path, screen.limitMs), times: screen.times ?? 1 });

@@ -1,16 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppPage,
-  type CollectedEvent,
-  appReady,
-  bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
-  subTab,
-  waitForApp,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { type CollectedEvent, appReady, bottomTab, demoStation, subTab, waitForApp } from './browser';
 
 const STATION_DATA = '/apps/radio/data.json';
 const LOCAL_ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?$/;
@@ -34,24 +25,10 @@ const isDark = (page: Page) =>
   page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
 describe('the main screen against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const pageErrors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(pageErrors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('sends every tab tap to the collector and runs the refresh timer only while Home is selected', async () => {
-    opened = await openApp(browser);
+  it('sends every tab tap to the collector and runs the refresh timer only while Home is selected', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await demoStation.clearAnalyticsEvents();
@@ -72,8 +49,10 @@ describe('the main screen against the demo station', () => {
     ]);
   });
 
-  it('opens On Demand on "Rubriche" from the Home link, sending nothing and stopping the refresh as Home is left', async () => {
-    opened = await openApp(browser);
+  it('opens On Demand on "Rubriche" from the Home link, sending nothing and stopping the refresh as Home is left', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await demoStation.clearAnalyticsEvents();
@@ -96,12 +75,14 @@ describe('the main screen against the demo station', () => {
     expect((await demoStation.analyticsEvents()).map((event) => event.name)).toEqual(['tab_selected']);
   });
 
-  it('shows the load error view on Dirette, reconnects by itself, and recovers with "Riprova"', async () => {
+  it('shows the load error view on Dirette, reconnects by itself, and recovers with "Riprova"', async ({
+    openApp,
+  }) => {
     await demoStation.fault({ path: STATION_DATA, kind: 'status', status: 503 });
     // The automatic retry hangs a while before it fails, so its state stays on screen long enough to see.
     await demoStation.fault({ path: STATION_DATA, kind: 'stall', ms: 3000 });
     await demoStation.fault({ path: STATION_DATA, kind: 'status', status: 503, times: 'always' });
-    opened = await openApp(browser);
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await waitForApp(page, 'window.__rq?.fields._errorMessage !== undefined');
     await bottomTab(page, 'Dirette').click();
@@ -126,8 +107,10 @@ describe('the main screen against the demo station', () => {
     expect(await page.getByText("Ops! C'è stato un problema").count()).toBe(0);
   });
 
-  it('shows the tab tooltips over the icons on a first start, and not again after a reload', async () => {
-    opened = await openApp(browser, { firstStart: true });
+  it('shows the tab tooltips over the icons on a first start, and not again after a reload', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ firstStart: true });
     const { page } = opened;
     await page.getByTestId('main-screen').waitFor();
     const steps = [
@@ -150,8 +133,10 @@ describe('the main screen against the demo station', () => {
     expect(await page.getByTestId('tooltip-backdrop').count()).toBe(0);
   });
 
-  it('switches to the dark palette when "Scuro" is chosen in the settings, also after a reload', async () => {
-    opened = await openApp(browser, { colorScheme: 'light' });
+  it('switches to the dark palette when "Scuro" is chosen in the settings, also after a reload', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ colorScheme: 'light' });
     const { page } = opened;
     await appReady(page);
     expect(await isDark(page)).toBe(false);

@@ -1,17 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
-import {
-  type AppPage,
-  appReady,
-  bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
-  pullToRefresh,
-  visibleAlert,
-  waitForApp,
-} from './browser';
+import { appReady, bottomTab, demoStation, pullToRefresh, visibleAlert, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // The demo station counts its days in Rome; so does the phone here.
@@ -156,30 +147,14 @@ const allStored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).sort(([a], [b]) => (a < b ? -1 : 1))));
 
 describe('the guide, search, frequencies and settings pages against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const pageErrors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(pageErrors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each(GUIDES)(
+  it.for(GUIDES)(
     '$title loads today and each chosen day with ?data=, and a failing day shows its failure, not the day before',
-    async ({ title, path, other, failing, empty, emptyText }) => {
+    async ({ title, path, other, failing, empty, emptyText }, { openApp }) => {
       const todays = (await stationJson(`${path}?data=${romeDay(0).query}`)) as {
         items: { titolo: string }[];
       };
       const titles = todays.items.map((item) => item.titolo);
-      opened = await openApp(browser, ROME);
+      const opened = await openApp(ROME);
       const { page } = opened;
       await appReady(page);
       await demoStation.clearRequests();
@@ -228,7 +203,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     },
   );
 
-  it.each([
+  it.for([
     { fields: 'a genre alone', withDate: false, query: '?field_generi=5008' },
     {
       fields: 'a genre and a start day',
@@ -237,8 +212,8 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     },
   ])(
     'searches with $fields: the station site receives exactly the form-encoded query',
-    async ({ withDate, query }) => {
-      opened = await openApp(browser, ROME);
+    async ({ withDate, query }, { openApp }) => {
+      const opened = await openApp(ROME);
       const { page, context } = opened;
       await appReady(page);
       await openFromAltro(page, 'Ricerca avanzata');
@@ -275,7 +250,9 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     },
   );
 
-  it('filters the frequencies from the third letter, and a later visit reads them from the cache', async () => {
+  it('filters the frequencies from the third letter, and a later visit reads them from the cache', async ({
+    openApp,
+  }) => {
     const places = listedPlaces(await stationJson(`/frequenze/json?apikey=${DEMO_API_KEY}`));
     const typed = 'zen';
     const matching = places.filter((place) => place.toLowerCase().includes(typed));
@@ -283,7 +260,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     expect(matching.length).toBeGreaterThan(20);
     expect(matching.length).toBeLessThan(places.length / 10);
 
-    opened = await openApp(browser, ROME);
+    const opened = await openApp(ROME);
     const { page, consoleLines } = opened;
     await appReady(page);
     await demoStation.clearRequests();
@@ -318,8 +295,10 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     );
   });
 
-  it('keeps the seek step, the auto-open choice and the theme across a reload; the player takes the step once the page closes', async () => {
-    opened = await openApp(browser, ROME);
+  it('keeps the seek step, the auto-open choice and the theme across a reload; the player takes the step once the page closes', async ({
+    openApp,
+  }) => {
+    const opened = await openApp(ROME);
     const { page, consoleLines } = opened;
     await appReady(page);
     await openFromAltro(page, 'Impostazioni App');
@@ -379,8 +358,8 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     await reopened.getByText('Tema scuro sempre attivo', { exact: true }).waitFor();
   });
 
-  it('clears the image cache and keeps the app shell and every stored setting', async () => {
-    opened = await openApp(browser, ROME);
+  it('clears the image cache and keeps the app shell and every stored setting', async ({ openApp }) => {
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await page.evaluate(() => navigator.serviceWorker.ready);

@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from './fixture';
 import {
   type AppPage,
   appReady,
   closeTopModal,
-  launchBrowser,
   openApp,
   openTab,
   takeCspViolations,
@@ -179,12 +179,10 @@ async function closeAlert(page: Page) {
 }
 
 describe('hostile station content', () => {
-  let browser: Browser;
   let opened: AppPage;
   let seen: ReturnType<typeof watchEscapes>;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  it.beforeAll(async ({ browser }) => {
     opened = await openApp(browser, {
       timezoneId: 'Europe/Rome',
       // Routes see the page's own requests only when no service worker stands in between.
@@ -206,7 +204,6 @@ describe('hostile station content', () => {
   });
   afterAll(async () => {
     await opened?.context.close();
-    await browser?.close();
   });
 
   it('shows every title, description, place and summary as the text it is, on every screen', async () => {

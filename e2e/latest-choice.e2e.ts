@@ -1,13 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import {
-  type AppPage,
   appReady,
   closeTopModal,
   demoStation,
   type FaultSpec,
-  launchBrowser,
-  openApp,
   openTab,
   pullToRefresh,
   subTab,
@@ -267,26 +265,9 @@ function firstFault(loader: Loader, first: FirstAnswer): Omit<FaultSpec, 'path'>
   return first === 'late tell-tale' ? late : { kind: 'status', status: 503 };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe.each(LOADERS)('$name: what is shown belongs to the latest choice', (loader) => {
-  let opened: AppPage | undefined;
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(errors).toEqual([]);
-  });
-
-  it.each(ORDERS)('$name', async (order) => {
-    opened = await openApp(browser, { timezoneId: 'Europe/Rome', hasTouch: true });
+  it.for(ORDERS)('$name', async (order, { openApp }) => {
+    const opened = await openApp({ timezoneId: 'Europe/Rome', hasTouch: true });
     const { page } = opened;
     await appReady(page);
     await loader.open(page);

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, launchBrowser, openApp, waitForApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { demoStation, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const PLAYLIST = '/hls/video/index.m3u8';
@@ -35,22 +36,10 @@ async function videoMovesOn(page: Page, timeout = 30_000): Promise<void> {
 }
 
 describe('a live video whose muxer fails', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('plays again without a tap when the playlist restarts with its media sequence back at 0', async () => {
-    opened = await openApp(browser);
+  it('plays again without a tap when the playlist restarts with its media sequence back at 0', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await playVideo(page);
     await videoMovesOn(page);
@@ -65,8 +54,10 @@ describe('a live video whose muxer fails', () => {
     expect(await page.getByTestId('video-mini-player').getByRole('alert').count()).toBe(0);
   });
 
-  it('says it is reconnecting instead of freezing when the playlist stops moving, and plays the restarted stream without a tap', async () => {
-    opened = await openApp(browser);
+  it('says it is reconnecting instead of freezing when the playlist stops moving, and plays the restarted stream without a tap', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await playVideo(page);
     await videoMovesOn(page);

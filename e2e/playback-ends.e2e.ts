@@ -1,16 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppPage,
-  appReady,
-  demoStation,
-  launchBrowser,
-  openApp,
-  openTab,
-  pressMediaAction,
-  recordMediaActions,
-  waitForApp,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, type OpenApp } from './fixture';
+import { appReady, demoStation, openTab, pressMediaAction, recordMediaActions, waitForApp } from './browser';
 
 const LIVE_PATH = '/stream/live.mp3';
 const MINI = '[data-testid="mini-player"]';
@@ -194,24 +185,8 @@ const NEXT: Next[] = [
 const CASES = ENDINGS.flatMap((ending) => NEXT.map((next) => ({ ending, next })));
 
 describe('what the listener sees and hears after playback ends', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(errors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  async function start(): Promise<Page> {
-    opened = await openApp(browser, {
+  async function start(openApp: OpenApp): Promise<Page> {
+    const opened = await openApp({
       before: async (page) => {
         await page.clock.install();
         await recordMediaActions(page);
@@ -226,8 +201,8 @@ describe('what the listener sees and hears after playback ends', () => {
     return page;
   }
 
-  it('a stopped on-demand item plays on from where it stopped', async () => {
-    const page = await start();
+  it('a stopped on-demand item plays on from where it stopped', async ({ openApp }) => {
+    const page = await start(openApp);
     await openTab(page, 'On Demand', 'Riascolta');
     await page.getByTestId('riascolta-item').first().click();
     await expectShown(page, 'playing');
@@ -245,14 +220,14 @@ describe('what the listener sees and hears after playback ends', () => {
     expect(at).toBeLessThan(stoppedAt + 15);
   }, 120_000);
 
-  it.each(CASES.map(({ ending, next }) => [ending.name, next.name, ending, next] as const))(
+  it.for(CASES.map(({ ending, next }) => [ending.name, next.name, ending, next] as const))(
     'after %s, the listener %s: screen and element agree',
-    async (_ending, _next, ending, next) => {
-      const page = await start();
+    { timeout: 120_000 },
+    async ([_ending, _next, ending, next], { openApp }) => {
+      const page = await start(openApp);
       await ending.end(page);
       await expectShown(page, ending.after);
       await next.run(page, ending);
     },
-    120_000,
   );
 });

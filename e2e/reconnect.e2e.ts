@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, type FaultSpec, launchBrowser, openApp, waitForApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { demoStation, type FaultSpec, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const LIVE_PATH = '/stream/live.mp3';
@@ -123,29 +124,15 @@ const armAll = async (faults: Omit<FaultSpec, 'path'>[]) => {
 };
 
 describe('a live stream through network drops', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
   // Chromium bridges a drop of a few seconds by itself; a longer one is the app's to bring back.
-  it.each<[string, Omit<FaultSpec, 'path'>[]]>([
+  it.for<[string, Omit<FaultSpec, 'path'>[]]>([
     [
       'cut while the station refuses new connections for 20 s',
       [{ kind: 'refuse', ms: 20_000 }, { kind: 'cut' }],
     ],
     ['stalled with the connection left open', [{ kind: 'stall' }]],
-  ])('plays again without a tap when %s, saying so in both views', async (_, faults) => {
-    opened = await openApp(browser);
+  ])('plays again without a tap when %s, saying so in both views', async ([_, faults], { openApp }) => {
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await playLive(page);
     const silence = await watchSilence(page);
@@ -169,8 +156,8 @@ describe('a live stream through network drops', () => {
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
   });
 
-  it('tries again at once when the browser is back online', async () => {
-    opened = await openApp(browser);
+  it('tries again at once when the browser is back online', async ({ openApp }) => {
+    const opened = await openApp();
     const { page, context, consoleLines } = opened;
     await playLive(page);
     await context.setOffline(true);
@@ -188,8 +175,10 @@ describe('a live stream through network drops', () => {
   });
 
   // The give-up is fixed at about two minutes, so this test runs for two to three minutes.
-  it('ends idle while the station refuses connections for three minutes, says once that the stream is lost, and a tap plays again once it is back', async () => {
-    opened = await openApp(browser);
+  it('ends idle while the station refuses connections for three minutes, says once that the stream is lost, and a tap plays again once it is back', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await playLive(page);
     await armAll([{ kind: 'refuse', ms: 180_000 }, { kind: 'cut' }]);

@@ -1,16 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppPage,
-  appReady,
-  bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
-  openTab,
-  topModal,
-  waitForApp,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { appReady, bottomTab, demoStation, openTab, topModal, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const CHUNK_ERROR = 'Problema di rete. Verifica la connessione internet.';
@@ -23,20 +14,6 @@ async function openEsplora(page: Page, entry: string) {
   await page.getByRole('region', { name: 'Esplora' }).getByText(entry, { exact: true }).click();
 }
 
-let browser: Browser;
-let opened: AppPage | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await demoStation.clearFaults();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe('a view whose code cannot be loaded', () => {
   /** Fails every load of the chunks whose names match, as offline or after a deploy removed them. */
   async function failChunks(page: Page, name: RegExp) {
@@ -48,9 +25,11 @@ describe('a view whose code cannot be loaded', () => {
     return failed;
   }
 
-  it('shows the load error view in the page, keeps the frame, and "Riprova" loads it once it can', async () => {
+  it('shows the load error view in the page, keeps the frame, and "Riprova" loads it once it can', async ({
+    openApp,
+  }) => {
     // The worker would serve the chunks from its own copy, out of the routes' reach.
-    opened = await openApp(browser, { serviceWorkers: 'block' });
+    const opened = await openApp({ serviceWorkers: 'block' });
     const { page } = opened;
     await appReady(page);
     const failed = await failChunks(page, /\/assets\/FrequenzePage-[^/]*\.js$/);
@@ -73,8 +52,8 @@ describe('a view whose code cannot be loaded', () => {
     expect(opened.pageErrors).toEqual([]);
   });
 
-  it('reloads the app on "Riprova" when the server has a new deploy', async () => {
-    opened = await openApp(browser, { serviceWorkers: 'block' });
+  it('reloads the app on "Riprova" when the server has a new deploy', async ({ openApp }) => {
+    const opened = await openApp({ serviceWorkers: 'block' });
     const { page } = opened;
     await appReady(page);
     await failChunks(page, /\/assets\/PalinsestoTab-[^/]*\.js$/);
@@ -94,8 +73,10 @@ describe('a view whose code cannot be loaded', () => {
     expect(opened.consoleLines).toContain("⟳ Nuova versione dell'app sul server: ricarico");
   });
 
-  it("shows the video's error view in the mini player when the player's code fails, and retries it", async () => {
-    opened = await openApp(browser, { serviceWorkers: 'block' });
+  it("shows the video's error view in the mini player when the player's code fails, and retries it", async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ serviceWorkers: 'block' });
     const { page } = opened;
     await appReady(page);
     await failChunks(page, /\/assets\/VideoPlayerWidget-[^/]*\.js$/);
@@ -129,13 +110,13 @@ describe('storage that fails', () => {
     };
   };
 
-  it.each([
+  it.for([
     ['disabled', disabled, '[FREQUENZE] Cache non leggibile: SecurityError: The operation is insecure.'],
     ['full', full, '[FREQUENZE] Cache non salvata: QuotaExceededError: The quota has been exceeded.'],
-  ])(
+  ] as const)(
     '%s: the frequencies page still shows the list, loaded from the network',
-    async (_case, breakStorage, line) => {
-      opened = await openApp(browser, {
+    async ([_case, breakStorage, line], { openApp }) => {
+      const opened = await openApp({
         before: async (page) => {
           await page.addInitScript(breakStorage);
         },
@@ -149,8 +130,10 @@ describe('storage that fails', () => {
     },
   );
 
-  it('full: the first-run tooltips are not shown, so they cannot come back at every start', async () => {
-    opened = await openApp(browser, {
+  it('full: the first-run tooltips are not shown, so they cannot come back at every start', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({
       firstStart: true,
       before: async (page) => {
         await page.addInitScript(full);
@@ -165,8 +148,8 @@ describe('storage that fails', () => {
     }
   });
 
-  it('full: the settings page says its choice was not saved', async () => {
-    opened = await openApp(browser, {
+  it('full: the settings page says its choice was not saved', async ({ openApp }) => {
+    const opened = await openApp({
       before: async (page) => {
         await page.addInitScript(full);
       },
@@ -181,8 +164,8 @@ describe('storage that fails', () => {
 });
 
 describe('the image cache', () => {
-  it('keeps no failed answer: after a 503 the image shows once the station recovers', async () => {
-    opened = await openApp(browser);
+  it('keeps no failed answer: after a 503 the image shows once the station recovers', async ({ openApp }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     // The worker takes over the page from its next load.
@@ -222,10 +205,10 @@ describe('the image cache', () => {
 });
 
 describe('the newest tap between audio and video', () => {
-  it.each([0, 50, 100])(
+  it.for([0, 50, 100])(
     'a video tap followed %i ms later by an audio tap ends with the audio playing',
-    async (gapMs) => {
-      opened = await openApp(browser, {
+    async (gapMs, { openApp }) => {
+      const opened = await openApp({
         timezoneId: 'Europe/Rome',
         // The player sheet would cover the channels.
         before: async (page) => {
@@ -255,7 +238,7 @@ describe('the newest tap between audio and video', () => {
 });
 
 describe('a long events list', () => {
-  it('draws only the rows in view of 20,000 events, and scrolls to the last', async () => {
+  it('draws only the rows in view of 20,000 events, and scrolls to the last', async ({ openApp }) => {
     const now = Math.trunc(Date.now() / 1000);
     const events = Array.from({ length: 20_000 }, (_, i) => ({
       IdDiretta: `e${i}`,
@@ -264,7 +247,7 @@ describe('a long events list', () => {
       dtDataFine: now + 90_000 + i * 60,
       rqtv: '3',
     }));
-    opened = await openApp(browser, {
+    const opened = await openApp({
       serviceWorkers: 'block',
       before: async (page) => {
         await page
