@@ -9,6 +9,8 @@ const TITLE = 'Radio Quorvia';
 const RECONNECTING = 'Riconnessione...';
 const GAVE_UP = '❌ Riconnessione non riuscita: player fermo';
 const STREAM_LOST = 'Connessione al flusso persa';
+/** The longest wait between two reconnection attempts. */
+const RETRY_DELAY_LIMIT_MS = 30_000;
 
 /** The snack bars about a lost stream that are up now. */
 const streamLostMessages = (page: Page) =>
@@ -174,22 +176,36 @@ describe('a live stream through network drops', () => {
     expect(consoleLines).toContain('🔄 Rete di nuovo disponibile, riconnessione immediata');
   });
 
-  // The give-up is fixed at about two minutes, so this test runs for two to three minutes.
+  // The give-up comes two minutes after the first failure: the page's clock jumps through the
+  // retries, each of which the station really refuses.
   it('ends idle while the station refuses connections for three minutes, says once that the stream is lost, and a tap plays again once it is back', async ({
     openApp,
   }) => {
-    const opened = await openApp();
+    const opened = await openApp({ before: (page) => page.clock.install() });
     const { page, consoleLines } = opened;
     await playLive(page);
     await armAll([{ kind: 'refuse', ms: 180_000 }, { kind: 'cut' }]);
     await whileReconnecting(page);
+    const pageNow = () => page.evaluate(() => Date.now());
+    const reconnectingSince = await pageNow();
+    const retries = () => consoleLines.filter((line) => line.startsWith('⚠️ Flusso audio interrotto')).length;
+    for (let jumped = 0; !consoleLines.includes(GAVE_UP); jumped += RETRY_DELAY_LIMIT_MS) {
+      expect(jumped, 'the handler gave up within the three minutes of refusals').toBeLessThan(180_000);
+      const before = retries();
+      await page.clock.fastForward(RETRY_DELAY_LIMIT_MS);
+      // The retry that came due is refused at once: a new wait, or the give-up.
+      await expect
+        .poll(() => retries() > before || consoleLines.includes(GAVE_UP), { timeout: 10_000 })
+        .toBe(true);
+    }
     await waitForApp(
       page,
       `window.__rq.fields._isReconnecting === false && !window.__rq.fields._playerState.playing &&
         window.__rq.fields._playerState.processingState === 'idle'`,
-      180_000,
     );
-    expect(consoleLines).toContain(GAVE_UP);
+    // Two minutes after the first failure, which came a moment before the notice.
+    expect((await pageNow()) - reconnectingSince).toBeGreaterThan(110_000);
+    expect(retries()).toBeGreaterThanOrEqual(3);
     await expect.poll(() => streamLostMessages(page), { timeout: 5_000 }).toEqual([STREAM_LOST]);
     const sheet = page.getByTestId('player-sheet');
     expect(await sheet.textContent()).not.toContain(RECONNECTING);
@@ -201,5 +217,5 @@ describe('a live stream through network drops', () => {
     await armAll([{ kind: 'stall' }]);
     await whileReconnecting(page);
     await expectPlayingAgain(page);
-  }, 300_000);
+  }, 120_000);
 });
