@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { appReady, bottomTab, demoStation, subTab, waitForApp } from './browser';
+import { appReady, bottomTab, subTab, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // The demo station counts its days in Rome; so does the phone here.
@@ -43,9 +43,12 @@ const episodeTitles = (page: Page) =>
     .getByTestId('episode')
     .evaluateAll((cards) => cards.map((card) => card.querySelector('span')?.textContent));
 
+/** The orders offered by "Cambia ordinamento". */
+const sortChoices = (page: Page) => page.getByRole('listitem');
+
 async function openOnDemandDay(page: Page, daysBack: number) {
   await bottomTab(page, 'On Demand').click();
-  const chip = page.getByTestId('date-chips').locator('ion-chip').nth(daysBack);
+  const chip = page.getByTestId('date-chips').getByRole('button').nth(daysBack);
   expect(await chip.textContent()).toBe(romeDay(daysBack).chip);
   await chip.click();
   await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
@@ -78,8 +81,13 @@ describe('Home and the on-demand archive against the demo station', () => {
     for (const text of await cards(page, 'replay').allTextContents()) {
       expect(replayTitles.some((title) => title !== undefined && text.startsWith(title))).toBe(true);
     }
-    const menu = page.getByRole('region', { name: 'Esplora' }).locator('ion-label');
-    expect(await menu.allTextContents()).toEqual(['Palinsesto', 'Agenda', 'Frequenze', 'Ricerca avanzata']);
+    const menu = page.getByRole('region', { name: 'Esplora' }).getByRole('button');
+    expect((await menu.allInnerTexts()).map((text) => text.trim())).toEqual([
+      'Palinsesto',
+      'Agenda',
+      'Frequenze',
+      'Ricerca avanzata',
+    ]);
   });
 
   it.for([
@@ -98,8 +106,8 @@ describe('Home and the on-demand archive against the demo station', () => {
     },
   ] as const)(
     'shows $text when $path fails, with the other sections filled',
-    async ({ path, failing, text, word }, { openApp }) => {
-      await demoStation.fault({ path, kind: 'status', status: 503, times: 'always' });
+    async ({ path, failing, text, word }, { openApp, station }) => {
+      await station.fault({ path, kind: 'status', status: 503, times: 'always' });
       const opened = await openApp(ROME);
       const { page, consoleLines } = opened;
       await appReady(page);
@@ -115,6 +123,7 @@ describe('Home and the on-demand archive against the demo station', () => {
 
   it('asks the station for the day of the chip tapped, and keeps the chosen order across a reload', async ({
     openApp,
+    station,
   }) => {
     const opened = await openApp(ROME);
     const { page } = opened;
@@ -123,16 +132,16 @@ describe('Home and the on-demand archive against the demo station', () => {
       page,
       'window.__rq.fields._riascoltaItems.length > 0 && !window.__rq.fields._isLoadingRiascolta',
     );
-    await demoStation.clearRequests();
+    await station.clearRequests();
     await openOnDemandDay(page, 1);
     // Home's own replay load asks without a day; every load of a chosen day names it.
-    const days = (await demoStation.requests())
+    const days = (await station.requests())
       .filter((request) => request.pathname === '/riascolta/json' && request.query.data !== undefined)
       .map((request) => request.query.data);
     expect(days).toEqual([romeDay(1).query]);
 
     await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
-    await page.locator('ion-popover ion-item', { hasText: 'Più vecchi' }).click();
+    await sortChoices(page).filter({ hasText: 'Più vecchi' }).click();
     expect(await page.getByText(/^Ordina: /).textContent()).toBe('Ordina: Più vecchi');
 
     await page.reload();
@@ -140,7 +149,7 @@ describe('Home and the on-demand archive against the demo station', () => {
     await bottomTab(page, 'On Demand').click();
     await expect.poll(() => page.getByText(/^Ordina: /).textContent()).toBe('Ordina: Più vecchi');
     await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
-    const checked = page.locator('ion-popover ion-item', { has: page.getByLabel('Selezionato') });
+    const checked = sortChoices(page).filter({ has: page.getByRole('img', { name: 'Selezionato' }) });
     expect(await checked.textContent()).toBe('Più vecchi');
   });
 
@@ -184,7 +193,7 @@ describe('Home and the on-demand archive against the demo station', () => {
     await subTab(page, 'Rubriche').click();
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
 
-    const sheet = page.locator('ion-modal', { hasText: 'Radio Quorvia - Filo diretto' });
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Radio Quorvia - Filo diretto' });
     await sheet.getByRole('heading', { name: 'Rubrica', exact: true }).waitFor();
     await expect.poll(() => episodeTitles(page)).toEqual(expected);
 

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import {
-  demoStation,
   hidePage,
   mediaActions,
   pressMediaAction,
@@ -107,8 +106,8 @@ describe('audio playback against the demo station', () => {
       .toBeLessThanOrEqual(Math.max(0, Math.floor(at) - 30) + 2);
   });
 
-  it('falls back to the plain stream when the HLS variant fails', async ({ openApp }) => {
-    await demoStation.fault({ path: '/hls/live/index.m3u8', kind: 'status', status: 500, times: 'always' });
+  it('falls back to the plain stream when the HLS variant fails', async ({ openApp, station }) => {
+    await station.fault({ path: '/hls/live/index.m3u8', kind: 'status', status: 500, times: 'always' });
     const opened = await openApp();
     const { page, consoleLines } = opened;
     await ready(page);

@@ -33,27 +33,19 @@ function chromiumPath(): string {
   return executablePath;
 }
 
-/**
- * This test file's own fault switches, request log and collected events on the demo station, so
- * files run side by side on one station. The station reads the scope from the User-Agent, which
- * the browser sends with every request (media, beacons and service worker fetches included)
- * without a CORS preflight, as an added header would need.
- */
-const SCOPE_TOKEN = `RQTestScope/${randomUUID()}`;
+const browserAgents = new WeakMap<Browser, Promise<string>>();
 
-const userAgents = new WeakMap<Browser, Promise<string>>();
-
-/** The browser's own User-Agent with this file's scope added. */
-function scopedUserAgent(browser: Browser): Promise<string> {
-  let agent = userAgents.get(browser);
+/** The browser's own User-Agent, as a context has it unless told otherwise. */
+function userAgentOf(browser: Browser): Promise<string> {
+  let agent = browserAgents.get(browser);
   if (!agent) {
     agent = (async () => {
       const cdp = await browser.newBrowserCDPSession();
       const { userAgent } = await cdp.send('Browser.getVersion');
       await cdp.detach();
-      return `${userAgent} ${SCOPE_TOKEN}`;
+      return userAgent;
     })();
-    userAgents.set(browser, agent);
+    browserAgents.set(browser, agent);
   }
   return agent;
 }
@@ -131,13 +123,15 @@ export async function openApp(
     before?: (page: Page) => Promise<void>;
     /** A first start shows the tab tooltips over everything; most tests start as a returning listener. */
     firstStart?: boolean;
-  } = {},
+    /** The demo station's switches this page's requests meet. */
+    station: DemoStation;
+  },
 ): Promise<AppPage> {
-  const { path = '/', before, firstStart = false, ...contextOptions } = options;
+  const { path = '/', before, firstStart = false, station, ...contextOptions } = options;
   const context = await browser.newContext({
     viewport: PHONE,
     locale: 'it-IT',
-    userAgent: await scopedUserAgent(browser),
+    userAgent: `${await userAgentOf(browser)} ${station.token}`,
     ...contextOptions,
   });
   if (!firstStart) {
@@ -171,11 +165,11 @@ export interface FaultSpec {
   bytes?: number;
 }
 
-async function station(method: string, path: string, body?: unknown): Promise<unknown> {
+async function askStation(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${STATION_ORIGIN}${path}`, {
     method,
     headers: {
-      'User-Agent': SCOPE_TOKEN,
+      'User-Agent': token,
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -198,33 +192,57 @@ export interface CollectedEvent {
   params: Record<string, unknown>;
 }
 
-export const demoStation = {
-  fault: (spec: FaultSpec) => station('POST', '/__faults', { times: 1, ...spec }),
-  clearFaults: () => station('DELETE', '/__faults'),
-  requests: async () => ((await station('GET', '/__requests')) as { requests: StationRequest[] }).requests,
-  clearRequests: () => station('DELETE', '/__requests'),
-  /** The usage events the app has sent so far, oldest first. */
-  analyticsEvents: async () =>
-    ((await station('GET', '/analytics/events')) as { events: CollectedEvent[] }).events,
-  clearAnalyticsEvents: () => station('DELETE', '/analytics/events'),
-};
+export type DemoStation = ReturnType<typeof demoStationScope>;
+
+/**
+ * A scope of its own on the demo station: fault switches, request log and collected events that
+ * no other test sees, so tests run side by side on one station. The station reads the scope from
+ * the User-Agent, which the browser sends with every request (media, beacons and service worker
+ * fetches included) without the CORS preflight an added header would need.
+ */
+export function demoStationScope() {
+  const token = `RQTestScope/${randomUUID()}`;
+  const station = (method: string, path: string, body?: unknown) => askStation(token, method, path, body);
+  return {
+    token,
+    fault: (spec: FaultSpec) => station('POST', '/__faults', { times: 1, ...spec }),
+    clearFaults: () => station('DELETE', '/__faults'),
+    requests: async () => ((await station('GET', '/__requests')) as { requests: StationRequest[] }).requests,
+    clearRequests: () => station('DELETE', '/__requests'),
+    /** The usage events the app has sent so far, oldest first. */
+    analyticsEvents: async () =>
+      ((await station('GET', '/analytics/events')) as { events: CollectedEvent[] }).events,
+    clearAnalyticsEvents: () => station('DELETE', '/analytics/events'),
+  };
+}
 
 const touchSessions = new WeakMap<Page, CDPSession>();
 
-/** A finger pulling the list down from near its top, as far as the refresher needs. */
-export async function pullToRefresh(content: Locator): Promise<void> {
-  const page = content.page();
+/**
+ * A finger pulling the list of `area` (a screen, page or sheet) down from near its top, as far as
+ * the refresher needs. The list is the largest box inside that scrolls, shadow roots included.
+ */
+export async function pullToRefresh(area: Locator): Promise<void> {
+  const page = area.page();
   // A pull refreshes only at the top of the list, where a listener starts it; the schedule opens
   // scrolled to the programme on air.
-  await content.evaluate(async (element) => {
-    type ScrollingContent = Element & { getScrollElement(): Promise<HTMLElement> };
-    const contents = [element, ...element.querySelectorAll('ion-content')].filter(
-      (candidate): candidate is ScrollingContent => candidate.tagName === 'ION-CONTENT',
-    );
-    for (const ionContent of contents) (await ionContent.getScrollElement()).scrollTop = 0;
-    for (const host of element.querySelectorAll('.ion-content-scroll-host')) host.scrollTop = 0;
+  const box = await area.evaluate((element) => {
+    const boxes: Element[] = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const inner of root.querySelectorAll('*')) {
+        if (/auto|scroll/.test(getComputedStyle(inner).overflowY)) boxes.push(inner);
+        if (inner.shadowRoot) visit(inner.shadowRoot);
+      }
+    };
+    visit(element);
+    if (element.shadowRoot) visit(element.shadowRoot);
+    const size = (box: Element) => box.clientWidth * box.clientHeight;
+    const list = boxes.filter((box) => size(box) > 0).sort((a, b) => size(b) - size(a))[0];
+    if (!list) return undefined;
+    list.scrollTop = 0;
+    const { x, y, width } = list.getBoundingClientRect();
+    return { x, y, width };
   });
-  const box = await content.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 40);
@@ -241,12 +259,25 @@ export async function pullToRefresh(content: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A snack bar showing `text` (exact, or a pattern for an error's own wording). */
+export const snackBar = (page: Page, text: string | RegExp) =>
+  page.getByRole('status').getByText(text, { exact: typeof text === 'string' });
+
+/** The pages and sheets shown over the main screen. */
+const shownModals = (page: Page) => page.getByRole('dialog');
+
 /** The page or sheet shown over the main screen, the last one opened. */
-export const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
+export const topModal = (page: Page) => shownModals(page).last();
+
+/**
+ * The entries of a schedule or agenda page. The one toolkit tag left in the browser tests: an
+ * entry has no role or name of its own yet, and not every entry has an hour box to count by.
+ */
+export const guideEntries = (shown: Locator) => shown.locator('ion-card');
 
 /** Closes the top page by its back arrow, or the sheet by its close button. */
 export async function closeTopModal(page: Page): Promise<void> {
-  const open = page.locator('ion-modal.show-modal');
+  const open = shownModals(page);
   const count = await open.count();
   await topModal(page)
     .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
@@ -255,8 +286,25 @@ export async function closeTopModal(page: Page): Promise<void> {
   await expect.poll(() => open.count()).toBe(count - 1);
 }
 
-/** The dialog on screen (Ionic keeps dismissed ones in the DOM, hidden). */
-export const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+/** The dialog on screen; dismissed ones the page keeps are hidden, so not in the accessibility tree. */
+export const visibleAlert = (page: Page) => page.getByRole('alertdialog');
+
+/**
+ * Whether the app paints its dark theme: the surface in the middle of the screen (the first
+ * ancestor with a background of its own) is dark.
+ */
+export const paintsDark = (page: Page) =>
+  page.evaluate(() => {
+    let element: Element | null = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    while (element) {
+      const [r = 0, g = 0, b = 0, a = 1] = (
+        getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []
+      ).map(Number);
+      if (a > 0) return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+      element = element.parentElement ?? (element.getRootNode() as ShadowRoot).host ?? null;
+    }
+    return false;
+  });
 
 /** Reports the page hidden, as the browser does when the listener switches apps or locks the phone. */
 export async function hidePage(page: Page): Promise<void> {
@@ -274,9 +322,9 @@ export const appReady = (page: Page) =>
     'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
   );
 
-export const bottomTab = (page: Page, label: string) => page.locator(`ion-tab-button[tab="${label}"]`);
+export const bottomTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
-export const subTab = (page: Page, label: string) => page.locator('ion-segment-button', { hasText: label });
+export const subTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 /** Taps a bottom tab and, when given, one of its sub-tabs. */
 export async function openTab(page: Page, tab: string, sub?: string): Promise<void> {

@@ -1,15 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { test as base, expect } from 'vitest';
-import { type AppPage, demoStation, launchBrowser, openApp as openAppIn } from './browser';
+import { type AppPage, demoStationScope, launchBrowser, openApp as openAppIn } from './browser';
 
-type OpenOptions = NonNullable<Parameters<typeof openAppIn>[1]>;
+type OpenOptions = Omit<Parameters<typeof openAppIn>[1], 'station'>;
 /** Opens the app in a fresh context of the file's browser. */
 export type OpenApp = (options?: OpenOptions) => Promise<AppPage>;
 
 /**
- * The browser tests' shared set-up: one browser for the file, and `openApp`, which opens the app
- * in a fresh context. After each test the contexts it opened are closed, the file's faults on
- * the demo station are cleared, and no page may have left an error uncaught (files that provoke
+ * The browser tests' shared set-up: one browser for the file; `station`, the test's own scope of
+ * the demo station's switches; and `openApp`, which opens the app in a fresh context whose
+ * requests meet that scope. After each test the contexts it opened are closed and no page may have left an error uncaught (files that provoke
  * some set `pageErrorsAllowed`). The content security policy check of csp-setup runs for every
  * page opened here.
  */
@@ -21,16 +21,18 @@ export const test = base
     return browser;
   })
   .extend('pageErrorsAllowed', false as boolean)
-  .extend('openApp', ({ browser, pageErrorsAllowed }, { onCleanup }) => {
+  .extend('station', () => demoStationScope())
+  .extend('openApp', ({ browser, pageErrorsAllowed, station }, { onCleanup }) => {
     const opened: AppPage[] = [];
     onCleanup(async () => {
       const pageErrors = opened.flatMap((app) => app.pageErrors);
       await Promise.all(opened.map((app) => app.context.close()));
-      await demoStation.clearFaults();
+      // A frozen muxer or a fault left armed ends with the test's scope; clearing says so at once.
+      await station.clearFaults();
       if (!pageErrorsAllowed) expect(pageErrors, 'errors the page left uncaught').toEqual([]);
     });
     const open: OpenApp = async (options = {}) => {
-      const app = await openAppIn(browser, options);
+      const app = await openAppIn(browser, { ...options, station });
       opened.push(app);
       return app;
     };

@@ -2,7 +2,18 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
-import { appReady, bottomTab, demoStation, pullToRefresh, visibleAlert, waitForApp } from './browser';
+import {
+  appReady,
+  bottomTab,
+  pullToRefresh,
+  visibleAlert,
+  waitForApp,
+  type DemoStation,
+  paintsDark,
+  topModal,
+  guideEntries,
+  snackBar,
+} from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // The demo station counts its days in Rome; so does the phone here.
@@ -23,19 +34,16 @@ async function stationJson(path: string): Promise<unknown> {
   return (await fetch(`${STATION_ORIGIN}${path}`)).json();
 }
 
-const topPage = (page: Page) => page.locator('ion-modal.show-modal').last();
+const topPage = topModal;
 
 async function openFromAltro(page: Page, title: string) {
   await bottomTab(page, 'Altro').click();
-  await page
-    .locator('ion-card')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .click();
+  await page.getByRole('button', { name: title, exact: true }).click();
 }
 
 async function closeTopPage(page: Page) {
   await topPage(page).getByRole('button', { name: 'Indietro', exact: true }).click();
-  await expect.poll(() => page.locator('ion-modal.show-modal').count(), SETTLE).toBe(0);
+  await expect.poll(() => page.getByRole('dialog').count(), SETTLE).toBe(0);
 }
 
 /**
@@ -61,11 +69,9 @@ async function tap(target: Locator) {
   if (point) await target.page().mouse.click(point.x, point.y);
 }
 
-const snackBar = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-
 /** The `data` days the station was asked for on `pathname`, oldest first. */
-async function daysAsked(pathname: string): Promise<(string | undefined)[]> {
-  return (await demoStation.requests())
+async function daysAsked(station: DemoStation, pathname: string): Promise<(string | undefined)[]> {
+  return (await station.requests())
     .filter((request) => request.pathname === pathname)
     .map((request) => request.query.data);
 }
@@ -138,9 +144,6 @@ const storedSettings = (page: Page) =>
     theme: localStorage.getItem('theme_mode'),
   }));
 
-const isDark = (page: Page) =>
-  page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
-
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
 const allStored = (page: Page) =>
@@ -149,7 +152,7 @@ const allStored = (page: Page) =>
 describe('the guide, search, frequencies and settings pages against the demo station', () => {
   it.for(GUIDES)(
     '$title loads today and each chosen day with ?data=, and a failing day shows its failure, not the day before',
-    async ({ title, path, other, failing, empty, emptyText }, { openApp }) => {
+    async ({ title, path, other, failing, empty, emptyText }, { openApp, station }) => {
       const todays = (await stationJson(`${path}?data=${romeDay(0).query}`)) as {
         items: { titolo: string }[];
       };
@@ -157,11 +160,11 @@ describe('the guide, search, frequencies and settings pages against the demo sta
       const opened = await openApp(ROME);
       const { page } = opened;
       await appReady(page);
-      await demoStation.clearRequests();
+      await station.clearRequests();
 
       await openFromAltro(page, title);
       const shown = topPage(page);
-      const cards = shown.locator('ion-card');
+      const cards = guideEntries(shown);
       const loaded = () => expect.poll(() => shown.getByTestId('guide-loading').count(), SETTLE).toBe(0);
       const expectEntries = async () => {
         await expect.poll(() => cards.count(), SETTLE).toBe(titles.length);
@@ -169,7 +172,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
         titles.forEach((entry, index) => expect(texts[index]).toContain(entry));
       };
       await expectEntries();
-      expect(await daysAsked(path)).toEqual([romeDay(0).query]);
+      expect(await daysAsked(station, path)).toEqual([romeDay(0).query]);
       const chip = (offset: number) =>
         shown
           .getByTestId('day-strip')
@@ -181,7 +184,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
         expect(await chip(offset).textContent()).toBe(romeDay(offset).chip);
         await chip(offset).click();
         await expect.poll(() => chip(offset).getAttribute('aria-pressed'), SETTLE).toBe('true');
-        await expect.poll(() => daysAsked(path), SETTLE).toContain(romeDay(offset).query);
+        await expect.poll(() => daysAsked(station, path), SETTLE).toContain(romeDay(offset).query);
         await loaded();
       };
       await choose(other);
@@ -190,14 +193,14 @@ describe('the guide, search, frequencies and settings pages against the demo sta
       await choose(failing);
       await shown.getByText('Errore nel caricamento: 404', { exact: true }).waitFor(SETTLE);
       expect(await cards.count()).toBe(0);
-      await pullToRefresh(shown.locator('ion-content'));
+      await pullToRefresh(shown);
       await snackBar(page, 'Errore aggiornamento: Errore nel caricamento: 404').waitFor();
       await shown.getByText('Errore nel caricamento: 404', { exact: true }).waitFor(SETTLE);
 
       await choose(empty);
       await shown.getByText(emptyText, { exact: true }).waitFor();
       expect(await cards.count()).toBe(0);
-      expect(await daysAsked(path)).toEqual(
+      expect(await daysAsked(station, path)).toEqual(
         [0, other, failing, failing, empty].map((offset) => romeDay(offset).query),
       );
     },
@@ -221,13 +224,13 @@ describe('the guide, search, frequencies and settings pages against the demo sta
 
       if (withDate) {
         await page.getByRole('textbox', { name: 'Dal' }).click();
-        await page.locator('ion-datetime').getByRole('button', { name: 'OK', exact: true }).click();
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
         const today = romeDay(0).query.split('-').reverse().join('/');
         await expect.poll(() => page.getByRole('textbox', { name: 'Dal' }).inputValue(), SETTLE).toBe(today);
       }
       await page.getByText('Più filtri', { exact: true }).click();
       await tap(page.getByRole('button', { name: 'Genere, Tutti', exact: true }));
-      await page.locator('ion-action-sheet').getByRole('radio', { name: 'NEWS', exact: true }).click();
+      await page.getByRole('radio', { name: 'NEWS', exact: true }).click();
       await page.getByRole('button', { name: 'Genere, NEWS', exact: true }).waitFor();
 
       const [site] = await Promise.all([
@@ -252,6 +255,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
 
   it('filters the frequencies from the third letter, and a later visit reads them from the cache', async ({
     openApp,
+    station,
   }) => {
     const places = listedPlaces(await stationJson(`/frequenze/json?apikey=${DEMO_API_KEY}`));
     const typed = 'zen';
@@ -263,7 +267,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     const opened = await openApp(ROME);
     const { page, consoleLines } = opened;
     await appReady(page);
-    await demoStation.clearRequests();
+    await station.clearRequests();
     await openFromAltro(page, 'Frequenze');
     await expectDrawn(page, places, 'top');
     const search = page.getByRole('textbox', { name: 'Cerca località' });
@@ -279,20 +283,18 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     await frequencyList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expectDrawn(page, places, 'bottom');
     expect(
-      (await demoStation.requests()).filter((request) => request.pathname === '/frequenze/json'),
+      (await station.requests()).filter((request) => request.pathname === '/frequenze/json'),
     ).toHaveLength(1);
     expect(consoleLines).toContain(`[FREQUENZE] Caricati_totali=${places.length} fonte=rete`);
 
     await closeTopPage(page);
     await page.reload();
     await appReady(page);
-    await demoStation.clearRequests();
+    await station.clearRequests();
     await openFromAltro(page, 'Frequenze');
     await expectDrawn(page, places, 'top');
     expect(consoleLines).toContain(`[FREQUENZE] Caricati_totali=${places.length} fonte=cache`);
-    expect((await demoStation.requests()).map((request) => request.pathname)).not.toContain(
-      '/frequenze/json',
-    );
+    expect((await station.requests()).map((request) => request.pathname)).not.toContain('/frequenze/json');
   });
 
   it('keeps the seek step, the auto-open choice and the theme across a reload; the player takes the step once the page closes', async ({
@@ -311,7 +313,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     await snackBar(page, 'Apertura automatica player disabilitata').waitFor();
     await settings.getByRole('radio', { name: 'Scuro' }).click();
     await snackBar(page, 'Tema cambiato a: Scuro').waitFor();
-    await expect.poll(() => isDark(page), SETTLE).toBe(true);
+    await expect.poll(() => paintsDark(page), SETTLE).toBe(true);
     expect(await storedSettings(page)).toEqual({ seek: '30', autoOpen: 'false', theme: 'dark' });
     // The player keeps its step while the page is open.
     expect(await page.evaluate(() => window.__rq!.fields._seekSeconds)).toBe(10);
@@ -339,7 +341,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
 
     await page.reload();
     await appReady(page);
-    expect(await isDark(page)).toBe(true);
+    expect(await paintsDark(page)).toBe(true);
     expect(
       await page.evaluate(() => [window.__rq!.fields._seekSeconds, window.__rq!.fields._autoOpenPlayer]),
     ).toEqual([30, false]);

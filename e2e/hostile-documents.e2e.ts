@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
-import { type AppPage, appReady, demoStation, openTab, topModal, waitForApp } from './browser';
+import { type AppPage, appReady, openTab, topModal, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // Deeper than a call stack holds (a recursive writer overflows well before): every reader and
@@ -178,10 +178,6 @@ function watchKeyedRequests(page: Page) {
 }
 
 describe('addresses from the documents, as to the API key', () => {
-  afterEach(async () => {
-    await demoStation.clearAnalyticsEvents();
-  });
-
   it.for([
     ['an https address on another origin', 'https://onair.radio.invalid/onair/json'],
     [
@@ -218,7 +214,10 @@ describe('addresses from the documents, as to the API key', () => {
     },
   );
 
-  it('a stream address carrying the key is played, and no usage event holds the key', async ({ openApp }) => {
+  it('a stream address carrying the key is played, and no usage event holds the key', async ({
+    openApp,
+    station,
+  }) => {
     const keyed = `${STATION_ORIGIN}/hls/video/index.m3u8?apikey=${DEMO_API_KEY}`;
     const opened = await openApp({
       serviceWorkers: 'block',
@@ -240,11 +239,11 @@ describe('addresses from the documents, as to the API key', () => {
       await page.getByTestId('video-mini-player').waitFor();
       await expect
         // Events leave in batches, two seconds apart.
-        .poll(async () => (await demoStation.analyticsEvents()).map((event) => event.name), {
+        .poll(async () => (await station.analyticsEvents()).map((event) => event.name), {
           timeout: 15_000,
         })
         .toEqual(expect.arrayContaining(['video_playback_started', 'video_player_initialized']));
-      const collected = JSON.stringify(await demoStation.analyticsEvents());
+      const collected = JSON.stringify(await station.analyticsEvents());
       // The collector keeps what arrives: a masked address there was sent masked by the app.
       expect(collected).not.toContain(DEMO_API_KEY);
       expect(collected).toContain('index.m3u8?apikey=***');

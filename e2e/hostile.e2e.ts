@@ -10,6 +10,8 @@ import {
   takeCspViolations,
   topModal,
   visibleAlert,
+  demoStationScope,
+  snackBar,
 } from './browser';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
@@ -179,11 +181,13 @@ async function closeAlert(page: Page) {
 }
 
 describe('hostile station content', () => {
+  const station = demoStationScope();
   let opened: AppPage;
   let seen: ReturnType<typeof watchEscapes>;
 
   it.beforeAll(async ({ browser }) => {
     opened = await openApp(browser, {
+      station,
       timezoneId: 'Europe/Rome',
       // Routes see the page's own requests only when no service worker stands in between.
       serviceWorkers: 'block',
@@ -265,10 +269,7 @@ describe('hostile station content', () => {
     await openTab(page, 'Dirette', 'Eventi Live');
     await page.getByTestId('evento').filter({ hasText: TEXT.youtubeEvent }).click();
     await visibleAlert(page).getByText('Apri su YouTube').click();
-    await page
-      .locator('ion-toast')
-      .getByText('Impossibile aprire YouTube', { exact: true })
-      .waitFor({ timeout: 10_000 });
+    await snackBar(page, 'Impossibile aprire YouTube').waitFor({ timeout: 10_000 });
 
     // An audio event whose link is a script address.
     await page.getByTestId('evento').filter({ hasText: TEXT.jsEvent }).click();

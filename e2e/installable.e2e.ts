@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it, type OpenApp } from './fixture';
-import { type AppPage, launchProfile, waitForApp } from './browser';
+import { type AppPage, launchProfile, waitForApp, bottomTab } from './browser';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
 const CONNECTION_TEXT = 'Problema di connessione internet. Verifica la tua rete.';
@@ -33,9 +33,9 @@ async function reloadOffline(opened: AppPage): Promise<void> {
 
 /** The frame: the top bar of the start tab and the four bottom tabs. */
 async function expectFrame(page: Page): Promise<void> {
-  await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+  await page.getByRole('banner').getByText('Home', { exact: true }).waitFor();
   for (const tab of ['Home', 'Dirette', 'On Demand', 'Altro']) {
-    expect(await page.locator('ion-tab-button', { hasText: tab }).isVisible()).toBe(true);
+    expect(await bottomTab(page, tab).isVisible()).toBe(true);
   }
 }
 
@@ -143,8 +143,9 @@ describe('the installable app', () => {
     const { page, context, consoleLines } = opened;
     await reloadOffline(opened);
     await expectFrame(page);
-    await page.locator('ion-tab-button', { hasText: 'Dirette' }).click();
-    const errorView = page.locator('ion-content', { hasText: "Ops! C'è stato un problema" });
+    await bottomTab(page, 'Dirette').click();
+    const errorView = page.getByTestId('load-error-view').filter({ visible: true });
+    await errorView.getByText("Ops! C'è stato un problema").waitFor();
     await errorView.getByText(CONNECTION_TEXT).waitFor();
     // The one automatic retry runs into the same missing network.
     await expect
@@ -153,7 +154,7 @@ describe('the installable app', () => {
       })
       .toBe(2);
     await context.setOffline(false);
-    await errorView.locator('ion-button', { hasText: 'Riprova' }).click();
+    await errorView.getByRole('button', { name: 'Riprova', exact: true }).click();
     await page.getByTestId('live-channel').first().waitFor();
     expect(await page.evaluate(() => window.__rq!.fields._errorMessage)).toBeUndefined();
   });

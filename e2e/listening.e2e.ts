@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { appReady, bottomTab, closeTopModal, subTab, topModal, waitForApp } from './browser';
+import { appReady, bottomTab, closeTopModal, subTab, topModal, waitForApp, guideEntries } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
@@ -175,12 +175,9 @@ describe('listening features against the demo station', () => {
       const { page } = opened;
       await appReady(page);
       await bottomTab(page, 'Altro').click();
-      await page
-        .locator('ion-card')
-        .filter({ has: page.getByText('Palinsesto', { exact: true }) })
-        .click();
+      await page.getByRole('button', { name: 'Palinsesto', exact: true }).click();
       const shown = topModal(page);
-      const marked = shown.locator('ion-card', { hasText: 'In onda' });
+      const marked = guideEntries(shown).filter({ hasText: 'In onda' });
       await expect.poll(() => marked.count()).toBe(1);
       expect(await marked.textContent()).toContain(onAir);
       await expect.poll(() => marked.isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { demoStation, waitForApp } from './browser';
+import { waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const ICECAST_128 = '/stream/icecast-128.mp3';
@@ -72,13 +72,13 @@ describe('Icecast-like live mounts', () => {
     ['through the element', withoutMse],
   ] as const)(
     'plays the AAC mount again by itself after a cut in the middle of a frame, %s',
-    async ([_case, before], { openApp }) => {
+    async ([_case, before], { openApp, station }) => {
       const opened = await openApp(before ? { before } : {});
       const { page, consoleLines } = opened;
       await playLive(page, AAC);
       await timeMovesOn(page);
       const linesBeforeCut = consoleLines.length;
-      await demoStation.fault({ path: AAC, kind: 'cut' });
+      await station.fault({ path: AAC, kind: 'cut' });
       await expect
         .poll(() => consoleLines.some((line) => line.startsWith('🔄 Riconnessione audio')), {
           timeout: 30_000,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { demoStation, visibleAlert, waitForApp } from './browser';
+import { visibleAlert, waitForApp, snackBar, openTab } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const PLAYLIST_PATH = '/hls/video/index.m3u8';
@@ -18,8 +18,7 @@ async function openLiveTab(page: Page, subTab: 'Canali' | 'Eventi Live') {
     page,
     'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
   );
-  await page.locator('ion-tab-button', { hasText: 'Dirette' }).click();
-  await page.locator('ion-segment-button', { hasText: subTab }).click();
+  await openTab(page, 'Dirette', subTab);
 }
 
 const channelCell = (page: Page, title: string) =>
@@ -30,9 +29,6 @@ const videoCard = (page: Page, title: string) =>
 
 const evento = (page: Page, title: string) =>
   page.getByTestId('evento').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-
-const snackBar = (page: Page, message: string) =>
-  page.locator('ion-toast').getByText(message, { exact: true });
 
 /** Whether the element plays: not paused, and its time moves on over a moment. */
 function playing(page: Page, selector: string): Promise<boolean> {
@@ -177,8 +173,8 @@ describe('the "Dirette" tab against the demo station', () => {
   it.for([
     ['"Riprova" in the video mini player', 'retry'],
     ['a second tap on the same card', 'card'],
-  ])('plays a video that failed to start after %s', async ([_, how], { openApp }) => {
-    await demoStation.fault({ path: '/media/video/aula-consiliare.mp4', kind: 'status', status: 503 });
+  ])('plays a video that failed to start after %s', async ([_, how], { openApp, station }) => {
+    await station.fault({ path: '/media/video/aula-consiliare.mp4', kind: 'status', status: 503 });
     const opened = await openApp();
     const { page } = opened;
     await openLiveTab(page, 'Canali');
@@ -196,17 +192,18 @@ describe('the "Dirette" tab against the demo station', () => {
 
   it('shows only the second video when it is chosen while the first is still loading', async ({
     openApp,
+    station,
   }) => {
-    await demoStation.fault({ path: PLAYLIST_PATH, kind: 'delay', ms: PLAYLIST_DELAY_MS });
+    await station.fault({ path: PLAYLIST_PATH, kind: 'delay', ms: PLAYLIST_DELAY_MS });
     const opened = await openApp({ before: watchVideoViews });
     const { page } = opened;
     await openLiveTab(page, 'Canali');
     const videoMini = page.getByTestId('video-mini-player');
 
-    await demoStation.clearRequests();
+    await station.clearRequests();
     await videoCard(page, 'Quorvia TV').click();
     const playlistAsked = () =>
-      demoStation.requests().then((all) => all.some((r) => r.pathname === PLAYLIST_PATH));
+      station.requests().then((all) => all.some((r) => r.pathname === PLAYLIST_PATH));
     await expect.poll(playlistAsked).toBe(true);
     const firstAsked = Date.now();
     await videoMini.getByTestId('video-loading').waitFor();

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it, type OpenApp } from './fixture';
-import { appReady, demoStation, openTab, pressMediaAction, recordMediaActions, waitForApp } from './browser';
+import {
+  appReady,
+  openTab,
+  pressMediaAction,
+  recordMediaActions,
+  waitForApp,
+  type DemoStation,
+} from './browser';
 
 const LIVE_PATH = '/stream/live.mp3';
 const MINI = '[data-testid="mini-player"]';
@@ -90,7 +97,7 @@ async function videoPlays(page: Page): Promise<void> {
 interface Ending {
   name: string;
   /** Ends the live stream that plays; resolves once the app has taken the ending in. */
-  end(page: Page): Promise<void>;
+  end(page: Page, station: DemoStation): Promise<void>;
   /** What the screen shows once it has ended. */
   after: Shown;
 }
@@ -103,14 +110,14 @@ const ENDINGS: Ending[] = [
   },
   {
     name: 'a reconnect that gave up on refused connections',
-    async end(page) {
-      await demoStation.fault({ path: LIVE_PATH, kind: 'refuse', ms: 180_000 });
-      await demoStation.fault({ path: LIVE_PATH, kind: 'cut' });
+    async end(page, station) {
+      await station.fault({ path: LIVE_PATH, kind: 'refuse', ms: 180_000 });
+      await station.fault({ path: LIVE_PATH, kind: 'cut' });
       await waitForApp(page, 'window.__rq.fields._isReconnecting === true', 40_000);
       // Two minutes of retries against a station that refuses every one of them.
       await page.clock.fastForward(125_000);
       await waitForApp(page, 'window.__rq.fields._isReconnecting === false', 40_000);
-      await demoStation.clearFaults();
+      await station.clearFaults();
     },
     after: 'stopped',
   },
@@ -223,9 +230,9 @@ describe('what the listener sees and hears after playback ends', () => {
   it.for(CASES.map(({ ending, next }) => [ending.name, next.name, ending, next] as const))(
     'after %s, the listener %s: screen and element agree',
     { timeout: 120_000 },
-    async ([_ending, _next, ending, next], { openApp }) => {
+    async ([_ending, _next, ending, next], { openApp, station }) => {
       const page = await start(openApp);
-      await ending.end(page);
+      await ending.end(page, station);
       await expectShown(page, ending.after);
       await next.run(page, ending);
     },

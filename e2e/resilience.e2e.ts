@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { appReady, bottomTab, demoStation, openTab, topModal, waitForApp } from './browser';
+import { appReady, bottomTab, openTab, topModal, waitForApp, snackBar } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const CHUNK_ERROR = 'Problema di rete. Verifica la connessione internet.';
-const snackBar = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 const frequencyRows = (page: Page) =>
   topModal(page).getByTestId('frequency-list').locator(':scope > div > div');
 
@@ -157,21 +156,24 @@ describe('storage that fails', () => {
     const { page } = opened;
     await appReady(page);
     await bottomTab(page, 'Altro').click();
-    await page.locator('ion-card', { hasText: 'Impostazioni App' }).click();
+    await page.getByRole('button', { name: 'Impostazioni App', exact: true }).click();
     await topModal(page).getByRole('radio', { name: '30 secondi' }).click();
     await snackBar(page, 'Errore nel salvataggio delle impostazioni').waitFor({ timeout: 10_000 });
   });
 });
 
 describe('the image cache', () => {
-  it('keeps no failed answer: after a 503 the image shows once the station recovers', async ({ openApp }) => {
+  it('keeps no failed answer: after a 503 the image shows once the station recovers', async ({
+    openApp,
+    station,
+  }) => {
     const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     // The worker takes over the page from its next load.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const image = '/images/rq_news.png';
-    await demoStation.fault({ path: image, kind: 'status', status: 503, times: 'always' });
+    await station.fault({ path: image, kind: 'status', status: 503, times: 'always' });
     await page.reload();
     await appReady(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -181,13 +183,11 @@ describe('the image cache', () => {
         const response = await (await caches.open('rq-images')).match(url);
         return response && { status: response.status, type: response.type };
       }, `${STATION_ORIGIN}${path}`);
-    await expect
-      .poll(async () => (await demoStation.requests()).some((r) => r.pathname === image))
-      .toBe(true);
+    await expect.poll(async () => (await station.requests()).some((r) => r.pathname === image)).toBe(true);
     await page.waitForTimeout(500);
     expect(await cached(image)).toBeUndefined();
 
-    await demoStation.clearFaults();
+    await station.clearFaults();
     await page.reload();
     await appReady(page);
     await openTab(page, 'Dirette', 'Canali');
@@ -260,10 +260,19 @@ describe('a long events list', () => {
     await openTab(page, 'Dirette', 'Eventi Live');
     await page.getByTestId('evento').first().waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('evento').count()).toBeLessThan(100);
+    // The list that holds the events scrolls to its end.
     await page
-      .locator('.ion-content-scroll-host')
-      .last()
-      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      .getByTestId('evento')
+      .first()
+      .evaluate((item) => {
+        let box: Element | null = item.parentElement;
+        while (
+          box &&
+          !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+        )
+          box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null;
+        box?.scrollTo(0, box.scrollHeight);
+      });
     await page.getByTestId('evento').filter({ hasText: 'Evento 19999' }).waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('evento').count()).toBeLessThan(100);
   });

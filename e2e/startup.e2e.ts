@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { demoStation, waitForApp } from './browser';
+import { waitForApp } from './browser';
 
 describe('start-up against the demo station', () => {
   it('applies the station data, loads the lists and reads the title on air', async ({ openApp }) => {
@@ -24,8 +24,8 @@ describe('start-up against the demo station', () => {
     expect(opened.consoleLines.some((l) => l.startsWith('[EVENTI] Stato interno aggiornato: '))).toBe(true);
   });
 
-  it('recovers by itself when the first station data request fails', async ({ openApp }) => {
-    await demoStation.fault({ path: '/apps/radio/data.json', kind: 'status', status: 503 });
+  it('recovers by itself when the first station data request fails', async ({ openApp, station }) => {
+    await station.fault({ path: '/apps/radio/data.json', kind: 'status', status: 503 });
     const opened = await openApp();
     const message = await waitForApp<string>(opened.page, 'window.__rq?.fields._errorMessage ?? false');
     expect(message).toBe('Errore del server. Riprova più tardi.');
