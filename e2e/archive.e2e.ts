@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { appReady, bottomTab, subTab, waitForApp } from './browser';
+import { appReady, bottomTab, waitForApp, shownModals, selectSubTab, buttonNames } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // The demo station counts its days in Rome; so does the phone here.
@@ -81,8 +81,7 @@ describe('Home and the on-demand archive against the demo station', () => {
     for (const text of await cards(page, 'replay').allTextContents()) {
       expect(replayTitles.some((title) => title !== undefined && text.startsWith(title))).toBe(true);
     }
-    const menu = page.getByRole('region', { name: 'Esplora' }).getByRole('button');
-    expect((await menu.allInnerTexts()).map((text) => text.trim())).toEqual([
+    expect(await buttonNames(page.getByRole('region', { name: 'Esplora' }))).toEqual([
       'Palinsesto',
       'Agenda',
       'Frequenze',
@@ -190,10 +189,10 @@ describe('Home and the on-demand archive against the demo station', () => {
     const { page } = opened;
     await appReady(page);
     await bottomTab(page, 'On Demand').click();
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
 
-    const sheet = page.getByRole('dialog').filter({ hasText: 'Radio Quorvia - Filo diretto' });
+    const sheet = shownModals(page).filter({ hasText: 'Radio Quorvia - Filo diretto' });
     await sheet.getByRole('heading', { name: 'Rubrica', exact: true }).waitFor();
     await expect.poll(() => episodeTitles(page)).toEqual(expected);
 

@@ -10,6 +10,7 @@ import {
   chromium,
   type Locator,
   type Page,
+  selectors,
 } from 'playwright-core';
 import { expect } from 'vitest';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
@@ -50,7 +51,40 @@ function userAgentOf(browser: Browser): Promise<string> {
   return agent;
 }
 
-export function launchBrowser(): Promise<Browser> {
+/**
+ * `overlay=<role>`: the element that holds a dialog of that role and its content. A toolkit may
+ * put the element with the role inside a shadow root while the content stays in the light DOM
+ * of the root's host; then the host is the one that holds both.
+ */
+const overlayEngine = () => ({
+  queryAll(root: Element | Document, role: string): Element[] {
+    const found: Element[] = [];
+    const visit = (scope: Element | Document | ShadowRoot) => {
+      for (const element of scope.querySelectorAll(`[role="${role}"]`)) {
+        const owner = element.getRootNode();
+        found.push(owner instanceof ShadowRoot ? owner.host : element);
+      }
+      for (const element of scope.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(root);
+    return found;
+  },
+  query(root: Element | Document, role: string): Element | null {
+    return this.queryAll(root, role)[0] ?? null;
+  },
+});
+
+/** Selector engines belong to the process, and each test file's module would register its own. */
+const OVERLAY_ENGINE_KEY = Symbol.for('rq-e2e-overlay-engine');
+
+async function registerOverlayEngine(): Promise<void> {
+  const registry = globalThis as unknown as Record<symbol, Promise<void> | undefined>;
+  registry[OVERLAY_ENGINE_KEY] ??= selectors.register('overlay', overlayEngine);
+  await registry[OVERLAY_ENGINE_KEY];
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  await registerOverlayEngine();
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
@@ -59,6 +93,7 @@ export function launchBrowser(): Promise<Browser> {
  * Its requests carry no scope: the shared station's switches are not for it.
  */
 export async function launchProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  await registerOverlayEngine();
   const dir = await mkdtemp(join(tmpdir(), 'rq-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -264,7 +299,7 @@ export const snackBar = (page: Page, text: string | RegExp) =>
   page.getByRole('status').getByText(text, { exact: typeof text === 'string' });
 
 /** The pages and sheets shown over the main screen. */
-const shownModals = (page: Page) => page.getByRole('dialog');
+export const shownModals = (page: Page) => page.locator('overlay=dialog').filter({ visible: true });
 
 /** The page or sheet shown over the main screen, the last one opened. */
 export const topModal = (page: Page) => shownModals(page).last();
@@ -287,7 +322,7 @@ export async function closeTopModal(page: Page): Promise<void> {
 }
 
 /** The dialog on screen; dismissed ones the page keeps are hidden, so not in the accessibility tree. */
-export const visibleAlert = (page: Page) => page.getByRole('alertdialog');
+export const visibleAlert = (page: Page) => page.locator('overlay=alertdialog').filter({ visible: true });
 
 /**
  * Whether the app paints its dark theme: the surface in the middle of the screen (the first
@@ -326,10 +361,28 @@ export const bottomTab = (page: Page, label: string) => page.getByRole('tab', { 
 
 export const subTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
+/**
+ * Taps a sub-tab. The toolkit draws its control inside a shadow root, where Playwright's wait for
+ * a stable element does not end; once the control is visible, the tap goes to its place at once.
+ */
+export async function selectSubTab(page: Page, label: string): Promise<void> {
+  const tab = subTab(page, label);
+  await tab.waitFor();
+  await tab.click({ force: true });
+}
+
+/** The names of the buttons inside `area`, in order, as assistive technology reads them. */
+export async function buttonNames(area: Locator): Promise<string[]> {
+  const tree = await area.ariaSnapshot();
+  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map(
+    ([, name = '']) => JSON.parse(`"${name}"`) as string,
+  );
+}
+
 /** Taps a bottom tab and, when given, one of its sub-tabs. */
 export async function openTab(page: Page, tab: string, sub?: string): Promise<void> {
   await bottomTab(page, tab).click();
-  if (sub) await subTab(page, sub).click();
+  if (sub) await selectSubTab(page, sub);
 }
 
 /**

@@ -5,10 +5,10 @@ import {
   type CollectedEvent,
   appReady,
   bottomTab,
-  subTab,
   waitForApp,
   type DemoStation,
   paintsDark,
+  selectSubTab,
 } from './browser';
 
 const STATION_DATA = '/apps/radio/data.json';
@@ -45,7 +45,7 @@ describe('the main screen against the demo station', () => {
     expect(await refreshTimerRunning(page)).toBe(true);
     await bottomTab(page, 'On Demand').click();
     expect(await refreshTimerRunning(page)).toBe(false);
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
 
     await collectedSelections(station).toEqual([
       selection('Dirette', 'main_tab'),
@@ -75,7 +75,7 @@ describe('the main screen against the demo station', () => {
     // The station data refresh runs only while Home is shown, however Home was left.
     expect(await refreshTimerRunning(page)).toBe(false);
 
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
     await collectedSelections(station).toEqual([selection('Rubriche', 'ondemand_subtab')]);
     expect((await station.analyticsEvents()).map((event) => event.name)).toEqual(['tab_selected']);
   });

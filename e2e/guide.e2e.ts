@@ -13,6 +13,7 @@ import {
   topModal,
   guideEntries,
   snackBar,
+  shownModals,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
@@ -43,7 +44,7 @@ async function openFromAltro(page: Page, title: string) {
 
 async function closeTopPage(page: Page) {
   await topPage(page).getByRole('button', { name: 'Indietro', exact: true }).click();
-  await expect.poll(() => page.getByRole('dialog').count(), SETTLE).toBe(0);
+  await expect.poll(() => shownModals(page).count(), SETTLE).toBe(0);
 }
 
 /**

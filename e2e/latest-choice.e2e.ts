@@ -7,10 +7,10 @@ import {
   type FaultSpec,
   openTab,
   pullToRefresh,
-  subTab,
   topModal,
   type DemoStation,
   guideEntries,
+  selectSubTab,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
@@ -161,13 +161,13 @@ const eventsPage: Loader = {
   open: async (page) => {
     await openTab(page, 'Dirette', 'Eventi Live');
     await page.getByTestId('evento').first().waitFor(SETTLE);
-    await subTab(page, 'Canali').click();
+    await selectSubTab(page, 'Canali');
   },
   path: { first: '/eventi/json', second: '/eventi/json' },
   tellTale: 'failure',
   choose: async (page, choice) => {
-    if (choice === 'second') await subTab(page, 'Canali').click();
-    await subTab(page, 'Eventi Live').click();
+    if (choice === 'second') await selectSubTab(page, 'Canali');
+    await selectSubTab(page, 'Eventi Live');
   },
   showsSecond: async (page) => {
     await page.getByTestId('evento').first().waitFor(SETTLE);

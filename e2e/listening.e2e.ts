@@ -1,6 +1,14 @@
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { appReady, bottomTab, closeTopModal, subTab, topModal, waitForApp, guideEntries } from './browser';
+import {
+  appReady,
+  bottomTab,
+  closeTopModal,
+  topModal,
+  waitForApp,
+  guideEntries,
+  selectSubTab,
+} from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
@@ -44,7 +52,7 @@ describe('listening features against the demo station', () => {
     // Nothing to continue yet: the row is not there.
     expect(await page.getByText('Continua ad ascoltare').count()).toBe(0);
     await bottomTab(page, 'On Demand').click();
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
     const episode = page.getByTestId('episode').first();
     const title = (await episode.locator('span').first().textContent()) ?? '';
@@ -78,7 +86,7 @@ describe('listening features against the demo station', () => {
     await page.getByTestId('player-sheet').waitFor();
     await closeTopModal(page);
     await bottomTab(page, 'On Demand').click();
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
     const mark = page.getByTestId('episode').first().getByTestId('progress-mark');
     await expect.poll(() => mark.getAttribute('aria-valuenow')).toMatch(/^(4[4-9]|5\d)$/);

@@ -36,7 +36,10 @@ describe('a view whose code cannot be loaded', () => {
     await topModal(page).getByText(CHUNK_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
     await topModal(page).getByText("Ops! C'è stato un problema").waitFor();
     expect(await page.getByTestId('main-screen').count()).toBe(1);
-    expect(await bottomTab(page, 'Home').isVisible()).toBe(true);
+    // The page over it hides the frame from assistive technology, not from the eye.
+    expect(await page.getByRole('tab', { name: 'Home', exact: true, includeHidden: true }).isVisible()).toBe(
+      true,
+    );
 
     // Still unreachable: the retry tries again and says so again.
     const triedBefore = failed.length;
