@@ -24,6 +24,8 @@ export class FakeMedia implements MediaElementLike {
   private hasEnded = false;
   /** A source was being fetched or played, so a new load empties the element first. */
   private active = false;
+  /** Plays asked for before there was a source: they settle once one is set. */
+  private waitingPlays: { resolve(): void; reject(error: Error): void }[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
 
   get src(): string {
@@ -36,6 +38,10 @@ export class FakeMedia implements MediaElementLike {
     this.active = true;
     this.sources.push(value);
     this.fire('loadstart');
+    for (const play of this.takeWaitingPlays()) {
+      if (this.playError) play.reject(this.playError);
+      else play.resolve();
+    }
   }
 
   get currentTime(): number {
@@ -71,13 +77,15 @@ export class FakeMedia implements MediaElementLike {
     };
   }
 
+  /** Without a source, as in a browser, the element counts as playing and waits for one to be set. */
   play(): Promise<void> {
-    if (this.source === '') return Promise.reject(new Error('NotSupportedError: no source'));
     if (this.isPaused) {
       this.isPaused = false;
       this.hasEnded = false;
       this.fire('play');
     }
+    if (this.source === '')
+      return new Promise((resolve, reject) => this.waitingPlays.push({ resolve, reject }));
     return this.playError ? Promise.reject(this.playError) : Promise.resolve();
   }
 
@@ -85,6 +93,7 @@ export class FakeMedia implements MediaElementLike {
     if (this.isPaused) return;
     this.isPaused = true;
     this.fire('pause');
+    for (const play of this.takeWaitingPlays()) play.reject(new Error('AbortError: paused'));
   }
 
   load(): void {
@@ -146,14 +155,21 @@ export class FakeMedia implements MediaElementLike {
     this.fire('ended');
   }
 
+  private takeWaitingPlays() {
+    const plays = this.waitingPlays;
+    this.waitingPlays = [];
+    return plays;
+  }
+
+  /** An element without a source stays unpaused through a load, so a play that waited for it goes on. */
   private resetForLoad(): void {
     const hadSource = this.active;
     this.active = false;
-    this.isPaused = true;
     this.hasEnded = false;
     this.error = null;
     this.playbackRate = this.defaultPlaybackRate;
     if (!hadSource) return;
+    this.isPaused = true;
     this.time = 0;
     this.length = NaN;
     this.fire('emptied');
