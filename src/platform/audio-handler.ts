@@ -54,10 +54,11 @@ export interface AudioHandler {
    */
   setUrl(url: string, title: string, imageUrl?: string, options?: SourceOptions): Promise<void>;
   /**
-   * Starts `url` within the listener's tap: a browser starts sound at once (on Android at all) only for a
-   * play() in the tap's own task. The returned stop, setUrl of the same address and play announce this
-   * start as they would a new one, and nothing of it is published before them; a stop, a load or another
-   * start meanwhile replaces it, and its setUrl then rejects with AudioLoadInterruptedError.
+   * Starts `url` within the listener's tap: a play() in the tap's own task starts at once and is never
+   * taken for autoplay, while one after a few waits starts tasks later and may be refused. The returned
+   * stop, setUrl of the same address and play announce this start as they would a new one, and nothing
+   * of it is published before them; a stop, a load or another start meanwhile replaces it, and its
+   * setUrl then rejects with AudioLoadInterruptedError.
    */
   startInTap(url: string, options?: SourceOptions): TapStartSteps;
   play(): Promise<void>;

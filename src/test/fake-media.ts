@@ -206,11 +206,19 @@ export class FakeHlsEngine implements HlsEngine {
 export class FakeHls {
   supported = true;
   loads = 0;
+  /** The engine was fetched already, so `ready` hands it out without a wait. */
+  fetched = false;
   readonly engines: FakeHlsEngine[] = [];
 
   readonly loader = (): Promise<HlsModule> => {
     this.loads++;
-    return Promise.resolve({
+    return Promise.resolve(this.module());
+  };
+
+  readonly ready = (): HlsModule | undefined => (this.fetched ? this.module() : undefined);
+
+  private module(): HlsModule {
+    return {
       isSupported: () => this.supported,
       create: () => {
         const engine = new FakeHlsEngine((media) => {
@@ -219,8 +227,8 @@ export class FakeHls {
         this.engines.push(engine);
         return engine;
       },
-    });
-  };
+    };
+  }
 
   get last(): FakeHlsEngine | undefined {
     return this.engines.at(-1);

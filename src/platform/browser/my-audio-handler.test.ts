@@ -21,6 +21,7 @@ function setup(extra: Partial<MyAudioHandlerDeps> = {}) {
   const handler = new MyAudioHandler({
     createMedia: () => media,
     loadHls: hls.loader,
+    readyHls: hls.ready,
     mediaSession: session,
     clock,
     logger: { log: (line) => logs.push(line) },
@@ -655,19 +656,22 @@ describe('MyAudioHandler start in the tap', () => {
   }
 
   it.each([
-    ['an on-demand file (its source set in the tap)', EPISODE, false, [EPISODE]],
-    ['an HLS item (attached by the engine right after)', HLS_ITEM, false, ['blob:media-source']],
+    ['an on-demand file', EPISODE, false, [EPISODE], [EPISODE]],
+    ['an HLS item, the engine still to come', HLS_ITEM, false, [], ['blob:media-source']],
+    ['an HLS item, the engine fetched already', HLS_ITEM, true, ['blob:media-source'], ['blob:media-source']],
   ])(
     'plays %s within the call and publishes nothing of it until its steps say so, in their order',
-    async (_case, url, isLive, sources) => {
+    async (_case, url, fetched, sourcesInCall, sources) => {
       const t = setup();
       await t.load(LIVE, Infinity);
       await t.handler.play();
       t.media.advance(3);
       const published = record(t);
+      t.hls.fetched = fetched;
 
-      const steps = t.handler.startInTap(url, { isLive });
+      const steps = t.handler.startInTap(url);
       expect(t.media.paused).toBe(false);
+      expect(t.media.sources.slice(1)).toEqual(sourcesInCall);
       await flush();
       expect(t.media.sources.slice(1)).toEqual(sources);
       t.media.loadMetadata(1200);
@@ -679,7 +683,7 @@ describe('MyAudioHandler start in the tap', () => {
 
       await steps.stop();
       expect(published).toEqual(['state false idle']);
-      await steps.setUrl(url, 'Nuovo', undefined, { isLive });
+      await steps.setUrl(url, 'Nuovo');
       expect(published.slice(1)).toEqual(['duration 1200', 'position 0.2', 'item Nuovo']);
       await steps.play();
       expect(published.slice(4)).toEqual(['state true ready']);

@@ -59,6 +59,11 @@ export type HlsLoader = () => Promise<HlsModule>;
 export interface MyAudioHandlerDeps {
   createMedia(): MediaElementLike;
   loadHls: HlsLoader;
+  /**
+   * The engine when it is already fetched: an HLS source then reaches the element in the same task, as a
+   * play() asked in a tap needs (a source set a few microtasks after emptying the element aborts that play).
+   */
+  readyHls?: () => HlsModule | undefined;
   mediaSession: MediaSessionPort;
   clock: Clock;
   logger: Logger;
@@ -172,7 +177,7 @@ class ElementPlayer {
 
   constructor(
     private readonly media: MediaElementLike,
-    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'clock' | 'openLiveFeed'>,
+    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'readyHls' | 'clock' | 'openLiveFeed'>,
     private readonly events: PlayerEvents,
   ) {
     media.preload = 'none';
@@ -245,7 +250,9 @@ class ElementPlayer {
         this.clearSource();
       }, LOAD_TIME_LIMIT_MS);
       media.preload = 'auto';
-      if (isHlsAddress(address)) void this.attachHls(address, generation, afterDrop);
+      const readyHls = isHlsAddress(address) ? deps.readyHls?.() : undefined;
+      if (readyHls) this.useHls(readyHls, address, afterDrop);
+      else if (isHlsAddress(address)) void this.attachHls(address, generation, afterDrop);
       else if (live && deps.openLiveFeed)
         void this.attachDirect(deps.openLiveFeed, address, generation, keepsTail);
       else this.setElementSource(address);
@@ -299,7 +306,10 @@ class ElementPlayer {
         this.pending?.fail(error instanceof Error ? error : new Error(String(error)));
       return;
     }
-    if (generation !== this.generation) return;
+    if (generation === this.generation) this.useHls(hls, address, afterDrop);
+  }
+
+  private useHls(hls: HlsModule, address: string, afterDrop: boolean): void {
     if (!hls.isSupported()) {
       this.setElementSource(address);
       return;

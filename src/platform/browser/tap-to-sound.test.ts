@@ -17,9 +17,13 @@ const REPLAY = 'https://www.radio.test/riascolta/ep.m4a';
  * A root over the real audio handler and a fake element. `timeline` holds, in order, the log lines,
  * the element's play() calls and the changes of the player state and title the root publishes.
  */
-async function tapApp({ openLiveFeed }: { openLiveFeed?: LiveFeedOpener } = {}) {
+async function tapApp({
+  openLiveFeed,
+  hlsFetched = false,
+}: { openLiveFeed?: LiveFeedOpener; hlsFetched?: boolean } = {}) {
   const media = new FakeMedia();
   const hls = new FakeHls();
+  hls.fetched = hlsFetched;
   const clock = new FakeClock();
   const timeline: string[] = [];
   const logger = { log: (line: string) => timeline.push(line) };
@@ -31,6 +35,7 @@ async function tapApp({ openLiveFeed }: { openLiveFeed?: LiveFeedOpener } = {}) 
   const handler = new MyAudioHandler({
     createMedia: () => media,
     loadHls: hls.loader,
+    readyHls: hls.ready,
     mediaSession: new FakeMediaSession(),
     clock,
     logger,
@@ -118,6 +123,13 @@ describe('tap to sound', () => {
     ['an on-demand file', EPISODE, false, {}, EPISODE],
     ['a live stream fed by the app', LIVE, true, { openLiveFeed: feed }, 'blob:feed'],
     ['an HLS replay through the engine', REPLAY, false, {}, 'blob:media-source'],
+    [
+      'an HLS replay through the engine fetched already',
+      REPLAY,
+      false,
+      { hlsFetched: true },
+      'blob:media-source',
+    ],
     ['a live HLS stream', HLS_LIVE, true, {}, 'blob:media-source'],
   ])(
     'starts %s in the tap, before its source may even be there',
