@@ -1,5 +1,6 @@
 import type { MediaSessionMetadata, MediaSessionPort } from '../platform/browser/media-session';
-import type { HlsEngine, HlsModule, MediaElementLike } from '../platform/browser/my-audio-handler';
+import type { MediaElementLike } from '../platform/browser/media-element';
+import type { HlsEngine, HlsModule } from '../platform/browser/my-audio-handler';
 
 /**
  * A media element whose time, state and events the test drives. Events fire synchronously, in the

@@ -6,7 +6,8 @@ import { browserMediaSession } from './media-session';
 import { loadedHls, loadHls, type HlsClass } from './hls-loader';
 import { LIVE_BACK_BUFFER_SECONDS, LivePlaylistGuard } from './live-playlist-guard';
 import { browserMseEnvironment, mseLiveFeedOpener } from './mse-live-feed';
-import { MyAudioHandler, type HlsLoader, type HlsModule, type MediaElementLike } from './my-audio-handler';
+import type { MediaElementLike } from './media-element';
+import { MyAudioHandler, type HlsLoader, type HlsModule } from './my-audio-handler';
 
 /** The shared, lazily fetched hls.js, shaped as the audio handler uses it. */
 function hlsForAudio(guard: LivePlaylistGuard): {
