@@ -14,7 +14,13 @@ export interface DialogAction {
 }
 
 /** The dialog's buttons at its end: each closes the dialog, then runs its action. */
-export function DialogActions({ actions, onClose }: { actions: readonly DialogAction[]; onClose: () => void }) {
+export function DialogActions({
+  actions,
+  onClose,
+}: {
+  actions: readonly DialogAction[];
+  onClose: () => void;
+}) {
   return (
     <div className={styles.actions}>
       {actions.map(({ label, onAction, className, icon }) => (

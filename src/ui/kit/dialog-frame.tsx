@@ -41,7 +41,9 @@ export function DialogFrame({
         <Parts.Backdrop className={styles.backdrop} />
         <Parts.Popup className={classNames(styles.popup, className)}>
           {title !== undefined && <Parts.Title className={styles.title}>{title}</Parts.Title>}
-          {message !== undefined && <Parts.Description className={styles.message}>{message}</Parts.Description>}
+          {message !== undefined && (
+            <Parts.Description className={styles.message}>{message}</Parts.Description>
+          )}
           <DialogActions actions={actions} onClose={onClose} />
         </Parts.Popup>
       </Parts.Portal>
