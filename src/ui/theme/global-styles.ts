@@ -8,6 +8,7 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
+import '../kit/tokens.css';
 import './palettes.css';
 import './texts-as-written.css';
 import './page-gestures.css';
