@@ -1,17 +1,4 @@
-import {
-  IonAlert,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTabBar,
-  IonTabButton,
-  IonToolbar,
-} from '@ionic/react';
-import { home, menu, playCircle, radio } from 'ionicons/icons';
+import { Tabs } from '@base-ui/react/tabs';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppFields } from '../../core/app-fields';
 import type { MyAppState } from '../../core/my-app-state';
@@ -34,7 +21,6 @@ import type { RatingPromptDialog } from '../../core/ui-presenter';
 import { useAppFields, useMyAppState } from '../app-context';
 import { TAB_TOOLTIP_TEXTS } from '../first-run/tab-tooltip-steps';
 import { TabTooltips, type TooltipStep } from '../first-run/TabTooltips';
-import { useBackToClose } from '../hooks/use-back-to-close';
 import { usePageSwipe, type PageSwipeHandlers } from '../hooks/use-page-swipe';
 import styles from './MainScreen.module.css';
 import { ErrorView, LoadErrorPanel } from '../ErrorView';
@@ -45,6 +31,11 @@ import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { showPlayerModal } from '../player/show-player-modal';
 import { AltroTab } from '../more/AltroTab';
 import { CenteredText } from '../helpers/CenteredText';
+import { AlertDialog } from '../kit/AlertDialog';
+import { Icon } from '../kit/Icon';
+import { home, menu, playCircle, radio } from '../kit/icons';
+import { ScrollContent } from '../kit/ScrollContent';
+import { Spinner } from '../kit/Spinner';
 import { EventiLivePage } from '../live/EventiLivePage';
 import { HomeTab } from '../home/HomeTab';
 import { LiveChannelsTab } from '../live/LiveChannelsTab';
@@ -57,9 +48,13 @@ import { useRenderCount } from '../render-counts';
 
 const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
+const PLAYBACK_ERROR_ACTIONS = [{ label: PLAYBACK_ERROR_BUTTON }];
+
 /** A fault in one tab's view stays in that tab: the bar, the tabs and the player stay with it. */
 function TabContent({ children }: { children: ReactNode }) {
-  return <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>;
+  return (
+    <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>
+  );
 }
 
 const TAB_BODY_FIELDS = ['_isLoading', '_audioInitError'] as const;
@@ -81,21 +76,29 @@ const MAIN_SCREEN_FIELDS = ['_currentTabIndex'] as const;
 type TabBodyFields = Pick<AppFields, (typeof TAB_BODY_FIELDS)[number]>;
 
 /** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
-function TabBody({ fields, view, children }: { fields: TabBodyFields; view?: number; children: () => ReactNode }) {
+function TabBody({
+  fields,
+  view,
+  children,
+}: {
+  fields: TabBodyFields;
+  view?: number;
+  children: () => ReactNode;
+}) {
   if (fields._isLoading) {
     return (
-      <IonContent>
+      <ScrollContent>
         <div className={styles.centered}>
-          <IonSpinner />
+          <Spinner />
         </div>
-      </IonContent>
+      </ScrollContent>
     );
   }
   if (fields._audioInitError !== undefined) {
     return (
-      <IonContent>
+      <ScrollContent>
         <CenteredText>{`Errore: ${fields._audioInitError}`}</CenteredText>
-      </IonContent>
+      </ScrollContent>
     );
   }
   return <TabContent key={view}>{children()}</TabContent>;
@@ -127,38 +130,48 @@ function useSubTab(
   return [shown, tap, swipe];
 }
 
-/** The sub-tab pages, swipeable; the wrapper takes no room, so the pages lay out as without it. */
-function SwipeArea({ swipe, children }: { swipe: PageSwipeHandlers; children: ReactNode }) {
+/** The sub-tab page shown, swipeable sideways to the other one. */
+function SwipeArea({
+  swipe,
+  shown,
+  children,
+}: {
+  swipe: PageSwipeHandlers;
+  shown: number;
+  children: ReactNode;
+}) {
   return (
-    <div className={styles.swipeArea} data-testid="sub-tab-pages" {...swipe}>
+    <Tabs.Panel value={shown} className={styles.tabBody} data-testid="sub-tab-pages" {...swipe}>
       {children}
-    </div>
+    </Tabs.Panel>
   );
 }
 
 interface SubTabBarProps {
   labels: readonly string[];
-  shown: number;
   onTap: (index: number) => void;
 }
 
-function SubTabBar({ labels, shown, onTap }: SubTabBarProps) {
+function SubTabBar({ labels, onTap }: SubTabBarProps) {
   return (
-    <IonToolbar className={styles.subTabToolbar}>
-      <IonSegment value={String(shown)}>
-        {labels.map((label, index) => (
-          // A click, not ionChange: tapping the selected sub-tab stores and logs it again.
-          <IonSegmentButton
-            key={label}
-            className={styles.subTab}
-            value={String(index)}
-            onClick={() => onTap(index)}
-          >
-            <IonLabel>{label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-    </IonToolbar>
+    <Tabs.List className={styles.subTabs}>
+      {labels.map((label, index) => (
+        // A click, not a value change: tapping the selected sub-tab stores and logs it again.
+        <Tabs.Tab key={label} className={styles.subTab} value={index} onClick={() => onTap(index)}>
+          {label}
+        </Tabs.Tab>
+      ))}
+      <Tabs.Indicator className={styles.subTabIndicator} />
+    </Tabs.List>
+  );
+}
+
+/** The sub-tab bar and its pages; the bar follows `shown`, taps and swipes change it. */
+function SubTabPage({ shown, children }: { shown: number; children: ReactNode }) {
+  return (
+    <Tabs.Root value={shown} className={styles.tabPage}>
+      {children}
+    </Tabs.Root>
   );
 }
 
@@ -170,23 +183,25 @@ function HomeTabPage({ app }: TabProps) {
   const fields = useAppFields(HOME_FIELDS);
   useRenderCount('HomeTabPage');
   return (
-    <>
+    <div className={styles.tabPage}>
       <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
-      <TabBody fields={fields}>
-        {() =>
-          // Without any station data there is nothing to show but the failure and a way to retry.
-          fields._errorMessage !== undefined && fields._radioData === undefined ? (
-            <ErrorView />
-          ) : (
-            <HomeTab
-              radioData={fields._radioData}
-              onAirText={fields._onAirText}
-              onPlayAudio={(url, title, options) => app.playAudio(url, title, options)}
-            />
-          )
-        }
-      </TabBody>
-    </>
+      <div className={styles.tabBody}>
+        <TabBody fields={fields}>
+          {() =>
+            // Without any station data there is nothing to show but the failure and a way to retry.
+            fields._errorMessage !== undefined && fields._radioData === undefined ? (
+              <ErrorView />
+            ) : (
+              <HomeTab
+                radioData={fields._radioData}
+                onAirText={fields._onAirText}
+                onPlayAudio={(url, title, options) => app.playAudio(url, title, options)}
+              />
+            )
+          }
+        </TabBody>
+      </div>
+    </div>
   );
 }
 
@@ -195,18 +210,18 @@ function DiretteTabPage({ app }: TabProps) {
   useRenderCount('DiretteTabPage');
   const [shown, tap, swipe] = useSubTab(fields._diretteTabIndex, (index) => app.setDiretteSubTab(index));
   return (
-    <>
+    <SubTabPage shown={shown}>
       <TabTopBar label={MAIN_TAB_LABELS[DIRETTE_TAB_INDEX]}>
-        <SubTabBar labels={DIRETTE_SUBTAB_LABELS} shown={shown} onTap={tap} />
+        <SubTabBar labels={DIRETTE_SUBTAB_LABELS} onTap={tap} />
       </TabTopBar>
-      <SwipeArea swipe={swipe}>
+      <SwipeArea swipe={swipe} shown={shown}>
         <TabBody fields={fields} view={shown}>
           {() =>
             shown === 0 ? <LiveChannelsTab /> : <EventiLivePage eventiUrl={fields._radioData?.eventi} />
           }
         </TabBody>
       </SwipeArea>
-    </>
+    </SubTabPage>
   );
 }
 
@@ -216,11 +231,11 @@ function OnDemandTabPage({ app }: TabProps) {
   const [shown, tap, swipe] = useSubTab(fields._onDemandTabIndex, (index) => app.setOnDemandSubTab(index));
   const items = useMemo(() => sortNewestFirst(fields._riascoltaItems), [fields._riascoltaItems]);
   return (
-    <>
+    <SubTabPage shown={shown}>
       <TabTopBar label={MAIN_TAB_LABELS[ON_DEMAND_TAB_INDEX]}>
-        <SubTabBar labels={ON_DEMAND_SUBTAB_LABELS} shown={shown} onTap={tap} />
+        <SubTabBar labels={ON_DEMAND_SUBTAB_LABELS} onTap={tap} />
       </TabTopBar>
-      <SwipeArea swipe={swipe}>
+      <SwipeArea swipe={swipe} shown={shown}>
         <TabBody fields={fields} view={shown}>
           {() =>
             shown === 0 ? (
@@ -245,11 +260,10 @@ function OnDemandTabPage({ app }: TabProps) {
           }
         </TabBody>
       </SwipeArea>
-    </>
+    </SubTabPage>
   );
 }
 
-/** `_buildMainContent`. */
 function MainContent({ tab, ...props }: TabProps & { tab: number }) {
   switch (tab) {
     case HOME_TAB_INDEX:
@@ -260,9 +274,11 @@ function MainContent({ tab, ...props }: TabProps & { tab: number }) {
       return <OnDemandTabPage {...props} />;
     case ALTRO_TAB_INDEX:
       return (
-        <TabContent>
-          <AltroTab />
-        </TabContent>
+        <div className={styles.tabPage}>
+          <TabContent>
+            <AltroTab />
+          </TabContent>
+        </div>
       );
     default:
       return null;
@@ -270,26 +286,30 @@ function MainContent({ tab, ...props }: TabProps & { tab: number }) {
 }
 
 type TabAnchors = readonly [
-  RefObject<HTMLIonIconElement | null>,
-  RefObject<HTMLIonIconElement | null>,
-  RefObject<HTMLIonIconElement | null>,
+  RefObject<HTMLSpanElement | null>,
+  RefObject<HTMLSpanElement | null>,
+  RefObject<HTMLSpanElement | null>,
 ];
 
+/** The four tabs as plain buttons: each is reached by Tab and pressed by Enter or Space. */
 function BottomBar({ app, selected, anchors }: { app: MyAppState; selected: number; anchors: TabAnchors }) {
   return (
-    <IonTabBar className={styles.tabBar}>
+    <nav className={styles.tabBar} aria-label="Schede principali">
       {MAIN_TAB_LABELS.map((label, index) => (
-        <IonTabButton
+        <button
           key={label}
-          tab={label}
-          selected={index === selected}
+          type="button"
+          className={styles.tabButton}
+          aria-current={index === selected ? 'page' : undefined}
           onClick={() => app._onBottomTabTapped(index)}
         >
-          <IonIcon ref={anchors[index]} icon={TAB_ICONS[index]} aria-hidden="true" />
-          <IonLabel>{label}</IonLabel>
-        </IonTabButton>
+          <span ref={anchors[index]} className={styles.tabPill}>
+            <Icon icon={TAB_ICONS[index] ?? menu} size={24} />
+          </span>
+          <span className={styles.tabLabel}>{label}</span>
+        </button>
       ))}
-    </IonTabBar>
+    </nav>
   );
 }
 
@@ -348,16 +368,17 @@ function usePresenter(
   }, [app, anchors, update]);
 }
 
-export function MainScreen() {
+/** `covered`: a route's page lies over the main screen, which stays mounted but out of reach under it. */
+export function MainScreen({ covered = false }: { covered?: boolean }) {
   const app = useMyAppState();
   const fields = useAppFields(MAIN_SCREEN_FIELDS);
   useRenderCount('MainScreen');
   useChannelSwitch(app);
   const [dialogs, setDialogs] = useState<Dialogs>(NO_DIALOGS);
   const update = useCallback((change: Partial<Dialogs>) => setDialogs((d) => ({ ...d, ...change })), []);
-  const homeTabKey = useRef<HTMLIonIconElement>(null);
-  const diretteTabKey = useRef<HTMLIonIconElement>(null);
-  const onDemandTabKey = useRef<HTMLIonIconElement>(null);
+  const homeTabKey = useRef<HTMLSpanElement>(null);
+  const diretteTabKey = useRef<HTMLSpanElement>(null);
+  const onDemandTabKey = useRef<HTMLSpanElement>(null);
   const anchors = useMemo<TabAnchors>(() => [homeTabKey, diretteTabKey, onDemandTabKey], []);
   const tooltipSteps = useMemo<TooltipStep[]>(
     () => TAB_TOOLTIP_TEXTS.map((texts, index) => ({ ...texts, anchor: anchors[index] ?? homeTabKey })),
@@ -370,12 +391,10 @@ export function MainScreen() {
   const closePlaybackError = useCallback(() => update({ playbackError: undefined }), [update]);
   const closeRatingDialog = useCallback(() => update({ ratingDialog: undefined }), [update]);
   const closeTooltips = useCallback(() => update({ tooltipsOpen: false }), [update]);
-  useBackToClose(dialogs.playbackError !== undefined, closePlaybackError);
-  useBackToClose(dialogs.ratingDialog !== undefined, closeRatingDialog);
   const rating = dialogs.ratingDialog;
 
   return (
-    <IonPage className={styles.page} data-testid="main-screen">
+    <div className={styles.screen} data-testid="main-screen" inert={covered}>
       <div className={styles.content}>
         <MainContent app={app} tab={fields._currentTabIndex} />
         <div className={styles.playerSlot}>
@@ -385,24 +404,24 @@ export function MainScreen() {
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />
       <StreamLostNotice />
-      <IonAlert
-        isOpen={dialogs.playbackError !== undefined}
-        header={PLAYBACK_ERROR_TITLE}
+      <AlertDialog
+        open={dialogs.playbackError !== undefined}
+        title={PLAYBACK_ERROR_TITLE}
         message={dialogs.playbackError}
-        buttons={[PLAYBACK_ERROR_BUTTON]}
-        onDidDismiss={closePlaybackError}
+        actions={PLAYBACK_ERROR_ACTIONS}
+        onClose={closePlaybackError}
       />
-      <IonAlert
-        isOpen={rating !== undefined}
-        header={rating?.title}
+      <AlertDialog
+        open={rating !== undefined}
+        title={rating?.title}
         message={rating?.message}
-        buttons={(rating?.actions ?? []).map(({ action, label }) => ({
-          text: label,
-          handler: () => rating?.onAction(action),
+        actions={(rating?.actions ?? []).map(({ action, label }) => ({
+          label,
+          onAction: () => rating?.onAction(action),
         }))}
-        onDidDismiss={closeRatingDialog}
+        onClose={closeRatingDialog}
       />
       {dialogs.tooltipsOpen && <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />}
-    </IonPage>
+    </div>
   );
 }

@@ -33,7 +33,11 @@ export interface PushedPageHostProps {
 /** Hosts the one page pushed from a menu ("Altro", the Home tab's "Esplora"). */
 export function PushedPageHost({ page, isOpen, onClose, onDidClose }: PushedPageHostProps) {
   return (
-    <PageModal isOpen={isOpen && page !== undefined} onClose={onClose} onDidClose={() => page && onDidClose(page)}>
+    <PageModal
+      isOpen={isOpen && page !== undefined}
+      onClose={onClose}
+      onDidClose={() => page && onDidClose(page)}
+    >
       {page && <PageContent page={page} />}
     </PageModal>
   );

@@ -5,3 +5,4 @@ export const PalinsestoTab = retryableLazy(() => import('../guide/PalinsestoTab'
 export const AgendaTab = retryableLazy(() => import('../guide/AgendaTab'));
 export const FrequenzePage = retryableLazy(() => import('../frequencies/FrequenzePage'));
 export const SettingsPage = retryableLazy(() => import('../settings/SettingsPage'));
+export const RicercaView = retryableLazy(() => import('../search/RicercaView'));
