@@ -78,21 +78,21 @@ describe('bottom tabs', () => {
     act(() => app.navigateToRubricheTab());
     await flush();
     expect(tabButton('On Demand')).toHaveAttribute('aria-current', 'page');
+    expect(await screen.findByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
     expect(selectedSubTab()).toBe('Rubriche');
-    expect(screen.getByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
     expect(events).toEqual([]);
   });
 
   it('On Demand opens again on the sub-tab tapped last', async () => {
     const { app, events, user } = await renderApp();
     await user.click(tabButton('On Demand'));
-    expect(screen.getByText('Nessuna puntata disponibile.')).toBeInTheDocument();
+    expect(await screen.findByText('Nessuna puntata disponibile.')).toBeInTheDocument();
     await user.click(segmentButton('Rubriche'));
     await user.click(tabButton('Home'));
     await user.click(tabButton('On Demand'));
     await flush();
     expect(selectedSubTab()).toBe('Rubriche');
-    expect(screen.getByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
+    expect(await screen.findByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
     expect(app.fields._onDemandTabIndex).toBe(1);
     expect(events.map((event) => event.params.tab_name)).toEqual([
       'On Demand',
@@ -116,17 +116,19 @@ describe('sub-tab pages', () => {
   it('a sideways swipe shows the other page with the segment following, and stores and logs nothing', async () => {
     const { app, events, user } = await renderApp();
     await user.click(tabButton('On Demand'));
+    await screen.findByRole('tab', { name: 'Riascolta' });
     events.length = 0;
     swipe([300, 400], [100, 420]);
     await flush();
     expect(selectedSubTab()).toBe('Rubriche');
-    expect(screen.getByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
+    expect(await screen.findByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
     swipe([100, 400], [320, 380]);
     await flush();
     expect(selectedSubTab()).toBe('Riascolta');
     expect(app.fields._onDemandTabIndex).toBe(0);
     expect(events).toEqual([]);
     await user.click(tabButton('Dirette'));
+    await screen.findByRole('tab', { name: 'Canali' });
     swipe([300, 400], [100, 400]);
     await flush();
     expect(selectedSubTab()).toBe('Eventi Live');
@@ -139,6 +141,7 @@ describe('sub-tab pages', () => {
   ] as const)('%s turns no page', async (_case, from, to) => {
     const { user } = await renderApp();
     await user.click(tabButton('On Demand'));
+    await screen.findByRole('tab', { name: 'Riascolta' });
     swipe([...from], [...to]);
     await flush();
     expect(selectedSubTab()).toBe('Riascolta');
@@ -159,7 +162,7 @@ describe('live channels slot', () => {
   ])('%s', async (_case, radioData, errorMessage, text) => {
     const { user } = await renderApp({ ...READY, _radioData: radioData, _errorMessage: errorMessage });
     await user.click(tabButton('Dirette'));
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('Home shows the load error view only while there is no station data at all', async () => {
@@ -179,6 +182,8 @@ describe('live channels slot', () => {
       _errorMessage: 'Errore del server',
     });
     await user.click(tabButton('Dirette'));
+    // The tab's code loads first: the checks below are only worth something once the channel is drawn.
+    expect(await screen.findByText('Radio Quorvia')).toBeInTheDocument();
     expect(screen.queryByText("Ops! C'è stato un problema")).toBeNull();
     expect(screen.queryByText('Nessun canale live disponibile.')).toBeNull();
   });
@@ -239,7 +244,7 @@ describe('what code without a screen asks for', () => {
   it('starts the tab tooltips over the three tab icons', async () => {
     const { app, user } = await renderApp();
     await act(() => app.ui.showTabTooltips());
-    expect(screen.getByRole('dialog', { name: 'Home' })).toHaveAccessibleDescription(
+    expect(await screen.findByRole('dialog', { name: 'Home' })).toHaveAccessibleDescription(
       'Panoramica rapida con i contenuti in evidenza',
     );
     await user.click(screen.getByRole('button', { name: 'Avanti' }));

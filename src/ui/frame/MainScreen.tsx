@@ -1,48 +1,39 @@
-import { Tabs } from '@base-ui/react/tabs';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { AppFields } from '../../core/app-fields';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { MyAppState } from '../../core/my-app-state';
 import {
   ALTRO_TAB_INDEX,
-  DIRETTE_SUBTAB_LABELS,
   DIRETTE_TAB_INDEX,
   HOME_TAB_INDEX,
   MAIN_TAB_LABELS,
-  ON_DEMAND_SUBTAB_LABELS,
   ON_DEMAND_TAB_INDEX,
-  playRiascoltaItem,
-  playRubricaEpisode,
-  refreshRubriche,
-  selectRiascoltaDate,
 } from '../../core/navigation';
 import { PLAYBACK_ERROR_BUTTON, PLAYBACK_ERROR_TITLE } from '../../core/playback-controller';
-import { sortNewestFirst } from '../../core/station-data';
 import type { RatingPromptDialog } from '../../core/ui-presenter';
 import { useAppFields, useMyAppState } from '../app-context';
 import { TAB_TOOLTIP_TEXTS } from '../first-run/tab-tooltip-steps';
-import { TabTooltips, type TooltipStep } from '../first-run/TabTooltips';
-import { usePageSwipe, type PageSwipeHandlers } from '../hooks/use-page-swipe';
+import { useWanted } from '../hooks/use-wanted';
 import styles from './MainScreen.module.css';
-import { ErrorView, LoadErrorPanel } from '../ErrorView';
-import { MiniPlayer } from '../player/MiniPlayer';
+import { ErrorView } from '../ErrorView';
 import { StreamLostNotice } from '../player/StreamLostNotice';
-import { PlayerSheet } from '../player/PlayerSheet';
-import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { showPlayerModal } from '../player/show-player-modal';
-import { AltroTab } from '../more/AltroTab';
-import { CenteredText } from '../helpers/CenteredText';
-import { AlertDialog } from '../kit/AlertDialog';
 import { Icon } from '../kit/Icon';
 import { home, menu, playCircle, radio } from '../kit/icons';
-import { ScrollContent } from '../kit/ScrollContent';
-import { Spinner } from '../kit/Spinner';
-import { EventiLivePage } from '../live/EventiLivePage';
 import { HomeTab } from '../home/HomeTab';
-import { LiveChannelsTab } from '../live/LiveChannelsTab';
-import { RiascoltaTab } from '../on-demand/RiascoltaTab';
-import { RubricheTab } from '../on-demand/RubricheTab';
+import {
+  AlertDialog,
+  AltroTab,
+  DiretteTabPage,
+  OnDemandTabPage,
+  PlayerSheet,
+  prefetchLazyViews,
+  TabTooltips,
+  VideoMiniPlayer,
+} from './lazy-pages';
+import type { TabProps } from './SubTabPages';
+import { TAB_BODY_FIELDS, TabBody, TabContent } from './TabBody';
 import { TabTopBar } from './TabTopBar';
-import { VideoMiniPlayer } from '../video/VideoMiniPlayer';
+import type { TooltipStep } from '../first-run/TabTooltips';
+import { MiniPlayer } from '../player/MiniPlayer';
 import { useChannelSwitch } from '../player/use-channel-switch';
 import { useRenderCount } from '../render-counts';
 
@@ -50,134 +41,8 @@ const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
 const PLAYBACK_ERROR_ACTIONS = [{ label: PLAYBACK_ERROR_BUTTON }];
 
-/** A fault in one tab's view stays in that tab: the bar, the tabs and the player stay with it. */
-function TabContent({ children }: { children: ReactNode }) {
-  return (
-    <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>
-  );
-}
-
-const TAB_BODY_FIELDS = ['_isLoading', '_audioInitError'] as const;
 const HOME_FIELDS = [...TAB_BODY_FIELDS, '_errorMessage', '_radioData', '_onAirText'] as const;
-const DIRETTE_FIELDS = [...TAB_BODY_FIELDS, '_diretteTabIndex', '_radioData'] as const;
-const ON_DEMAND_FIELDS = [
-  ...TAB_BODY_FIELDS,
-  '_onDemandTabIndex',
-  '_riascoltaItems',
-  '_isLoadingRiascolta',
-  '_riascoltaError',
-  '_selectedRiascoltaDate',
-  '_riascoltaDays',
-  '_rubriche',
-  '_isAudioHandlerReady',
-] as const;
-const MAIN_SCREEN_FIELDS = ['_currentTabIndex'] as const;
-
-type TabBodyFields = Pick<AppFields, (typeof TAB_BODY_FIELDS)[number]>;
-
-/** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
-function TabBody({
-  fields,
-  view,
-  children,
-}: {
-  fields: TabBodyFields;
-  view?: number;
-  children: () => ReactNode;
-}) {
-  if (fields._isLoading) {
-    return (
-      <ScrollContent>
-        <div className={styles.centered}>
-          <Spinner />
-        </div>
-      </ScrollContent>
-    );
-  }
-  if (fields._audioInitError !== undefined) {
-    return (
-      <ScrollContent>
-        <CenteredText>{`Errore: ${fields._audioInitError}`}</CenteredText>
-      </ScrollContent>
-    );
-  }
-  return <TabContent key={view}>{children()}</TabContent>;
-}
-
-/**
- * Which sub-tab page is shown: starts on the stored index and follows it; a tap also stores, a
- * swipe only shows.
- */
-function useSubTab(
-  storedIndex: number,
-  store: (index: number) => void,
-): [number, (index: number) => void, PageSwipeHandlers] {
-  const [shown, setShown] = useState(storedIndex);
-  const [followed, setFollowed] = useState(storedIndex);
-  if (followed !== storedIndex) {
-    // A link changed the stored index while the tab is on screen.
-    setFollowed(storedIndex);
-    setShown(storedIndex);
-  }
-  const tap = (index: number) => {
-    setShown(index);
-    store(index);
-  };
-  const swipe = usePageSwipe(
-    () => setShown(1),
-    () => setShown(0),
-  );
-  return [shown, tap, swipe];
-}
-
-/** The sub-tab page shown, swipeable sideways to the other one. */
-function SwipeArea({
-  swipe,
-  shown,
-  children,
-}: {
-  swipe: PageSwipeHandlers;
-  shown: number;
-  children: ReactNode;
-}) {
-  return (
-    <Tabs.Panel value={shown} className={styles.tabBody} data-testid="sub-tab-pages" {...swipe}>
-      {children}
-    </Tabs.Panel>
-  );
-}
-
-interface SubTabBarProps {
-  labels: readonly string[];
-  onTap: (index: number) => void;
-}
-
-function SubTabBar({ labels, onTap }: SubTabBarProps) {
-  return (
-    <Tabs.List className={styles.subTabs}>
-      {labels.map((label, index) => (
-        // A click, not a value change: tapping the selected sub-tab stores and logs it again.
-        <Tabs.Tab key={label} className={styles.subTab} value={index} onClick={() => onTap(index)}>
-          {label}
-        </Tabs.Tab>
-      ))}
-      <Tabs.Indicator className={styles.subTabIndicator} />
-    </Tabs.List>
-  );
-}
-
-/** The sub-tab bar and its pages; the bar follows `shown`, taps and swipes change it. */
-function SubTabPage({ shown, children }: { shown: number; children: ReactNode }) {
-  return (
-    <Tabs.Root value={shown} className={styles.tabPage}>
-      {children}
-    </Tabs.Root>
-  );
-}
-
-interface TabProps {
-  app: MyAppState;
-}
+const MAIN_SCREEN_FIELDS = ['_currentTabIndex', '_isLoading'] as const;
 
 function HomeTabPage({ app }: TabProps) {
   const fields = useAppFields(HOME_FIELDS);
@@ -205,73 +70,22 @@ function HomeTabPage({ app }: TabProps) {
   );
 }
 
-function DiretteTabPage({ app }: TabProps) {
-  const fields = useAppFields(DIRETTE_FIELDS);
-  useRenderCount('DiretteTabPage');
-  const [shown, tap, swipe] = useSubTab(fields._diretteTabIndex, (index) => app.setDiretteSubTab(index));
-  return (
-    <SubTabPage shown={shown}>
-      <TabTopBar label={MAIN_TAB_LABELS[DIRETTE_TAB_INDEX]}>
-        <SubTabBar labels={DIRETTE_SUBTAB_LABELS} onTap={tap} />
-      </TabTopBar>
-      <SwipeArea swipe={swipe} shown={shown}>
-        <TabBody fields={fields} view={shown}>
-          {() =>
-            shown === 0 ? <LiveChannelsTab /> : <EventiLivePage eventiUrl={fields._radioData?.eventi} />
-          }
-        </TabBody>
-      </SwipeArea>
-    </SubTabPage>
-  );
-}
-
-function OnDemandTabPage({ app }: TabProps) {
-  const fields = useAppFields(ON_DEMAND_FIELDS);
-  useRenderCount('OnDemandTabPage');
-  const [shown, tap, swipe] = useSubTab(fields._onDemandTabIndex, (index) => app.setOnDemandSubTab(index));
-  const items = useMemo(() => sortNewestFirst(fields._riascoltaItems), [fields._riascoltaItems]);
-  return (
-    <SubTabPage shown={shown}>
-      <TabTopBar label={MAIN_TAB_LABELS[ON_DEMAND_TAB_INDEX]}>
-        <SubTabBar labels={ON_DEMAND_SUBTAB_LABELS} onTap={tap} />
-      </TabTopBar>
-      <SwipeArea swipe={swipe} shown={shown}>
-        <TabBody fields={fields} view={shown}>
-          {() =>
-            shown === 0 ? (
-              <RiascoltaTab
-                items={items}
-                isLoading={fields._isLoadingRiascolta}
-                error={fields._riascoltaError}
-                selectedDate={fields._selectedRiascoltaDate}
-                daysToShow={fields._riascoltaDays}
-                onDateChanged={(day) => selectRiascoltaDate(app, day)}
-                onRefresh={(day) => app._fetchRiascoltaItemsForDate(day)}
-                onPlayItem={(item) => void playRiascoltaItem(app, item)}
-              />
-            ) : (
-              <RubricheTab
-                rubriche={fields._rubriche}
-                onRefresh={() => refreshRubriche(app)}
-                isAudioHandlerReady={fields._isAudioHandlerReady}
-                onPlayEpisode={(url, title, options) => void playRubricaEpisode(app, url, title, options)}
-              />
-            )
-          }
-        </TabBody>
-      </SwipeArea>
-    </SubTabPage>
-  );
-}
-
 function MainContent({ tab, ...props }: TabProps & { tab: number }) {
   switch (tab) {
     case HOME_TAB_INDEX:
       return <HomeTabPage {...props} />;
     case DIRETTE_TAB_INDEX:
-      return <DiretteTabPage {...props} />;
+      return (
+        <TabContent>
+          <DiretteTabPage {...props} />
+        </TabContent>
+      );
     case ON_DEMAND_TAB_INDEX:
-      return <OnDemandTabPage {...props} />;
+      return (
+        <TabContent>
+          <OnDemandTabPage {...props} />
+        </TabContent>
+      );
     case ALTRO_TAB_INDEX:
       return (
         <div className={styles.tabPage}>
@@ -326,6 +140,13 @@ const NO_DIALOGS: Dialogs = {
   ratingDialog: undefined,
   tooltipsOpen: false,
 };
+
+/** Once the first screen shows the station's data, the other views' code is fetched in idle time. */
+function usePrefetchOnceShown(isLoading: boolean): void {
+  const [started, setStarted] = useState(false);
+  if (!isLoading && !started) setStarted(true);
+  useEffect(() => (started ? prefetchLazyViews() : undefined), [started]);
+}
 
 /** Registers what code without a screen asks of the views; releases pending frame callbacks on unmount. */
 function usePresenter(
@@ -392,36 +213,53 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
   const closeRatingDialog = useCallback(() => update({ ratingDialog: undefined }), [update]);
   const closeTooltips = useCallback(() => update({ tooltipsOpen: false }), [update]);
   const rating = dialogs.ratingDialog;
+  const sheetWanted = useWanted(dialogs.sheetOpen);
+  const errorWanted = useWanted(dialogs.playbackError !== undefined);
+  const ratingWanted = useWanted(rating !== undefined);
+  usePrefetchOnceShown(fields._isLoading);
 
   return (
     <div className={styles.screen} data-testid="main-screen" inert={covered}>
       <div className={styles.content}>
         <MainContent app={app} tab={fields._currentTabIndex} />
         <div className={styles.playerSlot}>
-          <MiniPlayer onOpenSheet={openSheet} videoMiniPlayer={<VideoMiniPlayer />} />
+          <MiniPlayer
+            onOpenSheet={openSheet}
+            videoMiniPlayer={
+              <Suspense fallback={null}>
+                <VideoMiniPlayer />
+              </Suspense>
+            }
+          />
         </div>
       </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
-      <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />
       <StreamLostNotice />
-      <AlertDialog
-        open={dialogs.playbackError !== undefined}
-        title={PLAYBACK_ERROR_TITLE}
-        message={dialogs.playbackError}
-        actions={PLAYBACK_ERROR_ACTIONS}
-        onClose={closePlaybackError}
-      />
-      <AlertDialog
-        open={rating !== undefined}
-        title={rating?.title}
-        message={rating?.message}
-        actions={(rating?.actions ?? []).map(({ action, label }) => ({
-          label,
-          onAction: () => rating?.onAction(action),
-        }))}
-        onClose={closeRatingDialog}
-      />
-      {dialogs.tooltipsOpen && <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />}
+      <Suspense fallback={null}>
+        {sheetWanted && <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />}
+        {errorWanted && (
+          <AlertDialog
+            open={dialogs.playbackError !== undefined}
+            title={PLAYBACK_ERROR_TITLE}
+            message={dialogs.playbackError}
+            actions={PLAYBACK_ERROR_ACTIONS}
+            onClose={closePlaybackError}
+          />
+        )}
+        {ratingWanted && (
+          <AlertDialog
+            open={rating !== undefined}
+            title={rating?.title}
+            message={rating?.message}
+            actions={(rating?.actions ?? []).map(({ action, label }) => ({
+              label,
+              onAction: () => rating?.onAction(action),
+            }))}
+            onClose={closeRatingDialog}
+          />
+        )}
+        {dialogs.tooltipsOpen && <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />}
+      </Suspense>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { Rubrica } from '../../models/rubrica';
 import type { RubricaEpisode } from '../../models/rubrica-episode';
 import { useMyAppState } from '../app-context';
@@ -14,7 +14,9 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { ShareButton } from '../share/ShareButton';
 import { rubricaShareTarget } from '../share/share-targets';
-import { BottomSheet, SheetTitle } from '../player/BottomSheet';
+import { BottomSheet } from '../frame/lazy-pages';
+import { useWanted } from '../hooks/use-wanted';
+import { SheetTitle } from '../player/sheet-title';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { refreshSnackBar } from '../guide/day-guide-rules';
@@ -205,22 +207,25 @@ export interface RubricaSheetProps {
 export function RubricaSheet({ rubrica, onDismiss, onPlayEpisode }: RubricaSheetProps) {
   const [shown, setShown] = useState(rubrica);
   if (rubrica !== undefined && rubrica !== shown) setShown(rubrica);
+  if (!useWanted(rubrica !== undefined)) return null;
   return (
-    <BottomSheet
-      isOpen={rubrica !== undefined}
-      height={0.92}
-      onClose={onDismiss}
-      onDidClose={() => setShown(undefined)}
-    >
-      {shown ? (
-        <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
-          <RubricaDetailPage
-            rubrica={shown}
-            onClose={onDismiss}
-            onPlayEpisode={(url, title) => onPlayEpisode(url, title)}
-          />
-        </ViewErrorBoundary>
-      ) : null}
-    </BottomSheet>
+    <Suspense fallback={null}>
+      <BottomSheet
+        isOpen={rubrica !== undefined}
+        height={0.92}
+        onClose={onDismiss}
+        onDidClose={() => setShown(undefined)}
+      >
+        {shown ? (
+          <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
+            <RubricaDetailPage
+              rubrica={shown}
+              onClose={onDismiss}
+              onPlayEpisode={(url, title) => onPlayEpisode(url, title)}
+            />
+          </ViewErrorBoundary>
+        ) : null}
+      </BottomSheet>
+    </Suspense>
   );
 }

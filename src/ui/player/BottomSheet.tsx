@@ -1,8 +1,9 @@
 import { Drawer } from '@base-ui/react/drawer';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { classNames } from '../helpers/class-names';
 import { useBackToClose } from '../hooks/use-back-to-close';
 import styles from './sheet.module.css';
+import { SheetTitleIdContext } from './sheet-title';
 
 export interface BottomSheetProps {
   isOpen: boolean;
@@ -32,6 +33,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   useBackToClose(isOpen, onClose);
   const snapPoints = useMemo(() => [height], [height]);
+  const titleId = useId();
   return (
     <Drawer.Root
       open={isOpen}
@@ -46,6 +48,7 @@ export function BottomSheet({
           <Drawer.Popup
             className={classNames(styles.sheet, className)}
             style={{ ...style, height: `${height * 100}dvh` }}
+            aria-labelledby={titleId}
           >
             {/* Dragged, not focused: the header's close button and Escape do the same from the keyboard. */}
             <button
@@ -55,7 +58,9 @@ export function BottomSheet({
               aria-label="Chiudi il pannello"
               onClick={onClose}
             />
-            <Drawer.Content className={styles.content}>{children}</Drawer.Content>
+            <Drawer.Content className={styles.content}>
+              <SheetTitleIdContext.Provider value={titleId}>{children}</SheetTitleIdContext.Provider>
+            </Drawer.Content>
           </Drawer.Popup>
         </Drawer.Viewport>
       </Drawer.Portal>
@@ -63,7 +68,4 @@ export function BottomSheet({
   );
 }
 
-/** The sheet's heading, which also names it for assistive technology. */
-export function SheetTitle({ className, children }: { className?: string; children: ReactNode }) {
-  return <Drawer.Title className={className}>{children}</Drawer.Title>;
-}
+export default BottomSheet;

@@ -1,6 +1,6 @@
 import { Icon } from '../kit/Icon';
 import { close } from '../kit/icons';
-import { SheetTitle } from './BottomSheet';
+import { SheetTitle } from './sheet-title';
 import { PlayerIconButton } from './PlayerIconButton';
 import styles from './sheet.module.css';
 
