@@ -1,12 +1,15 @@
-import { IonSpinner } from '@ionic/react';
 import { useMemo } from 'react';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
-import { AppStateProvider, useAppFields } from './app-context';
+import { HOME_TAB_INDEX, MAIN_TAB_LABELS } from '../core/navigation';
+import { AppStateProvider, useAppFields, useMyAppState } from './app-context';
 import { useRenderCount } from './render-counts';
 import { RouteProvider, useAppRouting } from './frame/app-route';
+import { BottomBar } from './frame/BottomBar';
+import { HomeSkeleton } from './frame/HomeSkeleton';
 import { MainScreen } from './frame/MainScreen';
-import { PageBody } from './frame/PageModal';
+import { TabTopBar } from './frame/TabTopBar';
+import { PageBody } from './frame/PageBody';
 import { PageFrameContext, type PageFrame } from './frame/page-context';
 import { RicercaView } from './frame/lazy-pages';
 import { RICERCA_ROUTE } from './frame/routes';
@@ -29,12 +32,15 @@ function RicercaRoute() {
   );
 }
 
-function StartupProgressPage() {
+/** The first screen's frame with Home's blocks loading, as index.html paints it before the script. */
+function StartupProgressPage({ app }: { app: MyAppState }) {
   return (
     <div className={styles.screen} data-testid="startup-progress">
-      <div className={styles.centered}>
-        <IonSpinner />
+      <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
+      <div className={styles.tabBody}>
+        <HomeSkeleton />
       </div>
+      <BottomBar app={app} selected={HOME_TAB_INDEX} />
     </div>
   );
 }
@@ -53,13 +59,14 @@ function Routes() {
 const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode'] as const;
 
 function RootView({ updater }: { updater: AppUpdater | undefined }) {
+  const app = useMyAppState();
   const fields = useAppFields(ROOT_FIELDS);
   useRenderCount('RootView');
   if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
     // The default theme: the stored choice applies from the frame on.
     return (
       <ThemeProvider mode="light">
-        <StartupProgressPage />
+        <StartupProgressPage app={app} />
       </ThemeProvider>
     );
   }
