@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { NetworkError } from '../../platform/http';
 import { AgendaTab } from './AgendaTab';
 import { PalinsestoTab } from './PalinsestoTab';
@@ -31,12 +32,8 @@ function renderPage(page: React.ReactNode) {
 }
 
 async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher shown');
-  await act(async () => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
-    await Promise.resolve();
-  });
+  pullDown(screen.getByTestId('guide-list'));
+  await act(() => Promise.resolve());
 }
 
 const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
@@ -45,12 +42,22 @@ describe('schedule page', () => {
   it('loads today, shows hour boxes for integer and text hours, and none without a hour', async () => {
     const { http, view } = renderPage(<PalinsestoTab palinsestoUrl={SCHEDULE} />);
     http.on(SCHEDULE, {
-      body: { items: [{ ora: AT_0905, titolo: 'Rassegna' }, { ora: '21:30', titolo: 'Notturno' }, { titolo: 'Senza ora' }, 7, { titolo: 3 }] },
+      body: {
+        items: [
+          { ora: AT_0905, titolo: 'Rassegna' },
+          { ora: '21:30', titolo: 'Notturno' },
+          { titolo: 'Senza ora' },
+          7,
+          { titolo: 3 },
+        ],
+      },
     });
     view();
     await screen.findByText('Rassegna');
     expect(http.requests.map((request) => request.url)).toEqual([`${SCHEDULE}?data=2026-01-15`]);
-    expect(screen.getAllByTestId('hour-box').map((box) => [box.getAttribute('aria-label'), box.textContent])).toEqual([
+    expect(
+      screen.getAllByTestId('hour-box').map((box) => [box.getAttribute('aria-label'), box.textContent]),
+    ).toEqual([
       ['09:05', '0905'],
       ['21:30', '2130'],
     ]);
@@ -62,7 +69,9 @@ describe('schedule page', () => {
     const { http, view } = renderPage(<PalinsestoTab palinsestoUrl={SCHEDULE} />);
     let todayAnswers = 0;
     http.on(SCHEDULE, (url) =>
-      url.endsWith('2026-01-15') && todayAnswers++ === 0 ? { body: { items: [{ titolo: 'Oggi' }] } } : { status: 404, body: '' },
+      url.endsWith('2026-01-15') && todayAnswers++ === 0
+        ? { body: { items: [{ titolo: 'Oggi' }] } }
+        : { status: 404, body: '' },
     );
     view();
     await screen.findByText('Oggi');
@@ -73,7 +82,9 @@ describe('schedule page', () => {
     expect(within(strip).getByText('14/01')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('Riprova')).toBeInTheDocument();
     await pullToRefresh();
-    await waitFor(() => expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 404'));
+    await waitFor(() =>
+      expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 404'),
+    );
     expect(screen.getByText('Errore nel caricamento: 404')).toBeInTheDocument();
   });
 
@@ -83,7 +94,9 @@ describe('schedule page', () => {
     view();
     await screen.findByText('Oggi');
     await pullToRefresh();
-    await waitFor(() => expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 500'));
+    await waitFor(() =>
+      expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 500'),
+    );
     expect(screen.getByText('Oggi')).toBeInTheDocument();
   });
 

@@ -6,8 +6,9 @@ export interface SpinnerProps {
   size?: number;
   /** Stroke width in pixels. */
   strokeWidth?: number;
-  /** Read by screen readers; the default says that something is loading. */
-  label?: string;
+  /** Read by screen readers; the default says that something is loading. `null` when the text beside it
+   * already says so (a button's "Riconnessione..."). */
+  label?: string | null;
   className?: string | undefined;
 }
 
@@ -20,7 +21,12 @@ export function Spinner({
 }: SpinnerProps) {
   const radius = (size - strokeWidth) / 2;
   return (
-    <span role="progressbar" aria-label={label} className={classNames(styles.spinner, className)}>
+    <span
+      role={label === null ? undefined : 'progressbar'}
+      aria-label={label ?? undefined}
+      aria-hidden={label === null ? true : undefined}
+      className={classNames(styles.spinner, className)}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.rotor}>
         <circle
           className={styles.arc}
