@@ -5,7 +5,7 @@ import type { RadioData } from '../../models/radio-data';
 import { FakeAudioHandler } from '../../test/fake-audio-handler';
 import { flush, makeTestApp } from '../../test/make-app';
 import { MyApp } from '../MyApp';
-import { DARK_PALETTE_CLASS } from '../theme/theme';
+import { DARK_THEME_CLASS } from '../theme/theme';
 
 const READY: Partial<AppFields> = { _isAudioHandlerReady: true, _isLoading: false };
 
@@ -26,7 +26,7 @@ const selectedSubTab = () => screen.queryByRole('tab', { selected: true })?.text
 const segmentButton = (label: string) => screen.getByRole('tab', { name: label });
 
 afterEach(() => {
-  document.documentElement.classList.remove(DARK_PALETTE_CLASS);
+  document.documentElement.classList.remove(DARK_THEME_CLASS);
 });
 
 describe('root view', () => {
@@ -51,10 +51,10 @@ describe('root view', () => {
     const { app } = await renderApp();
     act(() => app.changeTheme('dark'));
     await act(() => flush());
-    expect(document.documentElement).toHaveClass(DARK_PALETTE_CLASS);
+    expect(document.documentElement).toHaveClass(DARK_THEME_CLASS);
     act(() => app.changeTheme('light'));
     await act(() => flush());
-    expect(document.documentElement).not.toHaveClass(DARK_PALETTE_CLASS);
+    expect(document.documentElement).not.toHaveClass(DARK_THEME_CLASS);
   });
 });
 
