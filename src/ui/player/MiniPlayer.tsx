@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronUp, pauseCircle, playCircle, radio } from 'ionicons/icons';
+import { chevronUp, radio } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { DiretteBadge } from '../helpers/DiretteBadge';
@@ -7,14 +7,11 @@ import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
 import { MarqueeText } from './MarqueeText';
 import styles from './MiniPlayer.module.css';
-import { PlayerIconButton } from './PlayerIconButton';
 import { ProgressSlider } from './ProgressSlider';
 import { ReconnectingStatus } from './ReconnectingStatus';
-import { SeekButton } from './SeekButton';
+import { TransportRow } from './TransportRow';
 import { SleepTimerBadge } from './SleepTimerSection';
 import {
-  isBufferingShown,
-  isPlayingShown,
   isProgressShown,
   isVideoShown,
   PLAYER_FIELDS,
@@ -58,8 +55,6 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   if (isVideoShown(fields)) return <>{videoMiniPlayer ?? null}</>;
   if (fields._currentTitle === '') return null;
 
-  const isLive = fields._isLive;
-  const isPlaying = isPlayingShown(fields);
   const times = timesModel(fields);
 
   const openSheet = () => {
@@ -78,41 +73,17 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
           </button>
           <SleepTimerBadge />
         </div>
-        <div className={styles.controls}>
-          {isLive ? (
-            <span className={styles.gap} />
-          ) : (
-            <SeekButton
-              direction="backward"
-              seekSeconds={fields._seekSeconds}
-              size={25}
-              onClick={() => app._seekBackward()}
-            />
-          )}
-          <PlayerIconButton
-            label={isPlaying ? 'Pausa' : 'Riproduci'}
-            busy={isBufferingShown(fields)}
-            onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
-          >
-            <IonIcon
-              icon={isPlaying ? pauseCircle : playCircle}
-              className={styles.playPauseIcon}
-              aria-hidden="true"
-            />
-          </PlayerIconButton>
-          <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />
-          {isLive ? (
+        <TransportRow
+          look="mini"
+          fields={fields}
+          classes={{ row: styles.controls, gap: styles.gap, playIcon: styles.playPauseIcon }}
+          afterPlay={<ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />}
+          liveEnd={
             <span className={styles.badgeSlot}>
               <DiretteBadge />
             </span>
-          ) : (
-            <SeekButton
-              direction="forward"
-              seekSeconds={fields._seekSeconds}
-              size={25}
-              onClick={() => app._seekForward()}
-            />
-          )}
+          }
+        >
           {isProgressShown(fields) && (
             <div className={styles.progress}>
               <span className={styles.time}>{times.position}</span>
@@ -124,7 +95,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
               <span className={styles.time}>{times.duration}</span>
             </div>
           )}
-        </div>
+        </TransportRow>
       </div>
     </div>
   );
