@@ -21,12 +21,12 @@ import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
 import { RICERCA_ROUTE } from './frame/routes';
 import styles from './frame/MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { ToastHost } from './kit/Toast';
 import { UpdatePrompt } from './UpdatePrompt';
 
 setupIonicReact({ mode: 'md' });
 
 const RicercaView = retryableLazy(() => import('./search/RicercaView'));
-
 
 /**
  * The route keeps its page element while the form's code loads, so the router can animate it. The
@@ -83,6 +83,7 @@ function RootView({ updater }: { updater: AppUpdater | undefined }) {
           </IonRouterOutlet>
         </IonReactRouter>
         <UpdatePrompt updater={updater} />
+        <ToastHost />
       </IonApp>
     </ThemeProvider>
   );

@@ -9,6 +9,8 @@ import type { UrlLauncher } from '../../platform/url-launcher';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp, TEST_HOST } from '../../test/make-app';
 import { AltroTab } from './AltroTab';
+import { ToastHost } from '../kit/Toast';
+import { toastWith } from '../../test/toasts';
 
 function stationData(index: Record<string, string>): RadioData {
   return RadioData.fromJson(
@@ -20,7 +22,10 @@ function stationData(index: Record<string, string>): RadioData {
   );
 }
 
-function renderTab({ index = {}, urlLauncher }: { index?: Record<string, string>; urlLauncher?: UrlLauncher } = {}) {
+function renderTab({
+  index = {},
+  urlLauncher,
+}: { index?: Record<string, string>; urlLauncher?: UrlLauncher } = {}) {
   const test = makeTestApp(urlLauncher ? { urlLauncher } : {});
   test.app.setState({ _radioData: stationData(index) });
   render(
@@ -39,6 +44,7 @@ function renderTab({ index = {}, urlLauncher }: { index?: Record<string, string>
             <Route path="/ricerca" element={<IonPage data-testid="ricerca-route" />} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
+        <ToastHost />
       </IonApp>
     </AppStateProvider>,
   );
@@ -50,11 +56,32 @@ const alert = () => document.querySelector('ion-alert');
 
 describe('Altro tab', () => {
   it.each([
-    ['without', {}, ['Palinsesto', 'Agenda', 'Ricerca avanzata', 'Impostazioni App', 'Sito web', 'Informativa', 'Versione App']],
+    [
+      'without',
+      {},
+      [
+        'Palinsesto',
+        'Agenda',
+        'Ricerca avanzata',
+        'Impostazioni App',
+        'Sito web',
+        'Informativa',
+        'Versione App',
+      ],
+    ],
     [
       'with',
       { frequenze: 'https://www.radio.test/frequenze' },
-      ['Palinsesto', 'Agenda', 'Frequenze', 'Ricerca avanzata', 'Impostazioni App', 'Sito web', 'Informativa', 'Versione App'],
+      [
+        'Palinsesto',
+        'Agenda',
+        'Frequenze',
+        'Ricerca avanzata',
+        'Impostazioni App',
+        'Sito web',
+        'Informativa',
+        'Versione App',
+      ],
     ],
   ])('lists the entries in order %s a frequencies address', async (_case, index, expected) => {
     renderTab({ index });
@@ -72,8 +99,7 @@ describe('Altro tab', () => {
     const { logs } = renderTab({ urlLauncher: { launch: () => Promise.reject(new Error('no browser')) } });
     fireEvent.click(await screen.findByText('Sito web'));
     await waitFor(() => {
-      const toast = document.querySelector('ion-toast');
-      expect([toast?.message, toast?.className.includes('error')]).toEqual(['Errore: Error: no browser', true]);
+      expect(toastWith('Errore: Error: no browser')).toHaveAttribute('data-type', 'error');
     });
     expect(logs).toContain("Errore nell'apertura del sito web: Error: no browser");
   });

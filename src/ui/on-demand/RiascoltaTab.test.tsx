@@ -6,6 +6,8 @@ import type { AudioItem } from '../../models/audio-item';
 import { flush, makeTestApp } from '../../test/make-app';
 import { AppStateProvider } from '../app-context';
 import { RiascoltaTab } from './RiascoltaTab';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Rome';
@@ -48,6 +50,7 @@ async function setUp(items: AudioItem[], stored?: string, error?: string) {
           onRefresh={onRefresh}
           onPlayItem={onPlayItem}
         />
+        <ToastHost />
       </IonApp>
     </AppStateProvider>,
   );
@@ -132,11 +135,7 @@ describe('RiascoltaTab', () => {
       await flush();
     });
     expect(onRefresh).toHaveBeenCalledWith(TODAY);
-    await waitFor(() =>
-      expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toContain(
-        'Aggiornato',
-      ),
-    );
+    await waitFor(() => expect(toastMessages()).toContain('Aggiornato'));
   });
 
   it('keeps an expanded title with its item when the order or the filter changes', async () => {
@@ -185,6 +184,6 @@ describe('RiascoltaTab', () => {
       await flush();
     });
     await act(() => flush());
-    expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(messages);
+    expect(toastMessages()).toEqual(messages);
   });
 });

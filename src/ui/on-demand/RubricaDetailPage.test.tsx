@@ -5,6 +5,8 @@ import type { Rubrica } from '../../models/rubrica';
 import { flush, makeTestApp, TEST_HOST } from '../../test/make-app';
 import { AppStateProvider } from '../app-context';
 import { RubricaSheet } from './RubricaDetailPage';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const FEED = `${TEST_HOST}/rubriche/feed/arte.json`;
 
@@ -33,6 +35,7 @@ function setUp(shown: Rubrica | undefined = rubrica()) {
     <AppStateProvider value={test.app}>
       <IonApp>
         <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
+        <ToastHost />
       </IonApp>
     </AppStateProvider>,
   );
@@ -48,7 +51,6 @@ async function pullToRefresh() {
   });
 }
 
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 const episodeTitles = () => screen.getAllByTestId('episode').map((card) => card.textContent);
 
 describe('programme sheet', () => {

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp, TEST_HOST } from '../../test/make-app';
 import { RicercaView } from './RicercaView';
+import { ToastHost } from '../kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 function renderForm(launch?: (url: string) => Promise<boolean>) {
   const test = makeTestApp(launch ? { urlLauncher: { launch } } : {});
@@ -11,6 +13,7 @@ function renderForm(launch?: (url: string) => Promise<boolean>) {
     <AppStateProvider value={test.app}>
       <IonApp>
         <RicercaView />
+        <ToastHost />
       </IonApp>
     </AppStateProvider>,
   );
@@ -28,8 +31,6 @@ function field(label: string): HTMLIonInputElement {
   if (!input) throw new Error(`no field ${label}`);
   return input;
 }
-
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 describe('archive search form', () => {
   it('opens the site search with only field_generi for a genre alone', async () => {
@@ -62,6 +63,11 @@ describe('archive search form', () => {
   it('lists the 48 genres in table order, Tutti first', () => {
     renderForm();
     const options = [...document.querySelectorAll('ion-select-option')].map((option) => option.textContent);
-    expect([options.length, options[0], options[33], options[47]]).toEqual([48, 'Tutti', 'NEWS', '[NON DEFINITO]']);
+    expect([options.length, options[0], options[33], options[47]]).toEqual([
+      48,
+      'Tutti',
+      'NEWS',
+      '[NON DEFINITO]',
+    ]);
   });
 });

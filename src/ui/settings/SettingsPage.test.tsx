@@ -5,6 +5,8 @@ import type { CacheStore } from '../../platform/caches';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
 import { SettingsPage } from './SettingsPage';
+import { appToasts, ToastHost } from '../kit/Toast';
+import { toastMessages, toastWith } from '../../test/toasts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -15,15 +17,12 @@ function renderSettings(caches?: CacheStore, stored: Record<string, string> = {}
     <AppStateProvider value={test.app}>
       <IonApp>
         <SettingsPage />
+        <ToastHost />
       </IonApp>
     </AppStateProvider>,
   );
   return test;
 }
-
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
-const toastClasses = (message: string) =>
-  [...document.querySelectorAll('ion-toast')].find((toast) => toast.message === message)?.className ?? '';
 
 function seekOption(seconds: number) {
   return screen.getByRole('radio', { name: `${seconds} secondi` });
@@ -45,16 +44,12 @@ describe('settings page', () => {
     expect(preferences.values.get('seek_seconds')).toBe('30');
     await waitFor(() => expect(seekOption(30)).toHaveAttribute('aria-checked', 'true'));
     expect(app.fields._seekSeconds).toBe(10);
-    const toast = document.querySelector('ion-toast')!;
-    const presented = vi.spyOn(Object.getPrototypeOf(toast) as HTMLIonToastElement, 'present');
-    await act(async () => {
-      await toast.dismiss();
-    });
+    act(() => appToasts.close());
+    await waitFor(() => expect(toastMessages()).toEqual([]));
     preferences.values.delete('seek_seconds');
     fireEvent.click(seekOption(30));
     await waitFor(() => expect(preferences.values.get('seek_seconds')).toBe('30'));
-    await waitFor(() => expect(presented).toHaveBeenCalledTimes(1));
-    expect(toast.message).toBe('Impostazione salvata: 30 secondi');
+    await waitFor(() => expect(toastMessages()).toEqual(['Impostazione salvata: 30 secondi']));
   });
 
   it('reports a store that cannot save and keeps the shown value', async () => {
@@ -63,7 +58,7 @@ describe('settings page', () => {
     preferences.failWith(new Error('quota'));
     fireEvent.click(seekOption(30));
     await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio delle impostazioni']));
-    expect(toastClasses('Errore nel salvataggio delle impostazioni')).toMatch(/error/);
+    expect(toastWith('Errore nel salvataggio delle impostazioni')).toHaveAttribute('data-type', 'error');
     expect(logs).toContain('Errore salvataggio impostazioni: Error: quota');
     expect(seekOption(10)).toHaveAttribute('aria-checked', 'true');
   });
@@ -80,7 +75,9 @@ describe('settings page', () => {
     });
     await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio delle impostazioni']));
     expect(toggle.checked).toBe(true);
-    expect(screen.getByText('La finestra del player si apre automaticamente quando avvii un contenuto audio')).toBeInTheDocument();
+    expect(
+      screen.getByText('La finestra del player si apre automaticamente quando avvii un contenuto audio'),
+    ).toBeInTheDocument();
     expect(logs).toContain('Errore salvataggio auto_open_player: Error: quota');
   });
 
@@ -110,14 +107,18 @@ describe('settings page', () => {
     });
     await waitFor(() => expect(toastMessages()).toEqual(['Apertura automatica player disabilitata']));
     expect(preferences.values.get('auto_open_player')).toBe('false');
-    expect(await screen.findByText('La finestra del player si apre solo quando tocchi il mini-player in basso')).toBeInTheDocument();
+    expect(
+      await screen.findByText('La finestra del player si apre solo quando tocchi il mini-player in basso'),
+    ).toBeInTheDocument();
   });
 
   it('stores the theme and switches the app to it 100 ms later', async () => {
     const { preferences, app, clock } = renderSettings();
     await screen.findByText('Tema Applicazione');
     act(() => {
-      document.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+      document
+        .querySelector('ion-radio-group')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
     });
     await waitFor(() => expect(toastMessages()).toEqual(['Tema cambiato a: Scuro']));
     expect(preferences.values.get('theme_mode')).toBe('dark');
