@@ -3,8 +3,10 @@ import type { ThemeMode } from '../../core/app-settings';
 export type { ThemeMode };
 export type Brightness = 'light' | 'dark';
 
-/** Class that switches Ionic's palette (and ours) to dark on the document element. */
-export const DARK_PALETTE_CLASS = 'ion-palette-dark';
+/** Class on the document element that switches the tokens to the dark palette. */
+export const DARK_THEME_CLASS = 'dark';
+/** Ionic's components read their own dark palette from this class; it goes with Ionic's CSS. */
+export const IONIC_DARK_CLASS = 'ion-palette-dark';
 
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
 

@@ -1,0 +1,40 @@
+import type { HTMLAttributes, MouseEventHandler, ReactNode, Ref } from 'react';
+import { classNames } from '../helpers/class-names';
+import styles from './Card.module.css';
+
+interface CardBase {
+  className?: string | undefined;
+  children?: ReactNode;
+}
+
+export interface StaticCardProps extends CardBase, HTMLAttributes<HTMLDivElement> {
+  onClick?: undefined;
+  ref?: Ref<HTMLDivElement>;
+}
+
+export interface ActionCardProps extends CardBase, Omit<HTMLAttributes<HTMLButtonElement>, 'onClick'> {
+  /** Makes the whole card one button: its content must hold no other control. */
+  onClick: MouseEventHandler<HTMLButtonElement>;
+  disabled?: boolean;
+  ref?: Ref<HTMLButtonElement>;
+}
+
+export type CardProps = StaticCardProps | ActionCardProps;
+
+/** A Material 3 elevated card; with `onClick`, the whole card is a button. */
+export function Card(props: CardProps) {
+  if (props.onClick !== undefined) {
+    const { className, children, ...rest } = props;
+    return (
+      <button type="button" className={classNames(styles.card, styles.action, className)} {...rest}>
+        {children}
+      </button>
+    );
+  }
+  const { className, children, ...rest } = props;
+  return (
+    <div className={classNames(styles.card, className)} {...rest}>
+      {children}
+    </div>
+  );
+}
