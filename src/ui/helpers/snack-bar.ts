@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { enqueueToast } from '../kit/Toast';
+import { appToasts, enqueueToast } from '../kit/Toast';
 
 /** Id of the element that snack bars float above (the mini player while it is shown). */
 export const SNACK_BAR_ANCHOR_ID = 'rq-snack-bar-anchor';
@@ -50,4 +50,17 @@ export function useSnackBar(): ShowSnackBar {
       }),
     );
   }, []);
+}
+
+/**
+ * A snack bar with a small spinner for a task that runs, shown at once for `durationMs`;
+ * returns what takes it down when the task ends earlier.
+ */
+export function showProgressSnackBar(message: string, durationMs: number): () => void {
+  const id = appToasts.add({
+    description: message,
+    timeout: durationMs,
+    data: { bottom: bottomOffset(), progress: true },
+  });
+  return () => appToasts.close(id);
 }

@@ -8,13 +8,15 @@ export interface SwitchProps {
   labelledBy?: string;
   label?: string;
   disabled?: boolean;
+  /** Sets `--switch-thumb-on`, `--switch-track-on`, `--switch-thumb-off`, `--switch-track-off`. */
+  className?: string;
 }
 
 /** A Material 3 switch, its track 52 by 32 inside a 48 px tall target. */
-export function Switch({ checked, onChange, labelledBy, label, disabled }: SwitchProps) {
+export function Switch({ checked, onChange, labelledBy, label, disabled, className }: SwitchProps) {
   return (
     <BaseSwitch.Root
-      className={styles.root}
+      className={className ? `${styles.root} ${className}` : styles.root}
       checked={checked}
       disabled={disabled}
       onCheckedChange={(next) => onChange(next)}

@@ -1,5 +1,6 @@
 import { Toast } from '@base-ui/react/toast';
 import { useEffect, type CSSProperties } from 'react';
+import { Spinner } from './Spinner';
 import styles from './Toast.module.css';
 
 export type ToastTone = 'error' | 'success';
@@ -14,6 +15,8 @@ export interface ToastData {
   /** Distance of a bottom toast from the bottom of the window, in px; a top toast leaves it unset. */
   bottom?: number;
   buttons?: readonly ToastButton[];
+  /** A small spinner before the message, for a task that runs. */
+  progress?: boolean;
 }
 
 /** The app's one toast manager: every snack bar and prompt goes through it to the one `ToastHost`. */
@@ -57,7 +60,7 @@ export function enqueueToast(toast: QueuedToast): () => void {
 }
 
 function ToastItem({ toast }: { toast: Toast.Root.ToastObject<ToastData> }) {
-  const { bottom, buttons = [] } = toast.data ?? {};
+  const { bottom, buttons = [], progress = false } = toast.data ?? {};
   const placement: CSSProperties = bottom === undefined ? { top: 16 } : { bottom };
   return (
     <Toast.Root
@@ -68,6 +71,7 @@ function ToastItem({ toast }: { toast: Toast.Root.ToastObject<ToastData> }) {
       style={placement}
     >
       <Toast.Content className={styles.content}>
+        {progress && <Spinner size={18} strokeWidth={2} label={null} />}
         <Toast.Description className={styles.message} />
         {buttons.map(({ label, onAction }) => (
           <button
