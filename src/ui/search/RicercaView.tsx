@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useAlive } from '../hooks/use-alive';
+import { usePageClose } from '../frame/page-context';
 import { Accordion } from '../kit/Accordion';
 import { Button } from '../kit/Button';
 import { DateField } from '../kit/DateField';
@@ -36,6 +37,7 @@ export function RicercaView() {
   const app = useMyAppState();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
+  const close = usePageClose();
   const [form, setForm] = useState<RicercaForm>(EMPTY_FORM);
 
   const textField = (name: TextFieldName, label: string, hint: string) => (
@@ -77,8 +79,7 @@ export function RicercaView() {
   return (
     <div className={styles.page}>
       <header className={styles.toolbar}>
-        {/* The route's own history entry: back leaves the form as a system back would. */}
-        <IconButton label="Indietro" icon={arrowBack} onClick={() => window.history.back()} />
+        <IconButton label="Indietro" icon={arrowBack} onClick={close} />
         <h1 className={styles.title}>Ricerca Avanzata</h1>
       </header>
       <ScrollContent className={styles.content}>
