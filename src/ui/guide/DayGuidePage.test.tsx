@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { NetworkError } from '../../platform/http';
 import { AgendaTab } from './AgendaTab';
 import { PalinsestoTab } from './PalinsestoTab';
@@ -36,12 +37,8 @@ function renderPage(page: React.ReactNode) {
 }
 
 async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher shown');
-  await act(async () => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
-    await Promise.resolve();
-  });
+  pullDown(screen.getByTestId('guide-list'));
+  await act(() => Promise.resolve());
 }
 
 describe('schedule page', () => {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readJson } from '../../models/json';
 import { RadioData } from '../../models/radio-data';
 import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { HomeTab, type PlayAudio } from './HomeTab';
 import { ToastHost } from '../../ui/kit/Toast';
@@ -44,12 +45,8 @@ function setUp() {
 const section = (title: string) => screen.getByRole('region', { name: title });
 
 async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher shown');
-  await act(async () => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-    await Promise.resolve();
-  });
+  pullDown(section('In Diretta'));
+  await act(() => Promise.resolve());
 }
 
 describe('HomeTab', () => {
@@ -135,7 +132,7 @@ describe('HomeTab', () => {
     const { show, onPlayAudio } = setUp();
     const channels = [{ title: 'Radio Quorvia', src: 'https://live/live.mp3', image: 'https://img/rq.png' }];
     await show(stationData(channels), onAir);
-    fireEvent.click(screen.getByTestId('live-card'));
+    fireEvent.click(screen.getByRole('button', { name: /^Riproduci Radio Quorvia/ }));
     expect(onPlayAudio).toHaveBeenCalledWith('https://live/live.mp3', title, {
       imageUrl: 'https://img/rq.png',
       isLive: true,
@@ -146,7 +143,7 @@ describe('HomeTab', () => {
   it('plays nothing without a channel titled exactly Radio Quorvia', async () => {
     const { show, onPlayAudio } = setUp();
     await show(stationData([{ title: 'Radio Quorvia Notizie', src: 'https://live/n.mp3' }]));
-    fireEvent.click(screen.getByTestId('live-card'));
+    fireEvent.click(screen.getByRole('button', { name: /^Riproduci Radio Quorvia/ }));
     expect(onPlayAudio).not.toHaveBeenCalled();
   });
 
@@ -156,7 +153,7 @@ describe('HomeTab', () => {
       body: { items: [{ title: 'Giornale', url: 'https://a/g.mp3', file: 'https://a/g2.mp3' }] },
     });
     render(ui(stationData()));
-    fireEvent.click(await screen.findByTestId('riascolta-card'));
+    fireEvent.click(await screen.findByRole('button', { name: /^Riproduci Giornale/ }));
     expect(onPlayAudio).toHaveBeenCalledWith('https://a/g.mp3', 'Giornale', {
       fallbackUrl: 'https://a/g2.mp3',
       imageUrl: `${TEST_HOST}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`,
@@ -191,6 +188,7 @@ describe('HomeTab', () => {
     const [withoutFeed, withFeed] = screen.getAllByTestId('rubrica-card');
     fireEvent.click(withoutFeed!);
     expect(http.requestsTo(feed)).toEqual([]);
+    expect(screen.queryByRole('button', { name: /Senza feed/ })).toBeNull();
     fireEvent.click(withFeed!);
     fireEvent.click(await screen.findByText('Nove'));
     expect(onPlayAudio).toHaveBeenCalledWith('https://a/9.mp3', 'Nove', {
@@ -205,7 +203,9 @@ describe('HomeTab', () => {
     const { http, show } = setUp();
     http.on(`${TEST_HOST}/palinsesto/json`, { body: { items: [{ titolo: 'Mattino' }] } });
     await show(stationData());
-    const labels = [...section('Esplora').querySelectorAll('ion-label')].map((label) => label.textContent);
+    const labels = within(section('Esplora'))
+      .getAllByRole('button')
+      .map((entry) => entry.textContent);
     expect(labels).toEqual(['Palinsesto', 'Agenda', 'Ricerca avanzata']);
     const menu = within(section('Esplora'));
     fireEvent.click(menu.getByText('Palinsesto'));

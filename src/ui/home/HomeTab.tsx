@@ -1,15 +1,4 @@
-import {
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonRouter,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import {
   arrowForward,
   calendarOutline,
@@ -22,7 +11,12 @@ import {
   statsChartOutline,
   timeOutline,
   tv,
-} from 'ionicons/icons';
+} from '../kit/icons';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { ListItem } from '../kit/ListItem';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { Spinner } from '../kit/Spinner';
 import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { STATION_LOGO_PATH } from '../../config';
 import type { AudioItem } from '../../models/audio-item';
@@ -81,19 +75,23 @@ export interface HomeTabProps {
   onPlayAudio: PlayAudio;
 }
 
+// A header that leads somewhere is a button inside the heading, so the heading stays a heading.
 function SectionHeader({ icon, title, onTap }: { icon: string; title: string; onTap?: () => void }) {
-  const content = (
-    <>
-      <IonIcon icon={icon} className={styles.headerIcon} aria-hidden="true" />
-      <h2 className={styles.headerTitle}>{title}</h2>
-    </>
-  );
-  return onTap ? (
-    <button type="button" className={styles.header} onClick={onTap}>
-      {content}
-    </button>
-  ) : (
-    <div className={styles.header}>{content}</div>
+  if (!onTap) {
+    return (
+      <div className={styles.header}>
+        <Icon icon={icon} className={styles.headerIcon} />
+        <h2 className={styles.headerTitle}>{title}</h2>
+      </div>
+    );
+  }
+  return (
+    <h2 className={styles.headerTitle}>
+      <button type="button" className={styles.header} onClick={onTap}>
+        <Icon icon={icon} className={styles.headerIcon} />
+        {title}
+      </button>
+    </h2>
   );
 }
 
@@ -101,7 +99,7 @@ function SectionLink({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.link} onClick={onTap}>
       {label}
-      <IonIcon icon={arrowForward} aria-hidden="true" />
+      <Icon icon={arrowForward} />
     </button>
   );
 }
@@ -132,7 +130,7 @@ function FeaturedBlock<T>({
       <SectionHeader icon={icon} title={title} onTap={onNavigate} />
       {view === 'loading' && (
         <div className={styles.progress}>
-          <IonSpinner />
+          <Spinner label={`Caricamento di ${title}`} />
         </div>
       )}
       {view === 'error' && <p className={styles.errorText}>{state.error}</p>}
@@ -157,7 +155,7 @@ function LiveSection({
   onNavigate,
 }: HomeTabProps & { onNavigate: () => void }) {
   const channel = chooseLiveChannel(radioData);
-  const radioIcon = <IonIcon icon={radio} className={styles.liveFallback} aria-hidden="true" />;
+  const radioIcon = <Icon icon={radio} className={styles.liveFallback} />;
   const tap = () => {
     if (channel.src === '') return;
     void onPlayAudio(channel.src, livePlaybackTitle(onAirText), {
@@ -169,23 +167,30 @@ function LiveSection({
   return (
     <section className={styles.block} aria-label="In Diretta">
       <SectionHeader icon={radio} title="In Diretta" />
-      <IonCard button className={styles.liveCard} onClick={tap} data-testid="live-card">
-        <div className={styles.liveRow}>
-          <div className={styles.livePicture}>
+      <Card
+        className={styles.liveCard}
+        onClick={tap}
+        // The name says what a tap does, then what the card shows, in its order.
+        aria-label={[`Riproduci ${LIVE_CHANNEL_TITLE}`, 'LIVE', onAirText].filter(Boolean).join(', ')}
+        data-testid="live-card"
+      >
+        <span className={styles.liveRow}>
+          <span className={styles.livePicture}>
             {channel.image ? (
               <LiveChannelImage imageUrl={channel.image} fit="cover" placeholder={radioIcon} />
             ) : (
               radioIcon
             )}
-          </div>
-          <div className={styles.liveText}>
-            <span className={styles.liveTitle}>{LIVE_CHANNEL_TITLE}</span>
-            <span className={styles.liveBadge}>LIVE</span>
+          </span>
+          <span className={styles.liveText}>
+            {/* Spaces between the lines, so that their text reads as words, not "QuorviaLIVE". */}
+            <span className={styles.liveTitle}>{LIVE_CHANNEL_TITLE}</span>{' '}
+            <span className={styles.liveBadge}>LIVE</span>{' '}
             {onAirText ? <span className={styles.onAir}>{onAirText}</span> : null}
-          </div>
-          <IonIcon icon={play} className={styles.livePlay} aria-hidden="true" />
-        </div>
-      </IonCard>
+          </span>
+          <Icon icon={play} className={styles.livePlay} />
+        </span>
+      </Card>
       <SectionLink label="Vai a tutti i canali" onTap={onNavigate} />
     </section>
   );
@@ -209,12 +214,13 @@ function EsploraSection({
     <section className={styles.block} aria-label="Esplora">
       <SectionHeader icon={ellipsisHorizontal} title="Esplora" />
       {entries.map((entry) => (
-        <IonCard key={entry} className={styles.menuCard}>
-          <IonItem button detail={false} lines="none" onClick={() => onOpen(entry)}>
-            <IonIcon slot="start" icon={ESPLORA[entry].icon} className={styles.menuIcon} aria-hidden="true" />
-            <IonLabel className={styles.menuLabel}>{ESPLORA[entry].label}</IonLabel>
-          </IonItem>
-        </IonCard>
+        <Card key={entry} className={styles.menuCard}>
+          <ListItem
+            onClick={() => onOpen(entry)}
+            start={<Icon icon={ESPLORA[entry].icon} className={styles.menuIcon} />}
+            headline={<span className={styles.menuLabel}>{ESPLORA[entry].label}</span>}
+          />
+        </Card>
       ))}
     </section>
   );
@@ -279,9 +285,8 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   }, [radioData, _loadAllSections]);
 
   // A refresh that failed does not say it succeeded: the first failing section's text is given.
-  const _onRefresh = async (event: RefresherCustomEvent) => {
+  const _onRefresh = async () => {
     const errors = await _loadAllSections(radioData);
-    event.detail.complete();
     if (!alive.current) return;
     const snackBar = refreshSnackBar(errors.find((error) => error !== undefined));
     showSnackBar(snackBar.message, {
@@ -324,54 +329,49 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const now = app.deps.clock.now();
 
   return (
-    <IonContent className={styles.content}>
-      <IonRefresher
-        slot="fixed"
-        className={styles.refresher}
-        onIonRefresh={(event) => void _onRefresh(event)}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className={styles.page}>
-        <LiveSection
-          radioData={radioData}
-          onAirText={onAirText}
-          onPlayAudio={onPlayAudio}
-          onNavigate={() => app.navigateToChannelsTab()}
-        />
-        <ContinueListeningSection />
-        <FeaturedBlock
-          icon={tv}
-          title="Eventi Live"
-          state={events}
-          emptyText="Nessun evento in programma"
-          linkLabel="Vai a tutti gli eventi live"
-          onNavigate={() => app.navigateToEventiLiveTab()}
-          renderCard={(event) => (
-            <EventoCard event={event} now={now} onTap={() => app.navigateToEventiLiveTab()} />
-          )}
-        />
-        <FeaturedBlock
-          icon={refresh}
-          title="Riascolta (recenti di oggi)"
-          state={riascolta}
-          emptyText="Nessun contenuto attualmente disponibile Riprovare più tardi"
-          linkLabel="Vai a tutti i contenuti da riascoltare"
-          onNavigate={() => app.navigateToRiascoltaTab()}
-          renderCard={(item) => <RiascoltaCard item={item} onTap={playReplay} />}
-        />
-        <FeaturedBlock
-          icon={mic}
-          title="Rubriche (episodi recenti)"
-          state={rubriche}
-          emptyText="Nessuna rubrica disponibile"
-          linkLabel="Vai a tutte le rubriche"
-          onNavigate={() => app.navigateToRubricheTab()}
-          renderCard={(rubrica) => <RubricaCard rubrica={rubrica} onOpen={setOpenRubrica} />}
-        />
-        <EsploraSection entries={esploraEntries(app.fields._radioData)} onOpen={openEntry} />
-        <ListEndSpacer />
-      </div>
+    <>
+      <PullToRefresh onRefresh={_onRefresh} fixedIndicatorColour>
+        <div className={styles.page}>
+          <LiveSection
+            radioData={radioData}
+            onAirText={onAirText}
+            onPlayAudio={onPlayAudio}
+            onNavigate={() => app.navigateToChannelsTab()}
+          />
+          <ContinueListeningSection />
+          <FeaturedBlock
+            icon={tv}
+            title="Eventi Live"
+            state={events}
+            emptyText="Nessun evento in programma"
+            linkLabel="Vai a tutti gli eventi live"
+            onNavigate={() => app.navigateToEventiLiveTab()}
+            renderCard={(event) => (
+              <EventoCard event={event} now={now} onTap={() => app.navigateToEventiLiveTab()} />
+            )}
+          />
+          <FeaturedBlock
+            icon={refresh}
+            title="Riascolta (recenti di oggi)"
+            state={riascolta}
+            emptyText="Nessun contenuto attualmente disponibile Riprovare più tardi"
+            linkLabel="Vai a tutti i contenuti da riascoltare"
+            onNavigate={() => app.navigateToRiascoltaTab()}
+            renderCard={(item) => <RiascoltaCard item={item} onTap={playReplay} />}
+          />
+          <FeaturedBlock
+            icon={mic}
+            title="Rubriche (episodi recenti)"
+            state={rubriche}
+            emptyText="Nessuna rubrica disponibile"
+            linkLabel="Vai a tutte le rubriche"
+            onNavigate={() => app.navigateToRubricheTab()}
+            renderCard={(rubrica) => <RubricaCard rubrica={rubrica} onOpen={setOpenRubrica} />}
+          />
+          <EsploraSection entries={esploraEntries(app.fields._radioData)} onOpen={openEntry} />
+          <ListEndSpacer />
+        </div>
+      </PullToRefresh>
       <PushedPageHost
         page={pushed?.page}
         isOpen={pushed?.isOpen ?? false}
@@ -389,6 +389,6 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
           })
         }
       />
-    </IonContent>
+    </>
   );
 }

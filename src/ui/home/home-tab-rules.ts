@@ -23,7 +23,11 @@ export type FeaturedOutcome<T> =
 export interface FeaturedSection<T> {
   /** The document's address in the station data. */
   address(radioData: RadioData): string | undefined;
-  request(url: string, apiKey: string, station: StationHosts): { url: string; headers?: Record<string, string> };
+  request(
+    url: string,
+    apiKey: string,
+    station: StationHosts,
+  ): { url: string; headers?: Record<string, string> };
   /** The items to show, or undefined to keep the previous ones; throws on a document it cannot read. */
   select(json: unknown): readonly T[] | undefined;
   /** The word of the "[HOME] Errore caricamento ..." log line. */

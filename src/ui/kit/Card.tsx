@@ -7,8 +7,19 @@ interface CardBase {
   children?: ReactNode;
 }
 
+export interface CardAction {
+  /** What a tap does, in Italian ("Riproduci ..."): the tap area's name. */
+  label: string;
+  onClick: () => void;
+}
+
 export interface StaticCardProps extends CardBase, HTMLAttributes<HTMLDivElement> {
   onClick?: undefined;
+  /**
+   * A tap anywhere on the card runs it, while controls inside the card (a "Leggi di più") keep their own
+   * taps: the card is not one button around other buttons, it holds a button under them.
+   */
+  action?: CardAction | undefined;
   ref?: Ref<HTMLDivElement>;
 }
 
@@ -21,7 +32,7 @@ export interface ActionCardProps extends CardBase, Omit<HTMLAttributes<HTMLButto
 
 export type CardProps = StaticCardProps | ActionCardProps;
 
-/** A Material 3 elevated card; with `onClick`, the whole card is a button. */
+/** A Material 3 elevated card; with `onClick`, the whole card is a button; with `action`, it holds one. */
 export function Card(props: CardProps) {
   if (props.onClick !== undefined) {
     const { className, children, ...rest } = props;
@@ -31,9 +42,12 @@ export function Card(props: CardProps) {
       </button>
     );
   }
-  const { className, children, ...rest } = props;
+  const { className, children, action, ...rest } = props;
   return (
     <div className={classNames(styles.card, className)} {...rest}>
+      {action && (
+        <button type="button" className={styles.tapArea} aria-label={action.label} onClick={action.onClick} />
+      )}
       {children}
     </div>
   );

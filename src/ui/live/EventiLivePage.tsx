@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonSpinner,
-  type RefresherCustomEvent,
 } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
@@ -133,9 +132,7 @@ export function EventiLivePage(props: EventiLivePageProps) {
     }
   };
 
-  const onPull = (event: RefresherCustomEvent) => {
-    void _fetchEventi().finally(() => event.detail.complete());
-  };
+  const onPull = () => _fetchEventi();
 
   let body;
   if (state._isLoading) {

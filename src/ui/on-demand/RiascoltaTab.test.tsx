@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AudioItem } from '../../models/audio-item';
 import { flush, makeTestApp } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RiascoltaTab } from './RiascoltaTab';
 import { ToastHost } from '../../ui/kit/Toast';
@@ -82,6 +83,9 @@ describe('RiascoltaTab', () => {
       '17/03',
       '16/03',
     ]);
+    // Each day is a toggle button, so the keyboard reaches it and a screen reader hears which day is on.
+    expect(screen.getByRole('button', { name: '29/03', pressed: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '28/03', pressed: false })).toBeInTheDocument();
     fireEvent.click(chips()[0]!);
     expect(onDateChanged).not.toHaveBeenCalled();
     fireEvent.click(chips()[3]!);
@@ -123,17 +127,14 @@ describe('RiascoltaTab', () => {
     expect(screen.getByText(`${'x'.repeat(240)}...`)).toBeInTheDocument();
     fireEvent.click(screen.getByText('Leggi di più'));
     expect(onPlayItem).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Senza ora'));
+    fireEvent.click(screen.getByRole('button', { name: 'Riproduci Senza ora' }));
     expect(onPlayItem).toHaveBeenCalledWith(item('Senza ora'));
   });
 
   it('refreshes the selected day and confirms', async () => {
     const { onRefresh } = await setUp([]);
-    const refresher = document.querySelector('ion-refresher')!;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-      await flush();
-    });
+    pullDown(screen.getByText('Nessuna puntata disponibile.'));
+    await act(() => flush());
     expect(onRefresh).toHaveBeenCalledWith(TODAY);
     await waitFor(() => expect(toastMessages()).toContain('Aggiornato'));
   });
@@ -178,11 +179,8 @@ describe('RiascoltaTab', () => {
   ] as const)('a refresh ending %j shows %j', async (report, messages) => {
     const { onRefresh } = await setUp([item('a', 1)]);
     onRefresh.mockResolvedValue(report);
-    const refresher = document.querySelector('ion-refresher')!;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-      await flush();
-    });
+    pullDown(screen.getByTestId('riascolta-item'));
+    await act(() => flush());
     await act(() => flush());
     expect(toastMessages()).toEqual(messages);
   });

@@ -56,7 +56,7 @@ async function setUp(
 }
 
 const titles = () =>
-  screen.queryAllByTestId('programme').map((card) => card.querySelector('span')?.textContent);
+  screen.queryAllByTestId('programme').map((card) => card.querySelector('strong')?.textContent);
 
 describe('RubricheTab', () => {
   it.each([
