@@ -15,6 +15,7 @@ import { RicercaView } from './frame/lazy-pages';
 import { RICERCA_ROUTE } from './frame/routes';
 import styles from './frame/MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { ToastHost } from './kit/Toast';
 import { UpdatePrompt } from './UpdatePrompt';
 
 /** The search form over the main screen, which stays mounted under it as a pushed route's page would. */
@@ -76,6 +77,7 @@ function RootView({ updater }: { updater: AppUpdater | undefined }) {
         <Routes />
       </RouteProvider>
       <UpdatePrompt updater={updater} />
+      <ToastHost />
     </ThemeProvider>
   );
 }

@@ -5,6 +5,7 @@ import type { RadioData } from '../../models/radio-data';
 import { FakeAudioHandler } from '../../test/fake-audio-handler';
 import { flush, makeTestApp } from '../../test/make-app';
 import { MyApp } from '../MyApp';
+import { toastMessages } from '../../test/toasts';
 import { DARK_THEME_CLASS } from '../theme/theme';
 
 const READY: Partial<AppFields> = { _isAudioHandlerReady: true, _isLoading: false };
@@ -213,10 +214,7 @@ describe('what code without a screen asks for', () => {
     await act(() => flush());
     act(() => handler.streamLost.emit());
     await waitFor(() => {
-      const shown = [...document.querySelectorAll('ion-toast')].filter(
-        (toast) => toast.message === 'Connessione al flusso persa',
-      );
-      expect(shown).toHaveLength(1);
+      expect(toastMessages().filter((message) => message === 'Connessione al flusso persa')).toHaveLength(1);
     });
   });
 

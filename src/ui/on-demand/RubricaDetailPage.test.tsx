@@ -7,6 +7,8 @@ import { flush, makeTestApp, TEST_HOST } from '../../test/make-app';
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RubricaSheet } from './RubricaDetailPage';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const FEED = `${TEST_HOST}/rubriche/feed/arte.json`;
 
@@ -37,6 +39,7 @@ function setUp(feed: readonly FakeRoute[], shown: Rubrica | undefined = rubrica(
     <AppStateProvider value={test.app}>
       <IonApp>
         <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
+        <ToastHost />
       </IonApp>
     </AppStateProvider>,
   );
@@ -53,7 +56,6 @@ async function pullToRefresh(from: Element) {
   hit.mockRestore();
 }
 
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 const episodeTitles = () => screen.getAllByTestId('episode').map((card) => card.textContent);
 
 describe('programme sheet', () => {
