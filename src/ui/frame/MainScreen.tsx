@@ -190,7 +190,7 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
 
   return (
     <div className={styles.screen} data-testid="main-screen" inert={covered}>
-      <div className={styles.content}>
+      <main className={styles.content}>
         <MainContent app={app} tab={fields._currentTabIndex} />
         <div className={styles.playerSlot}>
           <MiniPlayer
@@ -202,7 +202,7 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
             }
           />
         </div>
-      </div>
+      </main>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <StreamLostNotice />
       <Suspense fallback={null}>
