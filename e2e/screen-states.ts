@@ -31,8 +31,17 @@ export interface ScreenState {
 }
 
 /** The stored preference the app reads its theme from, and the flag that says the tooltips were seen. */
-export const THEME_PREFERENCE_KEY = 'theme_mode';
-export const TOOLTIPS_SEEN_KEY = 'has_seen_tab_reorganization_tooltips';
+const THEME_PREFERENCE_KEY = 'theme_mode';
+const TOOLTIPS_SEEN_KEY = 'has_seen_tab_reorganization_tooltips';
+
+/** What to put in the app's storage before it starts, to show `state` in `theme`. */
+export function startingPreferences(state: ScreenState, theme: Theme): Record<string, string> {
+  return {
+    [THEME_PREFERENCE_KEY]: theme,
+    ...(state.firstStart === true ? {} : { [TOOLTIPS_SEEN_KEY]: 'true' }),
+    ...state.preferences,
+  };
+}
 
 const VISIBLE = { timeout: 20_000 } as const;
 
@@ -70,6 +79,15 @@ async function openTab(page: Page, name: string, sub?: string): Promise<void> {
   await tapTab(page, name);
   if (sub !== undefined) await tapTab(page, sub);
   await settled(page);
+}
+
+/** Taps until `target` shows, for a control that ignores taps until something else is ready. */
+async function repeatUntilShown(tap: () => Promise<void>, target: Locator, attempts = 10): Promise<void> {
+  for (let attempt = 1; attempt < attempts && !(await target.isVisible()); attempt++) {
+    await tap();
+    await target.waitFor({ timeout: 1_000 }).catch(() => undefined);
+  }
+  await target.waitFor(VISIBLE);
 }
 
 /** No tab body is still loading. */
@@ -170,13 +188,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     description: 'the full-screen video player',
     reach: async (page) => {
       await openVideoChannel(page);
-      const fullscreen = page.getByRole('dialog', { name: 'Quorvia TV' });
       // The mini player opens the full screen only once its video has started.
-      for (let attempt = 0; attempt < 10 && !(await fullscreen.isVisible()); attempt++) {
-        await page.getByText('Tocca per aprire a schermo intero').click();
-        await fullscreen.waitFor({ timeout: 1_000 }).catch(() => undefined);
-      }
-      await fullscreen.waitFor(VISIBLE);
+      await repeatUntilShown(
+        () => page.getByText('Tocca per aprire a schermo intero').click(),
+        page.getByRole('dialog', { name: 'Quorvia TV' }),
+      );
     },
   },
   {
@@ -197,6 +213,15 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openTab(page, 'Dirette', 'Eventi Live');
       await page.getByText('Conferenza stampa della Giunta regionale', { exact: true }).click();
       await page.getByRole('heading', { name: 'Diretta YouTube' }).waitFor(VISIBLE);
+    },
+  },
+  {
+    name: 'dirette-eventi-live-video',
+    description: 'Eventi Live with a video event playing in the video mini player',
+    reach: async (page) => {
+      await openTab(page, 'Dirette', 'Eventi Live');
+      await page.getByText('Consiglio comunale: seduta sul bilancio', { exact: true }).click();
+      await showText(page, 'Tocca per aprire a schermo intero');
     },
   },
   {
@@ -222,6 +247,15 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'on-demand-rubriche',
     description: 'On Demand, sub-tab Rubriche',
     reach: (page) => openTab(page, 'On Demand', 'Rubriche'),
+  },
+  {
+    name: 'on-demand-rubriche-sort',
+    description: 'the sort order menu of Rubriche',
+    reach: async (page) => {
+      await openTab(page, 'On Demand', 'Rubriche');
+      await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
+      await page.getByLabel('Selezionato').filter({ visible: true }).first().waitFor(VISIBLE);
+    },
   },
   {
     name: 'programme-detail',
@@ -262,7 +296,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: async (page) => {
       await playReplay(page, 'Consiglio comunale di Quorvia, seduta straordinaria');
       await playerSheet(page);
-      await page.getByRole('button', { name: 'Leggi di più' }).click();
+      await page.getByRole('button', { name: 'Leggi di più' }).last().click();
       await page.getByRole('dialog').nth(1).waitFor(VISIBLE);
     },
   },
@@ -353,8 +387,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: async (page) => {
       await openSearch(page);
       await page.getByText('Più filtri', { exact: true }).click();
-      await tapInsideHost(page.getByRole('button', { name: 'Genere, Tutti', exact: true }));
-      await page.getByRole('radio', { name: 'NEWS', exact: true }).waitFor(VISIBLE);
+      // A tap while the filters still slide open can land beside the field.
+      await repeatUntilShown(
+        () => tapInsideHost(page.getByRole('button', { name: 'Genere, Tutti', exact: true })),
+        page.getByRole('radio', { name: 'NEWS', exact: true }),
+      );
     },
   },
   {

@@ -9,18 +9,18 @@ import axe from 'axe-core';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../bench/chromium-flags.ts';
 import { startDemoStation } from '../demo-station/server.ts';
+import { PHONE } from '../e2e/browser.ts';
 import {
   SCREEN_STATES,
+  startingPreferences,
   type ScreenState,
-  THEME_PREFERENCE_KEY,
   THEMES,
   type Theme,
-  TOOLTIPS_SEEN_KEY,
   waitForHome,
 } from '../e2e/screen-states.ts';
 import { DEMO_API_KEY } from './demo-env.mjs';
+import { chromiumPath } from './ensure-deps.mjs';
 
-const PHONE = { width: 412, height: 915 };
 /** Sheets and dialogs animate in; the photo waits for them to rest. */
 const SETTLE_MS = 900;
 /** A step that has not found its control by then will not find it. */
@@ -64,14 +64,15 @@ async function visit(
   });
   const result: StateResult = { state: state.name, theme, violations: [] };
   try {
-    const stored: Record<string, string> = { [THEME_PREFERENCE_KEY]: theme, ...state.preferences };
-    if (state.firstStart !== true) stored[TOOLTIPS_SEEN_KEY] = 'true';
-    await context.addInitScript((entries: Record<string, string>) => {
-      // Only before the first load: a reload keeps what the app stored itself.
-      if (sessionStorage.getItem('tour-seeded') !== null) return;
-      sessionStorage.setItem('tour-seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, stored);
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        // Only before the first load: a reload keeps what the app stored itself.
+        if (sessionStorage.getItem('tour-seeded') !== null) return;
+        sessionStorage.setItem('tour-seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      },
+      startingPreferences(state, theme),
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await page.goto(appUrl);
@@ -194,9 +195,11 @@ async function main(): Promise<void> {
     .filter((t): t is Theme => (THEMES as readonly string[]).includes(t));
   const states = SCREEN_STATES.filter((state) => only === undefined || only.test(state.name));
   await mkdir(outDir, { recursive: true });
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('the tour needs Chromium: install it or set CHROMIUM_PATH');
   const app = await appAddress(values);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath,
     args: CHROMIUM_FLAGS,
   });
   const results: StateResult[] = [];
@@ -218,7 +221,10 @@ async function main(): Promise<void> {
   const report = values.report ?? join(outDir, 'axe.md');
   await writeFile(report, summaryMarkdown(results));
   await writeFile(report.replace(/\.md$/, '') + '.json', JSON.stringify(results, null, 2));
-  console.log(`${results.length} states, report in ${report}`);
+  const unreached = results.filter((result) => result.error !== undefined).length;
+  console.log(`${results.length} states, ${unreached} not reached, report in ${report}`);
+  // A state the taps no longer reach means the list needs updating, not that the app is clean.
+  if (unreached > 0) process.exitCode = 1;
 }
 
 await main();
