@@ -42,27 +42,30 @@ export function BottomBar({
     buttons.current[next]?.focus();
   };
   return (
-    <div className={styles.tabBar} role="tablist" aria-label="Schede principali" onKeyDown={onKeyDown}>
-      {MAIN_TAB_LABELS.map((label, index) => (
-        <button
-          key={label}
-          ref={(button) => {
-            buttons.current[index] = button;
-          }}
-          type="button"
-          role="tab"
-          className={styles.tabButton}
-          aria-selected={index === selected}
-          tabIndex={index === focusable ? 0 : -1}
-          onClick={() => app._onBottomTabTapped(index)}
-        >
-          <span ref={anchors?.[index]} className={styles.tabPill}>
-            <Icon icon={TAB_ICONS[index] ?? menu} size={24} />
-          </span>
-          <span className={styles.tabLabel}>{label}</span>
-        </button>
-      ))}
-    </div>
+    // In a navigation landmark, so that nothing of the screen lies outside one.
+    <nav className={styles.tabBar}>
+      <div className={styles.tabList} role="tablist" aria-label="Schede principali" onKeyDown={onKeyDown}>
+        {MAIN_TAB_LABELS.map((label, index) => (
+          <button
+            key={label}
+            ref={(button) => {
+              buttons.current[index] = button;
+            }}
+            type="button"
+            role="tab"
+            className={styles.tabButton}
+            aria-selected={index === selected}
+            tabIndex={index === focusable ? 0 : -1}
+            onClick={() => app._onBottomTabTapped(index)}
+          >
+            <span ref={anchors?.[index]} className={styles.tabPill}>
+              <Icon icon={TAB_ICONS[index] ?? menu} size={24} />
+            </span>
+            <span className={styles.tabLabel}>{label}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
   );
 }
 
