@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useId, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
 import { HOME_TAB_INDEX, MAIN_TAB_LABELS } from '../core/navigation';
@@ -18,12 +18,32 @@ import { ThemeProvider } from './theme/ThemeProvider';
 import { ToastHost } from './kit/Toast';
 import { UpdatePrompt } from './UpdatePrompt';
 
-/** The search form over the main screen, which stays mounted under it as a pushed route's page would. */
+/**
+ * The search form over the main screen, which stays mounted (and out of reach) under it as a pushed
+ * route's page would. Like the pushed pages it is a modal page named by its title: focus moves into it,
+ * and Escape leaves it as back does.
+ */
 function RicercaRoute() {
   const routing = useAppRouting();
-  const frame = useMemo<PageFrame>(() => ({ close: routing.close, titleId: undefined }), [routing.close]);
+  const titleId = useId();
+  const page = useRef<HTMLDivElement>(null);
+  const frame = useMemo<PageFrame>(() => ({ close: routing.close, titleId }), [routing.close, titleId]);
+  useEffect(() => page.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    routing.close();
+  };
   return (
-    <div className={styles.routePage}>
+    <div
+      ref={page}
+      className={styles.routePage}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
       <PageFrameContext.Provider value={frame}>
         <PageBody>
           <RicercaView />

@@ -62,6 +62,23 @@ describe('root view', () => {
   });
 });
 
+describe('the search route', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('"/ricerca" loaded from its address shows the search form over the main screen; Escape leaves it', async () => {
+    window.history.replaceState(null, '', '/ricerca');
+    await renderApp();
+    const heading = await screen.findByRole('heading', { name: 'Ricerca Avanzata' });
+    const page = heading.closest('[role="dialog"]');
+    expect(page).toHaveFocus();
+    expect(screen.getByTestId('main-screen')).toHaveAttribute('inert');
+    fireEvent.keyDown(heading, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ricerca Avanzata' })).toBeNull());
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByTestId('main-screen')).not.toHaveAttribute('inert');
+  });
+});
+
 describe('bottom tabs', () => {
   it('a tap logs the tab and starts or stops the refresh timer', async () => {
     const { app, events, user } = await renderApp();
