@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { moonOutline } from 'ionicons/icons';
+import { Icon } from '../kit/Icon';
+import { moonOutline } from '../kit/icons';
 import type { AppFields } from '../../core/app-fields';
 import { SLEEP_TIMER_MINUTES, type SleepTimerStatus } from '../../core/sleep-timer';
 import { useAppSelector, useMyAppState } from '../app-context';
@@ -76,7 +76,7 @@ export function SleepTimerBadge() {
       aria-label={sleepTimerText(status)}
       data-testid="sleep-timer-badge"
     >
-      <IonIcon icon={moonOutline} className={extras.badgeIcon} aria-hidden="true" />
+      <Icon icon={moonOutline} className={extras.badgeIcon} />
       {formatDuration(status.remainingSeconds)}
     </span>
   );
