@@ -1,60 +1,53 @@
-import {
-  IonApp,
-  IonContent,
-  IonPage,
-  IonRouterOutlet,
-  IonSpinner,
-  setupIonicReact,
-  useIonViewDidLeave,
-} from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { IonSpinner } from '@ionic/react';
+import { useMemo } from 'react';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
 import { AppStateProvider, useAppFields } from './app-context';
 import { useRenderCount } from './render-counts';
-import { LoadErrorPanel } from './ErrorView';
+import { RouteProvider, useAppRouting } from './frame/app-route';
 import { MainScreen } from './frame/MainScreen';
-import { retryableLazy } from './recovery/retryable-lazy';
-import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
+import { PageBody } from './frame/PageModal';
+import { PageFrameContext, type PageFrame } from './frame/page-context';
+import { RicercaView } from './frame/lazy-pages';
 import { RICERCA_ROUTE } from './frame/routes';
 import styles from './frame/MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { ToastHost } from './kit/Toast';
 import { UpdatePrompt } from './UpdatePrompt';
 
-setupIonicReact({ mode: 'md' });
-
-const RicercaView = retryableLazy(() => import('./search/RicercaView'));
-
-
-/**
- * The route keeps its page element while the form's code loads, so the router can animate it. The
- * router may keep a left page around; a fresh form once it has gone makes every opening start empty.
- */
+/** The search form over the main screen, which stays mounted under it as a pushed route's page would. */
 function RicercaRoute() {
-  const [visit, setVisit] = useState(0);
-  useIonViewDidLeave(() => setVisit((count) => count + 1));
+  const routing = useAppRouting();
+  const frame = useMemo<PageFrame>(() => ({ close: routing.close, titleId: undefined }), [routing.close]);
   return (
-    <IonPage>
-      <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
-        <Suspense fallback={null}>
-          <RicercaView key={visit} />
-        </Suspense>
-      </ViewErrorBoundary>
-    </IonPage>
+    <div className={styles.routePage}>
+      <PageFrameContext.Provider value={frame}>
+        <PageBody>
+          <RicercaView />
+        </PageBody>
+      </PageFrameContext.Provider>
+    </div>
   );
 }
 
 function StartupProgressPage() {
   return (
-    <IonPage data-testid="startup-progress">
-      <IonContent>
-        <div className={styles.centered}>
-          <IonSpinner />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className={styles.screen} data-testid="startup-progress">
+      <div className={styles.centered}>
+        <IonSpinner />
+      </div>
+    </div>
+  );
+}
+
+function Routes() {
+  const { path } = useAppRouting();
+  const onRicerca = path === RICERCA_ROUTE;
+  return (
+    <>
+      <MainScreen covered={onRicerca} />
+      {onRicerca && <RicercaRoute />}
+    </>
   );
 }
 
@@ -64,26 +57,20 @@ function RootView({ updater }: { updater: AppUpdater | undefined }) {
   const fields = useAppFields(ROOT_FIELDS);
   useRenderCount('RootView');
   if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
-    // The toolkit's default theme: the stored choice applies from the frame on.
+    // The default theme: the stored choice applies from the frame on.
     return (
       <ThemeProvider mode="light">
-        <IonApp>
-          <StartupProgressPage />
-        </IonApp>
+        <StartupProgressPage />
       </ThemeProvider>
     );
   }
   return (
     <ThemeProvider mode={fields._themeMode}>
-      <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path="/" element={<MainScreen />} />
-            <Route path={RICERCA_ROUTE} element={<RicercaRoute />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-        <UpdatePrompt updater={updater} />
-      </IonApp>
+      <RouteProvider>
+        <Routes />
+      </RouteProvider>
+      <UpdatePrompt updater={updater} />
+      <ToastHost />
     </ThemeProvider>
   );
 }

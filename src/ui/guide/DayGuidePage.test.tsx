@@ -7,6 +7,8 @@ import { pullDown } from '../../test/pull-to-refresh';
 import { NetworkError } from '../../platform/http';
 import { AgendaTab } from './AgendaTab';
 import { PalinsestoTab } from './PalinsestoTab';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Rome';
@@ -25,7 +27,10 @@ function renderPage(page: React.ReactNode) {
   const view = () =>
     render(
       <AppStateProvider value={test.app}>
-        <IonApp>{page}</IonApp>
+        <IonApp>
+          {page}
+          <ToastHost />
+        </IonApp>
       </AppStateProvider>,
     );
   return { ...test, view };
@@ -35,8 +40,6 @@ async function pullToRefresh() {
   pullDown(screen.getByTestId('guide-list'));
   await act(() => Promise.resolve());
 }
-
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 describe('schedule page', () => {
   it('loads today, shows hour boxes for integer and text hours, and none without a hour', async () => {

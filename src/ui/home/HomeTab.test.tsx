@@ -7,6 +7,8 @@ import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { HomeTab, type PlayAudio } from './HomeTab';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const EVENTS = `${TEST_HOST}/eventi/json`;
 const RUBRICHE = `${TEST_HOST}/rubriche/json`;
@@ -27,6 +29,7 @@ function setUp() {
     <AppStateProvider value={test.app}>
       <IonApp>
         {shown && <HomeTab radioData={radioData} onAirText={onAirText} onPlayAudio={onPlayAudio} />}
+        <ToastHost />
       </IonApp>
     </AppStateProvider>
   );
@@ -45,8 +48,6 @@ async function pullToRefresh() {
   pullDown(section('In Diretta'));
   await act(() => Promise.resolve());
 }
-
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 describe('HomeTab', () => {
   it('shows each section from its document, and only the failed one with its error text', async () => {

@@ -7,6 +7,8 @@ import { flush, makeTestApp } from '../../test/make-app';
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RiascoltaTab } from './RiascoltaTab';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Rome';
@@ -49,6 +51,7 @@ async function setUp(items: AudioItem[], stored?: string, error?: string) {
           onRefresh={onRefresh}
           onPlayItem={onPlayItem}
         />
+        <ToastHost />
       </IonApp>
     </AppStateProvider>,
   );
@@ -133,11 +136,7 @@ describe('RiascoltaTab', () => {
     pullDown(screen.getByText('Nessuna puntata disponibile.'));
     await act(() => flush());
     expect(onRefresh).toHaveBeenCalledWith(TODAY);
-    await waitFor(() =>
-      expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toContain(
-        'Aggiornato',
-      ),
-    );
+    await waitFor(() => expect(toastMessages()).toContain('Aggiornato'));
   });
 
   it('keeps an expanded title with its item when the order or the filter changes', async () => {
@@ -183,6 +182,6 @@ describe('RiascoltaTab', () => {
     pullDown(screen.getByTestId('riascolta-item'));
     await act(() => flush());
     await act(() => flush());
-    expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(messages);
+    expect(toastMessages()).toEqual(messages);
   });
 });

@@ -1,10 +1,11 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { pause, play, radio } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { Icon } from '../kit/Icon';
+import { pause, play, radio } from '../kit/icons';
+import { BottomSheet } from './BottomSheet';
 import { FullTitleSheet } from './FullTitleSheet';
 import { PlayerExtras } from './PlayerExtras';
 import { PlayerIconButton } from './PlayerIconButton';
@@ -28,14 +29,11 @@ import { usePlayerThemeStyle } from './player-theme';
 import { useRenderCount } from '../render-counts';
 import { seekFromSlider } from '../../core/playback-controller';
 import { useOverflows } from './use-overflows';
-import { useSheetModal } from './use-sheet-modal';
 
 export interface PlayerSheetProps {
   isOpen: boolean;
   onDismiss: () => void;
 }
-
-const BREAKPOINTS = [0, 0.85];
 
 const SHEET_FIELDS = [
   ...PLAYER_FIELDS,
@@ -45,35 +43,30 @@ const SHEET_FIELDS = [
   '_playbackSpeed',
 ] as const;
 
-/** The player sheet (`_showPlayerModal`'s content); it redraws with the root while open. */
+/** Its content subscribes to the root only while open, so a closed sheet costs no redraws. */
 export function PlayerSheet({ isOpen, onDismiss }: PlayerSheetProps) {
   const themeStyle = usePlayerThemeStyle();
-  const { modalRef, close } = useSheetModal(isOpen);
   return (
-    <IonModal
-      ref={modalRef}
+    <BottomSheet
       isOpen={isOpen}
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={0.85}
-      expandToScroll={false}
-      className={sheetStyles.sheet}
+      height={0.85}
+      onClose={onDismiss}
+      className={sheetStyles.playerSheet}
       style={themeStyle}
-      onDidDismiss={onDismiss}
     >
-      <PlayerSheetContent onClose={close} />
-    </IonModal>
+      <PlayerSheetContent onClose={onDismiss} />
+    </BottomSheet>
   );
 }
 
 function PlaceholderArtwork() {
   return (
     <div className={styles.placeholder} data-testid="artwork-placeholder">
-      <IonIcon icon={radio} className={styles.placeholderIcon} aria-hidden="true" />
+      <Icon icon={radio} className={styles.placeholderIcon} />
     </div>
   );
 }
 
-/** `_buildContentTypeChip`. */
 function ContentTypeChip({ contentType }: { contentType: string }) {
   return <span className={styles.chip}>{contentType}</span>;
 }
@@ -85,7 +78,6 @@ interface SpeedButtonProps {
   onSelect: (speed: number) => void;
 }
 
-/** `_buildSpeedButton`. */
 function SpeedButton({ label, speed, selectedSpeed, onSelect }: SpeedButtonProps) {
   const selected = selectedSpeed === speed;
   return (
@@ -171,7 +163,7 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
             busy={isBufferingShown(fields)}
             onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
           >
-            <IonIcon icon={isPlaying ? pause : play} className={styles.playPauseIcon} aria-hidden="true" />
+            <Icon icon={isPlaying ? pause : play} className={styles.playPauseIcon} />
           </PlayerIconButton>
           {isLive ? (
             <span className={styles.gap} />
