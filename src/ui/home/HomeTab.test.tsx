@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { readJson } from '../../models/json';
@@ -6,6 +5,7 @@ import { RadioData } from '../../models/radio-data';
 import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app';
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
+import { RouteProvider } from '../frame/app-route';
 import { HomeTab, type PlayAudio } from './HomeTab';
 import { ToastHost } from '../../ui/kit/Toast';
 import { toastMessages } from '../../test/toasts';
@@ -27,10 +27,10 @@ function setUp() {
   const onPlayAudio = vi.fn<PlayAudio>(() => Promise.resolve());
   const ui = (radioData: RadioData | undefined, onAirText?: string, shown = true) => (
     <AppStateProvider value={test.app}>
-      <IonApp>
+      <RouteProvider>
         {shown && <HomeTab radioData={radioData} onAirText={onAirText} onPlayAudio={onPlayAudio} />}
         <ToastHost />
-      </IonApp>
+      </RouteProvider>
     </AppStateProvider>
   );
   /** Renders and lets the loads that need no answer settle. */
@@ -211,5 +211,13 @@ describe('HomeTab', () => {
     fireEvent.click(menu.getByText('Palinsesto'));
     expect(await screen.findByText('Mattino')).toBeInTheDocument();
     expect(http.requestsTo(`${TEST_HOST}/palinsesto/json`)).toHaveLength(1);
+  });
+
+  it('opens the search form at its own address from "Ricerca avanzata"', async () => {
+    const { show } = setUp();
+    await show(stationData());
+    fireEvent.click(within(section('Esplora')).getByRole('button', { name: 'Ricerca avanzata' }));
+    expect(window.location.pathname).toBe('/ricerca');
+    window.history.replaceState(null, '', '/');
   });
 });

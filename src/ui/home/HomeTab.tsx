@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import {
   arrowForward,
   calendarOutline,
@@ -26,6 +25,7 @@ import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { useAppRouting } from '../frame/app-route';
 import { RICERCA_ROUTE } from '../frame/routes';
 import { EventoCard } from './EventoCard';
 import { RiascoltaCard } from './RiascoltaCard';
@@ -231,7 +231,7 @@ type Setter<T> = Dispatch<SetStateAction<FeaturedState<T>>>;
 /** The first tab: live radio, featured events, replays and programmes, and further pages. */
 export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const app = useMyAppState();
-  const router = useIonRouter();
+  const routing = useAppRouting();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
   const [events, setEvents] = useState(initialFeatured<EventoLive>);
@@ -323,7 +323,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
           isOpen: true,
         });
       case 'ricerca':
-        return router.push(RICERCA_ROUTE);
+        return routing.open(RICERCA_ROUTE);
     }
   };
   const now = app.deps.clock.now();
