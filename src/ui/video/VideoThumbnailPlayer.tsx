@@ -61,8 +61,7 @@ export function VideoThumbnailPlayer(props: VideoThumbnailPlayerProps) {
       <span className={styles.playDisc}>
         <Icon icon={play} className={styles.playIcon} />
       </span>
-      <span className={styles.tag}>Video</span>
-      <span className={styles.title}>{title}</span>
+      <span className={styles.tag}>Video</span> <span className={styles.title}>{title}</span>
     </button>
   );
 }
