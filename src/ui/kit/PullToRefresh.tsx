@@ -16,6 +16,8 @@ const PULL_RESISTANCE = 0.5;
 const TOUCH_SLOP = 8;
 
 export interface PullToRefreshProps extends HTMLAttributes<HTMLDivElement> {
+  /** As `ScrollContent`'s: for content without a control to take the keyboard's focus. */
+  label?: string | undefined;
   /** Run once per completed pull; the indicator spins until it settles. */
   onRefresh: () => Promise<unknown>;
   /** The scrolling element, for callers that need it (a virtualised list). */

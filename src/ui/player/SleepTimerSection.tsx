@@ -43,7 +43,8 @@ export function SleepTimerSection() {
               key={minutes}
               type="button"
               className={styles.speedButton}
-              aria-label={`Spegni tra ${minutes} minuti`}
+              // Starts with the text on the button, so a voice command that says it finds the button.
+              aria-label={`${minutes} min, spegni tra ${minutes} minuti`}
               onClick={() => app.sleepTimer.startMinutes(minutes)}
             >
               {minutes} min
