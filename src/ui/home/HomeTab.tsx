@@ -234,9 +234,9 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const routing = useAppRouting();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
-  const [events, setEvents] = useState(initialFeatured<EventoLive>);
-  const [rubriche, setRubriche] = useState(initialFeatured<Rubrica>);
-  const [riascolta, setRiascolta] = useState(initialFeatured<AudioItem>);
+  const [events, setEvents] = useState(() => initialFeatured<EventoLive>(EVENTS_SECTION, radioData));
+  const [rubriche, setRubriche] = useState(() => initialFeatured<Rubrica>(RUBRICHE_SECTION, radioData));
+  const [riascolta, setRiascolta] = useState(() => initialFeatured<AudioItem>(RIASCOLTA_SECTION, radioData));
   const [openRubrica, setOpenRubrica] = useState<Rubrica>();
   const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
 

@@ -114,8 +114,16 @@ export interface FeaturedState<T> {
   error: string | undefined;
 }
 
-export function initialFeatured<T>(): FeaturedState<T> {
-  return { isLoading: false, items: [], error: undefined };
+/**
+ * A section whose document the station data names starts as loading, so the first frame never shows its
+ * empty text only to replace it with cards a moment later.
+ */
+export function initialFeatured<T>(
+  section: Pick<FeaturedSection<T>, 'address'>,
+  radioData: RadioData | undefined,
+): FeaturedState<T> {
+  const loads = radioData !== undefined && section.address(radioData) !== undefined;
+  return { isLoading: loads, items: [], error: undefined };
 }
 
 export function startFeatured<T>(state: FeaturedState<T>): FeaturedState<T> {

@@ -43,6 +43,7 @@ export function PullToRefresh({
   scrollRef,
   strokeWidth = 3,
   fixedIndicatorColour = false,
+  className,
   children,
   ...rest
 }: PullToRefreshProps) {
@@ -142,7 +143,7 @@ export function PullToRefresh({
           )}
         </div>
       )}
-      <ScrollContent ref={scroller} className={styles.scroller} {...rest}>
+      <ScrollContent ref={scroller} className={classNames(styles.scroller, className)} {...rest}>
         {children}
       </ScrollContent>
     </div>
