@@ -6,7 +6,8 @@ import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RouteProvider } from '../frame/app-route';
-import { HomeTab, type PlayAudio } from './HomeTab';
+import type { PlayAudio } from '../../core/playback-controller';
+import { HomeTab } from './HomeTab';
 import { ToastHost } from '../../ui/kit/Toast';
 import { toastMessages } from '../../test/toasts';
 
@@ -147,17 +148,17 @@ describe('HomeTab', () => {
     expect(onPlayAudio).not.toHaveBeenCalled();
   });
 
-  it('plays a replay card with the station logo when the item has no image', async () => {
-    const { http, ui, onPlayAudio } = setUp();
+  it('plays a replay card as the replay tab does, with the station logo when the item has no image', async () => {
+    const { app, http, ui } = setUp();
+    const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
     http.on(RIASCOLTA, {
       body: { items: [{ title: 'Giornale', url: 'https://a/g.mp3', file: 'https://a/g2.mp3' }] },
     });
     render(ui(stationData()));
     fireEvent.click(await screen.findByRole('button', { name: /^Riproduci Giornale/ }));
-    expect(onPlayAudio).toHaveBeenCalledWith('https://a/g.mp3', 'Giornale', {
+    expect(playAudio).toHaveBeenCalledWith('https://a/g.mp3', 'Giornale', {
       fallbackUrl: 'https://a/g2.mp3',
       imageUrl: `${TEST_HOST}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`,
-      isLive: false,
       contentType: 'Riascolta',
     });
   });

@@ -17,7 +17,6 @@ import { ListItem } from '../kit/ListItem';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Spinner } from '../kit/Spinner';
 import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { STATION_LOGO_PATH } from '../../config';
 import type { AudioItem } from '../../models/audio-item';
 import type { EventoLive } from '../../models/evento-live';
 import type { RadioData } from '../../models/radio-data';
@@ -58,16 +57,7 @@ import { useAlive } from '../hooks/use-alive';
 import { useLatestRequest } from '../hooks/use-latest-request';
 import { refreshSnackBar } from '../guide/day-guide-rules';
 import type { LatestRequest } from '../../core/latest-request';
-
-export interface PlayAudioOptions {
-  contentType?: string;
-  fallbackUrl?: string;
-  imageUrl?: string;
-  isLive?: boolean;
-}
-
-/** The root's `playAudio`: callers do not wait for it. */
-export type PlayAudio = (url: string, title: string, options?: PlayAudioOptions) => Promise<void>;
+import type { PlayAudio } from '../../core/playback-controller';
 
 export interface HomeTabProps {
   radioData: RadioData | undefined;
@@ -296,14 +286,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
     });
   };
 
-  const stationLogo = `${app.deps.config.stationHost}${STATION_LOGO_PATH}`;
-  const playReplay = (item: AudioItem) =>
-    void onPlayAudio(item.url, item.title, {
-      fallbackUrl: item.file,
-      imageUrl: item.image ?? stationLogo,
-      isLive: false,
-      contentType: 'Riascolta',
-    });
+  const playReplay = (item: AudioItem) => void app.navigation.playRiascoltaItem(item);
   // The menu reads the station data of the root at the moment of the tap.
   const openEntry = (entry: EsploraEntry) => {
     const data = app.fields._radioData;

@@ -24,7 +24,6 @@ import {
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { useRenderCount } from '../render-counts';
-import { seekFromSlider } from '../../core/playback-controller';
 
 export interface MiniPlayerProps {
   onOpenSheet: () => void;
@@ -118,7 +117,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
               <ProgressSlider
                 variant="mini"
                 model={sliderModel(fields)}
-                onSeek={(value) => seekFromSlider(app, value)}
+                onSeek={(value) => app.playback.seekFromSlider(value)}
               />
               <span className={styles.time}>{times.duration}</span>
             </div>
