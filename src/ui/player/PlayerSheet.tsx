@@ -24,7 +24,6 @@ import {
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { useRenderCount } from '../render-counts';
-import { seekFromSlider } from '../../core/playback-controller';
 import { useOverflows } from './use-overflows';
 
 export interface PlayerSheetProps {
@@ -158,7 +157,7 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
               <ProgressSlider
                 variant="sheet"
                 model={sliderModel(fields)}
-                onSeek={(value) => seekFromSlider(app, value)}
+                onSeek={(value) => app.playback.seekFromSlider(value)}
               />
               <div className={styles.times}>
                 <span>{times.position}</span>
