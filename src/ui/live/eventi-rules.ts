@@ -23,7 +23,11 @@ export class EventiHttpError extends Error {
  * title, earliest first. A document that is not a list holds no events.
  */
 export async function loadEventi(http: HttpClient, url: string, signal?: AbortSignal): Promise<EventoLive[]> {
-  const response = await http.get(url, { headers: { Connection: 'close' }, timeoutMs: EVENTI_TIMEOUT_MS, signal });
+  const response = await http.get(url, {
+    headers: { Connection: 'close' },
+    timeoutMs: EVENTI_TIMEOUT_MS,
+    signal,
+  });
   if (response.status !== 200) throw new EventiHttpError(response.status);
   const json = decodeJson(response);
   if (!isJsonArray(json)) return [];
@@ -77,7 +81,11 @@ export function extractYoutubeUrlFromIframe(iframe: string): string | undefined 
   if (source === '') return undefined;
   const marker = source.lastIndexOf(YOUTUBE_EMBED);
   if (marker < 0) return source;
-  const id = source.slice(marker + YOUTUBE_EMBED.length).split('?')[0]?.split('&')[0] ?? '';
+  const id =
+    source
+      .slice(marker + YOUTUBE_EMBED.length)
+      .split('?')[0]
+      ?.split('&')[0] ?? '';
   return id === '' ? source : `https://www.youtube.com/watch?v=${id}`;
 }
 
@@ -110,7 +118,8 @@ export function eventoAction(event: EventoLive): EventoAction {
   const url = _getStreamUrl(event);
   if (!url) return { kind: 'error', message: 'URL streaming non disponibile' };
   const what = `${event.cTitolo} - URL: ${url}`;
-  if (event.rqtv === '1') return { kind: 'video', url, logLine: `🎬 [EVENTI] Play evento VIDEO (rqtv=1): ${what}` };
+  if (event.rqtv === '1')
+    return { kind: 'video', url, logLine: `🎬 [EVENTI] Play evento VIDEO (rqtv=1): ${what}` };
   if (isVideoAddress(url)) return { kind: 'video', url, logLine: `🎬 [EVENTI] Play evento VIDEO: ${what}` };
   return { kind: 'audio', url, logLine: `🎬 [EVENTI] Play evento AUDIO: ${what}` };
 }
