@@ -50,7 +50,7 @@ describe('live events page', () => {
     renderPage();
     const [playable, later] = await screen.findAllByTestId('evento');
     expect(
-      within(playable!).getByRole('button', { name: 'Riproduci Concerto in piazza' }),
+      within(playable!).getByRole('button', { name: /^Riproduci Concerto in piazza/ }),
     ).toBeInTheDocument();
     expect(within(later!).getByText('Consiglio di domani')).toBeInTheDocument();
     expect(within(later!).queryByRole('button', { name: /^Riproduci/ })).not.toBeInTheDocument();
@@ -63,7 +63,7 @@ describe('live events page', () => {
 
   it('asks before opening a YouTube event and opens it in the browser on "Apri su YouTube"', async () => {
     const { launched } = renderPage();
-    fireEvent.click(await screen.findByRole('button', { name: 'Riproduci Concerto in piazza' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Riproduci Concerto in piazza/ }));
     const dialog = await screen.findByRole('alertdialog', { name: 'Diretta YouTube' });
     expect(dialog).toHaveTextContent('Questa è una diretta YouTube. Desideri aprirla nel tuo browser?');
     expect(
@@ -78,7 +78,7 @@ describe('live events page', () => {
 
   it('opens nothing on "Annulla"', async () => {
     const { launched } = renderPage();
-    fireEvent.click(await screen.findByRole('button', { name: 'Riproduci Concerto in piazza' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Riproduci Concerto in piazza/ }));
     const dialog = await screen.findByRole('alertdialog', { name: 'Diretta YouTube' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Annulla' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());

@@ -195,10 +195,10 @@ export function EventiLivePage(props: EventiLivePageProps) {
                   <button
                     type="button"
                     className={`${styles.main} ${styles.playable}`}
-                    aria-label={`Riproduci ${event.cTitolo}`}
                     onClick={() => _playEvento(event)}
                   >
-                    <EventoText event={event} />
+                    {/* Named "Riproduci" and what it shows, so the name holds the visible text. */}
+                    <span className={styles.hidden}>Riproduci</span> <EventoText event={event} />
                     <Icon icon={play} className={styles.playIcon} size={24} />
                   </button>
                 ) : (
