@@ -82,12 +82,7 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      rolldownOptions: {
-        // Ionic's per-component modules only define elements; unused ones can drop out of the bundle.
-        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
-      },
     },
-    resolve: { conditions: ['browser', 'module', 'development|production'] },
     test: {
       globals: true,
       environment: 'jsdom',
@@ -95,7 +90,6 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test/setup.ts'],
       // Calendar rules are tested in the station's own zone, summer time included.
       env: { TZ: 'Europe/Rome' },
-      server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     },
   };
 });
