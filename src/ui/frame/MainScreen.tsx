@@ -23,10 +23,10 @@ import {
   DiretteTabPage,
   OnDemandTabPage,
   PlayerSheet,
-  prefetchLazyViews,
   TabTooltips,
   VideoMiniPlayer,
 } from './lazy-pages';
+import { prefetchLazyViews } from './lazy-view';
 import type { TabProps } from './SubTabPages';
 import { TAB_BODY_FIELDS, TabBody, TabContent } from './TabBody';
 import { BottomBar, type TabAnchors } from './BottomBar';

@@ -157,7 +157,9 @@ export function OnDemandTabPage({ app }: TabProps) {
                 rubriche={fields._rubriche}
                 onRefresh={() => app.navigation.refreshRubriche()}
                 isAudioHandlerReady={fields._isAudioHandlerReady}
-                onPlayEpisode={(url, title, options) => void app.navigation.playRubricaEpisode(url, title, options)}
+                onPlayEpisode={(url, title, options) =>
+                  void app.navigation.playRubricaEpisode(url, title, options)
+                }
               />
             )
           }
