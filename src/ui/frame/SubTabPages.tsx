@@ -70,9 +70,11 @@ function SwipeArea({
   children: ReactNode;
 }) {
   return (
-    <Tabs.Panel value={shown} className={styles.tabBody} data-testid="sub-tab-pages" {...swipe}>
-      {children}
-    </Tabs.Panel>
+    <main className={styles.tabBody}>
+      <Tabs.Panel value={shown} className={styles.tabPanel} data-testid="sub-tab-pages" {...swipe}>
+        {children}
+      </Tabs.Panel>
+    </main>
   );
 }
 
