@@ -6,9 +6,9 @@ export function shownToasts(): HTMLElement[] {
   return region ? within(region).queryAllByRole('dialog') : [];
 }
 
-/** A toast's message: its accessible description, without its buttons. */
+/** A toast's message, which names it: without its buttons. */
 export function toastMessage(toast: HTMLElement): string {
-  const id = toast.getAttribute('aria-describedby');
+  const id = toast.getAttribute('aria-labelledby');
   return (id && document.getElementById(id)?.textContent) || '';
 }
 

@@ -22,7 +22,7 @@ export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
     if (!shown) return undefined;
     appToasts.add({
       id: UPDATE_TOAST_ID,
-      description: "È disponibile una nuova versione dell'app",
+      title: "È disponibile una nuova versione dell'app",
       timeout: 0,
       data: {
         buttons: [

@@ -32,8 +32,11 @@ async function pullToRefresh(over: Element) {
   await act(() => Promise.resolve());
 }
 
+// A query, not a get: a failed look-up inside waitFor would print the whole page each time.
 const places = () =>
-  [...screen.getByTestId('frequency-list').querySelectorAll('[class*="localita"]')].map((e) => e.textContent);
+  [...(screen.queryByTestId('frequency-list')?.querySelectorAll('[class*="localita"]') ?? [])].map(
+    (e) => e.textContent,
+  );
 
 describe('frequencies page', () => {
   it('filters on the place from the third letter, 300 ms after the last keystroke', async () => {

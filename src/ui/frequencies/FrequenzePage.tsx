@@ -50,7 +50,15 @@ function FrequencyList({
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [entries]);
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={scroller} data-testid="frequency-list">
+    // Focusable, so that the keyboard can scroll a list with nothing to press in it.
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scroller}
+      data-testid="frequency-list"
+      tabIndex={0}
+      role="region"
+      aria-label="Frequenze per località"
+    >
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index];

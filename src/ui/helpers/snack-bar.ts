@@ -58,7 +58,7 @@ export function useSnackBar(): ShowSnackBar {
  */
 export function showProgressSnackBar(message: string, durationMs: number): () => void {
   const id = appToasts.add({
-    description: message,
+    title: message,
     timeout: durationMs,
     data: { bottom: bottomOffset(), progress: true },
   });

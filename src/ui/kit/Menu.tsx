@@ -1,5 +1,6 @@
 import { Menu as BaseMenu } from '@base-ui/react/menu';
 import { useState } from 'react';
+import { classNames } from '../helpers/class-names';
 import { useBackToClose } from '../hooks/use-back-to-close';
 import { Icon } from './Icon';
 import { checkmark } from './icons';
@@ -14,6 +15,10 @@ export interface ChoiceMenuProps<T extends string> {
   labels: Readonly<Record<T, string>>;
   current: T;
   onSelect: (choice: T) => void;
+  /** Looks of the screen's own for the trigger, the entries and the check. */
+  triggerClassName?: string;
+  itemClassName?: string;
+  checkClassName?: string;
 }
 
 /** An icon button whose pop-up menu lists the choices and marks the current one with a check. */
@@ -24,13 +29,20 @@ export function ChoiceMenu<T extends string>({
   labels,
   current,
   onSelect,
+  triggerClassName,
+  itemClassName,
+  checkClassName,
 }: ChoiceMenuProps<T>) {
   const [open, setOpen] = useState(false);
   useBackToClose(open, () => setOpen(false));
   return (
     <BaseMenu.Root open={open} onOpenChange={setOpen}>
-      <BaseMenu.Trigger className={button.iconButton} aria-label={label} title={label}>
-        <Icon icon={icon} size={24} />
+      <BaseMenu.Trigger
+        className={classNames(button.iconButton, triggerClassName)}
+        aria-label={label}
+        title={label}
+      >
+        <Icon icon={icon} />
       </BaseMenu.Trigger>
       <BaseMenu.Portal>
         <BaseMenu.Positioner className={styles.positioner} sideOffset={4} align="end">
@@ -43,12 +55,16 @@ export function ChoiceMenu<T extends string>({
               }}
             >
               {choices.map((choice) => (
-                <BaseMenu.RadioItem key={choice} value={choice} className={styles.item} closeOnClick>
-                  <span className={styles.check}>
-                    <BaseMenu.RadioItemIndicator className={styles.indicator}>
-                      <Icon icon={checkmark} />
-                    </BaseMenu.RadioItemIndicator>
-                  </span>
+                <BaseMenu.RadioItem
+                  key={choice}
+                  value={choice}
+                  className={classNames(styles.item, itemClassName)}
+                  closeOnClick
+                >
+                  {/* Only the current entry starts with the check. */}
+                  <BaseMenu.RadioItemIndicator className={classNames(styles.indicator, checkClassName)}>
+                    <Icon icon={checkmark} />
+                  </BaseMenu.RadioItemIndicator>
                   <span className={styles.itemText}>{labels[choice]}</span>
                 </BaseMenu.RadioItem>
               ))}

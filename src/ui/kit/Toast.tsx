@@ -38,7 +38,7 @@ function showNext(): void {
   showing = next !== undefined;
   if (!next) return;
   appToasts.add({
-    description: next.message,
+    title: next.message,
     timeout: next.durationMs,
     type: next.tone,
     data: { bottom: next.bottom() },
@@ -72,7 +72,8 @@ function ToastItem({ toast }: { toast: Toast.Root.ToastObject<ToastData> }) {
     >
       <Toast.Content className={styles.content}>
         {progress && <Spinner size={18} strokeWidth={2} label={null} />}
-        <Toast.Description className={styles.message} />
+        {/* The message names the toast, so a screen reader reads it once. */}
+        <Toast.Title className={styles.message} render={<p />} />
         {buttons.map(({ label, onAction }) => (
           <button
             key={label}

@@ -103,8 +103,7 @@ describe('RiascoltaTab', () => {
     expect(rowTitles()).toEqual(['b', 'a', 'c']);
     expect(preferences.values.get('riascolta_sort_order')).toBe('latest');
     fireEvent.click(screen.getByLabelText('Cambia ordinamento'));
-    const marked = await screen.findByLabelText('Selezionato');
-    expect(marked.closest('ion-item')).toHaveTextContent('Più recenti');
+    expect(await screen.findByRole('menuitemradio', { name: 'Più recenti' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('filters on the trimmed query and says so when nothing matches; clearing restores the list', async () => {

@@ -83,7 +83,7 @@ export function RicercaView() {
         <h1 className={styles.title}>Ricerca Avanzata</h1>
       </header>
       <ScrollContent className={styles.content}>
-        <div className={styles.column}>
+        <main className={styles.column}>
           <h2 className={styles.heading}>Cerca negli archivi di Radio Quorvia</h2>
           <div className={styles.note}>
             <Icon icon={openOutline} className={styles.noteIcon} />
@@ -115,7 +115,7 @@ export function RicercaView() {
           <Button icon={search} className={styles.cerca} onClick={() => void _eseguiRicerca()}>
             Cerca
           </Button>
-        </div>
+        </main>
       </ScrollContent>
     </div>
   );
