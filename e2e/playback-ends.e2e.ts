@@ -1,15 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, type OpenApp } from './fixture';
 import {
-  type AppPage,
   appReady,
-  demoStation,
-  launchBrowser,
-  openApp,
   openTab,
   pressMediaAction,
   recordMediaActions,
   waitForApp,
+  type DemoStation,
 } from './browser';
 
 const LIVE_PATH = '/stream/live.mp3';
@@ -99,7 +97,7 @@ async function videoPlays(page: Page): Promise<void> {
 interface Ending {
   name: string;
   /** Ends the live stream that plays; resolves once the app has taken the ending in. */
-  end(page: Page): Promise<void>;
+  end(page: Page, station: DemoStation): Promise<void>;
   /** What the screen shows once it has ended. */
   after: Shown;
 }
@@ -112,14 +110,14 @@ const ENDINGS: Ending[] = [
   },
   {
     name: 'a reconnect that gave up on refused connections',
-    async end(page) {
-      await demoStation.fault({ path: LIVE_PATH, kind: 'refuse', ms: 180_000 });
-      await demoStation.fault({ path: LIVE_PATH, kind: 'cut' });
+    async end(page, station) {
+      await station.fault({ path: LIVE_PATH, kind: 'refuse', ms: 180_000 });
+      await station.fault({ path: LIVE_PATH, kind: 'cut' });
       await waitForApp(page, 'window.__rq.fields._isReconnecting === true', 40_000);
       // Two minutes of retries against a station that refuses every one of them.
       await page.clock.fastForward(125_000);
       await waitForApp(page, 'window.__rq.fields._isReconnecting === false', 40_000);
-      await demoStation.clearFaults();
+      await station.clearFaults();
     },
     after: 'stopped',
   },
@@ -194,24 +192,8 @@ const NEXT: Next[] = [
 const CASES = ENDINGS.flatMap((ending) => NEXT.map((next) => ({ ending, next })));
 
 describe('what the listener sees and hears after playback ends', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(errors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  async function start(): Promise<Page> {
-    opened = await openApp(browser, {
+  async function start(openApp: OpenApp): Promise<Page> {
+    const opened = await openApp({
       before: async (page) => {
         await page.clock.install();
         await recordMediaActions(page);
@@ -226,8 +208,8 @@ describe('what the listener sees and hears after playback ends', () => {
     return page;
   }
 
-  it('a stopped on-demand item plays on from where it stopped', async () => {
-    const page = await start();
+  it('a stopped on-demand item plays on from where it stopped', async ({ openApp }) => {
+    const page = await start(openApp);
     await openTab(page, 'On Demand', 'Riascolta');
     await page.getByTestId('riascolta-item').first().click();
     await expectShown(page, 'playing');
@@ -245,14 +227,14 @@ describe('what the listener sees and hears after playback ends', () => {
     expect(at).toBeLessThan(stoppedAt + 15);
   }, 120_000);
 
-  it.each(CASES.map(({ ending, next }) => [ending.name, next.name, ending, next] as const))(
+  it.for(CASES.map(({ ending, next }) => [ending.name, next.name, ending, next] as const))(
     'after %s, the listener %s: screen and element agree',
-    async (_ending, _next, ending, next) => {
-      const page = await start();
-      await ending.end(page);
+    { timeout: 120_000 },
+    async ([_ending, _next, ending, next], { openApp, station }) => {
+      const page = await start(openApp);
+      await ending.end(page, station);
       await expectShown(page, ending.after);
       await next.run(page, ending);
     },
-    120_000,
   );
 });

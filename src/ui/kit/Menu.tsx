@@ -45,8 +45,13 @@ export function ChoiceMenu<T extends string>({
         <Icon icon={icon} />
       </BaseMenu.Trigger>
       <BaseMenu.Portal>
-        <BaseMenu.Positioner className={styles.positioner} sideOffset={4} align="end">
-          <BaseMenu.Popup className={styles.popup}>
+        <BaseMenu.Positioner
+          className={styles.menuPositioner}
+          sideOffset={4}
+          align="end"
+          collisionPadding={8}
+        >
+          <BaseMenu.Popup className={classNames(styles.popup, styles.menuPopup)}>
             <BaseMenu.RadioGroup
               value={current}
               onValueChange={(next: unknown) => {
