@@ -48,7 +48,7 @@ const VISIBLE = { timeout: 20_000 } as const;
 const liveCard = (page: Page) =>
   page
     .getByRole('region', { name: 'In Diretta' })
-    .getByRole('button', { name: /^Radio Quorvia/ })
+    .getByRole('button', { name: /^Riproduci Radio Quorvia/ })
     .first();
 
 /** Home is drawn with the station data: the live section shows the station's channel. */
