@@ -1,6 +1,5 @@
 // The tokens come first: they declare the order of the layers the other sheets fill.
 import '../kit/tokens.css';
 import './base.css';
-import './palettes.css';
 import './texts-as-written.css';
 import './page-gestures.css';
