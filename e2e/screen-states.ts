@@ -90,14 +90,13 @@ async function repeatUntilShown(tap: () => Promise<void>, target: Locator, attem
   await target.waitFor(VISIBLE);
 }
 
-/** No tab body is still loading. */
+/** Nothing on screen is still loading; a state whose data never comes is not reached. */
 async function settled(page: Page): Promise<void> {
   await page
     .locator(NON_ROLE_SELECTORS.loading)
     .filter({ visible: true })
     .first()
-    .waitFor({ state: 'hidden', timeout: 20_000 })
-    .catch(() => undefined);
+    .waitFor({ state: 'hidden', ...VISIBLE });
 }
 
 async function showText(page: Page, text: string): Promise<void> {
@@ -110,7 +109,7 @@ async function openAltro(page: Page, entry: string): Promise<void> {
 }
 
 /** The Rome calendar day `daysBack` before today as the replay day chips write it ("19/12"). */
-export function replayChipText(daysBack: number, now = new Date()): string {
+function replayChipText(daysBack: number, now = new Date()): string {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(now);
   const [year = 0, month = 1, day = 1] = today.split('-').map(Number);
   const chosen = new Date(Date.UTC(year, month - 1, day - daysBack)).toISOString();

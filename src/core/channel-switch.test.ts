@@ -2,7 +2,7 @@ import { LiveChannel } from '../models/live-channel';
 import { readJson } from '../models/json';
 import { RadioData } from '../models/radio-data';
 import { makeAudioApp } from '../test/fake-audio-handler';
-import { flush } from '../test/make-app';
+import { settled } from '../test/until';
 import { attachChannelSwitch, channelIndexOf, neighbourChannel } from './channel-switch';
 
 const channel = (title: string, src: string, android?: string) =>
@@ -55,21 +55,21 @@ describe('attachChannelSwitch', () => {
     const t = await app(ALL);
     expect(t.handler.trackActions).toBeUndefined();
     t.app.setState({ _isLive: true, _currentAudioUrl: NEWS.src });
-    await flush();
+    await settled();
     t.handler.trackActions?.next();
     t.handler.trackActions?.previous();
     expect(t.played).toEqual(['Eventi', 'Radio Quorvia']);
     expect(t.logs).toContain('⏭️ Canale successivo: Eventi');
 
     t.app.setState({ _isLive: false, _currentAudioUrl: 'https://r.test/episode.mp3' });
-    await flush();
+    await settled();
     expect(t.handler.trackActions).toBeUndefined();
     t.app.setState({ _isLive: true, _currentAudioUrl: 'https://r.test/evento-live.m3u8' });
-    await flush();
+    await settled();
     expect(t.handler.trackActions).toBeUndefined();
 
     t.app.setState({ _currentAudioUrl: RQ.src });
-    await flush();
+    await settled();
     expect(t.handler.trackActions).toBeDefined();
     t.detach();
     expect(t.handler.trackActions).toBeUndefined();
@@ -78,7 +78,7 @@ describe('attachChannelSwitch', () => {
   it('offers nothing for a station with one channel', async () => {
     const t = await app([RQ]);
     t.app.setState({ _isLive: true, _currentAudioUrl: RQ.src });
-    await flush();
+    await settled();
     expect(t.handler.trackActions).toBeUndefined();
   });
 });

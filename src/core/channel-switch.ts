@@ -1,7 +1,7 @@
 import type { LiveChannel } from '../models/live-channel';
 import { present } from '../models/read-fields';
 import type { AudioHandler } from './audio-handler';
-import type { MyAppState } from './my-app-state';
+import type { StateHost } from './state-host';
 
 /** The addresses a channel can be playing from: its platform stream and its own. */
 function channelAddresses(channel: LiveChannel): string[] {
@@ -29,7 +29,10 @@ export function neighbourChannel(
  * actions (lock screen, headset) move to the neighbouring channel; at any other time they are not
  * offered. `play` starts a channel as a tap on its cell does.
  */
-export function attachChannelSwitch(app: MyAppState, play: (channel: LiveChannel) => void): () => void {
+export function attachChannelSwitch(
+  app: Pick<StateHost, 'fields' | 'log'> & { subscribe(listener: () => void): () => void },
+  play: (channel: LiveChannel) => void,
+): () => void {
   let offered: { handler: AudioHandler; channels: readonly LiveChannel[]; index: number } | undefined;
   const update = () => {
     const { _isLive, _currentAudioUrl, _radioData, _audioHandler, _isAudioHandlerReady } = app.fields;

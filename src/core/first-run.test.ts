@@ -1,6 +1,8 @@
 import { FakeClock } from '../test/fake-clock';
 import { FakePreferences } from '../test/fake-preferences';
-import { flush, makeTestApp } from '../test/make-app';
+import { makeTestApp } from '../test/make-app';
+import { settled, until } from '../test/until';
+import { RATING_PROMPT_KEYS } from './rating-prompt';
 import type { RatingPromptDialog, UiPresenter } from './ui-presenter';
 
 const TOOLTIPS_KEY = 'has_seen_tab_reorganization_tooltips';
@@ -37,15 +39,22 @@ function attached(
   return { ...test, ...ui, preferences, clock };
 }
 
+/** Draws the frame the tooltips asked for, then waits until their 800 ms are running. */
+async function drawFrameWhenAsked({ frameCallbacks, drawFrame, clock }: ReturnType<typeof attached>) {
+  await until(() => expect(frameCallbacks).toHaveLength(1));
+  drawFrame();
+  await until(() => expect(clock.pendingTimers()).toBe(1));
+}
+
 describe('first-run tooltips', () => {
   it('start about 800 ms after the next frame and are then marked as seen', async () => {
-    const { app, clock, preferences, presenter, drawFrame } = attached();
+    const t = attached();
+    const { app, clock, preferences, presenter, frameCallbacks } = t;
     const done = app._checkAndShowTooltips();
-    await flush();
+    await until(() => expect(frameCallbacks).toHaveLength(1));
     clock.advance(5000);
     expect(presenter.tooltipStarts).toBe(0);
-    drawFrame();
-    await flush();
+    await drawFrameWhenAsked(t);
     clock.advance(799);
     expect(presenter.tooltipStarts).toBe(0);
     clock.advance(1);
@@ -62,13 +71,10 @@ describe('first-run tooltips', () => {
   });
 
   it('are marked as seen even when the sequence fails to start', async () => {
-    const { app, clock, logs, preferences, drawFrame } = attached(new FakePreferences(), () =>
-      Promise.reject(new Error('no anchor')),
-    );
+    const t = attached(new FakePreferences(), () => Promise.reject(new Error('no anchor')));
+    const { app, clock, logs, preferences } = t;
     const done = app._checkAndShowTooltips();
-    await flush();
-    drawFrame();
-    await flush();
+    await drawFrameWhenAsked(t);
     clock.advance(800);
     await done;
     expect(logs).toContain('Error showing tooltips: Error: no anchor');
@@ -76,14 +82,13 @@ describe('first-run tooltips', () => {
   });
 
   it('are dropped when the app goes away during the wait', async () => {
-    const { app, clock, preferences, presenter, drawFrame } = attached();
+    const t = attached();
+    const { app, clock, preferences, presenter } = t;
     void app._checkAndShowTooltips();
-    await flush();
-    drawFrame();
-    await flush();
+    await drawFrameWhenAsked(t);
     app.dispose();
     clock.advance(800);
-    await flush();
+    await settled();
     expect(presenter.tooltipStarts).toBe(0);
     expect(preferences.values.has(TOOLTIPS_KEY)).toBe(false);
   });
@@ -100,11 +105,10 @@ describe('first-run tooltips', () => {
     const preferences = new FakePreferences();
     preferences.failWritesWith(new Error('QuotaExceededError'));
     for (let start = 0; start < 2; start += 1) {
-      const { app, clock, logs, presenter, drawFrame } = attached(preferences);
+      const t = attached(preferences);
+      const { app, clock, logs, presenter } = t;
       const done = app._checkAndShowTooltips();
-      await flush();
-      drawFrame();
-      await flush();
+      await drawFrameWhenAsked(t);
       clock.advance(800);
       await done;
       expect(presenter.tooltipStarts).toBe(0);
@@ -116,13 +120,31 @@ describe('first-run tooltips', () => {
 describe('rating prompt', () => {
   const clock = new FakeClock();
 
+  /** Until the prompt has counted this start (and so decided), or logged that it could not. */
+  async function untilCounted(test: ReturnType<typeof attached>, countBefore: string | undefined) {
+    await until(() =>
+      expect(
+        test.preferences.values.get(RATING_PROMPT_KEYS.launches) !== countBefore ||
+          test.logs.some((line) => line.startsWith('Errore init RateMyApp: ')),
+      ).toBe(true),
+    );
+  }
+
   /** One app start, an hour after the previous one, over the shared store. */
   async function start(preferences: FakePreferences) {
     clock.advance(60 * 60 * 1000);
     const test = attached(preferences, undefined, clock);
-    test.app._initRateMyApp();
-    await flush(20);
+    const countBefore = preferences.values.get(RATING_PROMPT_KEYS.launches);
+    test.app.firstRun._initRateMyApp();
+    await untilCounted(test, countBefore);
     return test;
+  }
+
+  /** Until the listener's answer has been stored. */
+  async function untilAnswerStored(preferences: FakePreferences, answer: () => void) {
+    const before = JSON.stringify([...preferences.values]);
+    answer();
+    await until(() => expect(JSON.stringify([...preferences.values])).not.toBe(before));
   }
 
   async function startUntilShown(preferences: FakePreferences): Promise<Awaited<ReturnType<typeof start>>> {
@@ -154,7 +176,7 @@ describe('rating prompt', () => {
     const preferences = new FakePreferences();
     const { ratingDialogs, launched } = await startUntilShown(preferences);
     ratingDialogs[0]?.onAction('rate');
-    await flush(20);
+    await until(() => expect(launched).toHaveLength(1));
     expect(launched).toEqual(['https://play.google.com/store/apps/details?id=it.radioquorvia']);
     expect((await start(preferences)).ratingDialogs).toEqual([]);
   });
@@ -162,8 +184,7 @@ describe('rating prompt', () => {
   it.each(['later', 'no'] as const)('"%s" opens nothing', async (action) => {
     const preferences = new FakePreferences();
     const { ratingDialogs, launched } = await startUntilShown(preferences);
-    ratingDialogs[0]?.onAction(action);
-    await flush(20);
+    await untilAnswerStored(preferences, () => ratingDialogs[0]?.onAction(action));
     expect(launched).toEqual([]);
     expect((await start(preferences)).ratingDialogs).toEqual([]);
   });
@@ -174,19 +195,21 @@ describe('rating prompt', () => {
     const { logs, ratingDialogs, app } = await start(preferences);
     expect(logs).toContain('Errore init RateMyApp: Error: storage off');
     expect(ratingDialogs).toEqual([]);
-    expect(app._ratingPrompt).toBeDefined();
+    expect(app.firstRun._ratingPrompt).toBeDefined();
   });
 
   it('shows nothing once the app has gone away', async () => {
     const preferences = new FakePreferences();
     for (let i = 0; i < 4; i += 1) await start(preferences);
     clock.advance(60 * 60 * 1000);
-    const { app, presenter } = attached(preferences, undefined, clock);
+    const test = attached(preferences, undefined, clock);
+    const { app, presenter } = test;
     const shown: RatingPromptDialog[] = [];
     presenter.showRatingPrompt = (dialog) => shown.push(dialog);
-    app._initRateMyApp();
+    const countBefore = preferences.values.get(RATING_PROMPT_KEYS.launches);
+    app.firstRun._initRateMyApp();
     app.dispose();
-    await flush(20);
+    await untilCounted(test, countBefore);
     expect(shown).toEqual([]);
   });
 });

@@ -1,64 +1,75 @@
-import type { TimerHandle } from '../platform/clock';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { AppSettings, SortOrderPreferences, type ThemeMode } from './app-settings';
 import type { AppDeps } from './app-deps';
 import { type AppFields, initialFields } from './app-fields';
-import { initAudioHandler } from './audio-init';
-import { checkAndShowTooltips, initRateMyApp } from './first-run';
-import * as navigation from './navigation';
+import { AudioHandlerSetup } from './audio-init';
+import { FirstRun } from './first-run';
+import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
-import * as playback from './playback-controller';
-import type { RatingPrompt } from './rating-prompt';
+import { PlaybackController, type PlayAudioOptions } from './playback-controller';
 import { ResumePositions } from './resume-positions';
 import { SleepTimer } from './sleep-timer';
+import type { Controller, StateHost } from './state-host';
+import { StationDataLoader, type ListLoadReport } from './station-data';
 import { noUiPresenter, type UiPresenter } from './ui-presenter';
-import * as video from './video-control';
-import {
-  fetchEventi,
-  fetchRadioData,
-  fetchRiascoltaItems,
-  fetchRiascoltaItemsForDate,
-  fetchRubricheList,
-  startAutoRefreshTimer,
-  type ListLoadReport,
-} from './station-data';
-import { LatestRequest } from './latest-request';
+import { VideoController } from './video-control';
 
-/** The one root state object: owns what the screens share and the timers that keep it current. */
-export class MyAppState {
+/**
+ * The one root state object: owns the fields the screens share and the controllers that keep them
+ * current. The operations below stay on the root because views, the browser tests and the
+ * benchmarks call them by these names; the rest lives in the controllers.
+ */
+export class MyAppState implements StateHost {
   readonly settings: AppSettings;
   readonly sortOrders: SortOrderPreferences;
   readonly onAir: OnAirPoll;
+  readonly stationData: StationDataLoader;
+  readonly video: VideoController;
+  readonly playback: PlaybackController;
+  readonly navigation: Navigation;
+  private readonly audioSetup: AudioHandlerSetup;
+  readonly firstRun: FirstRun;
   readonly sleepTimer: SleepTimer;
   readonly resumePositions: ResumePositions;
+  private readonly controllers: readonly Controller[];
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
   private notifyQueued = false;
   private isMounted = true;
   private unsubscribeLifecycle: (() => void) | undefined;
-  private autoRefreshTimer: TimerHandle | undefined;
-  private retryTimer: TimerHandle | undefined;
-  /** Timers of collaborators (player title refresh...) released with the root. */
-  private readonly ownedTimers = new Set<TimerHandle>();
-  private readonly disposers: (() => void)[] = [];
   private presenter: UiPresenter;
-  /** Each list has one load that counts: a newer one cancels the one before. */
-  readonly riascoltaLoads = new LatestRequest();
-  readonly rubricheLoads = new LatestRequest();
-  readonly eventiLoads = new LatestRequest();
-  /** The day ("yyyy-MM-dd") whose replay items `_riascoltaItems` holds, when it holds a loaded list. */
-  riascoltaListDay: string | undefined;
-  /** The configured rating prompt, once `_initRateMyApp` has run. */
-  _ratingPrompt: RatingPrompt | undefined;
 
   constructor(readonly deps: AppDeps) {
-    this.current = Object.freeze(initialFields(deps.config.stationHost, deps.config.apiKey, deps.clock.now()));
+    this.current = Object.freeze(
+      initialFields(deps.config.stationHost, deps.config.apiKey, deps.clock.now()),
+    );
+    this.presenter = noUiPresenter(this.log);
     this.settings = new AppSettings(deps.preferences, deps.logger);
     this.sortOrders = new SortOrderPreferences(deps.preferences);
     this.onAir = new OnAirPoll(this);
+    this.stationData = new StationDataLoader(this, this.onAir);
+    this.video = new VideoController(this);
+    this.playback = new PlaybackController(this, this.video);
+    this.navigation = new Navigation(this, this.stationData, (url, title, options) =>
+      this.playAudio(url, title, options),
+    );
     this.sleepTimer = new SleepTimer(this);
     this.resumePositions = new ResumePositions(this);
-    this.presenter = noUiPresenter(this.log);
+    this.audioSetup = new AudioHandlerSetup(this, (handler) => {
+      this.sleepTimer.attach(handler);
+      this.resumePositions.attach(handler);
+    });
+    this.firstRun = new FirstRun(this, this.settings);
+    this.controllers = [
+      this.onAir,
+      this.stationData,
+      this.video,
+      this.playback,
+      this.audioSetup,
+      this.firstRun,
+      this.sleepTimer,
+      this.resumePositions,
+    ];
   }
 
   get ui(): UiPresenter {
@@ -93,7 +104,8 @@ export class MyAppState {
     if (!this.isMounted) return;
     // A change that changes nothing redraws nothing: the player mirrors repeat values often.
     const current = this.current as Partial<AppFields>;
-    if ((Object.keys(change) as (keyof AppFields)[]).every((key) => Object.is(current[key], change[key]))) return;
+    if ((Object.keys(change) as (keyof AppFields)[]).every((key) => Object.is(current[key], change[key])))
+      return;
     this.current = Object.freeze({ ...this.current, ...change });
     if (this.notifyQueued) return;
     this.notifyQueued = true;
@@ -111,23 +123,10 @@ export class MyAppState {
 
   readonly getSnapshot = (): AppFields => this.current;
 
-  pause(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const handle = this.deps.clock.setTimeout(() => {
-        this.ownedTimers.delete(handle);
-        resolve();
-      }, ms);
-      this.ownedTimers.add(handle);
-    });
-  }
-
-  /** Registers a release step that runs at teardown. */
-  onDispose(release: () => void): void {
-    this.disposers.push(release);
-  }
-
   initState(): void {
-    this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
     void this._bootstrap();
   }
 
@@ -137,7 +136,7 @@ export class MyAppState {
     if (this.mounted) this.setState({ _themeMode: themeMode });
     await this._initAudioHandler();
     await this._fetchRadioData();
-    this._initRateMyApp();
+    this.firstRun._initRateMyApp();
     void this._checkAndShowTooltips();
   }
 
@@ -150,113 +149,112 @@ export class MyAppState {
   }
 
   _initAudioHandler(): Promise<void> {
-    return initAudioHandler(this);
-  }
-
-  playAudio(url: string, title: string, options?: playback.PlayAudioOptions): Promise<void> {
-    // A new item the listener starts ends the sleep timer set for the last one.
-    this.sleepTimer.cancel();
-    return playback.playAudio(this, url, title, options);
-  }
-
-  _pauseAudio(): Promise<void> {
-    return playback._pauseAudio(this);
-  }
-
-  _resumeAudio(): Promise<void> {
-    return playback._resumeAudio(this);
-  }
-
-  _seekForward(): void {
-    playback._seekForward(this);
-  }
-
-  _seekBackward(): void {
-    playback._seekBackward(this);
-  }
-
-  _setPlaybackSpeed(speed: number): Promise<void> {
-    return playback._setPlaybackSpeed(this, speed);
-  }
-
-  _isRadioQuorviaStream(url: string | undefined): boolean {
-    return playback._isRadioQuorviaStream(this, url);
-  }
-
-  playVideo(url: string, title: string): Promise<void> {
-    return video.playVideo(this, url, title);
-  }
-
-  stopVideo(): void {
-    video.stopVideo(this);
-  }
-
-  _stopAudioForVideo(): void {
-    video._stopAudioForVideo(this);
-  }
-
-  _initRateMyApp(): void {
-    initRateMyApp(this);
+    return this.audioSetup._initAudioHandler();
   }
 
   _checkAndShowTooltips(): Promise<void> {
-    return checkAndShowTooltips(this);
+    return this.firstRun._checkAndShowTooltips();
   }
 
-  _fetchRadioData({ isRetry = false }: { isRetry?: boolean } = {}): Promise<void> {
-    return fetchRadioData(this, isRetry);
+  playAudio(url: string, title: string, options?: PlayAudioOptions): Promise<void> {
+    // A new item the listener starts ends the sleep timer set for the last one.
+    this.sleepTimer.cancel();
+    return this.playback.playAudio(url, title, options);
   }
 
-  async _retryFetchRadioData(): Promise<void> {
-    this.log('Retry manuale dei dati...');
-    await this._fetchRadioData();
+  _pauseAudio(): Promise<void> {
+    return this.playback._pauseAudio();
   }
 
-  scheduleAutomaticRetry(delayMs: number): void {
-    if (this.retryTimer !== undefined) this.deps.clock.clear(this.retryTimer);
-    this.retryTimer = this.deps.clock.setTimeout(() => {
-      this.retryTimer = undefined;
-      if (!this.mounted || this.fields._errorMessage === undefined) return;
-      this.log('Tentativo di retry automatico...');
-      void this._fetchRadioData({ isRetry: true });
-    }, delayMs);
+  _resumeAudio(): Promise<void> {
+    return this.playback._resumeAudio();
   }
 
-  _startAutoRefresh(): void {
-    this._stopAutoRefresh();
-    this.autoRefreshTimer = startAutoRefreshTimer(this);
+  _seekForward(): void {
+    this.playback._seekForward();
   }
 
-  _stopAutoRefresh(): void {
-    if (this.autoRefreshTimer !== undefined) this.deps.clock.clear(this.autoRefreshTimer);
-    this.autoRefreshTimer = undefined;
+  _seekBackward(): void {
+    this.playback._seekBackward();
   }
 
-  get isAutoRefreshRunning(): boolean {
-    return this.autoRefreshTimer !== undefined;
+  _setPlaybackSpeed(speed: number): Promise<void> {
+    return this.playback._setPlaybackSpeed(speed);
   }
 
-  _fetchRubricheList(url: string): Promise<ListLoadReport> {
-    return fetchRubricheList(this, url);
+  playVideo(url: string, title: string): Promise<void> {
+    return this.video.playVideo(url, title);
   }
 
-  _fetchRiascoltaItems(url: string): Promise<ListLoadReport> {
-    return fetchRiascoltaItems(this, url);
+  stopVideo(): void {
+    this.video.stopVideo();
+  }
+
+  _stopAudioForVideo(): void {
+    this.video._stopAudioForVideo();
+  }
+
+  _fetchRadioData(options?: { isRetry?: boolean }): Promise<void> {
+    return this.stationData._fetchRadioData(options);
+  }
+
+  _retryFetchRadioData(): Promise<void> {
+    return this.stationData._retryFetchRadioData();
   }
 
   _fetchRiascoltaItemsForDate(day: Date): Promise<ListLoadReport> {
-    return fetchRiascoltaItemsForDate(this, day);
+    return this.stationData._fetchRiascoltaItemsForDate(day);
   }
 
-  _fetchEventi(url: string): Promise<void> {
-    return fetchEventi(this, url);
+  _startAutoRefresh(): void {
+    this.stationData._startAutoRefresh();
+  }
+
+  get isAutoRefreshRunning(): boolean {
+    return this.stationData.isAutoRefreshRunning;
+  }
+
+  _onBottomTabTapped(index: number): void {
+    this.navigation._onBottomTabTapped(index);
+  }
+
+  setDiretteSubTab(index: number): void {
+    this.navigation.setDiretteSubTab(index);
+  }
+
+  setOnDemandSubTab(index: number): void {
+    this.navigation.setOnDemandSubTab(index);
+  }
+
+  navigateToChannelsTab(): void {
+    this.navigation.navigateToChannelsTab();
+  }
+
+  navigateToEventiLiveTab(): void {
+    this.navigation.navigateToEventiLiveTab();
+  }
+
+  navigateToRiascoltaTab(): void {
+    this.navigation.navigateToRiascoltaTab();
+  }
+
+  navigateToRubricheTab(): void {
+    this.navigation.navigateToRubricheTab();
+  }
+
+  logPageView(pageName: string): Promise<void> {
+    return this.navigation.logPageView(pageName);
+  }
+
+  changeTheme(mode: ThemeMode): void {
+    this.setState({ _themeMode: mode });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     switch (state) {
       case 'paused':
         this.log('App in background - ferma auto-refresh');
-        this._stopAutoRefresh();
+        this.stationData._stopAutoRefresh();
         return;
       case 'resumed':
         this.log('App tornata in foreground - riprendi auto-refresh');
@@ -275,34 +273,20 @@ export class MyAppState {
     }
   }
 
+  /** Stops every controller's timers (refresh, retry, on-air poll, player title...) and the audio. */
   _cleanupResources(): void {
     this.log('🧹 Pulizia risorse per terminazione app');
     try {
-      this._stopAutoRefresh();
-      this.onAir.cancel();
-      if (this.retryTimer !== undefined) this.deps.clock.clear(this.retryTimer);
-      this.retryTimer = undefined;
-      for (const handle of this.ownedTimers) this.deps.clock.clear(handle);
-      this.ownedTimers.clear();
+      for (const controller of this.controllers) controller.cancelTimers?.();
       const handler = this.fields._audioHandler;
       if (this.fields._isAudioHandlerReady && handler) {
-        handler.stop().catch((error: unknown) => this.log(`Errore durante stop audio handler: ${String(error)}`));
+        handler
+          .stop()
+          .catch((error: unknown) => this.log(`Errore durante stop audio handler: ${String(error)}`));
       }
     } catch (error) {
       this.log(`Errore durante cleanup: ${String(error)}`);
     }
-  }
-
-  /** Keeps a collaborator's timer so teardown releases it. */
-  trackTimer(handle: TimerHandle): TimerHandle {
-    this.ownedTimers.add(handle);
-    return handle;
-  }
-
-  releaseTimer(handle: TimerHandle | undefined): void {
-    if (handle === undefined) return;
-    this.deps.clock.clear(handle);
-    this.ownedTimers.delete(handle);
   }
 
   dispose(): void {
@@ -311,49 +295,8 @@ export class MyAppState {
     this._cleanupResources();
     const handler = this.fields._audioHandler;
     if (this.fields._isAudioHandlerReady && handler) void handler.dispose();
-    for (const loads of [this.riascoltaLoads, this.rubricheLoads, this.eventiLoads]) loads.cancel();
-    for (const release of this.disposers.splice(0)) release();
+    for (const controller of this.controllers) controller.destroy();
     this.isMounted = false;
     this.listeners.clear();
-  }
-
-  _onBottomTabTapped(index: number): void {
-    navigation.onBottomTabTapped(this, index);
-  }
-
-  setDiretteSubTab(index: number): void {
-    navigation.setDiretteSubTab(this, index);
-  }
-
-  setOnDemandSubTab(index: number): void {
-    navigation.setOnDemandSubTab(this, index);
-  }
-
-  navigateToChannelsTab(): void {
-    navigation.navigateToChannelsTab(this);
-  }
-
-  navigateToEventiLiveTab(): void {
-    navigation.navigateToEventiLiveTab(this);
-  }
-
-  navigateToRiascoltaTab(): void {
-    navigation.navigateToRiascoltaTab(this);
-  }
-
-  navigateToRubricheTab(): void {
-    navigation.navigateToRubricheTab(this);
-  }
-
-  logTabSelection(tabName: string, tabLevel: string): Promise<void> {
-    return navigation.logTabSelection(this, tabName, tabLevel);
-  }
-
-  logPageView(pageName: string): Promise<void> {
-    return navigation.logPageView(this, pageName);
-  }
-
-  changeTheme(mode: ThemeMode): void {
-    this.setState({ _themeMode: mode });
   }
 }

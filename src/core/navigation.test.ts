@@ -1,7 +1,7 @@
 import type { RadioData } from '../models/radio-data';
 import type { Rubrica } from '../models/rubrica';
-import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
-import { playRiascoltaItem, playRubricaEpisode, refreshRubriche, selectRiascoltaDate } from './navigation';
+import { makeTestApp, TEST_HOST } from '../test/make-app';
+import { settled } from '../test/until';
 
 /** Local time, no zone designator. */
 const LOCAL_TIMESTAMP = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) as string;
@@ -19,7 +19,7 @@ describe('bottom tab taps', () => {
   ])('tab %i logs "%s" as a main tab; refresh running: %s', async (index, label, refreshing) => {
     const { app, events, logs } = makeTestApp();
     app._onBottomTabTapped(index);
-    await flush();
+    await settled();
     expect(app.fields._currentTabIndex).toBe(index);
     expect(events).toEqual([
       {
@@ -44,7 +44,7 @@ describe('bottom tab taps', () => {
   it('stores an index outside the bar without an event', async () => {
     const { app, events } = makeTestApp();
     app._onBottomTabTapped(4);
-    await flush();
+    await settled();
     expect(app.fields._currentTabIndex).toBe(4);
     expect(events).toEqual([]);
   });
@@ -52,7 +52,7 @@ describe('bottom tab taps', () => {
   it('logs a failed event and carries on', async () => {
     const { app, logs } = makeTestApp({ analytics: failingAnalytics() });
     app._onBottomTabTapped(1);
-    await flush();
+    await settled();
     expect(app.fields._currentTabIndex).toBe(1);
     expect(logs).toContain('⚠️ Error logging tab selection event: Error: collector down');
   });
@@ -67,7 +67,7 @@ describe('sub-tab taps', () => {
   ] as const)('%s(%i) stores %s and logs "%s" (%s)', async (operation, index, field, label, level) => {
     const { app, events } = makeTestApp();
     app[operation](index);
-    await flush();
+    await settled();
     expect(app.fields[field]).toBe(index);
     expect(app.fields._currentTabIndex).toBe(0);
     expect(events.map((event) => event.params)).toEqual([
@@ -89,12 +89,12 @@ describe('navigation links', () => {
       app._onBottomTabTapped(0);
       app.setDiretteSubTab(1);
       app.setOnDemandSubTab(1);
-      await flush();
+      await settled();
       events.length = 0;
       const snapshots: number[] = [];
       app.subscribe(() => snapshots.push(app.fields._currentTabIndex));
       app[operation]();
-      await flush();
+      await settled();
       expect(snapshots).toEqual([tab]);
       expect(app.fields).toMatchObject({ _currentTabIndex: tab, ...subTab });
       expect(events).toEqual([]);
@@ -142,7 +142,7 @@ describe('what the On Demand sub-tabs are handed', () => {
     async (_case, image, expectedImage) => {
       const { app } = makeTestApp();
       const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
-      await playRiascoltaItem(app, { ...item, image });
+      await app.navigation.playRiascoltaItem({ ...item, image });
       expect(playAudio).toHaveBeenCalledWith('https://a.test/p.m3u8', 'Puntata', {
         fallbackUrl: 'https://a.test/p.mp3',
         imageUrl: expectedImage,
@@ -154,8 +154,10 @@ describe('what the On Demand sub-tabs are handed', () => {
   it('an episode plays as "Rubriche" unless the caller names another kind', async () => {
     const { app } = makeTestApp();
     const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
-    await playRubricaEpisode(app, 'https://a.test/e.mp3', 'Episodio', { imageUrl: 'https://a.test/r.jpg' });
-    await playRubricaEpisode(app, 'https://a.test/e.mp3', 'Episodio', { contentType: 'Home' });
+    await app.navigation.playRubricaEpisode('https://a.test/e.mp3', 'Episodio', {
+      imageUrl: 'https://a.test/r.jpg',
+    });
+    await app.navigation.playRubricaEpisode('https://a.test/e.mp3', 'Episodio', { contentType: 'Home' });
     expect(playAudio.mock.calls.map((call) => call[2])).toEqual([
       { imageUrl: 'https://a.test/r.jpg', contentType: 'Rubriche' },
       { imageUrl: undefined, contentType: 'Home' },
@@ -171,7 +173,7 @@ describe('what the On Demand sub-tabs are handed', () => {
       _radioData: { audiolive: [], videolive: [], rubriche: rubricheUrl } as unknown as RadioData,
       _rubriche: previous,
     });
-    const refresh = refreshRubriche(app);
+    const refresh = app.navigation.refreshRubriche();
     expect(app.fields._rubriche).toBe(previous);
     expect(await refresh).toEqual({ kind: 'failed', message: 'Errore del server. Riprova più tardi.' });
     expect(http.requestsTo(rubricheUrl)).toHaveLength(1);
@@ -180,9 +182,11 @@ describe('what the On Demand sub-tabs are handed', () => {
 
   it('choosing a day stores it and loads that day', () => {
     const { app } = makeTestApp();
-    const fetchDay = vi.spyOn(app, '_fetchRiascoltaItemsForDate').mockResolvedValue({ kind: 'loaded' });
+    const fetchDay = vi
+      .spyOn(app.stationData, '_fetchRiascoltaItemsForDate')
+      .mockResolvedValue({ kind: 'loaded' });
     const day = new Date(2026, 0, 3);
-    selectRiascoltaDate(app, day);
+    app.navigation.selectRiascoltaDate(day);
     expect(app.fields._selectedRiascoltaDate).toBe(day);
     expect(fetchDay).toHaveBeenCalledWith(day);
   });

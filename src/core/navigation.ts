@@ -1,8 +1,9 @@
 import { STATION_LOGO_PATH } from '../config';
 import type { AudioItem } from '../models/audio-item';
 import { logAnalyticsEvent, pageViewEvent, tabSelectedEvent } from './analytics-sink';
-import type { MyAppState } from './my-app-state';
-import type { ListLoadReport } from './station-data';
+import type { PlayAudio } from './playback-controller';
+import type { StateHost } from './state-host';
+import type { ListLoadReport, StationDataLoader } from './station-data';
 
 export const HOME_TAB_INDEX = 0;
 export const DIRETTE_TAB_INDEX = 1;
@@ -17,92 +18,102 @@ export const MAIN_TAB_LEVEL = 'main_tab';
 export const DIRETTE_SUBTAB_LEVEL = 'dirette_subtab';
 export const ON_DEMAND_SUBTAB_LEVEL = 'ondemand_subtab';
 
-export function logTabSelection(app: MyAppState, tabName: string, tabLevel: string): Promise<void> {
-  return logAnalyticsEvent(
-    app.deps.analytics,
-    app.deps.logger,
-    tabSelectedEvent(tabName, tabLevel, app.deps.clock.now()),
-  );
-}
+/**
+ * Which tab and sub-tab is shown, with their analytics, and what the main screen hands the On
+ * Demand sub-tabs. Leaving Home stops the station data refresh; coming back starts it.
+ */
+export class Navigation {
+  constructor(
+    private readonly app: StateHost,
+    private readonly stationData: StationDataLoader,
+    private readonly playAudio: PlayAudio,
+  ) {}
 
-export function logPageView(app: MyAppState, pageName: string): Promise<void> {
-  return logAnalyticsEvent(
-    app.deps.analytics,
-    app.deps.logger,
-    pageViewEvent(pageName, app.deps.clock.now()),
-  );
-}
+  logTabSelection(tabName: string, tabLevel: string): Promise<void> {
+    const { deps } = this.app;
+    return logAnalyticsEvent(
+      deps.analytics,
+      deps.logger,
+      tabSelectedEvent(tabName, tabLevel, deps.clock.now()),
+    );
+  }
 
-/** The refresh timer runs only while Home is selected; a tap on the selected tab repeats everything. */
-export function onBottomTabTapped(app: MyAppState, index: number): void {
-  app.setState({ _currentTabIndex: index });
-  const label = MAIN_TAB_LABELS[index];
-  if (label !== undefined) void logTabSelection(app, label, MAIN_TAB_LEVEL);
-  if (index === HOME_TAB_INDEX) app._startAutoRefresh();
-  else app._stopAutoRefresh();
-}
+  logPageView(pageName: string): Promise<void> {
+    const { deps } = this.app;
+    return logAnalyticsEvent(deps.analytics, deps.logger, pageViewEvent(pageName, deps.clock.now()));
+  }
 
-export function setDiretteSubTab(app: MyAppState, index: number): void {
-  app.setState({ _diretteTabIndex: index });
-  const label = DIRETTE_SUBTAB_LABELS[index];
-  if (label !== undefined) void logTabSelection(app, label, DIRETTE_SUBTAB_LEVEL);
-}
+  /** The refresh timer runs only while Home is selected; a tap on the selected tab repeats everything. */
+  _onBottomTabTapped(index: number): void {
+    this.app.setState({ _currentTabIndex: index });
+    const label = MAIN_TAB_LABELS[index];
+    if (label !== undefined) void this.logTabSelection(label, MAIN_TAB_LEVEL);
+    if (index === HOME_TAB_INDEX) this.stationData._startAutoRefresh();
+    else this.stationData._stopAutoRefresh();
+  }
 
-export function setOnDemandSubTab(app: MyAppState, index: number): void {
-  app.setState({ _onDemandTabIndex: index });
-  const label = ON_DEMAND_SUBTAB_LABELS[index];
-  if (label !== undefined) void logTabSelection(app, label, ON_DEMAND_SUBTAB_LEVEL);
-}
+  setDiretteSubTab(index: number): void {
+    this.app.setState({ _diretteTabIndex: index });
+    const label = DIRETTE_SUBTAB_LABELS[index];
+    if (label !== undefined) void this.logTabSelection(label, DIRETTE_SUBTAB_LEVEL);
+  }
 
-// The operations below are links from other screens: no analytics. They leave Home, so the
-// station data refresh stops as it does when another bottom tab is tapped.
+  setOnDemandSubTab(index: number): void {
+    this.app.setState({ _onDemandTabIndex: index });
+    const label = ON_DEMAND_SUBTAB_LABELS[index];
+    if (label !== undefined) void this.logTabSelection(label, ON_DEMAND_SUBTAB_LEVEL);
+  }
 
-export function navigateToChannelsTab(app: MyAppState): void {
-  app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 0 });
-  app._stopAutoRefresh();
-}
+  // The operations below are links from other screens: no analytics. They leave Home, so the
+  // station data refresh stops as it does when another bottom tab is tapped.
 
-export function navigateToEventiLiveTab(app: MyAppState): void {
-  app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 1 });
-  app._stopAutoRefresh();
-}
+  navigateToChannelsTab(): void {
+    this.app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 0 });
+    this.stationData._stopAutoRefresh();
+  }
 
-export function navigateToRiascoltaTab(app: MyAppState): void {
-  app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 0 });
-  app._stopAutoRefresh();
-}
+  navigateToEventiLiveTab(): void {
+    this.app.setState({ _currentTabIndex: DIRETTE_TAB_INDEX, _diretteTabIndex: 1 });
+    this.stationData._stopAutoRefresh();
+  }
 
-export function navigateToRubricheTab(app: MyAppState): void {
-  app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 1 });
-  app._stopAutoRefresh();
-}
+  navigateToRiascoltaTab(): void {
+    this.app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 0 });
+    this.stationData._stopAutoRefresh();
+  }
 
-// What the main screen hands the On Demand sub-tabs.
+  navigateToRubricheTab(): void {
+    this.app.setState({ _currentTabIndex: ON_DEMAND_TAB_INDEX, _onDemandTabIndex: 1 });
+    this.stationData._stopAutoRefresh();
+  }
 
-export function selectRiascoltaDate(app: MyAppState, day: Date): void {
-  app.setState({ _selectedRiascoltaDate: day });
-  void app._fetchRiascoltaItemsForDate(day);
-}
+  // What the main screen hands the On Demand sub-tabs.
 
-export function playRiascoltaItem(app: MyAppState, item: AudioItem): Promise<void> {
-  return app.playAudio(item.url, item.title, {
-    fallbackUrl: item.file,
-    imageUrl: item.image ?? `${app.deps.config.stationHost}${STATION_LOGO_PATH}`,
-    contentType: 'Riascolta',
-  });
-}
+  selectRiascoltaDate(day: Date): void {
+    this.app.setState({ _selectedRiascoltaDate: day });
+    void this.stationData._fetchRiascoltaItemsForDate(day);
+  }
 
-export function playRubricaEpisode(
-  app: MyAppState,
-  url: string,
-  title: string,
-  { imageUrl, contentType = 'Rubriche' }: { imageUrl?: string; contentType?: string } = {},
-): Promise<void> {
-  return app.playAudio(url, title, { imageUrl, contentType });
-}
+  /** Every replay card and row plays its item this way: the file as fallback, the logo when it has no image. */
+  playRiascoltaItem(item: AudioItem): Promise<void> {
+    return this.playAudio(item.url, item.title, {
+      fallbackUrl: item.file,
+      imageUrl: item.image ?? `${this.app.deps.config.stationHost}${STATION_LOGO_PATH}`,
+      contentType: 'Riascolta',
+    });
+  }
 
-/** The list stays on screen while it reloads, and after a failed reload. */
-export function refreshRubriche(app: MyAppState): Promise<ListLoadReport> {
-  const url = app.fields._radioData?.rubriche;
-  return url === undefined ? Promise.resolve({ kind: 'loaded' }) : app._fetchRubricheList(url);
+  playRubricaEpisode(
+    url: string,
+    title: string,
+    { imageUrl, contentType = 'Rubriche' }: { imageUrl?: string; contentType?: string } = {},
+  ): Promise<void> {
+    return this.playAudio(url, title, { imageUrl, contentType });
+  }
+
+  /** The list stays on screen while it reloads, and after a failed reload. */
+  refreshRubriche(): Promise<ListLoadReport> {
+    const url = this.app.fields._radioData?.rubriche;
+    return url === undefined ? Promise.resolve({ kind: 'loaded' }) : this.stationData._fetchRubricheList(url);
+  }
 }

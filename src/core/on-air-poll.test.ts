@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioHandler } from './audio-handler';
-import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
+import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
+import { settled } from '../test/until';
 
 const DATA_URL = `${TEST_HOST}/apps/radio/data.json`;
 const LIVE = 'https://stream.radio.test/live.mp3';
@@ -40,14 +41,14 @@ describe('on-air poll', () => {
     const t = setup(`${TEST_HOST}/onair`, { body: [{ RQAA_TITOLO: 'A' }] }, { status: 500 }, { body: '{' }, { body: [] });
     await t.app._fetchRadioData();
     t.clock.advance(60_000);
-    await flush();
+    await settled();
     expect(t.app.fields._onAirText).toBe('A');
     t.clock.advance(60_000);
-    await flush();
+    await settled();
     expect(t.app.fields._onAirText).toBe('A');
     expect(t.logs.some((l) => l.startsWith('Errore fetch onair: '))).toBe(true);
     t.clock.advance(60_000);
-    await flush();
+    await settled();
     expect(t.app.fields._onAirText).toBe('');
   });
 

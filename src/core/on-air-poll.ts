@@ -1,25 +1,25 @@
 import { readOnAirAddress, readOnAirTitle } from '../models/documents';
 import type { TimerHandle } from '../platform/clock';
-import type { MyAppState } from './my-app-state';
 import { appendApiKeyUnchecked, decodeJson } from './request-rules';
+import type { Controller, StateHost } from './state-host';
 import { isRadioQuorviaStream } from './station-stream';
 
 const ON_AIR_TIMEOUT_MS = 8_000;
 const ON_AIR_PERIOD_MS = 60_000;
 
 /** Reads the title on air after each station data load, then once a minute, also in the background. */
-export class OnAirPoll {
+export class OnAirPoll implements Controller {
   private address: string | undefined;
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly app: MyAppState) {}
+  constructor(private readonly app: StateHost) {}
 
   async handleOnAirData(stationJson: unknown): Promise<void> {
     const value = readOnAirAddress(stationJson);
     if (typeof value !== 'string' || value === '') return;
     this.address = appendApiKeyUnchecked(value, this.app.fields._apiKey, this.app.deps.config);
     await this.fetchOnAirText();
-    this.cancel();
+    this.cancelTimers();
     this.timer = this.app.deps.clock.setInterval(() => {
       if (this.app.mounted) void this.fetchOnAirText();
     }, ON_AIR_PERIOD_MS);
@@ -62,8 +62,12 @@ export class OnAirPoll {
     return this.timer !== undefined;
   }
 
-  cancel(): void {
+  cancelTimers(): void {
     if (this.timer !== undefined) this.app.deps.clock.clear(this.timer);
     this.timer = undefined;
+  }
+
+  destroy(): void {
+    this.cancelTimers();
   }
 }

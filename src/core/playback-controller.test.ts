@@ -1,5 +1,5 @@
 import { makeAudioApp } from '../test/fake-audio-handler';
-import { flush } from '../test/make-app';
+import { until } from '../test/until';
 import { localIsoTimestamp } from './analytics-sink';
 import { AudioLoadInterruptedError } from './audio-handler';
 import { PLAYBACK_ERROR_MESSAGE, formatSpeed } from './playback-controller';
@@ -8,21 +8,24 @@ const STATION_LIVE = 'https://stream.radio.test/live.mp3';
 const STATION_HLS = 'https://stream.radio.test/hls/live.m3u8';
 const EPISODE = 'https://www.radio.test/riascolta/2026-01-01.mp3';
 
-const settle = () => flush(40);
+type AudioApp = Awaited<ReturnType<typeof makeAudioApp>>;
+
+/** Until the handler has been asked to play since the `from`-th call: the sheet's 200 ms then run. */
+function untilPlayRequested(t: AudioApp, from = 0): Promise<void> {
+  return until(() => expect(t.handler.calls.slice(from)).toContain('play'));
+}
 
 /** Runs playAudio through its 200 ms wait for the sheet. */
-async function play(
-  t: Awaited<ReturnType<typeof makeAudioApp>>,
-  ...args: Parameters<typeof t.app.playAudio>
-) {
+async function play(t: AudioApp, ...args: Parameters<typeof t.app.playAudio>) {
+  const from = t.handler.calls.length;
   const done = t.app.playAudio(...args);
-  await settle();
+  await untilPlayRequested(t, from);
   t.clock.advance(200);
   await done;
 }
 
 describe('playAudio', () => {
-  it('starts the station live stream step by step and opens the sheet 200 ms later', async () => {
+  it('reports the start, then stops, loads, sets the speed and plays, and opens the sheet 200 ms later', async () => {
     const t = await makeAudioApp();
     t.app.setState({ _onAirText: 'Il Mattino' });
     const startedAt = localIsoTimestamp(t.clock.now());
@@ -31,18 +34,40 @@ describe('playAudio', () => {
       imageUrl: 'https://img.test/rq.png',
       isLive: true,
     });
-    await settle();
+    await untilPlayRequested(t);
+    expect(t.effects).toEqual([
+      'event audio_playback_started',
+      'stop',
+      `setUrl ${STATION_LIVE}`,
+      'setSpeed 1',
+      'play',
+    ]);
+    t.clock.advance(199);
     expect(t.ui.sheetsOpened).toBe(0);
-    t.clock.advance(200);
+    t.clock.advance(1);
     await done;
+    expect(t.effects.at(-1)).toBe('sheet');
     expect(t.ui.sheetsOpened).toBe(1);
-    expect(t.handler.calls).toEqual(['stop', `setUrl ${STATION_LIVE}`, 'setSpeed 1', 'play']);
     expect(t.events).toEqual([
       {
         name: 'audio_playback_started',
         params: { audio_title: 'Il Mattino', content_type: 'Dirette', is_live: 'true', timestamp: startedAt },
       },
     ]);
+    expect(t.app.fields).toMatchObject({
+      _currentAudioUrl: STATION_LIVE,
+      _isLive: true,
+      _currentTitle: 'Il Mattino',
+      _currentImageUrl: 'https://img.test/rq.png',
+      _currentContentType: 'Dirette',
+      _playbackSpeed: 1,
+    });
+  });
+
+  it('writes one line per step of a live start, in order, for whoever reads the device log', async () => {
+    const t = await makeAudioApp();
+    t.app.setState({ _onAirText: 'Il Mattino' });
+    await play(t, STATION_LIVE, 'Il Mattino', { contentType: 'Dirette', isLive: true });
     expect(t.logs).toEqual([
       '✅ Firebase event logged: audio_playback_started - Il Mattino (Dirette)',
       '🎵 _playAudio chiamato - autoOpen: true',
@@ -58,13 +83,6 @@ describe('playAudio', () => {
       '🎵 Play completato in background',
       '🚀 Chiamata _showPlayerModal()',
     ]);
-    expect(t.app.fields).toMatchObject({
-      _currentAudioUrl: STATION_LIVE,
-      _isLive: true,
-      _currentTitle: 'Il Mattino',
-      _currentImageUrl: 'https://img.test/rq.png',
-      _currentContentType: 'Dirette',
-    });
   });
 
   it.each([
@@ -72,33 +90,28 @@ describe('playAudio', () => {
     ['the same address as fallback', STATION_HLS, STATION_HLS, false, false],
     ['a non-HLS address', 'https://stream.radio.test/live.aac', STATION_LIVE, false, true],
   ])(
-    'with %s tries the fallback once without a new stop',
+    'with %s tries the fallback once without a new stop and opens the sheet at once',
     async (_case, url, fallbackUrl, hlsLine, titleTimer) => {
       const t = await makeAudioApp();
       t.handler.failingOnce.add(url);
       await t.app.playAudio(url, 'Radio Quorvia', { contentType: 'Dirette', fallbackUrl, isLive: true });
-      await settle();
-      expect(t.handler.calls).toEqual([
+      await untilPlayRequested(t);
+      expect(t.effects).toEqual([
+        'event audio_playback_started',
         'stop',
         `setUrl ${url}`,
         `setUrl ${fallbackUrl}`,
         'setSpeed 1',
         'play',
+        'sheet',
       ]);
       expect(t.logs.includes('🎵 Using Android HLS stream for: Radio Quorvia')).toBe(hlsLine);
-      expect(t.logs.includes('Avvio timer aggiornamento titolo player per Radio Quorvia')).toBe(titleTimer);
-      expect(t.logs.slice(t.logs.indexOf('🎵 Step 2: SetUrl...') + 1)).toEqual([
-        `❌ ERRORE in _playAudio: Error: cannot load ${url}`,
-        expect.stringMatching(/^❌ Stack trace: Error: cannot load/),
-        `🎵 Tentativo fallback: ${fallbackUrl}`,
-        ...(titleTimer ? ['Avvio timer aggiornamento titolo player per Radio Quorvia'] : []),
-        '✅ FALLBACK: Apertura modale immediata...',
-        '🚀 FALLBACK: Chiamata _showPlayerModal()',
-        '🎵 Fallback play completato',
-      ]);
-      expect(t.ui.sheetsOpened).toBe(1);
       expect(t.app.fields._currentAudioUrl).toBe(fallbackUrl);
       expect(t.ui.dialogs).toEqual([]);
+      // The title timer runs only when the fallback is the station's own stream.
+      t.app.setState({ _onAirText: 'Il Pomeriggio' });
+      t.clock.advance(60_000);
+      expect(t.app.fields._currentTitle).toBe(titleTimer ? 'Il Pomeriggio' : 'Radio Quorvia');
     },
   );
 
@@ -109,7 +122,6 @@ describe('playAudio', () => {
     const t = await makeAudioApp();
     t.handler.failingOnce.add(STATION_HLS);
     await t.app.playAudio(STATION_HLS, 'Titolo', { fallbackUrl: STATION_LIVE, isLive });
-    await settle();
     expect(t.handler.sourceOptions).toEqual([{ isLive }, { isLive }]);
   });
 
@@ -118,16 +130,15 @@ describe('playAudio', () => {
     t.handler.failingUrls.add(EPISODE);
     await t.app.playAudio(EPISODE, 'Replica', { contentType: 'Riascolta' });
     expect(t.ui.dialogs).toEqual([PLAYBACK_ERROR_MESSAGE]);
-    expect(t.handler.calls).toEqual(['stop', `setUrl ${EPISODE}`]);
-    expect(t.ui.sheetsOpened).toBe(0);
+    expect(t.effects).toEqual(['event audio_playback_started', 'stop', `setUrl ${EPISODE}`, 'dialog']);
   });
 
   it('shows the error dialog when the fallback fails too', async () => {
     const t = await makeAudioApp();
     t.handler.failingUrls.add(STATION_HLS).add(STATION_LIVE);
     await t.app.playAudio(STATION_HLS, 'Radio Quorvia', { fallbackUrl: STATION_LIVE, isLive: true });
-    expect(t.logs).toContain(`❌ Errore fallback: Error: cannot load ${STATION_LIVE}`);
     expect(t.ui.dialogs).toEqual([PLAYBACK_ERROR_MESSAGE]);
+    expect(t.effects.slice(1)).toEqual(['stop', `setUrl ${STATION_HLS}`, `setUrl ${STATION_LIVE}`, 'dialog']);
   });
 
   it('does nothing more for a start that a newer start or a stop replaced', async () => {
@@ -145,11 +156,11 @@ describe('playAudio', () => {
     await t.app.playAudio(STATION_LIVE, 'Radio Quorvia', { isLive: true });
     t.handler.failingUrls.add(STATION_HLS);
     await t.app.playAudio(STATION_HLS, 'Radio Quorvia', { fallbackUrl: STATION_LIVE, isLive: true });
-    await settle();
+    await until(() => expect(t.handler.calls.filter((call) => call === 'play')).toHaveLength(2));
     t.clock.advance(1_000);
+    expect(t.app.fields._currentAudioUrl).toBe(STATION_LIVE);
     expect(t.ui.sheetsOpened).toBe(0);
-    expect(t.logs).toContain('⏸️ Skip modale: autoOpen = false');
-    expect(t.logs).toContain('⏸️ FALLBACK: Skip modale: autoOpen = false');
+    expect(t.effects).not.toContain('sheet');
   });
 
   it('only reports the start and records the content type while the handler is not ready', async () => {
@@ -188,7 +199,7 @@ describe('playAudio', () => {
     const t = await makeAudioApp();
     await play(t, EPISODE, 'Replica');
     t.app._seekForward();
-    await settle();
+    await until(() => expect(t.events).toHaveLength(2));
     expect(t.events.map((e) => e.params.content_type)).toEqual(['Unknown', 'unknown']);
   });
 });
@@ -218,8 +229,9 @@ describe('the player title timer', () => {
     if (end === 'stop') {
       await t.handler.stop();
     } else {
+      const timers = t.clock.pendingTimers();
       const done = t.app.playVideo('https://tv.radio.test/tv.m3u8', 'TV');
-      await settle();
+      await until(() => expect(t.clock.pendingTimers()).toBe(timers + 1));
       t.clock.advance(150);
       await done;
       if (end === 'video closed') t.app.stopVideo();
@@ -261,8 +273,8 @@ describe('seeking', () => {
       t.events.length = 0;
       if (direction === 'back') t.app._seekBackward();
       else t.app._seekForward();
-      await settle();
       expect(t.handler.calls).toEqual([`seek ${target}`]);
+      await until(() => expect(t.events).toHaveLength(1));
       expect(t.events).toEqual([
         {
           name: direction === 'back' ? 'player_seek_backward' : 'player_seek_forward',
@@ -275,9 +287,6 @@ describe('seeking', () => {
           },
         },
       ]);
-      expect(t.logs.at(-1)).toBe(
-        `✅ Firebase event logged: player_seek_${direction === 'back' ? 'backward' : 'forward'} (10 sec)`,
-      );
     },
   );
 
@@ -296,19 +305,20 @@ describe('playback speed', () => {
   it('is left alone for a live stream, without an event', async () => {
     const t = await makeAudioApp();
     await play(t, STATION_LIVE, 'Radio Quorvia', { isLive: true });
-    t.handler.calls.length = 0;
-    t.events.length = 0;
+    t.effects.length = 0;
     await t.app._setPlaybackSpeed(1.5);
-    expect(t.handler.calls).toEqual([]);
-    expect(t.events).toEqual([]);
-    expect(t.logs.at(-1)).toBe('⚠️ Cannot change speed for live streams');
+    expect(t.effects).toEqual([]);
+    expect(t.app.fields._playbackSpeed).toBe(1);
   });
 
   it('is chosen for on-demand items, reset by a live start, and re-applied to the next item', async () => {
     const t = await makeAudioApp();
     await play(t, EPISODE, 'Replica', { contentType: 'Riascolta' });
+    t.effects.length = 0;
     await t.app._setPlaybackSpeed(1.5);
-    await settle();
+    expect(t.effects).toEqual(['event player_speed_changed', 'setSpeed 1.5']);
+    expect(t.app.fields._playbackSpeed).toBe(1.5);
+    await until(() => expect(t.events.at(-1)?.name).toBe('player_speed_changed'));
     expect(t.events.at(-1)).toEqual({
       name: 'player_speed_changed',
       params: {
@@ -318,8 +328,6 @@ describe('playback speed', () => {
         timestamp: expect.any(String) as string,
       },
     });
-    expect(t.logs).toContain('🎚️ Setting playback speed to 1.5x');
-    expect(t.logs).toContain('✅ Firebase event logged: player_speed_changed - 1.5x');
     await play(t, STATION_LIVE, 'Radio Quorvia', { isLive: true });
     expect(t.app.fields._playbackSpeed).toBe(1);
     t.handler.calls.length = 0;
@@ -344,7 +352,7 @@ describe('pause and resume', () => {
     t.app.setState({ _isAudioHandlerReady: false });
     await t.app._pauseAudio();
     t.app._seekForward();
+    await t.app._setPlaybackSpeed(2);
     expect(t.handler.calls).toEqual(['pause', 'play']);
-    expect(t.logs).toEqual(['🔴 PAUSA premuta', '🟢 RESUME premuto']);
   });
 });

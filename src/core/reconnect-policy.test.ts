@@ -1,5 +1,5 @@
 import { FakeClock } from '../test/fake-clock';
-import { flush } from '../test/make-app';
+import { settled } from '../test/until';
 import { backoffDelayMs, ReconnectPolicy, type ReconnectTarget } from './reconnect-policy';
 
 /** A player whose reloads the test lets fail or succeed. */
@@ -35,7 +35,7 @@ function setup({
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 1_000) {
       clock.advance(1_000);
-      await flush();
+      await settled();
     }
   };
   const playLive = () => {
@@ -83,7 +83,7 @@ describe('ReconnectPolicy', () => {
     expect(t.reloads).toEqual([]);
     t.clock.setNow(delay);
     t.policy.poke();
-    await flush();
+    await settled();
     expect(t.reloads).toHaveLength(1);
   });
 
@@ -99,12 +99,12 @@ describe('ReconnectPolicy', () => {
     expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000]);
     t.clock.setNow(4_500);
     t.policy.online();
-    await flush();
+    await settled();
     t.clock.setNow(5_499);
     t.policy.poke();
     t.clock.setNow(5_500);
     t.policy.poke();
-    await flush();
+    await settled();
     expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000, 4_500, 5_500]);
   });
 
@@ -114,7 +114,7 @@ describe('ReconnectPolicy', () => {
     t.policy.mediaError();
     t.clock.setNow(5_000);
     t.policy.poke();
-    await flush();
+    await settled();
     expect(t.reloads.map((r) => r.at)).toEqual([5_000]);
   });
 
@@ -170,7 +170,7 @@ describe('ReconnectPolicy', () => {
     t.playLive();
     await t.run(9_000);
     t.policy.platformPaused();
-    await flush();
+    await settled();
     expect(t.reloads).toHaveLength(1);
     t.policy.progress(3);
     t.policy.platformPaused();
@@ -216,7 +216,7 @@ describe('ReconnectPolicy', () => {
     expect(t.reloads).toEqual([]);
     expect(t.reconnecting).toEqual([true, false]);
     expect(t.policy.playRequested()).toBe(true);
-    await flush();
+    await settled();
     expect(t.reloads).toHaveLength(1);
   });
 
@@ -233,7 +233,7 @@ describe('ReconnectPolicy', () => {
     await t.run(20_000);
     expect(t.reloads).toEqual([]);
     expect(t.policy.playRequested()).toBe(true);
-    await flush();
+    await settled();
     expect(t.reloads).toEqual([{ at: 20_000, resumeAt }]);
     expect(t.plays()).toBe(1);
   });
@@ -253,7 +253,7 @@ describe('ReconnectPolicy', () => {
     expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000]);
     t.clock.setNow(3_200);
     expect(t.policy.playRequested()).toBe(true);
-    await flush();
+    await settled();
     expect(t.reloads.map((r) => r.at)).toEqual([1_000, 3_000, 3_200]);
   });
 
@@ -264,7 +264,7 @@ describe('ReconnectPolicy', () => {
     await t.run(200_000);
     t.setReloadFails(false);
     expect(t.policy.playRequested()).toBe(true);
-    await flush();
+    await settled();
     expect(t.reloads).toHaveLength(9);
     expect(t.plays()).toBe(1);
   });

@@ -1,6 +1,6 @@
 import { makeAudioApp } from '../test/fake-audio-handler';
 import { FakePreferences } from '../test/fake-preferences';
-import { flush } from '../test/make-app';
+import { settled } from '../test/until';
 import {
   RESUME_LIMIT,
   RESUME_POSITIONS_KEY,
@@ -29,7 +29,7 @@ async function start(t: TestApp, url = EPISODE, isLive = false) {
     imageUrl: 'https://img.test/p.png',
     isLive,
   });
-  await flush();
+  await settled();
   t.handler.emitState(true, 'ready');
 }
 
@@ -60,10 +60,10 @@ describe('ResumePositions', () => {
     const t = await app();
     await start(t);
     listen(t, 0, 12);
-    await flush();
+    await settled();
     expect((await storedEntries(t)).map((e) => e.position)).toEqual([11]);
     t.handler.playbackState.set({ ...t.handler.playbackState.value, playing: false, updatePosition: 12.4 });
-    await flush();
+    await settled();
     expect(await storedEntries(t)).toEqual([
       {
         url: EPISODE,
@@ -84,15 +84,15 @@ describe('ResumePositions', () => {
     listen(t, 100, 3);
     t.handler.positionStream.emit(0);
     t.emitLifecycle('paused');
-    await flush();
+    await settled();
     expect((await storedEntries(t))[0]?.position).toBe(103);
   });
 
   it('resumes the same address where it was left', async () => {
     const t = await app([entry(EPISODE, 600, 1)]);
-    await flush();
+    await settled();
     await start(t);
-    await flush();
+    await settled();
     expect(t.handler.calls).toContain('seek 600');
     expect(t.handler.calls.indexOf('seek 600')).toBeGreaterThan(t.handler.calls.indexOf(`setUrl ${EPISODE}`));
   });
@@ -102,9 +102,9 @@ describe('ResumePositions', () => {
     ['heard to the end', entry(EPISODE, 1800, 1, true)],
   ])('starts over and drops the entry when it was %s', async (_case, saved) => {
     const t = await app([saved]);
-    await flush();
+    await settled();
     await start(t);
-    await flush();
+    await settled();
     expect(t.handler.calls.some((call) => call.startsWith('seek'))).toBe(false);
     expect(await storedEntries(t)).toEqual([]);
   });
@@ -114,7 +114,7 @@ describe('ResumePositions', () => {
     await start(t);
     listen(t, 1790, 10);
     t.handler.emitState(false, 'completed');
-    await flush();
+    await settled();
     const [saved] = await storedEntries(t);
     expect(saved?.played).toBe(true);
     expect(unfinishedEntries(await storedEntries(t))).toEqual([]);
@@ -126,7 +126,7 @@ describe('ResumePositions', () => {
     listen(t, 0, 20);
     t.emitLifecycle('paused');
     t.handler.emitState(false, 'ready');
-    await flush();
+    await settled();
     expect(await t.preferences.get(RESUME_POSITIONS_KEY)).toBeNull();
   });
 
@@ -135,10 +135,10 @@ describe('ResumePositions', () => {
       entry(`https://www.radio.test/r/${i}.mp3`, 60, i + 1),
     );
     const t = await app(old);
-    await flush();
+    await settled();
     await start(t);
     listen(t, 0, 6);
-    await flush();
+    await settled();
     const saved = await storedEntries(t);
     expect(saved).toHaveLength(RESUME_LIMIT);
     expect(saved[0]?.url).toBe(EPISODE);
@@ -150,7 +150,7 @@ describe('ResumePositions', () => {
     await preferences.set(RESUME_POSITIONS_KEY, '{"a":1}');
     const logs: string[] = [];
     await makeAudioApp({ preferences, logger: { log: (line) => logs.push(line) } });
-    await flush();
+    await settled();
     expect(logs).toContain(
       '⚠️ Errore caricamento posizioni di ascolto: TypeError: resume_positions is not a list',
     );

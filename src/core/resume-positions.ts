@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { AudioHandler, MediaItem, PublishedPlaybackState } from './audio-handler';
-import type { MyAppState } from './my-app-state';
 import { Observable } from './observable';
+import type { Controller, StateHost } from './state-host';
 
 /** Where the listening progress of on-demand items is kept, as JSON text. */
 export const RESUME_POSITIONS_KEY = 'resume_positions';
@@ -72,27 +72,28 @@ export function unfinishedEntries(entries: readonly ListeningEntry[]): Listening
  * pause, stop and page hide) and resumes there when the same address starts again. Live streams
  * are never tracked: they start at the live edge.
  */
-export class ResumePositions {
+export class ResumePositions implements Controller {
   readonly entries = new Observable<readonly ListeningEntry[]>([]);
+  private readonly unsubscribers: (() => void)[] = [];
   private tracked: TrackedItem | undefined;
   private position = 0;
   private lastSaveAt = 0;
   private wasPlaying = false;
 
-  constructor(private readonly app: MyAppState) {}
+  constructor(private readonly app: StateHost) {}
 
   attach(handler: AudioHandler): void {
     const loaded = this.load();
-    const offItem = handler.mediaItem.subscribe((item) => void loaded.then(() => this.onItem(handler, item)));
-    const offPosition = handler.positionStream.subscribe((seconds) => this.onPosition(handler, seconds));
-    const offState = handler.playbackState.subscribe((state) => this.onState(state));
-    const offLifecycle = this.app.deps.lifecycle.subscribe((state) => this.onLifecycle(state));
-    this.app.onDispose(() => {
-      offItem();
-      offPosition();
-      offState();
-      offLifecycle();
-    });
+    this.unsubscribers.push(
+      handler.mediaItem.subscribe((item) => void loaded.then(() => this.onItem(handler, item))),
+      handler.positionStream.subscribe((seconds) => this.onPosition(handler, seconds)),
+      handler.playbackState.subscribe((state) => this.onState(state)),
+      this.app.deps.lifecycle.subscribe((state) => this.onLifecycle(state)),
+    );
+  }
+
+  destroy(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
   }
 
   entryFor(url: string | undefined): ListeningEntry | undefined {

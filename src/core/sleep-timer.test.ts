@@ -1,5 +1,5 @@
 import { makeAudioApp } from '../test/fake-audio-handler';
-import { flush } from '../test/make-app';
+import { settled } from '../test/until';
 
 const EPISODE = 'https://www.radio.test/riascolta/2026-01-01.mp3';
 const MINUTE = 60_000;
@@ -8,7 +8,7 @@ async function playingApp() {
   const t = await makeAudioApp();
   t.app.setState({ _autoOpenPlayer: false });
   await t.app.playAudio(EPISODE, 'Il Giornale', { contentType: 'Riascolta' });
-  await flush();
+  await settled();
   t.handler.emitState(true, 'ready');
   t.handler.calls.length = 0;
   return t;
@@ -32,7 +32,7 @@ describe('SleepTimer', () => {
     expect(t.handler.volume).toBeCloseTo(0.2, 5);
 
     t.clock.advance(2_000);
-    await flush();
+    await settled();
     expect(t.handler.calls).toEqual(['pause']);
     expect(t.app.sleepTimer.status.value).toBeUndefined();
     // The next play is heard again.
@@ -46,7 +46,7 @@ describe('SleepTimer', () => {
     // A hidden page's timers did not fire: the wall clock moved on without them.
     t.clock.setNow(t.clock.now().getTime() + 31 * MINUTE);
     t.handler.positionStream.emit(1_861);
-    await flush();
+    await settled();
     expect(t.handler.calls).toEqual(['pause']);
     expect(t.app.sleepTimer.status.value).toBeUndefined();
   });
@@ -64,7 +64,7 @@ describe('SleepTimer', () => {
     void t.app.playAudio('https://www.radio.test/riascolta/altro.mp3', 'Altro');
     expect(t.app.sleepTimer.status.value).toBeUndefined();
     t.clock.advance(60 * MINUTE);
-    await flush();
+    await settled();
     expect(t.handler.calls).not.toContain('pause');
   });
 
@@ -77,7 +77,7 @@ describe('SleepTimer', () => {
     t.handler.positionStream.emit(597);
     expect(t.handler.volume).toBeCloseTo(0.2, 5);
     t.handler.emitState(false, 'completed');
-    await flush();
+    await settled();
     expect(t.app.sleepTimer.status.value).toBeUndefined();
     expect(t.handler.volume).toBe(1);
   });

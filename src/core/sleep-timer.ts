@@ -1,7 +1,8 @@
 import type { TimerHandle } from '../platform/clock';
 import type { AudioHandler } from './audio-handler';
-import type { MyAppState } from './my-app-state';
 import { Observable } from './observable';
+import { OwnedTimers } from './owned-timers';
+import type { Controller, StateHost } from './state-host';
 
 /** The lengths the player sheet offers, in minutes. */
 export const SLEEP_TIMER_MINUTES = [15, 30, 45, 60] as const;
@@ -25,28 +26,29 @@ export interface SleepTimerStatus {
  * Pauses playback after a chosen time or at the end of the on-demand item. It keeps time by the
  * wall clock: a hidden page's timers are throttled, so every media event checks the clock too.
  */
-export class SleepTimer {
+export class SleepTimer implements Controller {
   readonly status = new Observable<SleepTimerStatus | undefined>(undefined);
+  private readonly timers: OwnedTimers;
+  private readonly unsubscribers: (() => void)[] = [];
   private mode: SleepTimerMode | undefined;
   private endsAt = 0;
   private ticker: TimerHandle | undefined;
   private faded = false;
   private tickMs = TICK_MS;
 
-  constructor(private readonly app: MyAppState) {}
+  constructor(private readonly app: StateHost) {
+    this.timers = new OwnedTimers(app.deps.clock);
+  }
 
   /** Checks the clock on every position and state report of the handler. */
   attach(handler: AudioHandler): void {
-    const offPosition = handler.positionStream.subscribe(() => this.check());
-    const offState = handler.playbackState.subscribe((state) => {
-      if (this.mode === 'endOfItem' && state.processingState === 'completed') this.finish();
-      else this.check();
-    });
-    this.app.onDispose(() => {
-      offPosition();
-      offState();
-      this.stopTicking();
-    });
+    this.unsubscribers.push(
+      handler.positionStream.subscribe(() => this.check()),
+      handler.playbackState.subscribe((state) => {
+        if (this.mode === 'endOfItem' && state.processingState === 'completed') this.finish();
+        else this.check();
+      }),
+    );
   }
 
   startMinutes(minutes: number): void {
@@ -79,7 +81,7 @@ export class SleepTimer {
   private tickEvery(ms: number): void {
     this.stopTicking();
     this.tickMs = ms;
-    this.ticker = this.app.trackTimer(this.app.deps.clock.setInterval(() => this.check(), ms));
+    this.ticker = this.timers.setInterval(() => this.check(), ms);
   }
 
   private remainingMs(): number {
@@ -139,8 +141,17 @@ export class SleepTimer {
   }
 
   private stopTicking(): void {
-    this.app.releaseTimer(this.ticker);
+    this.timers.clear(this.ticker);
     this.ticker = undefined;
+  }
+
+  cancelTimers(): void {
+    this.stopTicking();
+  }
+
+  destroy(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.stopTicking();
   }
 
   private handler(): AudioHandler | undefined {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioHandler } from '../test/fake-audio-handler';
-import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
+import { makeTestApp, TEST_HOST } from '../test/make-app';
+import { settled, until } from '../test/until';
 
 const DATA_URL = `${TEST_HOST}/apps/radio/data.json`;
 const ONAIR_URL = `${TEST_HOST}/onair`;
@@ -38,7 +39,7 @@ function soakApp() {
   const passMinutes = async (minutes: number) => {
     for (let i = 0; i < minutes; i++) {
       t.clock.advance(MINUTE - ((t.clock.now().getTime() - start) % MINUTE));
-      await flush(50);
+      await settled();
     }
   };
 
@@ -76,12 +77,15 @@ describe('six hours in fake time: on Home, in the background, on another tab', (
     async (_case, plays) => {
       const t = soakApp();
       t.app.initState();
-      await flush(100);
-      expect(t.app.fields._radioData).toBeDefined();
+      await until(() => {
+        expect(t.app.fields._radioData).toBeDefined();
+        expect(t.app.onAir.isRunning).toBe(true);
+      });
+      await settled();
       t.app._onBottomTabTapped(0);
       if (plays) {
         void t.app.playAudio(LIVE, 'Radio Quorvia', { isLive: true, contentType: 'Dirette' });
-        await flush(50);
+        await until(() => expect(t.app.fields._currentTitle).toBe('Radio Quorvia'));
       }
       const timersWhilePlaying = plays ? 1 : 0;
 
@@ -104,7 +108,7 @@ describe('six hours in fake time: on Home, in the background, on another tab', (
 
       const backOnHome = await t.phase(async () => {
         t.emitLifecycle('resumed');
-        await flush(50);
+        await settled();
       });
       expect(backOnHome.stationDataRequests).toBe(1);
 

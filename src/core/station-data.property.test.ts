@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { documentText, replyArb, settlesWithin, toRoute, type Reply } from '../test/json-arbitraries';
-import { flush, makeTestApp, TEST_HOST } from '../test/make-app';
+import { makeTestApp, TEST_HOST } from '../test/make-app';
+import { until } from '../test/until';
 import { decodeBody } from './request-rules';
 
 const RUNS = { numRuns: 200 };
@@ -49,7 +50,11 @@ async function loadedApp() {
   t.http.on(DATA_URL, { body: GOOD_STATION });
   await t.app._fetchRadioData();
   // The three lists the load started.
-  await flush(100);
+  await until(() => {
+    expect(t.app.fields._rubriche).toHaveLength(1);
+    expect(t.app.fields._riascoltaItems).toHaveLength(1);
+    expect(t.app.fields._eventi).toHaveLength(1);
+  });
   return t;
 }
 
@@ -113,9 +118,9 @@ describe('list loads, given any answer', () => {
           .on(EVENTI_URL, toRoute(r.eventi));
         const logsBefore = t.logs.length;
         const loads = Promise.all([
-          t.app._fetchRubricheList(RUBRICHE_URL),
+          t.app.stationData._fetchRubricheList(RUBRICHE_URL),
           t.app._fetchRiascoltaItemsForDate(new Date(2026, 2, 5)),
-          t.app._fetchEventi(EVENTI_URL),
+          t.app.stationData._fetchEventi(EVENTI_URL),
         ]);
         expect(await settlesWithin(loads, t.clock, 10_000)).toBe(true);
         const f = t.app.fields;

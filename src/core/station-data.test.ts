@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkError, TimeoutError } from '../platform/http';
-import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
+import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
+import { settled } from '../test/until';
 import { _getErrorMessage } from './error-messages';
 
 const DATA_URL = `${TEST_HOST}/apps/radio/data.json`;
@@ -42,7 +43,8 @@ describe('_getErrorMessage', () => {
   it.each([
     [new NetworkError('refused'), 'Problema di connessione internet. Verifica la tua rete.'],
     [new TimeoutError(), 'Timeout della connessione. Riprova.'],
-    [new Error('ClientException: broken pipe'), 'Problema di rete. Verifica la connessione internet.'],
+    // No error of the app's HTTP client reads like this: its transport failures are NetworkErrors.
+    [new Error('ClientException: broken pipe'), 'Errore imprevisto. Riprova o riavvia App.'],
     [new SyntaxError('bad json'), 'Errore imprevisto. Riprova o riavvia App.'],
   ])('%s', (error, message) => {
     expect(_getErrorMessage(error)).toBe(message);
@@ -58,7 +60,7 @@ describe('station data load', () => {
   it('applies the document and loads the three lists side by side', async () => {
     t.http.on(DATA_URL, { body: station() });
     await t.app._fetchRadioData();
-    await flush();
+    await settled();
     const f = t.app.fields;
     expect(f._radioData?.audiolive[0]?.title).toBe('Radio Quorvia');
     expect([f._isLoading, f._isRetrying, f._errorMessage]).toEqual([false, false, undefined]);
@@ -104,7 +106,7 @@ describe('station data load', () => {
     expect(t.logs).toContain('Tentativo di retry automatico...');
     expect(t.app.fields._isRetrying).toBe(true);
     t.clock.advance(10_000);
-    await flush();
+    await settled();
     expect(t.app.fields._isRetrying).toBe(false);
     t.clock.advance(60_000);
     expect(t.http.requestsTo(DATA_URL)).toHaveLength(2);
@@ -123,9 +125,9 @@ describe('station data load', () => {
     t.http.on(DATA_URL, { body: station() });
     t.app._startAutoRefresh();
     t.clock.advance(300_000);
-    await flush();
+    await settled();
     expect(t.logs).toContain('⟳ Auto-refresh dati principali');
-    t.app._stopAutoRefresh();
+    t.app.stationData._stopAutoRefresh();
     t.clock.advance(900_000);
     expect(t.http.requestsTo(DATA_URL)).toHaveLength(1);
   });
@@ -135,7 +137,7 @@ describe('station data load', () => {
     await t.app._fetchRadioData();
     const done = t.app._fetchRiascoltaItemsForDate(new Date(2027, 2, 5, 12));
     expect(t.app.fields._isLoadingRiascolta).toBe(true);
-    await flush();
+    await settled();
     expect(t.app.fields._isLoadingRiascolta).toBe(true);
     t.clock.advance(500);
     await done;
@@ -146,9 +148,9 @@ describe('station data load', () => {
   it('a list whose load fails keeps the previous list', async () => {
     t.http.on(DATA_URL, { body: station() });
     await t.app._fetchRadioData();
-    await flush();
+    await settled();
     t.http.on(`${TEST_HOST}/rubriche`, { body: [{ title: 'x' }, 3] });
-    await t.app._fetchRubricheList(`${TEST_HOST}/rubriche`);
+    await t.app.stationData._fetchRubricheList(`${TEST_HOST}/rubriche`);
     expect(t.app.fields._rubriche.map((r) => r.title)).toEqual(['Zeta']);
     expect(t.logs.some((l) => l.startsWith('Errore nel caricamento delle rubriche: '))).toBe(true);
   });
@@ -169,7 +171,7 @@ describe('lifecycle', () => {
     expect(t.app.isAutoRefreshRunning).toBe(true);
     expect(t.http.requestsTo(DATA_URL).length).toBe(loads + 1);
     t.app.setState({ _currentTabIndex: 2 });
-    t.app._stopAutoRefresh();
+    t.app.stationData._stopAutoRefresh();
     t.emitLifecycle('resumed');
     expect(t.app.isAutoRefreshRunning).toBe(false);
     expect(t.http.requestsTo(DATA_URL).length).toBe(loads + 1);
@@ -182,7 +184,7 @@ describe('lifecycle', () => {
       body: [{ RQAA_TITOLO: 'Notturno' }],
     });
     t.app.initState();
-    await flush(50);
+    await settled();
     t.app._startAutoRefresh();
     expect(t.clock.pendingTimers()).toBeGreaterThan(0);
     t.emitLifecycle('detached');
@@ -227,7 +229,7 @@ describe('replay day, the latest choice wins', () => {
     for (const step of order) {
       if (step === 'a!') requests.a.fail(new NetworkError('reset'));
       else requests[step].answer(replayOf(step === 'a' ? '15 dicembre' : '18 dicembre'));
-      await flush();
+      await settled();
     }
     t.clock.advance(500);
     expect(await first).toEqual({ kind: 'superseded' });
@@ -244,7 +246,7 @@ describe('replay day, the latest choice wins', () => {
     void t.app._fetchRiascoltaItemsForDate(new Date(2026, 0, 18));
     held.get(dayUrl('2026-01-15'))!.answer(replayOf('15'));
     t.clock.advance(500);
-    await flush();
+    await settled();
     expect(t.app.fields._isLoadingRiascolta).toBe(true);
     expect(t.app.fields._riascoltaItems).toEqual([]);
   });
@@ -252,7 +254,7 @@ describe('replay day, the latest choice wins', () => {
   it('a failed load of another day shows its failure instead of the day shown before', async () => {
     const t = setup();
     t.http.on(`${TEST_HOST}/riascolta/json`, { body: replayOf('oggi') });
-    await t.app._fetchRiascoltaItems(`${TEST_HOST}/riascolta/json`);
+    await t.app.stationData._fetchRiascoltaItems(`${TEST_HOST}/riascolta/json`);
     t.http.on(dayUrl('2025-12-28'), { error: new NetworkError('offline') });
     const load = t.app._fetchRiascoltaItemsForDate(new Date(2025, 11, 28));
     t.clock.advance(500);
@@ -281,7 +283,7 @@ describe('replay day, the latest choice wins', () => {
     const t = setup();
     t.http.on(DATA_URL, { body: station() });
     t.app.initState();
-    await flush(50);
+    await settled();
     t.app._onBottomTabTapped(0);
     t.http.on(dayUrl('2025-12-28'), { body: replayOf('28 dicembre') });
     t.app.setState({ _selectedRiascoltaDate: new Date(2025, 11, 28) });
@@ -290,7 +292,7 @@ describe('replay day, the latest choice wins', () => {
     await dayLoad;
     const before = t.http.requestsTo(`${TEST_HOST}/riascolta/json`).length;
     reload(t);
-    await flush(50);
+    await settled();
     const reloads = t.http.requestsTo(`${TEST_HOST}/riascolta/json`).slice(before);
     expect(reloads.map((r) => r.url)).toEqual([dayUrl('2025-12-28')]);
     expect(t.app.fields._riascoltaItems.map((i) => i.title)).toEqual(['28 dicembre']);

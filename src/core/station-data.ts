@@ -3,11 +3,13 @@ import { decodeEventsList, decodeProgrammeList, decodeReplayList } from '../mode
 import type { EventoLive } from '../models/evento-live';
 import { isJsonArray, isJsonObject } from '../models/json';
 import { RadioData } from '../models/radio-data';
-import { HttpStatusError } from '../platform/http';
-import { _getErrorMessage } from './error-messages';
-import { isAborted } from './latest-request';
-import type { MyAppState } from './my-app-state';
+import type { TimerHandle } from '../platform/clock';
+import { _getErrorMessage, statusFailure } from './error-messages';
+import { isAborted, LatestRequest } from './latest-request';
+import type { OnAirPoll } from './on-air-poll';
+import { OwnedTimers } from './owned-timers';
 import { appendApiKey, decodeJson, withoutApiKeyParam } from './request-rules';
+import type { Controller, StateHost } from './state-host';
 
 const STATION_DATA_TIMEOUT_MS = 10_000;
 const EVENTS_TIMEOUT_MS = 10_000;
@@ -15,40 +17,6 @@ const RETRY_DELAY_MS = 5_000;
 const REFRESH_PERIOD_MS = 300_000;
 const MIN_DAY_LOADING_MS = 500;
 const CLOSE = { Connection: 'close' };
-
-export async function fetchRadioData(app: MyAppState, isRetry = false): Promise<void> {
-  if (isRetry) app.setState({ _isRetrying: true });
-  else app.setState({ _isLoading: true, _errorMessage: undefined });
-  try {
-    const response = await app.deps.http.get(app.fields._radioDataUrl, {
-      headers: CLOSE,
-      timeoutMs: STATION_DATA_TIMEOUT_MS,
-    });
-    if (response.status !== 200) throw new HttpStatusError(response.status);
-    const json = decodeJson(response);
-    if (!isJsonObject(json)) throw new TypeError('Il documento dei dati radio non è un oggetto JSON');
-    const radioData = RadioData.fromJson(json, app.log);
-    if (!app.mounted) return;
-    app.setState({ _radioData: radioData, _isLoading: false, _isRetrying: false, _errorMessage: undefined });
-    if (radioData.rubriche !== undefined) void fetchRubricheList(app, radioData.rubriche);
-    if (radioData.riascolta !== undefined) void reloadChosenReplayDay(app, radioData.riascolta);
-    if (radioData.eventi !== undefined) void fetchEventi(app, radioData.eventi);
-    await app.onAir.handleOnAirData(json);
-  } catch (error) {
-    app.log(`Errore fetch radio data: ${String(error)}`);
-    if (!app.mounted) return;
-    app.setState({ _errorMessage: _getErrorMessage(error), _isLoading: false, _isRetrying: false });
-    if (!isRetry) app.scheduleAutomaticRetry(RETRY_DELAY_MS);
-  }
-}
-
-export function startAutoRefreshTimer(app: MyAppState) {
-  return app.deps.clock.setInterval(() => {
-    if (!app.mounted) return;
-    app.log('⟳ Auto-refresh dati principali');
-    void fetchRadioData(app, true);
-  }, REFRESH_PERIOD_MS);
-}
 
 /** How a list load ended, for the screen that asked for it. */
 export type ListLoadReport =
@@ -63,66 +31,231 @@ function failed(error: unknown): ListLoadReport {
   return { kind: 'failed', message: _getErrorMessage(error) };
 }
 
-export async function fetchRubricheList(app: MyAppState, url: string): Promise<ListLoadReport> {
-  const turn = app.rubricheLoads.begin();
-  try {
-    const response = await app.deps.http.get(url, { signal: turn.signal });
-    if (!turn.isCurrent()) return SUPERSEDED;
-    if (response.status !== 200) return failed(new HttpStatusError(response.status));
-    const rubriche = decodeProgrammeList(decodeJson(response));
-    if (app.mounted) app.setState({ _rubriche: rubriche });
-    return { kind: 'loaded' };
-  } catch (error) {
-    if (isAborted(error) || !turn.isCurrent()) return SUPERSEDED;
-    app.log(`Errore nel caricamento delle rubriche: ${String(error)}`);
-    return failed(error);
-  }
-}
-
-/** One replay document read into items, logged title by title; failures are logged here. */
-async function loadRiascolta(app: MyAppState, url: string, signal: AbortSignal): Promise<AudioItem[] | ListLoadReport> {
-  try {
-    const response = await app.deps.http.get(url, { signal });
-    if (response.status !== 200) return failed(new HttpStatusError(response.status));
-    const items = decodeReplayList(decodeJson(response));
-    for (const item of items) {
-      app.log(`Riascolta title: "${item.title}" - lunghezza: ${item.title.length}`);
-    }
-    return sortNewestFirst(items);
-  } catch (error) {
-    if (isAborted(error)) return SUPERSEDED;
-    app.log(`Errore nel caricamento delle puntate Riascolta: ${String(error)}`);
-    return failed(error);
-  }
-}
-
 /**
- * Every load of the replay list goes through here, so the newest one alone decides what is shown
- * and when the spinner stops. A failure keeps the list only when it is the same day's list: under
- * another day's chip the failure is shown instead of that other day's items.
+ * Loads the station data and the lists hanging off it into the root, retries a failed load once,
+ * and refreshes every five minutes while Home is selected. It owns those timers and, for each
+ * list, the one load that counts.
  */
-async function loadRiascoltaDay(app: MyAppState, url: string, day: string, minimumMs = 0): Promise<ListLoadReport> {
-  const turn = app.riascoltaLoads.begin();
-  const load = loadRiascolta(app, url, turn.signal);
-  const [result] = minimumMs > 0 ? await Promise.all([load, app.pause(minimumMs)]) : [await load];
-  if (!app.mounted || !turn.isCurrent()) return SUPERSEDED;
-  if (Array.isArray(result)) {
-    app.riascoltaListDay = day;
-    app.setState({ _riascoltaItems: result, _riascoltaError: undefined, _isLoadingRiascolta: false });
-    return { kind: 'loaded' };
-  }
-  if (result.kind === 'failed' && app.riascoltaListDay !== day) {
-    app.riascoltaListDay = undefined;
-    app.setState({ _riascoltaItems: [], _riascoltaError: result.message, _isLoadingRiascolta: false });
-  } else {
-    app.setState({ _isLoadingRiascolta: false });
-  }
-  return result;
-}
+export class StationDataLoader implements Controller {
+  private readonly timers: OwnedTimers;
+  private autoRefreshTimer: TimerHandle | undefined;
+  private retryTimer: TimerHandle | undefined;
+  /** Each list has one load that counts: a newer one cancels the one before. */
+  private readonly riascoltaLoads = new LatestRequest();
+  private readonly rubricheLoads = new LatestRequest();
+  private readonly eventiLoads = new LatestRequest();
+  /** The day ("yyyy-MM-dd") whose replay items `_riascoltaItems` holds, when it holds a loaded list. */
+  private riascoltaListDay: string | undefined;
 
-/** The replay document as the station data names it, which holds today's items. */
-export function fetchRiascoltaItems(app: MyAppState, url: string): Promise<ListLoadReport> {
-  return loadRiascoltaDay(app, url, dayText(app.deps.clock.now()));
+  constructor(
+    private readonly app: StateHost,
+    private readonly onAir: OnAirPoll,
+  ) {
+    this.timers = new OwnedTimers(app.deps.clock);
+  }
+
+  async _fetchRadioData({ isRetry = false }: { isRetry?: boolean } = {}): Promise<void> {
+    const { app } = this;
+    if (isRetry) app.setState({ _isRetrying: true });
+    else app.setState({ _isLoading: true, _errorMessage: undefined });
+    try {
+      const response = await app.deps.http.get(app.fields._radioDataUrl, {
+        headers: CLOSE,
+        timeoutMs: STATION_DATA_TIMEOUT_MS,
+      });
+      if (response.status !== 200) throw statusFailure(response.status, 'stationData');
+      const json = decodeJson(response);
+      if (!isJsonObject(json)) throw new TypeError('Il documento dei dati radio non è un oggetto JSON');
+      const radioData = RadioData.fromJson(json, app.log);
+      if (!app.mounted) return;
+      app.setState({
+        _radioData: radioData,
+        _isLoading: false,
+        _isRetrying: false,
+        _errorMessage: undefined,
+      });
+      if (radioData.rubriche !== undefined) void this._fetchRubricheList(radioData.rubriche);
+      if (radioData.riascolta !== undefined) void this.reloadChosenReplayDay(radioData.riascolta);
+      if (radioData.eventi !== undefined) void this._fetchEventi(radioData.eventi);
+      await this.onAir.handleOnAirData(json);
+    } catch (error) {
+      app.log(`Errore fetch radio data: ${String(error)}`);
+      if (!app.mounted) return;
+      app.setState({ _errorMessage: _getErrorMessage(error), _isLoading: false, _isRetrying: false });
+      if (!isRetry) this.scheduleAutomaticRetry();
+    }
+  }
+
+  async _retryFetchRadioData(): Promise<void> {
+    this.app.log('Retry manuale dei dati...');
+    await this._fetchRadioData();
+  }
+
+  /** A success that lands before the retry is due cancels it: the retry checks the error first. */
+  private scheduleAutomaticRetry(): void {
+    this.timers.clear(this.retryTimer);
+    this.retryTimer = this.timers.setTimeout(() => {
+      this.retryTimer = undefined;
+      if (!this.app.mounted || this.app.fields._errorMessage === undefined) return;
+      this.app.log('Tentativo di retry automatico...');
+      void this._fetchRadioData({ isRetry: true });
+    }, RETRY_DELAY_MS);
+  }
+
+  _startAutoRefresh(): void {
+    this._stopAutoRefresh();
+    this.autoRefreshTimer = this.timers.setInterval(() => {
+      if (!this.app.mounted) return;
+      this.app.log('⟳ Auto-refresh dati principali');
+      void this._fetchRadioData({ isRetry: true });
+    }, REFRESH_PERIOD_MS);
+  }
+
+  _stopAutoRefresh(): void {
+    this.timers.clear(this.autoRefreshTimer);
+    this.autoRefreshTimer = undefined;
+  }
+
+  get isAutoRefreshRunning(): boolean {
+    return this.autoRefreshTimer !== undefined;
+  }
+
+  async _fetchRubricheList(url: string): Promise<ListLoadReport> {
+    const { app } = this;
+    const turn = this.rubricheLoads.begin();
+    try {
+      const response = await app.deps.http.get(url, { signal: turn.signal });
+      if (!turn.isCurrent()) return SUPERSEDED;
+      if (response.status !== 200) return failed(statusFailure(response.status, 'stationData'));
+      const rubriche = decodeProgrammeList(decodeJson(response));
+      if (app.mounted) app.setState({ _rubriche: rubriche });
+      return { kind: 'loaded' };
+    } catch (error) {
+      if (isAborted(error) || !turn.isCurrent()) return SUPERSEDED;
+      app.log(`Errore nel caricamento delle rubriche: ${String(error)}`);
+      return failed(error);
+    }
+  }
+
+  /** One replay document read into items, logged title by title; failures are logged here. */
+  private async loadRiascolta(url: string, signal: AbortSignal): Promise<AudioItem[] | ListLoadReport> {
+    const { app } = this;
+    try {
+      const response = await app.deps.http.get(url, { signal });
+      if (response.status !== 200) return failed(statusFailure(response.status, 'stationData'));
+      const items = decodeReplayList(decodeJson(response));
+      for (const item of items) {
+        app.log(`Riascolta title: "${item.title}" - lunghezza: ${item.title.length}`);
+      }
+      return sortNewestFirst(items);
+    } catch (error) {
+      if (isAborted(error)) return SUPERSEDED;
+      app.log(`Errore nel caricamento delle puntate Riascolta: ${String(error)}`);
+      return failed(error);
+    }
+  }
+
+  /**
+   * Every load of the replay list goes through here, so the newest one alone decides what is shown
+   * and when the spinner stops. A failure keeps the list only when it is the same day's list: under
+   * another day's chip the failure is shown instead of that other day's items.
+   */
+  private async loadRiascoltaDay(url: string, day: string, minimumMs = 0): Promise<ListLoadReport> {
+    const { app } = this;
+    const turn = this.riascoltaLoads.begin();
+    const load = this.loadRiascolta(url, turn.signal);
+    const [result] = minimumMs > 0 ? await Promise.all([load, this.timers.pause(minimumMs)]) : [await load];
+    if (!app.mounted || !turn.isCurrent()) return SUPERSEDED;
+    if (Array.isArray(result)) {
+      this.riascoltaListDay = day;
+      app.setState({ _riascoltaItems: result, _riascoltaError: undefined, _isLoadingRiascolta: false });
+      return { kind: 'loaded' };
+    }
+    if (result.kind === 'failed' && this.riascoltaListDay !== day) {
+      this.riascoltaListDay = undefined;
+      app.setState({ _riascoltaItems: [], _riascoltaError: result.message, _isLoadingRiascolta: false });
+    } else {
+      app.setState({ _isLoadingRiascolta: false });
+    }
+    return result;
+  }
+
+  /** The replay document as the station data names it, which holds today's items. */
+  _fetchRiascoltaItems(url: string): Promise<ListLoadReport> {
+    return this.loadRiascoltaDay(url, dayText(this.app.deps.clock.now()));
+  }
+
+  _fetchRiascoltaItemsForDate(day: Date): Promise<ListLoadReport> {
+    const { app } = this;
+    app.setState({ _isLoadingRiascolta: true });
+    const base = app.fields._radioData?.riascolta ?? `${app.deps.config.stationHost}/riascolta/json`;
+    const text = dayText(day);
+    return this.loadRiascoltaDay(`${base}?data=${text}`, text, MIN_DAY_LOADING_MS);
+  }
+
+  /**
+   * A station data reload refreshes the replay list of the day the listener chose: the plain address
+   * for today, the day's own address for any other day, so the chip and the list stay together.
+   */
+  private reloadChosenReplayDay(riascolta: string): Promise<ListLoadReport> {
+    const chosen = this.app.fields._selectedRiascoltaDate;
+    if (dayText(chosen) === dayText(this.app.deps.clock.now())) return this._fetchRiascoltaItems(riascolta);
+    const text = dayText(chosen);
+    return this.loadRiascoltaDay(`${riascolta}?data=${text}`, text);
+  }
+
+  async _fetchEventi(url: string): Promise<void> {
+    const { app } = this;
+    const turn = this.eventiLoads.begin();
+    try {
+      const address = appendApiKey(url, app.fields._apiKey, app.deps.config);
+      app.log(`[EVENTI] Fetch: ${withoutApiKeyParam(address)}`);
+      const response = await app.deps.http.get(address, {
+        headers: CLOSE,
+        timeoutMs: EVENTS_TIMEOUT_MS,
+        signal: turn.signal,
+      });
+      if (!turn.isCurrent()) return;
+      if (response.status !== 200) {
+        app.log(`[EVENTI] HTTP ${response.status}`);
+        return;
+      }
+      const json = decodeJson(response);
+      if (!isJsonArray(json)) {
+        app.log('[EVENTI] Formato inatteso');
+        return;
+      }
+      const eventi = sortEarliestFirst(
+        decodeEventsList(json).filter((e) => e.idDiretta !== '' && e.cTitolo !== ''),
+      );
+      if (!app.mounted) return;
+      app.setState({ _eventi: eventi });
+      app.log(`[EVENTI] Stato interno aggiornato: ${eventi.length} eventi memorizzati`);
+      if (eventi.length > 0) {
+        const sample = eventi
+          .slice(0, 3)
+          .map((e) => `{id:${e.idDiretta}, titolo:${e.cTitolo}}`)
+          .join(', ');
+        app.log(`[EVENTI] Caricati=${eventi.length} Sample=[${sample}]`);
+      } else {
+        app.log('[EVENTI] Nessun evento ricevuto');
+      }
+    } catch (error) {
+      if (isAborted(error) || !turn.isCurrent()) return;
+      app.log(`[EVENTI] Errore fetch: ${String(error)}`);
+    }
+  }
+
+  cancelTimers(): void {
+    this.timers.clearAll();
+    this.autoRefreshTimer = undefined;
+    this.retryTimer = undefined;
+  }
+
+  destroy(): void {
+    this.cancelTimers();
+    for (const loads of [this.riascoltaLoads, this.rubricheLoads, this.eventiLoads]) loads.cancel();
+  }
 }
 
 export function sortNewestFirst(items: readonly AudioItem[]): AudioItem[] {
@@ -136,64 +269,6 @@ export function dayText(day: Date): string {
   return `${year}-${month}-${date}`;
 }
 
-export function fetchRiascoltaItemsForDate(app: MyAppState, day: Date): Promise<ListLoadReport> {
-  app.setState({ _isLoadingRiascolta: true });
-  const base = app.fields._radioData?.riascolta ?? `${app.deps.config.stationHost}/riascolta/json`;
-  const text = dayText(day);
-  return loadRiascoltaDay(app, `${base}?data=${text}`, text, MIN_DAY_LOADING_MS);
-}
-
-/**
- * A station data reload refreshes the replay list of the day the listener chose: the plain address
- * for today, the day's own address for any other day, so the chip and the list stay together.
- */
-function reloadChosenReplayDay(app: MyAppState, riascolta: string): Promise<ListLoadReport> {
-  const chosen = app.fields._selectedRiascoltaDate;
-  if (dayText(chosen) === dayText(app.deps.clock.now())) return fetchRiascoltaItems(app, riascolta);
-  const text = dayText(chosen);
-  return loadRiascoltaDay(app, `${riascolta}?data=${text}`, text);
-}
-
-export async function fetchEventi(app: MyAppState, url: string): Promise<void> {
-  const turn = app.eventiLoads.begin();
-  try {
-    const address = appendApiKey(url, app.fields._apiKey, app.deps.config);
-    app.log(`[EVENTI] Fetch: ${withoutApiKeyParam(address)}`);
-    const response = await app.deps.http.get(address, {
-      headers: CLOSE,
-      timeoutMs: EVENTS_TIMEOUT_MS,
-      signal: turn.signal,
-    });
-    if (!turn.isCurrent()) return;
-    if (response.status !== 200) {
-      app.log(`[EVENTI] HTTP ${response.status}`);
-      return;
-    }
-    const json = decodeJson(response);
-    if (!isJsonArray(json)) {
-      app.log('[EVENTI] Formato inatteso');
-      return;
-    }
-    const eventi = sortEarliestFirst(decodeEventsList(json).filter((e) => e.idDiretta !== '' && e.cTitolo !== ''));
-    if (!app.mounted) return;
-    app.setState({ _eventi: eventi });
-    app.log(`[EVENTI] Stato interno aggiornato: ${eventi.length} eventi memorizzati`);
-    if (eventi.length > 0) {
-      const sample = eventi
-        .slice(0, 3)
-        .map((e) => `{id:${e.idDiretta}, titolo:${e.cTitolo}}`)
-        .join(', ');
-      app.log(`[EVENTI] Caricati=${eventi.length} Sample=[${sample}]`);
-    } else {
-      app.log('[EVENTI] Nessun evento ricevuto');
-    }
-  } catch (error) {
-    if (isAborted(error) || !turn.isCurrent()) return;
-    app.log(`[EVENTI] Errore fetch: ${String(error)}`);
-  }
-}
-
 export function sortEarliestFirst(eventi: readonly EventoLive[]): EventoLive[] {
   return [...eventi].sort((a, b) => (a.dtDataInizio ?? 0) - (b.dtDataInizio ?? 0));
 }
-

@@ -1,8 +1,13 @@
 import { makeAudioApp } from '../test/fake-audio-handler';
-import { flush } from '../test/make-app';
+import { until } from '../test/until';
 import { localIsoTimestamp } from './analytics-sink';
 
 const TV = 'https://tv.radio.test/live/index.m3u8';
+
+/** Until the video start is in its 150 ms wait for the audio stop to settle. */
+function untilSettling(t: Awaited<ReturnType<typeof makeAudioApp>>, timersBefore = 0): Promise<void> {
+  return until(() => expect(t.clock.pendingTimers()).toBe(timersBefore + 1));
+}
 
 describe('playVideo', () => {
   it('reports the start, drops the audio item even when paused, and shows the video 150 ms after the stop', async () => {
@@ -10,7 +15,7 @@ describe('playVideo', () => {
     t.app.setState({ _currentTitle: 'Replica', _currentImageUrl: 'https://img.test/r.png' });
     const startedAt = localIsoTimestamp(t.clock.now());
     const done = t.app.playVideo(TV, 'Radio Quorvia TV');
-    await flush();
+    await untilSettling(t);
     expect(t.handler.calls).toEqual(['unload']);
     expect(t.app.fields._isVideoPlaying).toBe(false);
     t.clock.advance(150);
@@ -50,7 +55,7 @@ describe('playVideo', () => {
     const t = await makeAudioApp();
     for (const expected of [1, 2]) {
       const done = t.app.playVideo(TV, 'TV');
-      await flush();
+      await untilSettling(t);
       t.clock.advance(150);
       await done;
       expect(t.app.fields).toMatchObject({ _currentVideoUrl: TV, _videoRequests: expected });
@@ -60,7 +65,7 @@ describe('playVideo', () => {
   it('ends with stopVideo', async () => {
     const t = await makeAudioApp();
     const done = t.app.playVideo(TV, 'TV');
-    await flush();
+    await untilSettling(t);
     t.clock.advance(150);
     await done;
     t.app.stopVideo();
@@ -81,13 +86,12 @@ describe('the newest tap between audio and video', () => {
       const t = await makeAudioApp();
       t.app.setState({ _autoOpenPlayer: false });
       const video = t.app.playVideo(TV, 'Radio Quorvia TV');
-      await flush();
+      await untilSettling(t);
       t.clock.advance(gapMs);
       const audio = t.app.playAudio(RADIO, 'Radio Quorvia', { isLive: true, contentType: 'Dirette' });
-      await flush();
+      await until(() => expect(t.handler.calls).toContain('play'));
       t.clock.advance(150);
       await Promise.all([video, audio]);
-      await flush();
       expect(t.app.fields).toMatchObject({
         _isVideoPlaying: false,
         _currentVideoUrl: undefined,
@@ -95,8 +99,8 @@ describe('the newest tap between audio and video', () => {
         _currentTitle: 'Radio Quorvia',
       });
       const lastLoad = t.handler.calls.lastIndexOf(`setUrl ${RADIO}`);
-    expect(lastLoad).toBeGreaterThan(t.handler.calls.lastIndexOf('stop'));
-    expect(t.handler.calls.at(-1)).toBe('play');
+      expect(lastLoad).toBeGreaterThan(t.handler.calls.lastIndexOf('stop'));
+      expect(t.handler.calls.at(-1)).toBe('play');
     },
   );
 
@@ -105,7 +109,9 @@ describe('the newest tap between audio and video', () => {
     t.app.setState({ _autoOpenPlayer: false });
     const audio = t.app.playAudio(RADIO, 'Radio Quorvia', { isLive: true, contentType: 'Dirette' });
     const video = t.app.playVideo(TV, 'Radio Quorvia TV');
-    await flush();
+    await until(() => expect(t.handler.calls).toContain('play'));
+    // The live stream's title timer runs beside the wait.
+    await untilSettling(t, 1);
     t.clock.advance(150);
     await Promise.all([video, audio]);
     expect(t.app.fields).toMatchObject({ _isVideoPlaying: true, _currentVideoUrl: TV, _currentTitle: '' });

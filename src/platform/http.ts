@@ -40,11 +40,15 @@ export class AbortedError extends Error {
   }
 }
 
-/** Raised by loaders for a status that fails the request. */
+/** Raised by loaders for a status that fails the request; its name and message are the loader's wording. */
 export class HttpStatusError extends Error {
-  override name = 'HttpStatusError';
-  constructor(readonly status: number) {
-    super(`Errore server: ${status}`);
+  constructor(
+    readonly status: number,
+    message = `Errore server: ${status}`,
+    name = 'HttpStatusError',
+  ) {
+    super(message);
+    this.name = name;
   }
 }
 

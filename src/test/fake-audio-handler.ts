@@ -42,8 +42,16 @@ export class FakeAudioHandler implements AudioHandler {
   /** The options of each setUrl, in order. */
   readonly sourceOptions: (SourceOptions | undefined)[] = [];
 
+  /** `effects` also receives every call, so a test can put them in order with other effects. */
+  constructor(private readonly effects: string[] = []) {}
+
+  private record(call: string): void {
+    this.calls.push(call);
+    this.effects.push(call);
+  }
+
   setUrl(url: string, title: string, imageUrl?: string, options?: SourceOptions): Promise<void> {
-    this.calls.push(`setUrl ${url}`);
+    this.record(`setUrl ${url}`);
     this.sourceOptions.push(options);
     if (this.failingUrls.has(url) || this.failingOnce.delete(url))
       return Promise.reject(new Error(`cannot load ${url}`));
@@ -61,22 +69,22 @@ export class FakeAudioHandler implements AudioHandler {
   }
 
   play(): Promise<void> {
-    this.calls.push('play');
+    this.record('play');
     return this.playResult();
   }
 
   pause(): Promise<void> {
-    this.calls.push('pause');
+    this.record('pause');
     return Promise.resolve();
   }
 
   seek(positionSeconds: number): Promise<void> {
-    this.calls.push(`seek ${positionSeconds}`);
+    this.record(`seek ${positionSeconds}`);
     return Promise.resolve();
   }
 
   setSpeed(speed: number): Promise<void> {
-    this.calls.push(`setSpeed ${speed}`);
+    this.record(`setSpeed ${speed}`);
     return Promise.resolve();
   }
 
@@ -89,22 +97,22 @@ export class FakeAudioHandler implements AudioHandler {
   }
 
   stop(): Promise<void> {
-    this.calls.push('stop');
+    this.record('stop');
     return Promise.resolve();
   }
 
   unload(): Promise<void> {
-    this.calls.push('unload');
+    this.record('unload');
     this.mediaItem.set(undefined);
     return Promise.resolve();
   }
 
   updateCurrentMediaItem(title: string, imageUrl: string): void {
-    this.calls.push(`updateCurrentMediaItem ${title} ${imageUrl}`);
+    this.record(`updateCurrentMediaItem ${title} ${imageUrl}`);
   }
 
   dispose(): Promise<void> {
-    this.calls.push('dispose');
+    this.record('dispose');
     return Promise.resolve();
   }
 
@@ -114,17 +122,36 @@ export class FakeAudioHandler implements AudioHandler {
   }
 }
 
-/** A test root whose audio service started with a fake handler, and a view layer that records requests. */
+/**
+ * A test root whose audio service started with a fake handler, and a view layer that records
+ * requests. `effects` lists, in the order they happened, the handler's calls, the analytics events
+ * handed over ("event audio_playback_started"), the sheets opened ("sheet") and the error dialogs
+ * ("dialog").
+ */
 export async function makeAudioApp(overrides: Parameters<typeof makeTestApp>[0] = {}) {
-  const handler = new FakeAudioHandler();
+  const effects: string[] = [];
+  const handler = new FakeAudioHandler(effects);
   const test = makeTestApp({ handler, ...overrides });
+  const analytics = test.deps.analytics;
+  test.deps.analytics = {
+    logEvent: (name, params) => {
+      effects.push(`event ${name}`);
+      return analytics.logEvent(name, params);
+    },
+  };
   const ui = { sheetsOpened: 0, dialogs: [] as string[] };
   test.app.attachUi({
     ...noUiPresenter(() => undefined),
-    openPlayerSheet: () => ui.sheetsOpened++,
-    showPlaybackErrorDialog: (message) => ui.dialogs.push(message),
+    openPlayerSheet: () => {
+      ui.sheetsOpened++;
+      effects.push('sheet');
+    },
+    showPlaybackErrorDialog: (message) => {
+      ui.dialogs.push(message);
+      effects.push('dialog');
+    },
   });
   await test.app._initAudioHandler();
   test.logs.length = 0;
-  return { ...test, handler, ui };
+  return { ...test, handler, ui, effects };
 }

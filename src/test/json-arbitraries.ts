@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { NetworkError } from '../platform/http';
-import { flush } from './make-app';
+import { settled } from './until';
 import type { FakeClock } from './fake-clock';
 import type { FakeRoute } from './fake-http';
 
@@ -181,18 +181,18 @@ export async function settlesWithin(
   clock: FakeClock,
   limitMs: number,
 ): Promise<boolean> {
-  let settled = false;
+  let done = false;
   promise.then(
-    () => (settled = true),
-    () => (settled = true),
+    () => (done = true),
+    () => (done = true),
   );
   const step = 250;
-  await flush(100);
-  for (let elapsed = 0; !settled && elapsed < limitMs; elapsed += step) {
+  await settled();
+  for (let elapsed = 0; !done && elapsed < limitMs; elapsed += step) {
     clock.advance(step);
-    await flush(100);
+    await settled();
   }
-  return settled;
+  return done;
 }
 
 /** Text fields that must be text, mostly well typed. */

@@ -7,10 +7,6 @@ import {
   MAIN_TAB_LABELS,
   ON_DEMAND_SUBTAB_LABELS,
   ON_DEMAND_TAB_INDEX,
-  playRiascoltaItem,
-  playRubricaEpisode,
-  refreshRubriche,
-  selectRiascoltaDate,
 } from '../../core/navigation';
 import { sortNewestFirst } from '../../core/station-data';
 import { useAppFields } from '../app-context';
@@ -152,16 +148,16 @@ export function OnDemandTabPage({ app }: TabProps) {
                 error={fields._riascoltaError}
                 selectedDate={fields._selectedRiascoltaDate}
                 daysToShow={fields._riascoltaDays}
-                onDateChanged={(day) => selectRiascoltaDate(app, day)}
+                onDateChanged={(day) => app.navigation.selectRiascoltaDate(day)}
                 onRefresh={(day) => app._fetchRiascoltaItemsForDate(day)}
-                onPlayItem={(item) => void playRiascoltaItem(app, item)}
+                onPlayItem={(item) => void app.navigation.playRiascoltaItem(item)}
               />
             ) : (
               <RubricheTab
                 rubriche={fields._rubriche}
-                onRefresh={() => refreshRubriche(app)}
+                onRefresh={() => app.navigation.refreshRubriche()}
                 isAudioHandlerReady={fields._isAudioHandlerReady}
-                onPlayEpisode={(url, title, options) => void playRubricaEpisode(app, url, title, options)}
+                onPlayEpisode={(url, title, options) => void app.navigation.playRubricaEpisode(url, title, options)}
               />
             )
           }

@@ -1,3 +1,4 @@
+import { statusFailure } from '../../core/error-messages';
 import { localIsoTimestamp } from '../../core/analytics-sink';
 import { appendApiKey, decodeBody, maskApiKey, type StationHosts } from '../../core/request-rules';
 import { getInt, getString, setInt, setString } from '../../core/typed-preferences';
@@ -48,11 +49,6 @@ export type FrequenzeLoadResult =
   | { readonly entries: readonly FrequencyEntry[]; readonly error?: undefined }
   | { readonly entries?: undefined; readonly error: string };
 
-/** Its text is "HttpException: " and the message, as the page shows a failed status. */
-class HttpException extends Error {
-  override readonly name = 'HttpException';
-}
-
 function sampleText(entries: readonly FrequencyEntry[]): string {
   const sample = entries.slice(0, 5);
   const items = sample.map((entry) => `{"localita":"${entry.localita}","frequenza":"${entry.frequenza}"}`);
@@ -99,7 +95,7 @@ export async function loadFrequenze(
         headers: { Connection: 'close' },
         timeoutMs: FREQUENZE_TIMEOUT_MS,
       });
-      if (response.status !== 200) throw new HttpException(`HTTP ${response.status}`);
+      if (response.status !== 200) throw statusFailure(response.status, 'frequencies');
       const body = decodeBody(response);
       log(`[FREQUENZE] Status 200 bodyLength=${body.length} URL_USATA=${address}`);
       const list = findFrequencyList(readJson(body));

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppStateProvider } from '../app-context';
@@ -27,10 +26,10 @@ function renderPage(page: React.ReactNode) {
   const view = () =>
     render(
       <AppStateProvider value={test.app}>
-        <IonApp>
+        <>
           {page}
           <ToastHost />
-        </IonApp>
+        </>
       </AppStateProvider>,
     );
   return { ...test, view };

@@ -118,7 +118,7 @@ export function DayGuidePage<T>({
           </div>
         </ScrollContent>
       ) : (
-        <PullToRefresh onRefresh={refresh} data-testid="guide-list">
+        <PullToRefresh onRefresh={refresh} label={title} data-testid="guide-list">
           {error !== undefined ? (
             <div className={styles.centered}>
               <LoadFailure message={error} onRetry={() => void fetchForDate(selectedDate)} />

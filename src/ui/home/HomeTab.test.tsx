@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { readJson } from '../../models/json';
@@ -6,7 +5,9 @@ import { RadioData } from '../../models/radio-data';
 import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app';
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
-import { HomeTab, type PlayAudio } from './HomeTab';
+import { RouteProvider } from '../frame/app-route';
+import type { PlayAudio } from '../../core/playback-controller';
+import { HomeTab } from './HomeTab';
 import { ToastHost } from '../../ui/kit/Toast';
 import { toastMessages } from '../../test/toasts';
 
@@ -27,10 +28,10 @@ function setUp() {
   const onPlayAudio = vi.fn<PlayAudio>(() => Promise.resolve());
   const ui = (radioData: RadioData | undefined, onAirText?: string, shown = true) => (
     <AppStateProvider value={test.app}>
-      <IonApp>
+      <RouteProvider>
         {shown && <HomeTab radioData={radioData} onAirText={onAirText} onPlayAudio={onPlayAudio} />}
         <ToastHost />
-      </IonApp>
+      </RouteProvider>
     </AppStateProvider>
   );
   /** Renders and lets the loads that need no answer settle. */
@@ -147,17 +148,17 @@ describe('HomeTab', () => {
     expect(onPlayAudio).not.toHaveBeenCalled();
   });
 
-  it('plays a replay card with the station logo when the item has no image', async () => {
-    const { http, ui, onPlayAudio } = setUp();
+  it('plays a replay card as the replay tab does, with the station logo when the item has no image', async () => {
+    const { app, http, ui } = setUp();
+    const playAudio = vi.spyOn(app, 'playAudio').mockResolvedValue();
     http.on(RIASCOLTA, {
       body: { items: [{ title: 'Giornale', url: 'https://a/g.mp3', file: 'https://a/g2.mp3' }] },
     });
     render(ui(stationData()));
     fireEvent.click(await screen.findByRole('button', { name: /^Riproduci Giornale/ }));
-    expect(onPlayAudio).toHaveBeenCalledWith('https://a/g.mp3', 'Giornale', {
+    expect(playAudio).toHaveBeenCalledWith('https://a/g.mp3', 'Giornale', {
       fallbackUrl: 'https://a/g2.mp3',
       imageUrl: `${TEST_HOST}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`,
-      isLive: false,
       contentType: 'Riascolta',
     });
   });
@@ -211,5 +212,13 @@ describe('HomeTab', () => {
     fireEvent.click(menu.getByText('Palinsesto'));
     expect(await screen.findByText('Mattino')).toBeInTheDocument();
     expect(http.requestsTo(`${TEST_HOST}/palinsesto/json`)).toHaveLength(1);
+  });
+
+  it('opens the search form at its own address from "Ricerca avanzata"', async () => {
+    const { show } = setUp();
+    await show(stationData());
+    fireEvent.click(within(section('Esplora')).getByRole('button', { name: 'Ricerca avanzata' }));
+    expect(window.location.pathname).toBe('/ricerca');
+    window.history.replaceState(null, '', '/');
   });
 });

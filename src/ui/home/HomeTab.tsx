@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import {
   arrowForward,
   calendarOutline,
@@ -18,7 +17,6 @@ import { ListItem } from '../kit/ListItem';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Spinner } from '../kit/Spinner';
 import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { STATION_LOGO_PATH } from '../../config';
 import type { AudioItem } from '../../models/audio-item';
 import type { EventoLive } from '../../models/evento-live';
 import type { RadioData } from '../../models/radio-data';
@@ -26,6 +24,7 @@ import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { useAppRouting } from '../frame/app-route';
 import { RICERCA_ROUTE } from '../frame/routes';
 import { EventoCard } from './EventoCard';
 import { RiascoltaCard } from './RiascoltaCard';
@@ -58,16 +57,7 @@ import { useAlive } from '../hooks/use-alive';
 import { useLatestRequest } from '../hooks/use-latest-request';
 import { refreshSnackBar } from '../guide/day-guide-rules';
 import type { LatestRequest } from '../../core/latest-request';
-
-export interface PlayAudioOptions {
-  contentType?: string;
-  fallbackUrl?: string;
-  imageUrl?: string;
-  isLive?: boolean;
-}
-
-/** The root's `playAudio`: callers do not wait for it. */
-export type PlayAudio = (url: string, title: string, options?: PlayAudioOptions) => Promise<void>;
+import type { PlayAudio } from '../../core/playback-controller';
 
 export interface HomeTabProps {
   radioData: RadioData | undefined;
@@ -231,12 +221,12 @@ type Setter<T> = Dispatch<SetStateAction<FeaturedState<T>>>;
 /** The first tab: live radio, featured events, replays and programmes, and further pages. */
 export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const app = useMyAppState();
-  const router = useIonRouter();
+  const routing = useAppRouting();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
-  const [events, setEvents] = useState(initialFeatured<EventoLive>);
-  const [rubriche, setRubriche] = useState(initialFeatured<Rubrica>);
-  const [riascolta, setRiascolta] = useState(initialFeatured<AudioItem>);
+  const [events, setEvents] = useState(() => initialFeatured<EventoLive>(EVENTS_SECTION, radioData));
+  const [rubriche, setRubriche] = useState(() => initialFeatured<Rubrica>(RUBRICHE_SECTION, radioData));
+  const [riascolta, setRiascolta] = useState(() => initialFeatured<AudioItem>(RIASCOLTA_SECTION, radioData));
   const [openRubrica, setOpenRubrica] = useState<Rubrica>();
   const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
 
@@ -296,14 +286,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
     });
   };
 
-  const stationLogo = `${app.deps.config.stationHost}${STATION_LOGO_PATH}`;
-  const playReplay = (item: AudioItem) =>
-    void onPlayAudio(item.url, item.title, {
-      fallbackUrl: item.file,
-      imageUrl: item.image ?? stationLogo,
-      isLive: false,
-      contentType: 'Riascolta',
-    });
+  const playReplay = (item: AudioItem) => void app.navigation.playRiascoltaItem(item);
   // The menu reads the station data of the root at the moment of the tap.
   const openEntry = (entry: EsploraEntry) => {
     const data = app.fields._radioData;
@@ -323,7 +306,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
           isOpen: true,
         });
       case 'ricerca':
-        return router.push(RICERCA_ROUTE);
+        return routing.open(RICERCA_ROUTE);
     }
   };
   const now = app.deps.clock.now();

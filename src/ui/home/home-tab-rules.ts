@@ -1,3 +1,4 @@
+import { statusFailure } from '../../core/error-messages';
 import { isAborted } from '../../core/latest-request';
 import { appendApiKey, decodeJson, maskApiKey, type StationHosts } from '../../core/request-rules';
 import { sortEarliestFirst, sortNewestFirst } from '../../core/station-data';
@@ -66,17 +67,6 @@ export const RIASCOLTA_SECTION: FeaturedSection<AudioItem> = {
   errorText: 'Impossibile caricare la riascolta',
 };
 
-/** A status other than 200; written as the station's log lines expect. */
-class FeaturedStatusError extends Error {
-  constructor(status: number) {
-    super(`HTTP ${status}`);
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
 export interface FeaturedLoadDeps {
   http: HttpClient;
   log: (line: string) => void;
@@ -96,7 +86,7 @@ export async function loadFeatured<T>(
     const options: HttpRequestOptions = { timeoutMs: HOME_FEATURED_TIMEOUT_MS, signal };
     if (request.headers) options.headers = request.headers;
     const response = await deps.http.get(request.url, options);
-    if (response.status !== 200) throw new FeaturedStatusError(response.status);
+    if (response.status !== 200) throw statusFailure(response.status, 'homeFeatured');
     const items = section.select(decodeJson(response));
     return items === undefined ? { kind: 'keep' } : { kind: 'list', items };
   } catch (error) {
@@ -114,8 +104,16 @@ export interface FeaturedState<T> {
   error: string | undefined;
 }
 
-export function initialFeatured<T>(): FeaturedState<T> {
-  return { isLoading: false, items: [], error: undefined };
+/**
+ * A section whose document the station data names starts as loading, so the first frame never shows its
+ * empty text only to replace it with cards a moment later.
+ */
+export function initialFeatured<T>(
+  section: Pick<FeaturedSection<T>, 'address'>,
+  radioData: RadioData | undefined,
+): FeaturedState<T> {
+  const loads = radioData !== undefined && section.address(radioData) !== undefined;
+  return { isLoading: loads, items: [], error: undefined };
 }
 
 export function startFeatured<T>(state: FeaturedState<T>): FeaturedState<T> {

@@ -16,6 +16,8 @@ const PULL_RESISTANCE = 0.5;
 const TOUCH_SLOP = 8;
 
 export interface PullToRefreshProps extends HTMLAttributes<HTMLDivElement> {
+  /** As `ScrollContent`'s: for content without a control to take the keyboard's focus. */
+  label?: string | undefined;
   /** Run once per completed pull; the indicator spins until it settles. */
   onRefresh: () => Promise<unknown>;
   /** The scrolling element, for callers that need it (a virtualised list). */
@@ -41,6 +43,7 @@ export function PullToRefresh({
   scrollRef,
   strokeWidth = 3,
   fixedIndicatorColour = false,
+  className,
   children,
   ...rest
 }: PullToRefreshProps) {
@@ -140,7 +143,7 @@ export function PullToRefresh({
           )}
         </div>
       )}
-      <ScrollContent ref={scroller} className={styles.scroller} {...rest}>
+      <ScrollContent ref={scroller} className={classNames(styles.scroller, className)} {...rest}>
         {children}
       </ScrollContent>
     </div>

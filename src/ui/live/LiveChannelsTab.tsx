@@ -41,7 +41,9 @@ function ChannelCell({
       className={styles.cell}
       onClick={play}
       // The name says what a tap does, then the on-air line the cell shows.
-      aria-label={[`Riproduci ${channel.title}`, line].filter(Boolean).join(', ')}
+      aria-label={[`Riproduci ${channel.title}`, line, isStationChannel(channel) && 'LIVE']
+        .filter(Boolean)
+        .join(', ')}
       data-testid="live-channel"
     >
       <span className={styles.imageHalf}>
@@ -59,7 +61,8 @@ function ChannelCell({
       <span className={styles.textHalf}>
         <span className={styles.title}>{channel.title}</span>{' '}
         {line !== undefined && <span className={styles.onAir}>{line}</span>}
-      </span>
+      </span>{' '}
+      {/* The name says "LIVE" already; the ribbon is its picture. */}
       {isStationChannel(channel) && (
         <span className={styles.ribbon} aria-hidden="true">
           LIVE

@@ -1,3 +1,4 @@
+import { statusFailure } from '../../core/error-messages';
 import { decodeJson } from '../../core/request-rules';
 import { sortEarliestFirst } from '../../core/station-data';
 import { decodeEventsList } from '../../models/documents';
@@ -10,25 +11,13 @@ export const EVENTI_TIMEOUT_MS = 10_000;
 
 export const NO_EVENTI_URL = 'URL eventi non disponibile';
 
-/** A status other than 200; reads "Exception: Errore HTTP 503" in the error texts. */
-export class EventiHttpError extends Error {
-  override name = 'Exception';
-  constructor(readonly status: number) {
-    super(`Errore HTTP ${status}`);
-  }
-}
-
 /**
  * The page's own copy of the events: the address as given (no API key), events with an id and a
  * title, earliest first. A document that is not a list holds no events.
  */
 export async function loadEventi(http: HttpClient, url: string, signal?: AbortSignal): Promise<EventoLive[]> {
-  const response = await http.get(url, {
-    headers: { Connection: 'close' },
-    timeoutMs: EVENTI_TIMEOUT_MS,
-    signal,
-  });
-  if (response.status !== 200) throw new EventiHttpError(response.status);
+  const response = await http.get(url, { headers: { Connection: 'close' }, timeoutMs: EVENTI_TIMEOUT_MS, signal });
+  if (response.status !== 200) throw statusFailure(response.status, 'eventsPage');
   const json = decodeJson(response);
   if (!isJsonArray(json)) return [];
   return sortEarliestFirst(decodeEventsList(json).filter((e) => e.idDiretta !== '' && e.cTitolo !== ''));

@@ -1,5 +1,4 @@
 import type { ListLoadReport } from '../../core/station-data';
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AudioItem } from '../../models/audio-item';
@@ -40,7 +39,7 @@ async function setUp(items: AudioItem[], stored?: string, error?: string) {
   const onRefresh = vi.fn(() => Promise.resolve<ListLoadReport>({ kind: 'loaded' }));
   const view = render(
     <AppStateProvider value={test.app}>
-      <IonApp>
+      <>
         <RiascoltaTab
           items={items}
           isLoading={false}
@@ -52,7 +51,7 @@ async function setUp(items: AudioItem[], stored?: string, error?: string) {
           onPlayItem={onPlayItem}
         />
         <ToastHost />
-      </IonApp>
+      </>
     </AppStateProvider>,
   );
   await act(() => flush());

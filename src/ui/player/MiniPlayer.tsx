@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { chevronUp, pauseCircle, playCircle, radio } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
+import { Icon } from '../kit/Icon';
+import { chevronUp, pauseCircle, playCircle, radio } from '../kit/icons';
 import { MarqueeText } from './MarqueeText';
 import styles from './MiniPlayer.module.css';
 import { PlayerIconButton } from './PlayerIconButton';
@@ -24,10 +24,8 @@ import {
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { useRenderCount } from '../render-counts';
-import { seekFromSlider } from '../../core/playback-controller';
 
 export interface MiniPlayerProps {
-  /** `_showPlayerModal`. */
   onOpenSheet: () => void;
   /** The video mini player, shown instead while a video plays. */
   videoMiniPlayer?: ReactNode;
@@ -35,20 +33,19 @@ export interface MiniPlayerProps {
 
 const MINI_PLAYER_FIELDS = [...PLAYER_FIELDS, '_currentTitle', '_currentImageUrl'] as const;
 
-/** `_buildAdaptivePlayerImage`. */
 function AdaptivePlayerImage({ imageUrl }: { imageUrl: string }) {
   return (
     <div className={styles.artwork} data-testid="mini-artwork">
       <LiveChannelImage
         imageUrl={imageUrl}
         fit="contain"
-        placeholder={<IonIcon icon={radio} className={styles.artworkPlaceholder} aria-hidden="true" />}
+        placeholder={<Icon icon={radio} className={styles.artworkPlaceholder} />}
       />
     </div>
   );
 }
 
-/** `_buildPlayerControls`: the bar over the bottom of the main screen. */
+/** The bar over the bottom of the main screen; a tap on the title opens the player sheet. */
 export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   const app = useMyAppState();
   const fields = { ...useAppFields(MINI_PLAYER_FIELDS), _position: useAppSelector(shownPosition) };
@@ -72,9 +69,14 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
       <div className={styles.card}>
         <div className={styles.topRow}>
           {fields._currentImageUrl !== '' && <AdaptivePlayerImage imageUrl={fields._currentImageUrl} />}
-          <button type="button" className={styles.titleArea} onClick={openSheet}>
+          <button
+            type="button"
+            className={styles.titleArea}
+            onClick={openSheet}
+            aria-label={`Apri il lettore: ${fields._currentTitle}`}
+          >
             <MarqueeText text={fields._currentTitle} className={styles.title} />
-            <IonIcon icon={chevronUp} className={styles.chevron} aria-hidden="true" />
+            <Icon icon={chevronUp} className={styles.chevron} />
           </button>
           <SleepTimerBadge />
         </div>
@@ -94,11 +96,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
             busy={isBufferingShown(fields)}
             onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
           >
-            <IonIcon
-              icon={isPlaying ? pauseCircle : playCircle}
-              className={styles.playPauseIcon}
-              aria-hidden="true"
-            />
+            <Icon icon={isPlaying ? pauseCircle : playCircle} className={styles.playPauseIcon} />
           </PlayerIconButton>
           <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />
           {isLive ? (
@@ -119,7 +117,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
               <ProgressSlider
                 variant="mini"
                 model={sliderModel(fields)}
-                onSeek={(value) => seekFromSlider(app, value)}
+                onSeek={(value) => app.playback.seekFromSlider(value)}
               />
               <span className={styles.time}>{times.duration}</span>
             </div>

@@ -27,7 +27,6 @@ import {
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
 import { useRenderCount } from '../render-counts';
-import { seekFromSlider } from '../../core/playback-controller';
 import { useOverflows } from './use-overflows';
 
 export interface PlayerSheetProps {
@@ -183,7 +182,7 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
               <ProgressSlider
                 variant="sheet"
                 model={sliderModel(fields)}
-                onSeek={(value) => seekFromSlider(app, value)}
+                onSeek={(value) => app.playback.seekFromSlider(value)}
               />
               <div className={styles.times}>
                 <span>{times.position}</span>

@@ -1,10 +1,11 @@
 import { Component, useState, type ReactNode } from 'react';
+import { FAILURE_TEXTS } from '../../core/error-messages';
 import { useMyAppState } from '../app-context';
 import { ChunkLoadError } from './retryable-lazy';
 import { useDeployWatch } from './deploy-context';
 
-export const CHUNK_ERROR_TEXT = 'Problema di rete. Verifica la connessione internet.';
-export const VIEW_ERROR_TEXT = 'Errore imprevisto. Riprova o riavvia App.';
+export const CHUNK_ERROR_TEXT = FAILURE_TEXTS.network;
+export const VIEW_ERROR_TEXT = FAILURE_TEXTS.unexpected;
 
 /** What a failed view shows in its place: the failure's text and a retry. */
 export type ViewErrorFallback = (props: {

@@ -1,0 +1,40 @@
+/**
+ * The device log's lines of the playback flow: a start step by step, its fallback, the sheet
+ * and the player controls. Support reads them in this order, so their words stay as they are.
+ */
+export const playbackLog = {
+  hlsStream: (title: string) => `🎵 Using Android HLS stream for: ${title}`,
+  called: (autoOpen: boolean) => `🎵 _playAudio chiamato - autoOpen: ${autoOpen}`,
+  onAirTitle: (onAirText: string) => `🎵 Usando _onAirText per il player: ${onAirText}`,
+  trying: (url: string, isLive: boolean) => `🎵 Provo a riprodurre: ${url} (isLive: ${isLive})`,
+  stepStop: '🎵 Step 1: Stop...',
+  stepSetUrl: '🎵 Step 2: SetUrl...',
+  stepPlay: '🎵 Step 3: Play...',
+  stepUi: '🎵 Step 4: Aggiornamento UI...',
+  playDone: '🎵 Play completato in background',
+  playFailed: (error: unknown) => `❌ Errore play asincrono: ${String(error)}`,
+  started: '🎵 Riproduzione avviata',
+  sheetSoon: '✅ Apertura modale tra 200ms...',
+  sheetSkipped: '⏸️ Skip modale: autoOpen = false',
+  failed: (error: unknown) => `❌ ERRORE in _playAudio: ${String(error)}`,
+  stackTrace: (error: unknown) => `❌ Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`,
+  fallbackTrying: (url: string) => `🎵 Tentativo fallback: ${url}`,
+  fallbackPlayDone: '🎵 Fallback play completato',
+  fallbackPlayFailed: (error: unknown) => `❌ Errore fallback play: ${String(error)}`,
+  fallbackSheetNow: '✅ FALLBACK: Apertura modale immediata...',
+  fallbackSheetSkipped: '⏸️ FALLBACK: Skip modale: autoOpen = false',
+  fallbackFailed: (error: unknown) => `❌ Errore fallback: ${String(error)}`,
+  /** `prefix` is "FALLBACK: " for the fallback's sheet, empty otherwise. */
+  sheetGone: (prefix: string) => `❌ ${prefix}Schermata non più attiva, modale non aperta`,
+  sheetOpening: (prefix: string) => `🚀 ${prefix}Chiamata _showPlayerModal()`,
+  liveSpeed: '⚠️ Cannot change speed for live streams',
+  speed: (speedText: string) => `🎚️ Setting playback speed to ${speedText}x`,
+  speedFailed: (error: unknown) => `❌ Errore cambio velocità: ${String(error)}`,
+  pause: '🔴 PAUSA premuta',
+  pauseFailed: (error: unknown) => `❌ Errore pausa: ${String(error)}`,
+  resume: '🟢 RESUME premuto',
+  resumeFailed: (error: unknown) => `❌ Errore resume: ${String(error)}`,
+  seekFailed: (error: unknown) => `❌ Errore seek: ${String(error)}`,
+  titleTimer: 'Avvio timer aggiornamento titolo player per Radio Quorvia',
+  titleUpdate: (onAirText: string) => `Aggiornamento titolo player: ${onAirText}`,
+} as const;
