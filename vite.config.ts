@@ -11,7 +11,9 @@ import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES, imageCacheLimits } from './script
 
 function commitId(): string {
   try {
-    return execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    return execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
   } catch {
     return 'dev';
   }
@@ -21,7 +23,9 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const isBuild = command === 'build';
   const settings = readBuildSettings(env, isBuild);
-  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
   return {
     plugins: [
       react(),
@@ -30,6 +34,14 @@ export default defineConfig(({ command, mode }) => {
         name: 'content-security-policy',
         apply: 'build',
         transformIndexHtml: (html) => html.replace('<head>', `<head>\n    ${securityMetaTags(settings)}`),
+      },
+      {
+        // The first screen's static frame in index.html draws the bottom bar's icons from the app's own files.
+        name: 'first-paint-icons',
+        transformIndexHtml: (html) =>
+          html.replace(/<!--icon:([a-z-]+)-->/g, (_marker, name: string) =>
+            readFileSync(new URL(`./src/ui/kit/icons/${name}.svg`, import.meta.url), 'utf8').trim(),
+          ),
       },
       VitePWA({
         registerType: 'prompt',

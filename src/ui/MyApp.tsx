@@ -1,12 +1,15 @@
-import { IonSpinner } from '@ionic/react';
-import { useMemo } from 'react';
+import { useEffect, useId, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
-import { AppStateProvider, useAppFields } from './app-context';
+import { HOME_TAB_INDEX, MAIN_TAB_LABELS } from '../core/navigation';
+import { AppStateProvider, useAppFields, useMyAppState } from './app-context';
 import { useRenderCount } from './render-counts';
 import { RouteProvider, useAppRouting } from './frame/app-route';
+import { BottomBar } from './frame/BottomBar';
+import { HomeSkeleton } from './frame/HomeSkeleton';
 import { MainScreen } from './frame/MainScreen';
-import { PageBody } from './frame/PageModal';
+import { TabTopBar } from './frame/TabTopBar';
+import { PageBody } from './frame/PageBody';
 import { PageFrameContext, type PageFrame } from './frame/page-context';
 import { RicercaView } from './frame/lazy-pages';
 import { RICERCA_ROUTE } from './frame/routes';
@@ -15,12 +18,32 @@ import { ThemeProvider } from './theme/ThemeProvider';
 import { ToastHost } from './kit/Toast';
 import { UpdatePrompt } from './UpdatePrompt';
 
-/** The search form over the main screen, which stays mounted under it as a pushed route's page would. */
+/**
+ * The search form over the main screen, which stays mounted (and out of reach) under it as a pushed
+ * route's page would. Like the pushed pages it is a modal page named by its title: focus moves into it,
+ * and Escape leaves it as back does.
+ */
 function RicercaRoute() {
   const routing = useAppRouting();
-  const frame = useMemo<PageFrame>(() => ({ close: routing.close, titleId: undefined }), [routing.close]);
+  const titleId = useId();
+  const page = useRef<HTMLDivElement>(null);
+  const frame = useMemo<PageFrame>(() => ({ close: routing.close, titleId }), [routing.close, titleId]);
+  useEffect(() => page.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    routing.close();
+  };
   return (
-    <div className={styles.routePage}>
+    <div
+      ref={page}
+      className={styles.routePage}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
       <PageFrameContext.Provider value={frame}>
         <PageBody>
           <RicercaView />
@@ -30,12 +53,15 @@ function RicercaRoute() {
   );
 }
 
-function StartupProgressPage() {
+/** The first screen's frame with Home's blocks loading, as index.html paints it before the script. */
+function StartupProgressPage({ app }: { app: MyAppState }) {
   return (
     <div className={styles.screen} data-testid="startup-progress">
-      <div className={styles.centered}>
-        <IonSpinner />
+      <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
+      <div className={styles.tabBody}>
+        <HomeSkeleton />
       </div>
+      <BottomBar app={app} selected={HOME_TAB_INDEX} />
     </div>
   );
 }
@@ -54,13 +80,14 @@ function Routes() {
 const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode'] as const;
 
 function RootView({ updater }: { updater: AppUpdater | undefined }) {
+  const app = useMyAppState();
   const fields = useAppFields(ROOT_FIELDS);
   useRenderCount('RootView');
   if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
     // The default theme: the stored choice applies from the frame on.
     return (
       <ThemeProvider mode="light">
-        <StartupProgressPage />
+        <StartupProgressPage app={app} />
       </ThemeProvider>
     );
   }

@@ -20,9 +20,12 @@ async function renderApp(fields: Partial<AppFields> = READY) {
 }
 
 const tabButton = (label: string) =>
-  within(screen.getByRole('navigation', { name: 'Schede principali' })).getByRole('button', { name: label });
+  within(screen.getByRole('tablist', { name: 'Schede principali' })).getByRole('tab', { name: label });
 
-const selectedSubTab = () => screen.queryByRole('tab', { selected: true })?.textContent;
+const selectedSubTab = () =>
+  screen
+    .queryAllByRole('tab', { selected: true })
+    .find((tab) => !tab.closest('[aria-label="Schede principali"]'))?.textContent;
 
 const segmentButton = (label: string) => screen.getByRole('tab', { name: label });
 
@@ -59,6 +62,23 @@ describe('root view', () => {
   });
 });
 
+describe('the search route', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it('"/ricerca" loaded from its address shows the search form over the main screen; Escape leaves it', async () => {
+    window.history.replaceState(null, '', '/ricerca');
+    await renderApp();
+    const heading = await screen.findByRole('heading', { name: 'Ricerca Avanzata' });
+    const page = heading.closest('[role="dialog"]');
+    expect(page).toHaveFocus();
+    expect(screen.getByTestId('main-screen')).toHaveAttribute('inert');
+    fireEvent.keyDown(heading, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ricerca Avanzata' })).toBeNull());
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByTestId('main-screen')).not.toHaveAttribute('inert');
+  });
+});
+
 describe('bottom tabs', () => {
   it('a tap logs the tab and starts or stops the refresh timer', async () => {
     const { app, events, user } = await renderApp();
@@ -67,18 +87,35 @@ describe('bottom tabs', () => {
     expect(app.fields._currentTabIndex).toBe(1);
     expect(events.at(-1)?.params).toMatchObject({ tab_name: 'Dirette', tab_level: 'main_tab' });
     expect(app.isAutoRefreshRunning).toBe(false);
-    expect(tabButton('Dirette')).toHaveAttribute('aria-current', 'page');
-    expect(tabButton('Home')).not.toHaveAttribute('aria-current');
+    expect(tabButton('Dirette')).toHaveAttribute('aria-selected', 'true');
+    expect(tabButton('Home')).toHaveAttribute('aria-selected', 'false');
 
     await user.click(tabButton('Home'));
     expect(app.isAutoRefreshRunning).toBe(true);
+  });
+
+  it('are one stop for Tab: the arrow keys move between them, Enter selects', async () => {
+    const { app, user } = await renderApp();
+    expect(['Home', 'Dirette', 'On Demand', 'Altro'].map((label) => tabButton(label).tabIndex)).toEqual([
+      0, -1, -1, -1,
+    ]);
+    act(() => tabButton('Home').focus());
+    await user.keyboard('{ArrowRight}');
+    expect(tabButton('Dirette')).toHaveFocus();
+    expect(app.fields._currentTabIndex).toBe(0);
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(tabButton('Altro')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(app.fields._currentTabIndex).toBe(3);
+    expect(tabButton('Altro')).toHaveAttribute('aria-selected', 'true');
+    expect(tabButton('Altro').tabIndex).toBe(0);
   });
 
   it('navigateToRubricheTab shows On Demand on "Rubriche" without analytics', async () => {
     const { app, events } = await renderApp();
     act(() => app.navigateToRubricheTab());
     await flush();
-    expect(tabButton('On Demand')).toHaveAttribute('aria-current', 'page');
+    expect(tabButton('On Demand')).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByText('Nessuna rubrica disponibile.')).toBeInTheDocument();
     expect(selectedSubTab()).toBe('Rubriche');
     expect(events).toEqual([]);

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { MyAppState } from '../../core/my-app-state';
 import {
   ALTRO_TAB_INDEX,
@@ -16,8 +16,6 @@ import styles from './MainScreen.module.css';
 import { ErrorView } from '../ErrorView';
 import { StreamLostNotice } from '../player/StreamLostNotice';
 import { showPlayerModal } from '../player/show-player-modal';
-import { Icon } from '../kit/Icon';
-import { home, menu, playCircle, radio } from '../kit/icons';
 import { HomeTab } from '../home/HomeTab';
 import {
   AlertDialog,
@@ -31,13 +29,13 @@ import {
 } from './lazy-pages';
 import type { TabProps } from './SubTabPages';
 import { TAB_BODY_FIELDS, TabBody, TabContent } from './TabBody';
+import { BottomBar, type TabAnchors } from './BottomBar';
+import { HomeSkeleton } from './HomeSkeleton';
 import { TabTopBar } from './TabTopBar';
 import type { TooltipStep } from '../first-run/TabTooltips';
 import { MiniPlayer } from '../player/MiniPlayer';
 import { useChannelSwitch } from '../player/use-channel-switch';
 import { useRenderCount } from '../render-counts';
-
-const TAB_ICONS = [home, radio, playCircle, menu] as const;
 
 const PLAYBACK_ERROR_ACTIONS = [{ label: PLAYBACK_ERROR_BUTTON }];
 
@@ -51,7 +49,7 @@ function HomeTabPage({ app }: TabProps) {
     <div className={styles.tabPage}>
       <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
       <div className={styles.tabBody}>
-        <TabBody fields={fields}>
+        <TabBody fields={fields} loading={<HomeSkeleton />}>
           {() =>
             // Without any station data there is nothing to show but the failure and a way to retry.
             fields._errorMessage !== undefined && fields._radioData === undefined ? (
@@ -97,34 +95,6 @@ function MainContent({ tab, ...props }: TabProps & { tab: number }) {
     default:
       return null;
   }
-}
-
-type TabAnchors = readonly [
-  RefObject<HTMLSpanElement | null>,
-  RefObject<HTMLSpanElement | null>,
-  RefObject<HTMLSpanElement | null>,
-];
-
-/** The four tabs as plain buttons: each is reached by Tab and pressed by Enter or Space. */
-function BottomBar({ app, selected, anchors }: { app: MyAppState; selected: number; anchors: TabAnchors }) {
-  return (
-    <nav className={styles.tabBar} aria-label="Schede principali">
-      {MAIN_TAB_LABELS.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          className={styles.tabButton}
-          aria-current={index === selected ? 'page' : undefined}
-          onClick={() => app._onBottomTabTapped(index)}
-        >
-          <span ref={anchors[index]} className={styles.tabPill}>
-            <Icon icon={TAB_ICONS[index] ?? menu} size={24} />
-          </span>
-          <span className={styles.tabLabel}>{label}</span>
-        </button>
-      ))}
-    </nav>
-  );
 }
 
 interface Dialogs {
@@ -220,7 +190,7 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
 
   return (
     <div className={styles.screen} data-testid="main-screen" inert={covered}>
-      <div className={styles.content}>
+      <main className={styles.content}>
         <MainContent app={app} tab={fields._currentTabIndex} />
         <div className={styles.playerSlot}>
           <MiniPlayer
@@ -232,7 +202,7 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
             }
           />
         </div>
-      </div>
+      </main>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <StreamLostNotice />
       <Suspense fallback={null}>

@@ -1,11 +1,8 @@
 import { Dialog } from '@base-ui/react/dialog';
-import { IonSpinner } from '@ionic/react';
-import { Suspense, useId, useMemo, type ReactNode } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import { useBackToClose } from '../hooks/use-back-to-close';
-import { LoadErrorPanel } from '../ErrorView';
-import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { PageFrameContext, type PageFrame } from './page-context';
-import { PageTopBar } from './PageTopBar';
+import { PageBody } from './PageBody';
 import styles from './PageModal.module.css';
 
 export { usePageClose } from './page-context';
@@ -17,30 +14,6 @@ export interface PageModalProps {
   /** After the page has slid out. */
   onDidClose?: () => void;
   children: ReactNode;
-}
-
-/** What a page shows while its code loads, or when it failed to load. */
-export function PageBody({ children }: { children: ReactNode }) {
-  return (
-    <ViewErrorBoundary
-      fallback={(failure) => (
-        <>
-          <PageTopBar title="" />
-          <LoadErrorPanel {...failure} />
-        </>
-      )}
-    >
-      <Suspense
-        fallback={
-          <div className={styles.loading}>
-            <IonSpinner />
-          </div>
-        }
-      >
-        {children}
-      </Suspense>
-    </ViewErrorBoundary>
-  );
 }
 
 /**

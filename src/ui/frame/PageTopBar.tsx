@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useToolkitTexts } from '../hooks/use-toolkit-texts';
+import { IconButton } from '../kit/IconButton';
+import { arrowBack } from '../kit/icons';
 import { usePageClose, usePageTitleId } from './page-context';
-import styles from './PageTopBar.module.css';
 import { TabTopBar } from './TabTopBar';
 
 /** The top bar of a pushed page: a back arrow, and the small logo with the title centred. */
@@ -14,11 +13,7 @@ export function PageTopBar({ title }: { title: string }) {
     <TabTopBar
       label={title}
       titleId={titleId}
-      start={
-        <button type="button" className={styles.back} onClick={close} aria-label={texts.back}>
-          <IonIcon icon={arrowBack} className={styles.icon} aria-hidden="true" />
-        </button>
-      }
+      start={<IconButton label={texts.back} icon={arrowBack} onClick={close} />}
     />
   );
 }

@@ -29,17 +29,22 @@ export function CentredSpinner() {
 export const TAB_BODY_FIELDS = ['_isLoading', '_audioInitError'] as const;
 type TabBodyFields = Pick<AppFields, (typeof TAB_BODY_FIELDS)[number]>;
 
-/** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
+/**
+ * Tabs 0 to 2: progress while loading (`loading`, a centred spinner unless the tab draws its own), the
+ * audio failure, else the tab's screens (`view`: the sub-tab shown).
+ */
 export function TabBody({
   fields,
   view,
+  loading,
   children,
 }: {
   fields: TabBodyFields;
   view?: number;
+  loading?: ReactNode;
   children: () => ReactNode;
 }) {
-  if (fields._isLoading) return <CentredSpinner />;
+  if (fields._isLoading) return loading ?? <CentredSpinner />;
   if (fields._audioInitError !== undefined) {
     return (
       <ScrollContent>

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Rubrica } from '../../models/rubrica';
@@ -37,10 +36,8 @@ function setUp(feed: readonly FakeRoute[], shown: Rubrica | undefined = rubrica(
   const onDismiss = vi.fn();
   const view = render(
     <AppStateProvider value={test.app}>
-      <IonApp>
-        <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
-        <ToastHost />
-      </IonApp>
+      <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
+      <ToastHost />
     </AppStateProvider>,
   );
   return { ...test, view, onPlayEpisode, onDismiss };

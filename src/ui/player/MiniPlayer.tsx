@@ -4,17 +4,14 @@ import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
 import { Icon } from '../kit/Icon';
-import { chevronUp, pauseCircle, playCircle, radio } from '../kit/icons';
+import { chevronUp, radio } from '../kit/icons';
 import { MarqueeText } from './MarqueeText';
 import styles from './MiniPlayer.module.css';
-import { PlayerIconButton } from './PlayerIconButton';
 import { ProgressSlider } from './ProgressSlider';
 import { ReconnectingStatus } from './ReconnectingStatus';
-import { SeekButton } from './SeekButton';
+import { TransportRow } from './TransportRow';
 import { SleepTimerBadge } from './SleepTimerSection';
 import {
-  isBufferingShown,
-  isPlayingShown,
   isProgressShown,
   isVideoShown,
   PLAYER_FIELDS,
@@ -55,8 +52,6 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   if (isVideoShown(fields)) return <>{videoMiniPlayer ?? null}</>;
   if (fields._currentTitle === '') return null;
 
-  const isLive = fields._isLive;
-  const isPlaying = isPlayingShown(fields);
   const times = timesModel(fields);
 
   const openSheet = () => {
@@ -80,37 +75,17 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
           </button>
           <SleepTimerBadge />
         </div>
-        <div className={styles.controls}>
-          {isLive ? (
-            <span className={styles.gap} />
-          ) : (
-            <SeekButton
-              direction="backward"
-              seekSeconds={fields._seekSeconds}
-              size={25}
-              onClick={() => app._seekBackward()}
-            />
-          )}
-          <PlayerIconButton
-            label={isPlaying ? 'Pausa' : 'Riproduci'}
-            busy={isBufferingShown(fields)}
-            onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
-          >
-            <Icon icon={isPlaying ? pauseCircle : playCircle} className={styles.playPauseIcon} />
-          </PlayerIconButton>
-          <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />
-          {isLive ? (
+        <TransportRow
+          look="mini"
+          fields={fields}
+          classes={{ row: styles.controls, gap: styles.gap, playIcon: styles.playPauseIcon }}
+          afterPlay={<ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />}
+          liveEnd={
             <span className={styles.badgeSlot}>
               <DiretteBadge />
             </span>
-          ) : (
-            <SeekButton
-              direction="forward"
-              seekSeconds={fields._seekSeconds}
-              size={25}
-              onClick={() => app._seekForward()}
-            />
-          )}
+          }
+        >
           {isProgressShown(fields) && (
             <div className={styles.progress}>
               <span className={styles.time}>{times.position}</span>
@@ -122,7 +97,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
               <span className={styles.time}>{times.duration}</span>
             </div>
           )}
-        </div>
+        </TransportRow>
       </div>
     </div>
   );

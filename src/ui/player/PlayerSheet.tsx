@@ -4,20 +4,17 @@ import { classNames } from '../helpers/class-names';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { Icon } from '../kit/Icon';
-import { pause, play, radio } from '../kit/icons';
+import { radio } from '../kit/icons';
 import { BottomSheet } from './BottomSheet';
 import { FullTitleSheet } from './FullTitleSheet';
 import { PlayerExtras } from './PlayerExtras';
-import { PlayerIconButton } from './PlayerIconButton';
 import styles from './PlayerSheet.module.css';
 import { ProgressSlider } from './ProgressSlider';
 import { ReconnectingStatus } from './ReconnectingStatus';
-import { SeekButton } from './SeekButton';
+import { TransportRow } from './TransportRow';
 import { SheetHeader } from './SheetHeader';
 import sheetStyles from './sheet.module.css';
 import {
-  isBufferingShown,
-  isPlayingShown,
   isProgressShown,
   PLAYBACK_SPEEDS,
   PLAYER_FIELDS,
@@ -114,7 +111,6 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
   useRenderCount('PlayerSheet');
   const [isFullTitleOpen, setFullTitleOpen] = useState(false);
   const isLive = fields._isLive;
-  const isPlaying = isPlayingShown(fields);
   const progressShown = isProgressShown(fields);
   const times = timesModel(fields);
 
@@ -144,38 +140,17 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
           )
         )}
         <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.tag} />
-        <div className={styles.controls}>
-          {isLive ? (
-            <span className={styles.gap} />
-          ) : (
-            <SeekButton
-              direction="backward"
-              seekSeconds={fields._seekSeconds}
-              size={45}
-              className={styles.seek}
-              onClick={() => app._seekBackward()}
-            />
-          )}
-          <PlayerIconButton
-            label={isPlaying ? 'Pausa' : 'Riproduci'}
-            className={styles.playPause}
-            busy={isBufferingShown(fields)}
-            onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
-          >
-            <Icon icon={isPlaying ? pause : play} className={styles.playPauseIcon} />
-          </PlayerIconButton>
-          {isLive ? (
-            <span className={styles.gap} />
-          ) : (
-            <SeekButton
-              direction="forward"
-              seekSeconds={fields._seekSeconds}
-              size={45}
-              className={styles.seek}
-              onClick={() => app._seekForward()}
-            />
-          )}
-        </div>
+        <TransportRow
+          look="sheet"
+          fields={fields}
+          classes={{
+            row: styles.controls,
+            gap: styles.gap,
+            play: styles.playPause,
+            playIcon: styles.playPauseIcon,
+            seek: styles.seek,
+          }}
+        />
         {progressShown && (
           <>
             <div className={styles.progress}>
