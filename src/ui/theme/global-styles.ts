@@ -3,5 +3,4 @@ import '../kit/tokens.css';
 import './ionic-layer.css';
 import './base.css';
 import './palettes.css';
-import './texts-as-written.css';
 import './page-gestures.css';
