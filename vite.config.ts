@@ -8,6 +8,7 @@ import { pwaManifest } from './pwa-manifest.ts';
 import { readBuildSettings } from './build-settings.ts';
 import { securityMetaTags } from './scripts/content-security-policy.ts';
 import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES, imageCacheLimits } from './scripts/image-cache-limits.ts';
+import { chunkBudget } from './scripts/chunk-budget.ts';
 
 function commitId(): string {
   try {
@@ -70,6 +71,9 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
       }),
+      // The first screen's weight is its entry with the static imports, gzip (about 271 KiB with Ionic);
+      // the lazy media engines dash.js (800 KiB) and hls.js (565 KiB) never load with it.
+      chunkBudget({ firstScreenGzipKiB: 280, lazyChunkKiB: 900 }),
     ],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
@@ -82,6 +86,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The chunk budget above measures what matters; one raw limit for every chunk would flag the lazy engines.
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
       rolldownOptions: {
         // Ionic's per-component modules only define elements; unused ones can drop out of the bundle.
         treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },

@@ -11,7 +11,9 @@ import { SourceMapConsumer } from 'source-map-js';
 const args = process.argv.slice(2);
 const topAt = args.indexOf('--top');
 const top = topAt >= 0 ? Number(args[topAt + 1]) : 15;
-const distDir = resolve(args.find((arg, index) => !arg.startsWith('--') && index !== topAt + 1) ?? 'dist');
+const distDir = resolve(
+  args.find((arg, index) => !arg.startsWith('--') && (topAt < 0 || index !== topAt + 1)) ?? 'dist',
+);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 

@@ -40,6 +40,7 @@ function countVitest(label, ok, reportPath) {
 
 countGate('type check', run('type check', 'npx', ['tsc', '-b']));
 countGate('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings=0']));
+countGate('import cycles', run('import cycles', process.execPath, ['scripts/import-cycles.mjs', 'src']));
 const unitReport = '.tmp/unit-report.json';
 const unitOk = run('unit and component tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`,

@@ -6,7 +6,10 @@ declare global {
   }
 }
 
-/** Non-production builds let the browser tests read the root state. */
+/**
+ * Lets the browser tests read the root state: on in the dev server and in builds made with
+ * APP_TEST_HANDLE=1, as the browser tests' production bundle is; other builds, `npm start`'s included, leave it out.
+ */
 export function exposeTestHandle(app: MyAppState): void {
   window.__rq = app;
 }

@@ -1,13 +1,2 @@
 /// <reference types="vite-plugin-pwa/client" />
 /// <reference types="vite/client" />
-declare const __APP_SETTINGS__: {
-  stationHost: string;
-  stationBaseDomain: string;
-  apiKey: string;
-  analyticsUrl: string;
-};
-declare const __APP_VERSION__: string;
-declare const __APP_BUILD__: string;
-declare const __TEST_HANDLE__: boolean;
-/** The silence limit of requests without a time limit of their own, set only by the browser tests' build. */
-declare const __HTTP_STALL_LIMIT_MS__: number | null;

@@ -7,7 +7,7 @@ import type { LifecycleSource } from '../platform/lifecycle';
 import type { Logger } from '../platform/logger';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url-launcher';
-import type { AudioServiceStarter } from './audio-handler';
+import type { AudioServiceStarter } from '../platform/audio-handler';
 
 /** Everything the root state reaches the outside through. */
 export interface AppDeps {

@@ -3,7 +3,7 @@ import type { EventoLive } from '../models/evento-live';
 import type { RadioData } from '../models/radio-data';
 import type { Rubrica } from '../models/rubrica';
 import type { ThemeMode } from './app-settings';
-import type { AudioHandler, ProcessingState } from './audio-handler';
+import type { AudioHandler, ProcessingState } from '../platform/audio-handler';
 
 export type PlayerProcessingState = Exclude<ProcessingState, 'error'>;
 

@@ -1,4 +1,4 @@
-import type { AudioHandler } from './audio-handler';
+import type { AudioHandler } from '../platform/audio-handler';
 import type { Controller, StateHost } from './state-host';
 
 const AUDIO_SERVICE_NAME = 'AudioService';

@@ -1,6 +1,6 @@
 import type { LiveChannel } from '../models/live-channel';
 import { present } from '../models/read-fields';
-import type { AudioHandler } from './audio-handler';
+import type { AudioHandler } from '../platform/audio-handler';
 import type { StateHost } from './state-host';
 
 /** The addresses a channel can be playing from: its platform stream and its own. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioHandler } from './audio-handler';
+import type { AudioHandler } from '../platform/audio-handler';
 import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
 import { settled } from '../test/until';
 

@@ -1,7 +1,7 @@
 import { makeAudioApp } from '../test/fake-audio-handler';
 import { until } from '../test/until';
 import { localIsoTimestamp } from './analytics-sink';
-import { AudioLoadInterruptedError } from './audio-handler';
+import { AudioLoadInterruptedError } from '../platform/audio-handler';
 import { PLAYBACK_ERROR_MESSAGE, formatSpeed } from './playback-controller';
 
 const STATION_LIVE = 'https://stream.radio.test/live.mp3';

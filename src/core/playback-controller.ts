@@ -1,6 +1,6 @@
 import type { TimerHandle } from '../platform/clock';
 import { analyticsBool, localIsoTimestamp, logAnalyticsEvent, type AnalyticsEvent } from './analytics-sink';
-import { AudioLoadInterruptedError, type AudioHandler } from './audio-handler';
+import { AudioLoadInterruptedError, type AudioHandler } from '../platform/audio-handler';
 import { OwnedTimers } from './owned-timers';
 import { playbackLog } from './playback-log';
 import type { Controller, StateHost } from './state-host';

@@ -1,5 +1,5 @@
 import type { AppLifecycleState } from '../platform/lifecycle';
-import type { AudioHandler, MediaItem, PublishedPlaybackState } from './audio-handler';
+import type { AudioHandler, MediaItem, PublishedPlaybackState } from '../platform/audio-handler';
 import { Observable } from './observable';
 import type { Controller, StateHost } from './state-host';
 

@@ -1,5 +1,5 @@
 import type { TimerHandle } from '../platform/clock';
-import type { AudioHandler } from './audio-handler';
+import type { AudioHandler } from '../platform/audio-handler';
 import { Observable } from './observable';
 import { OwnedTimers } from './owned-timers';
 import type { Controller, StateHost } from './state-host';

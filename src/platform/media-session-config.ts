@@ -1,4 +1,4 @@
-import type { MediaControlAction } from '../core/audio-handler';
+import type { MediaControlAction } from './audio-handler';
 
 /**
  * The media-session settings of the app. The browser's Media Session has no notification channel,

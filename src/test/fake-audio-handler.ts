@@ -4,7 +4,7 @@ import type {
   PublishedPlaybackState,
   SourceOptions,
   TrackActions,
-} from '../core/audio-handler';
+} from '../platform/audio-handler';
 import { EventStream, Observable } from '../core/observable';
 import { noUiPresenter } from '../core/ui-presenter';
 import { makeTestApp } from './make-app';

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config';
 import type { AppDeps } from '../core/app-deps';
-import type { AudioHandler } from '../core/audio-handler';
+import type { AudioHandler } from '../platform/audio-handler';
 import { MyAppState } from '../core/my-app-state';
 import type { AnalyticsParams } from '../platform/analytics';
 import type { AppLifecycleState } from '../platform/lifecycle';

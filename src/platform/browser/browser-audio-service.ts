@@ -1,4 +1,4 @@
-import type { AudioServiceStarter } from '../../core/audio-handler';
+import type { AudioServiceStarter } from '../audio-handler';
 import { appConfig } from '../../config';
 import type { Clock } from '../clock';
 import type { Logger } from '../logger';

@@ -1,4 +1,4 @@
-import { AudioLoadInterruptedError, type ProcessingState } from '../../core/audio-handler';
+import { AudioLoadInterruptedError, type ProcessingState } from '../audio-handler';
 import { STATION_LOGO_PATH } from '../../config';
 import { FakeClock } from '../../test/fake-clock';
 import { FakeHls, FakeMedia, FakeMediaSession } from '../../test/fake-media';

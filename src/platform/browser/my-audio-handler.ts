@@ -6,7 +6,7 @@ import {
   type PublishedPlaybackState,
   type TrackActions,
   type SourceOptions,
-} from '../../core/audio-handler';
+} from '../audio-handler';
 import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
 import { ReconnectPolicy, type ReconnectTarget } from '../../core/reconnect-policy';

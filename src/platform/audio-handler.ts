@@ -1,4 +1,4 @@
-import type { EventStream, Observable } from './observable';
+import type { EventStream, Observable } from '../core/observable';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 
