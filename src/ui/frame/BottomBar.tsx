@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import type { MyAppState } from '../../core/my-app-state';
 import { MAIN_TAB_LABELS } from '../../core/navigation';
+import { SNACK_BAR_FLOOR_ID } from '../helpers/snack-bar';
 import { Icon } from '../kit/Icon';
 import { home, menu, playCircle, radio } from '../kit/icons';
 import styles from './MainScreen.module.css';
@@ -43,7 +44,7 @@ export function BottomBar({
   };
   return (
     // In a navigation landmark, so that nothing of the screen lies outside one.
-    <nav className={styles.tabBar}>
+    <nav className={styles.tabBar} id={SNACK_BAR_FLOOR_ID}>
       <div className={styles.tabList} role="tablist" aria-label="Schede principali" onKeyDown={onKeyDown}>
         {MAIN_TAB_LABELS.map((label, index) => (
           <button

@@ -38,6 +38,20 @@ function Anchor({ id, top }: { id: string; top: number }) {
   );
 }
 
+/** What the window shows on top at a point: the page itself, or a page laid over it. */
+function showOnTop(element: () => Element | null) {
+  vi.spyOn(Document.prototype, 'elementFromPoint').mockImplementation((x, y) => {
+    const covering = element();
+    if (covering) return covering;
+    return (
+      [...document.querySelectorAll('[id]')].find((node) => {
+        const box = node.getBoundingClientRect();
+        return y >= box.top && y <= box.bottom && x >= box.left && x <= box.right;
+      }) ?? null
+    );
+  });
+}
+
 const advance = (ms: number) => {
   act(() => {
     vi.advanceTimersByTime(ms);
@@ -45,8 +59,10 @@ const advance = (ms: number) => {
 };
 
 describe('useSnackBar', () => {
+  beforeEach(() => showOnTop(() => null));
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it.each<[string, SnackBarOptions | undefined, string | null, number]>([
@@ -85,6 +101,14 @@ describe('useSnackBar', () => {
     const { show } = renderSnackBarHost(anchors);
     show('Aggiornato', { isSuccess: true });
     expect(toastWith('Aggiornato')?.style.bottom).toBe(bottom);
+  });
+
+  it('floats near the bottom edge when a page covers the bottom bar', () => {
+    const page = document.createElement('div');
+    showOnTop(() => page);
+    const { show } = renderSnackBarHost(<Anchor id={SNACK_BAR_FLOOR_ID} top={700} />);
+    show('Aggiornato', { isSuccess: true });
+    expect(toastWith('Aggiornato')?.style.bottom).toBe('8px');
   });
 
   it('shows a message given while another is up once that one has closed', async () => {

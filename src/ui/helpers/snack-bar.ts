@@ -18,9 +18,18 @@ export interface SnackBarOptions {
 
 export type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
 
-/** Above the mini player when there is one, else above the bottom bar. */
+/** The element with `id` when it is on screen, not covered by a page or a sheet. */
+function shownAnchor(id: string): HTMLElement | undefined {
+  const anchor = document.getElementById(id);
+  if (!anchor) return undefined;
+  const { left, top, width, height } = anchor.getBoundingClientRect();
+  const onTop = document.elementFromPoint(left + width / 2, top + height / 2);
+  return onTop !== null && anchor.contains(onTop) ? anchor : undefined;
+}
+
+/** Above the mini player when there is one, else above the bottom bar, else near the bottom edge. */
 function bottomOffset(): number {
-  const anchor = document.getElementById(SNACK_BAR_ANCHOR_ID) ?? document.getElementById(SNACK_BAR_FLOOR_ID);
+  const anchor = shownAnchor(SNACK_BAR_ANCHOR_ID) ?? shownAnchor(SNACK_BAR_FLOOR_ID);
   if (!anchor) return GAP_PX;
   return Math.max(GAP_PX, window.innerHeight - anchor.getBoundingClientRect().top + GAP_PX);
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useAlive } from '../hooks/use-alive';
-import { usePageClose } from '../frame/page-context';
+import { usePageClose, usePageTitleId } from '../frame/page-context';
 import { Accordion } from '../kit/Accordion';
 import { Button } from '../kit/Button';
 import { DateField } from '../kit/DateField';
@@ -38,6 +38,8 @@ export function RicercaView() {
   const alive = useAlive();
   const showSnackBar = useSnackBar();
   const close = usePageClose();
+  // The route's page is named by this title.
+  const titleId = usePageTitleId();
   const [form, setForm] = useState<RicercaForm>(EMPTY_FORM);
 
   const textField = (name: TextFieldName, label: string, hint: string) => (
@@ -80,7 +82,9 @@ export function RicercaView() {
     <div className={styles.page}>
       <header className={styles.toolbar}>
         <IconButton label="Indietro" icon={arrowBack} onClick={close} />
-        <h1 className={styles.title}>Ricerca Avanzata</h1>
+        <h1 className={styles.title} id={titleId}>
+          Ricerca Avanzata
+        </h1>
       </header>
       <ScrollContent className={styles.content}>
         <main className={styles.column}>

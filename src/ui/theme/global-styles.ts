@@ -1,5 +1,4 @@
 // The tokens come first: they declare the order of the layers the other sheets fill.
 import '../kit/tokens.css';
 import './base.css';
-import './texts-as-written.css';
 import './page-gestures.css';
