@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/csp-setup.ts'],
-    // Each file has its own scope of the demo station's fault switches, so files run side by
+    // Each test has its own scope of the demo station's fault switches, so files run side by
     // side; every worker drives a Chromium that plays media, so not one per core.
     fileParallelism: true,
     maxWorkers: 8,

@@ -703,10 +703,13 @@ export function faultTable(rows: Row<unknown>[]): void {
         if (jumpToLimit) {
           // Every delayed request is on its way, its limit running.
           await expect
-            .poll(async () => {
-              const asked = new Set((await station.requests()).map((request) => request.pathname));
-              return screen.paths.every((path) => asked.has(path));
-            })
+            .poll(
+              async () => {
+                const asked = new Set((await station.requests()).map((request) => request.pathname));
+                return screen.paths.every((path) => asked.has(path));
+              },
+              { timeout: 20_000 },
+            )
             .toBe(true);
           await page.clock.fastForward(screen.limitMs ?? 0);
         }

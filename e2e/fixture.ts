@@ -9,8 +9,8 @@ export type OpenApp = (options?: OpenOptions) => Promise<AppPage>;
 /**
  * The browser tests' shared set-up: one browser for the file; `station`, the test's own scope of
  * the demo station's switches; and `openApp`, which opens the app in a fresh context whose
- * requests meet that scope. After each test the contexts it opened are closed and no page may have left an error uncaught (files that provoke
- * some set `pageErrorsAllowed`). The content security policy check of csp-setup runs for every
+ * requests meet that scope. After each test the contexts it opened are closed, and no page may
+ * have left an error uncaught. The content security policy check of csp-setup runs for every
  * page opened here.
  */
 export const test = base
@@ -20,16 +20,15 @@ export const test = base
     onCleanup(() => browser.close());
     return browser;
   })
-  .extend('pageErrorsAllowed', false as boolean)
   .extend('station', () => demoStationScope())
-  .extend('openApp', ({ browser, pageErrorsAllowed, station }, { onCleanup }) => {
+  .extend('openApp', ({ browser, station }, { onCleanup }) => {
     const opened: AppPage[] = [];
     onCleanup(async () => {
       const pageErrors = opened.flatMap((app) => app.pageErrors);
       await Promise.all(opened.map((app) => app.context.close()));
-      // A frozen muxer or a fault left armed ends with the test's scope; clearing says so at once.
+      // No other test meets this scope; what it left armed is dropped so the station keeps nothing.
       await station.clearFaults();
-      if (!pageErrorsAllowed) expect(pageErrors, 'errors the page left uncaught').toEqual([]);
+      expect(pageErrors, 'errors the page left uncaught').toEqual([]);
     });
     const open: OpenApp = async (options = {}) => {
       const app = await openAppIn(browser, { ...options, station });

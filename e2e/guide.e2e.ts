@@ -342,7 +342,8 @@ describe('the guide, search, frequencies and settings pages against the demo sta
 
     await page.reload();
     await appReady(page);
-    expect(await paintsDark(page)).toBe(true);
+    // The theme comes back with its 200 ms change of colours.
+    await expect.poll(() => paintsDark(page), SETTLE).toBe(true);
     expect(
       await page.evaluate(() => [window.__rq!.fields._seekSeconds, window.__rq!.fields._autoOpenPlayer]),
     ).toEqual([30, false]);

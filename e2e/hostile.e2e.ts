@@ -274,7 +274,8 @@ describe('hostile station content', () => {
     // An audio event whose link is a script address.
     await page.getByTestId('evento').filter({ hasText: TEXT.jsEvent }).click();
     await expect.poll(() => page.evaluate(() => window.__rq!.fields._currentAudioUrl)).toBe(JS_URL);
-    await page.waitForTimeout(1_000);
+    // The playback error dialog says the address was refused: past the point where it would have run.
+    await visibleAlert(page).waitFor({ timeout: 15_000 });
 
     expect(await page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0)).toBe(0);
     await expectNothingRan(page, seen);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import { visibleAlert, waitForApp, snackBar, openTab } from './browser';
@@ -204,11 +204,18 @@ describe('the "Dirette" tab against the demo station', () => {
     const videoMini = page.getByTestId('video-mini-player');
 
     await station.clearRequests();
+    // The first stream's playlist, answered late or dropped: after it, a late result would show.
+    const firstPlaylistSettled = new Promise<void>((settled) => {
+      const settle = (request: Request) => {
+        if (new URL(request.url()).pathname === PLAYLIST_PATH) settled();
+      };
+      page.on('requestfinished', settle);
+      page.on('requestfailed', settle);
+    });
     await videoCard(page, 'Quorvia TV').click();
     const playlistAsked = () =>
       station.requests().then((all) => all.some((r) => r.pathname === PLAYLIST_PATH));
     await expect.poll(playlistAsked).toBe(true);
-    const firstAsked = Date.now();
     await videoMini.getByTestId('video-loading').waitFor();
     await videoCard(page, 'Aula consiliare').click();
 
@@ -218,8 +225,9 @@ describe('the "Dirette" tab against the demo station', () => {
     expect(
       await page.evaluate(() => [...document.querySelectorAll('video')].map((v) => v.currentSrc)),
     ).toEqual([VIDEO_MP4]);
-    // Past the moment the first stream's playlist arrives, which a late result would follow.
-    await page.waitForTimeout(Math.max(0, firstAsked + PLAYLIST_DELAY_MS + 1000 - Date.now()));
+    await firstPlaylistSettled;
+    // What the page does with that answer runs in its next tasks.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     const seen = await videoSeen(page);
     expect(seen.errorViews).toBe(0);
     expect(new Set(seen.played)).toEqual(new Set([VIDEO_MP4]));
