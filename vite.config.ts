@@ -12,7 +12,9 @@ import { chunkBudget } from './scripts/chunk-budget.ts';
 
 function commitId(): string {
   try {
-    return execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    return execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
   } catch {
     return 'dev';
   }
@@ -22,7 +24,9 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const isBuild = command === 'build';
   const settings = readBuildSettings(env, isBuild);
-  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
   return {
     plugins: [
       react(),
@@ -31,6 +35,14 @@ export default defineConfig(({ command, mode }) => {
         name: 'content-security-policy',
         apply: 'build',
         transformIndexHtml: (html) => html.replace('<head>', `<head>\n    ${securityMetaTags(settings)}`),
+      },
+      {
+        // The first screen's static frame in index.html draws the bottom bar's icons from the app's own files.
+        name: 'first-paint-icons',
+        transformIndexHtml: (html) =>
+          html.replace(/<!--icon:([a-z-]+)-->/g, (_marker, name: string) =>
+            readFileSync(new URL(`./src/ui/kit/icons/${name}.svg`, import.meta.url), 'utf8').trim(),
+          ),
       },
       VitePWA({
         registerType: 'prompt',
@@ -61,7 +73,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       // The first screen's weight is its entry with the static imports, gzip (about 271 KiB with Ionic);
       // the lazy media engines dash.js (800 KiB) and hls.js (565 KiB) never load with it.
-      chunkBudget({ firstScreenGzipKiB: 280, lazyChunkKiB: 900 }),
+      chunkBudget({ firstScreenGzipKiB: 140, lazyChunkKiB: 900 }),
     ],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
@@ -76,12 +88,7 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: false,
       // The chunk budget above measures what matters; one raw limit for every chunk would flag the lazy engines.
       chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
-      rolldownOptions: {
-        // Ionic's per-component modules only define elements; unused ones can drop out of the bundle.
-        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
-      },
     },
-    resolve: { conditions: ['browser', 'module', 'development|production'] },
     test: {
       globals: true,
       environment: 'jsdom',
@@ -89,7 +96,6 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test/setup.ts'],
       // Calendar rules are tested in the station's own zone, summer time included.
       env: { TZ: 'Europe/Rome' },
-      server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     },
   };
 });

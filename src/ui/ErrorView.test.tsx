@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
 import type { AppFields } from '../core/app-fields';
 import { flush, makeTestApp } from '../test/make-app';
+import { pullDown } from '../test/pull-to-refresh';
 import { AppStateProvider } from './app-context';
 import { ErrorView } from './ErrorView';
 
@@ -12,15 +12,13 @@ function renderErrorView(fields: Partial<AppFields>) {
   const retry = vi.spyOn(test.app, '_retryFetchRadioData').mockResolvedValue();
   render(
     <AppStateProvider value={test.app}>
-      <IonApp>
-        <ErrorView />
-      </IonApp>
+      <ErrorView />
     </AppStateProvider>,
   );
   return { ...test, retry, user: userEvent.setup() };
 }
 
-const button = () => document.querySelector('ion-content ion-button');
+const button = () => screen.getByRole('button', { name: /Riprova|Riconnessione/ });
 
 describe('ErrorView', () => {
   it.each([
@@ -43,7 +41,7 @@ describe('ErrorView', () => {
     const { app } = renderErrorView({ _errorMessage: 'Errore del server', _isRetrying: true });
     expect(button()).toHaveTextContent('Riconnessione...');
     expect(button()).toHaveProperty('disabled', true);
-    expect(button()?.querySelector('ion-spinner')).not.toBeNull();
+    expect(button()).toHaveAttribute('aria-busy', 'true');
     act(() => app.setState({ _isRetrying: false }));
     await act(() => flush());
     expect(button()).toHaveTextContent('Riprova');
@@ -52,12 +50,8 @@ describe('ErrorView', () => {
 
   it('pulling to refresh runs the manual retry and then ends the pull', async () => {
     const { retry } = renderErrorView({ _errorMessage: 'Errore del server' });
-    const refresher = document.querySelector('ion-refresher');
-    const complete = vi.fn();
-    act(() => {
-      refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-    });
-    expect(retry).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    pullDown(screen.getByText('Errore del server'));
+    await vi.waitFor(() => expect(retry).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });

@@ -1,15 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { useAppFields, useMyAppState } from './app-context';
 import styles from './ErrorView.module.css';
-
-// Ionicons has no crossed-out wifi glyph: the three arcs and the dot with a slash.
-const wifiOff =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
-  "<g fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='40'>" +
-  "<path d='M40 196q216-160 432 0'/><path d='M108 272q148-110 296 0'/><path d='M178 346q78-58 156 0'/>" +
-  "<path d='M72 72l368 368'/></g><circle cx='256' cy='420' r='28' fill='currentColor'/></svg>";
+import { Button } from './kit/Button';
+import { Icon } from './kit/Icon';
+import { refresh, wifiOff } from './kit/icons';
+import { PullToRefresh } from './kit/PullToRefresh';
+import { Spinner } from './kit/Spinner';
 
 export interface LoadErrorPanelProps {
   message: string;
@@ -20,35 +15,34 @@ export interface LoadErrorPanelProps {
 
 /** The full-page load error view: the failure's text and "Riprova". */
 export function LoadErrorPanel({ message, retrying, onRetry }: LoadErrorPanelProps) {
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRetry().finally(() => event.detail.complete());
-  };
-
   return (
-    <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={onPull}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <PullToRefresh onRefresh={onRetry}>
       <div className={styles.panel} data-testid="load-error-view">
-        <IonIcon className={styles.icon} icon={wifiOff} aria-hidden="true" />
+        <Icon className={styles.icon} icon={wifiOff} />
         <h2 className={styles.title}>Ops! C&apos;è stato un problema</h2>
         <p className={styles.message}>{message}</p>
-        <IonButton className={styles.button} disabled={retrying} onClick={() => void onRetry()}>
-          {retrying ? (
-            <IonSpinner className={styles.spinner} name="crescent" />
-          ) : (
-            <IonIcon slot="start" icon={refresh} />
-          )}
+        <Button
+          className={styles.button}
+          disabled={retrying}
+          aria-busy={retrying}
+          onClick={() => void onRetry()}
+          icon={refresh}
+          leading={
+            retrying ? (
+              <Spinner size={16} strokeWidth={2} label={null} className={styles.spinner} />
+            ) : undefined
+          }
+        >
           {retrying ? 'Riconnessione...' : 'Riprova'}
-        </IonButton>
+        </Button>
       </div>
-    </IonContent>
+    </PullToRefresh>
   );
 }
 
-/** `_buildErrorWidget`: the full-page panel of a failed station data load. */
 const ERROR_FIELDS = ['_errorMessage', '_isRetrying'] as const;
 
+/** The full-page panel of a failed station data load, for the live channels tab. */
 export function ErrorView() {
   const app = useMyAppState();
   const { _errorMessage, _isRetrying } = useAppFields(ERROR_FIELDS);

@@ -1,89 +1,103 @@
-import {
-  IonApp,
-  IonContent,
-  IonPage,
-  IonRouterOutlet,
-  IonSpinner,
-  setupIonicReact,
-  useIonViewDidLeave,
-} from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useState } from 'react';
-import { Route } from 'react-router-dom';
+import { useEffect, useId, useMemo, useRef, type KeyboardEvent } from 'react';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
-import { AppStateProvider, useAppFields } from './app-context';
+import { HOME_TAB_INDEX, MAIN_TAB_LABELS } from '../core/navigation';
+import { AppStateProvider, useAppFields, useMyAppState } from './app-context';
 import { useRenderCount } from './render-counts';
-import { LoadErrorPanel } from './ErrorView';
+import { RouteProvider, useAppRouting } from './frame/app-route';
+import { BottomBar } from './frame/BottomBar';
+import { HomeSkeleton } from './frame/HomeSkeleton';
 import { MainScreen } from './frame/MainScreen';
-import { retryableLazy } from './recovery/retryable-lazy';
-import { ViewErrorBoundary } from './recovery/ViewErrorBoundary';
+import { TabTopBar } from './frame/TabTopBar';
+import { PageBody } from './frame/PageBody';
+import { PageFrameContext, type PageFrame } from './frame/page-context';
+import { RicercaView } from './frame/lazy-pages';
 import { RICERCA_ROUTE } from './frame/routes';
 import styles from './frame/MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
+import { ToastHost } from './kit/Toast';
 import { UpdatePrompt } from './UpdatePrompt';
 
-setupIonicReact({ mode: 'md' });
-
-const RicercaView = retryableLazy(() => import('./search/RicercaView'));
-
-
 /**
- * The route keeps its page element while the form's code loads, so the router can animate it. The
- * router may keep a left page around; a fresh form once it has gone makes every opening start empty.
+ * The search form over the main screen, which stays mounted (and out of reach) under it as a pushed
+ * route's page would. Like the pushed pages it is a modal page named by its title: focus moves into it,
+ * and Escape leaves it as back does.
  */
 function RicercaRoute() {
-  const [visit, setVisit] = useState(0);
-  useIonViewDidLeave(() => setVisit((count) => count + 1));
+  const routing = useAppRouting();
+  const titleId = useId();
+  const page = useRef<HTMLDivElement>(null);
+  const frame = useMemo<PageFrame>(() => ({ close: routing.close, titleId }), [routing.close, titleId]);
+  useEffect(() => page.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    routing.close();
+  };
   return (
-    <IonPage>
-      <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
-        <Suspense fallback={null}>
-          <RicercaView key={visit} />
-        </Suspense>
-      </ViewErrorBoundary>
-    </IonPage>
+    <div
+      ref={page}
+      className={styles.routePage}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
+      <PageFrameContext.Provider value={frame}>
+        <PageBody>
+          <RicercaView />
+        </PageBody>
+      </PageFrameContext.Provider>
+    </div>
   );
 }
 
-function StartupProgressPage() {
+/** The first screen's frame with Home's blocks loading, as index.html paints it before the script. */
+function StartupProgressPage({ app }: { app: MyAppState }) {
   return (
-    <IonPage data-testid="startup-progress">
-      <IonContent>
-        <div className={styles.centered}>
-          <IonSpinner />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className={styles.screen} data-testid="startup-progress">
+      <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
+      <main className={styles.tabBody}>
+        <HomeSkeleton />
+      </main>
+      <BottomBar app={app} selected={HOME_TAB_INDEX} />
+    </div>
+  );
+}
+
+function Routes() {
+  const { path } = useAppRouting();
+  const onRicerca = path === RICERCA_ROUTE;
+  return (
+    <>
+      <MainScreen covered={onRicerca} />
+      {onRicerca && <RicercaRoute />}
+    </>
   );
 }
 
 const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode'] as const;
 
 function RootView({ updater }: { updater: AppUpdater | undefined }) {
+  const app = useMyAppState();
   const fields = useAppFields(ROOT_FIELDS);
   useRenderCount('RootView');
   if (!fields._isAudioHandlerReady && fields._audioInitError === undefined) {
-    // The toolkit's default theme: the stored choice applies from the frame on.
+    // The default theme: the stored choice applies from the frame on.
     return (
       <ThemeProvider mode="light">
-        <IonApp>
-          <StartupProgressPage />
-        </IonApp>
+        <StartupProgressPage app={app} />
       </ThemeProvider>
     );
   }
   return (
     <ThemeProvider mode={fields._themeMode}>
-      <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path="/" element={<MainScreen />} />
-            <Route path={RICERCA_ROUTE} element={<RicercaRoute />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-        <UpdatePrompt updater={updater} />
-      </IonApp>
+      <RouteProvider>
+        <Routes />
+      </RouteProvider>
+      <UpdatePrompt updater={updater} />
+      <ToastHost />
     </ThemeProvider>
   );
 }

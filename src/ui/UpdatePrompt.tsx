@@ -1,8 +1,10 @@
-import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { AppUpdater } from '../platform/app-update';
 import type { AppFields } from '../core/app-fields';
 import { useAppSelector } from './app-context';
+import { appToasts } from './kit/Toast';
+
+const UPDATE_TOAST_ID = 'rq-update-ready';
 
 // A stream being reconnected still counts as playing: the reload would cut it for good.
 const isPlaying = (fields: AppFields) =>
@@ -14,19 +16,24 @@ export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
   const [dismissed, setDismissed] = useState(false);
   useEffect(() => updater?.onUpdateReady(() => setReady(true)), [updater]);
   const playing = useAppSelector(isPlaying);
-  return (
-    <IonToast
-      isOpen={ready && !dismissed && !playing}
-      message="È disponibile una nuova versione dell'app"
-      position="top"
-      buttons={[
-        { text: 'Aggiorna', handler: () => void updater?.applyUpdate() },
-        { text: 'Più tardi', role: 'cancel' },
-      ]}
-      // Closed because playback started, it comes back once playback ends; only "Più tardi" puts it off.
-      onDidDismiss={(event) => {
-        if (event.detail.role === 'cancel') setDismissed(true);
-      }}
-    />
-  );
+  const shown = ready && !dismissed && !playing;
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    appToasts.add({
+      id: UPDATE_TOAST_ID,
+      title: "È disponibile una nuova versione dell'app",
+      timeout: 0,
+      data: {
+        buttons: [
+          { label: 'Aggiorna', onAction: () => void updater?.applyUpdate() },
+          // Closed because playback started, it comes back once playback ends; only "Più tardi" puts it off.
+          { label: 'Più tardi', onAction: () => setDismissed(true) },
+        ],
+      },
+    });
+    return () => appToasts.close(UPDATE_TOAST_ID);
+  }, [shown, updater]);
+
+  return null;
 }

@@ -60,11 +60,6 @@ function hiddenAudioElement(): HTMLAudioElement {
   return audio;
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 10_000 });
-  else window.setTimeout(task, 3_000);
-}
-
 export function browserAudioService({
   logger,
   clock,
@@ -93,10 +88,7 @@ export function browserAudioService({
         return () => window.removeEventListener('online', listener);
       },
     });
-    // So the first tap on an HLS channel does not wait for the engine to download.
-    whenIdle(() => {
-      loadHls().catch((error: unknown) => logger.log(`⚠️ Prefetch hls.js non riuscito: ${String(error)}`));
-    });
+    // No prefetch of hls.js here: the service worker's precache fetches it after the first screen has loaded.
     return Promise.resolve(handler);
   };
 }

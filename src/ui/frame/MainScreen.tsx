@@ -1,292 +1,101 @@
-import {
-  IonAlert,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTabBar,
-  IonTabButton,
-  IonToolbar,
-} from '@ionic/react';
-import { home, menu, playCircle, radio } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { AppFields } from '../../core/app-fields';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { MyAppState } from '../../core/my-app-state';
 import {
   ALTRO_TAB_INDEX,
-  DIRETTE_SUBTAB_LABELS,
   DIRETTE_TAB_INDEX,
   HOME_TAB_INDEX,
   MAIN_TAB_LABELS,
-  ON_DEMAND_SUBTAB_LABELS,
   ON_DEMAND_TAB_INDEX,
 } from '../../core/navigation';
 import { PLAYBACK_ERROR_BUTTON, PLAYBACK_ERROR_TITLE } from '../../core/playback-controller';
-import { sortNewestFirst } from '../../core/station-data';
 import type { RatingPromptDialog } from '../../core/ui-presenter';
 import { useAppFields, useMyAppState } from '../app-context';
 import { TAB_TOOLTIP_TEXTS } from '../first-run/tab-tooltip-steps';
-import { TabTooltips, type TooltipStep } from '../first-run/TabTooltips';
-import { useBackToClose } from '../hooks/use-back-to-close';
-import { usePageSwipe, type PageSwipeHandlers } from '../hooks/use-page-swipe';
+import { useWanted } from '../hooks/use-wanted';
 import styles from './MainScreen.module.css';
-import { ErrorView, LoadErrorPanel } from '../ErrorView';
-import { MiniPlayer } from '../player/MiniPlayer';
+import { ErrorView } from '../ErrorView';
 import { StreamLostNotice } from '../player/StreamLostNotice';
-import { PlayerSheet } from '../player/PlayerSheet';
-import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { showPlayerModal } from '../player/show-player-modal';
-import { AltroTab } from '../more/AltroTab';
-import { CenteredText } from '../helpers/CenteredText';
-import { EventiLivePage } from '../live/EventiLivePage';
 import { HomeTab } from '../home/HomeTab';
-import { LiveChannelsTab } from '../live/LiveChannelsTab';
-import { RiascoltaTab } from '../on-demand/RiascoltaTab';
-import { RubricheTab } from '../on-demand/RubricheTab';
+import {
+  AlertDialog,
+  AltroTab,
+  DiretteTabPage,
+  OnDemandTabPage,
+  PlayerSheet,
+  TabTooltips,
+  VideoMiniPlayer,
+} from './lazy-pages';
+import { prefetchLazyViews } from './lazy-view';
+import type { TabProps } from './SubTabPages';
+import { TAB_BODY_FIELDS, TabBody, TabContent } from './TabBody';
+import { BottomBar, type TabAnchors } from './BottomBar';
+import { HomeSkeleton } from './HomeSkeleton';
 import { TabTopBar } from './TabTopBar';
-import { VideoMiniPlayer } from '../video/VideoMiniPlayer';
+import type { TooltipStep } from '../first-run/TabTooltips';
+import { MiniPlayer } from '../player/MiniPlayer';
 import { useChannelSwitch } from '../player/use-channel-switch';
 import { useRenderCount } from '../render-counts';
 
-const TAB_ICONS = [home, radio, playCircle, menu] as const;
+const PLAYBACK_ERROR_ACTIONS = [{ label: PLAYBACK_ERROR_BUTTON }];
 
-/** A fault in one tab's view stays in that tab: the bar, the tabs and the player stay with it. */
-function TabContent({ children }: { children: ReactNode }) {
-  return <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>{children}</ViewErrorBoundary>;
-}
-
-const TAB_BODY_FIELDS = ['_isLoading', '_audioInitError'] as const;
 const HOME_FIELDS = [...TAB_BODY_FIELDS, '_errorMessage', '_radioData', '_onAirText'] as const;
-const DIRETTE_FIELDS = [...TAB_BODY_FIELDS, '_diretteTabIndex', '_radioData'] as const;
-const ON_DEMAND_FIELDS = [
-  ...TAB_BODY_FIELDS,
-  '_onDemandTabIndex',
-  '_riascoltaItems',
-  '_isLoadingRiascolta',
-  '_riascoltaError',
-  '_selectedRiascoltaDate',
-  '_riascoltaDays',
-  '_rubriche',
-  '_isAudioHandlerReady',
-] as const;
-const MAIN_SCREEN_FIELDS = ['_currentTabIndex'] as const;
-
-type TabBodyFields = Pick<AppFields, (typeof TAB_BODY_FIELDS)[number]>;
-
-/** Tabs 0 to 2: progress while loading, the audio failure, else the tab's screens (`view`: the sub-tab shown). */
-function TabBody({ fields, view, children }: { fields: TabBodyFields; view?: number; children: () => ReactNode }) {
-  if (fields._isLoading) {
-    return (
-      <IonContent>
-        <div className={styles.centered}>
-          <IonSpinner />
-        </div>
-      </IonContent>
-    );
-  }
-  if (fields._audioInitError !== undefined) {
-    return (
-      <IonContent>
-        <CenteredText>{`Errore: ${fields._audioInitError}`}</CenteredText>
-      </IonContent>
-    );
-  }
-  return <TabContent key={view}>{children()}</TabContent>;
-}
-
-/**
- * Which sub-tab page is shown: starts on the stored index and follows it; a tap also stores, a
- * swipe only shows.
- */
-function useSubTab(
-  storedIndex: number,
-  store: (index: number) => void,
-): [number, (index: number) => void, PageSwipeHandlers] {
-  const [shown, setShown] = useState(storedIndex);
-  const [followed, setFollowed] = useState(storedIndex);
-  if (followed !== storedIndex) {
-    // A link changed the stored index while the tab is on screen.
-    setFollowed(storedIndex);
-    setShown(storedIndex);
-  }
-  const tap = (index: number) => {
-    setShown(index);
-    store(index);
-  };
-  const swipe = usePageSwipe(
-    () => setShown(1),
-    () => setShown(0),
-  );
-  return [shown, tap, swipe];
-}
-
-/** The sub-tab pages, swipeable; the wrapper takes no room, so the pages lay out as without it. */
-function SwipeArea({ swipe, children }: { swipe: PageSwipeHandlers; children: ReactNode }) {
-  return (
-    <div className={styles.swipeArea} data-testid="sub-tab-pages" {...swipe}>
-      {children}
-    </div>
-  );
-}
-
-interface SubTabBarProps {
-  labels: readonly string[];
-  shown: number;
-  onTap: (index: number) => void;
-}
-
-function SubTabBar({ labels, shown, onTap }: SubTabBarProps) {
-  return (
-    <IonToolbar className={styles.subTabToolbar}>
-      <IonSegment value={String(shown)}>
-        {labels.map((label, index) => (
-          // A click, not ionChange: tapping the selected sub-tab stores and logs it again.
-          <IonSegmentButton
-            key={label}
-            className={styles.subTab}
-            value={String(index)}
-            onClick={() => onTap(index)}
-          >
-            <IonLabel>{label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-    </IonToolbar>
-  );
-}
-
-interface TabProps {
-  app: MyAppState;
-}
+const MAIN_SCREEN_FIELDS = ['_currentTabIndex', '_isLoading'] as const;
 
 function HomeTabPage({ app }: TabProps) {
   const fields = useAppFields(HOME_FIELDS);
   useRenderCount('HomeTabPage');
   return (
-    <>
+    <div className={styles.tabPage}>
       <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
-      <TabBody fields={fields}>
-        {() =>
-          // Without any station data there is nothing to show but the failure and a way to retry.
-          fields._errorMessage !== undefined && fields._radioData === undefined ? (
-            <ErrorView />
-          ) : (
-            <HomeTab
-              radioData={fields._radioData}
-              onAirText={fields._onAirText}
-              onPlayAudio={(url, title, options) => app.playAudio(url, title, options)}
-            />
-          )
-        }
-      </TabBody>
-    </>
-  );
-}
-
-function DiretteTabPage({ app }: TabProps) {
-  const fields = useAppFields(DIRETTE_FIELDS);
-  useRenderCount('DiretteTabPage');
-  const [shown, tap, swipe] = useSubTab(fields._diretteTabIndex, (index) => app.setDiretteSubTab(index));
-  return (
-    <>
-      <TabTopBar label={MAIN_TAB_LABELS[DIRETTE_TAB_INDEX]}>
-        <SubTabBar labels={DIRETTE_SUBTAB_LABELS} shown={shown} onTap={tap} />
-      </TabTopBar>
-      <SwipeArea swipe={swipe}>
-        <TabBody fields={fields} view={shown}>
+      <main className={styles.tabBody}>
+        <TabBody fields={fields} loading={<HomeSkeleton />}>
           {() =>
-            shown === 0 ? <LiveChannelsTab /> : <EventiLivePage eventiUrl={fields._radioData?.eventi} />
-          }
-        </TabBody>
-      </SwipeArea>
-    </>
-  );
-}
-
-function OnDemandTabPage({ app }: TabProps) {
-  const fields = useAppFields(ON_DEMAND_FIELDS);
-  useRenderCount('OnDemandTabPage');
-  const [shown, tap, swipe] = useSubTab(fields._onDemandTabIndex, (index) => app.setOnDemandSubTab(index));
-  const items = useMemo(() => sortNewestFirst(fields._riascoltaItems), [fields._riascoltaItems]);
-  return (
-    <>
-      <TabTopBar label={MAIN_TAB_LABELS[ON_DEMAND_TAB_INDEX]}>
-        <SubTabBar labels={ON_DEMAND_SUBTAB_LABELS} shown={shown} onTap={tap} />
-      </TabTopBar>
-      <SwipeArea swipe={swipe}>
-        <TabBody fields={fields} view={shown}>
-          {() =>
-            shown === 0 ? (
-              <RiascoltaTab
-                items={items}
-                isLoading={fields._isLoadingRiascolta}
-                error={fields._riascoltaError}
-                selectedDate={fields._selectedRiascoltaDate}
-                daysToShow={fields._riascoltaDays}
-                onDateChanged={(day) => app.navigation.selectRiascoltaDate(day)}
-                onRefresh={(day) => app._fetchRiascoltaItemsForDate(day)}
-                onPlayItem={(item) => void app.navigation.playRiascoltaItem(item)}
-              />
+            // Without any station data there is nothing to show but the failure and a way to retry.
+            fields._errorMessage !== undefined && fields._radioData === undefined ? (
+              <ErrorView />
             ) : (
-              <RubricheTab
-                rubriche={fields._rubriche}
-                onRefresh={() => app.navigation.refreshRubriche()}
-                isAudioHandlerReady={fields._isAudioHandlerReady}
-                onPlayEpisode={(url, title, options) => void app.navigation.playRubricaEpisode(url, title, options)}
+              <HomeTab
+                radioData={fields._radioData}
+                onAirText={fields._onAirText}
+                onPlayAudio={(url, title, options) => app.playAudio(url, title, options)}
               />
             )
           }
         </TabBody>
-      </SwipeArea>
-    </>
+      </main>
+    </div>
   );
 }
 
-/** `_buildMainContent`. */
 function MainContent({ tab, ...props }: TabProps & { tab: number }) {
   switch (tab) {
     case HOME_TAB_INDEX:
       return <HomeTabPage {...props} />;
     case DIRETTE_TAB_INDEX:
-      return <DiretteTabPage {...props} />;
-    case ON_DEMAND_TAB_INDEX:
-      return <OnDemandTabPage {...props} />;
-    case ALTRO_TAB_INDEX:
       return (
         <TabContent>
-          <AltroTab />
+          <DiretteTabPage {...props} />
         </TabContent>
+      );
+    case ON_DEMAND_TAB_INDEX:
+      return (
+        <TabContent>
+          <OnDemandTabPage {...props} />
+        </TabContent>
+      );
+    case ALTRO_TAB_INDEX:
+      return (
+        // The tab draws its own top bar: all of it is the main content.
+        <main className={styles.tabPage}>
+          <TabContent>
+            <AltroTab />
+          </TabContent>
+        </main>
       );
     default:
       return null;
   }
-}
-
-type TabAnchors = readonly [
-  RefObject<HTMLIonIconElement | null>,
-  RefObject<HTMLIonIconElement | null>,
-  RefObject<HTMLIonIconElement | null>,
-];
-
-function BottomBar({ app, selected, anchors }: { app: MyAppState; selected: number; anchors: TabAnchors }) {
-  return (
-    <IonTabBar className={styles.tabBar}>
-      {MAIN_TAB_LABELS.map((label, index) => (
-        <IonTabButton
-          key={label}
-          tab={label}
-          selected={index === selected}
-          onClick={() => app._onBottomTabTapped(index)}
-        >
-          <IonIcon ref={anchors[index]} icon={TAB_ICONS[index]} aria-hidden="true" />
-          <IonLabel>{label}</IonLabel>
-        </IonTabButton>
-      ))}
-    </IonTabBar>
-  );
 }
 
 interface Dialogs {
@@ -302,6 +111,13 @@ const NO_DIALOGS: Dialogs = {
   ratingDialog: undefined,
   tooltipsOpen: false,
 };
+
+/** Once the first screen shows the station's data, the other views' code is fetched in idle time. */
+function usePrefetchOnceShown(isLoading: boolean): void {
+  const [started, setStarted] = useState(false);
+  if (!isLoading && !started) setStarted(true);
+  useEffect(() => (started ? prefetchLazyViews() : undefined), [started]);
+}
 
 /** Registers what code without a screen asks of the views; releases pending frame callbacks on unmount. */
 function usePresenter(
@@ -344,16 +160,17 @@ function usePresenter(
   }, [app, anchors, update]);
 }
 
-export function MainScreen() {
+/** `covered`: a route's page lies over the main screen, which stays mounted but out of reach under it. */
+export function MainScreen({ covered = false }: { covered?: boolean }) {
   const app = useMyAppState();
   const fields = useAppFields(MAIN_SCREEN_FIELDS);
   useRenderCount('MainScreen');
   useChannelSwitch(app);
   const [dialogs, setDialogs] = useState<Dialogs>(NO_DIALOGS);
   const update = useCallback((change: Partial<Dialogs>) => setDialogs((d) => ({ ...d, ...change })), []);
-  const homeTabKey = useRef<HTMLIonIconElement>(null);
-  const diretteTabKey = useRef<HTMLIonIconElement>(null);
-  const onDemandTabKey = useRef<HTMLIonIconElement>(null);
+  const homeTabKey = useRef<HTMLSpanElement>(null);
+  const diretteTabKey = useRef<HTMLSpanElement>(null);
+  const onDemandTabKey = useRef<HTMLSpanElement>(null);
   const anchors = useMemo<TabAnchors>(() => [homeTabKey, diretteTabKey, onDemandTabKey], []);
   const tooltipSteps = useMemo<TooltipStep[]>(
     () => TAB_TOOLTIP_TEXTS.map((texts, index) => ({ ...texts, anchor: anchors[index] ?? homeTabKey })),
@@ -366,39 +183,54 @@ export function MainScreen() {
   const closePlaybackError = useCallback(() => update({ playbackError: undefined }), [update]);
   const closeRatingDialog = useCallback(() => update({ ratingDialog: undefined }), [update]);
   const closeTooltips = useCallback(() => update({ tooltipsOpen: false }), [update]);
-  useBackToClose(dialogs.playbackError !== undefined, closePlaybackError);
-  useBackToClose(dialogs.ratingDialog !== undefined, closeRatingDialog);
   const rating = dialogs.ratingDialog;
+  const sheetWanted = useWanted(dialogs.sheetOpen);
+  const errorWanted = useWanted(dialogs.playbackError !== undefined);
+  const ratingWanted = useWanted(rating !== undefined);
+  usePrefetchOnceShown(fields._isLoading);
 
   return (
-    <IonPage className={styles.page} data-testid="main-screen">
+    <div className={styles.screen} data-testid="main-screen" inert={covered}>
       <div className={styles.content}>
         <MainContent app={app} tab={fields._currentTabIndex} />
-        <div className={styles.playerSlot}>
-          <MiniPlayer onOpenSheet={openSheet} videoMiniPlayer={<VideoMiniPlayer />} />
-        </div>
+        <section className={styles.playerSlot} aria-label="Lettore">
+          <MiniPlayer
+            onOpenSheet={openSheet}
+            videoMiniPlayer={
+              <Suspense fallback={null}>
+                <VideoMiniPlayer />
+              </Suspense>
+            }
+          />
+        </section>
       </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
-      <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />
       <StreamLostNotice />
-      <IonAlert
-        isOpen={dialogs.playbackError !== undefined}
-        header={PLAYBACK_ERROR_TITLE}
-        message={dialogs.playbackError}
-        buttons={[PLAYBACK_ERROR_BUTTON]}
-        onDidDismiss={closePlaybackError}
-      />
-      <IonAlert
-        isOpen={rating !== undefined}
-        header={rating?.title}
-        message={rating?.message}
-        buttons={(rating?.actions ?? []).map(({ action, label }) => ({
-          text: label,
-          handler: () => rating?.onAction(action),
-        }))}
-        onDidDismiss={closeRatingDialog}
-      />
-      {dialogs.tooltipsOpen && <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />}
-    </IonPage>
+      <Suspense fallback={null}>
+        {sheetWanted && <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />}
+        {errorWanted && (
+          <AlertDialog
+            open={dialogs.playbackError !== undefined}
+            title={PLAYBACK_ERROR_TITLE}
+            message={dialogs.playbackError}
+            actions={PLAYBACK_ERROR_ACTIONS}
+            onClose={closePlaybackError}
+          />
+        )}
+        {ratingWanted && (
+          <AlertDialog
+            open={rating !== undefined}
+            title={rating?.title}
+            message={rating?.message}
+            actions={(rating?.actions ?? []).map(({ action, label }) => ({
+              label,
+              onAction: () => rating?.onAction(action),
+            }))}
+            onClose={closeRatingDialog}
+          />
+        )}
+        {dialogs.tooltipsOpen && <TabTooltips steps={tooltipSteps} onClose={closeTooltips} />}
+      </Suspense>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
-import { AgendaTab, FrequenzePage, PalinsestoTab, SettingsPage } from './lazy-pages';
-import { PageModal } from './PageModal';
+import { Suspense } from 'react';
+import { useWanted } from '../hooks/use-wanted';
+import { AgendaTab, FrequenzePage, PageModal, PalinsestoTab, SettingsPage } from './pushed-pages';
 
 /** A page pushed over the main screen, with the inputs it was opened with. */
 export type PushedPage =
@@ -32,9 +33,14 @@ export interface PushedPageHostProps {
 
 /** Hosts the one page pushed from a menu ("Altro", the Home tab's "Esplora"). */
 export function PushedPageHost({ page, isOpen, onClose, onDidClose }: PushedPageHostProps) {
+  const open = isOpen && page !== undefined;
+  // The page frame's code loads with the first page opened, not with the screen that offers it.
+  if (!useWanted(open)) return null;
   return (
-    <PageModal isOpen={isOpen && page !== undefined} onClose={onClose} onDidClose={() => page && onDidClose(page)}>
-      {page && <PageContent page={page} />}
-    </PageModal>
+    <Suspense fallback={null}>
+      <PageModal isOpen={open} onClose={onClose} onDidClose={() => page && onDidClose(page)}>
+        {page && <PageContent page={page} />}
+      </PageModal>
+    </Suspense>
   );
 }

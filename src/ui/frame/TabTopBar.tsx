@@ -1,27 +1,30 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { SMALL_LOGO_URL } from '../theme/logos';
 import styles from './TabTopBar.module.css';
 
 export interface TabTopBarProps {
   label: string;
-  /** A second toolbar under the title, e.g. the sub-tab bar. */
+  /** A second bar under the title, e.g. the sub-tab bar. */
   children?: ReactNode;
+  /** Leading and trailing controls of a pushed page; the title stays centred between them. */
+  start?: ReactNode;
+  end?: ReactNode;
+  titleId?: string;
 }
 
-/** The top bar of a main tab: the small logo and the tab's label, centred. */
-export function TabTopBar({ label, children }: TabTopBarProps) {
+/** The small logo and the label, centred in the bar. */
+export function TabTopBar({ label, children, start, end, titleId }: TabTopBarProps) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonTitle className={styles.title}>
-          <span className={styles.row}>
-            <img className={styles.logo} src={SMALL_LOGO_URL} height={32} alt="Logo Radio" />
-            <span className={styles.label}>{label}</span>
-          </span>
-        </IonTitle>
-      </IonToolbar>
+    <header className={styles.header}>
+      <div className={styles.bar}>
+        <div className={styles.side}>{start}</div>
+        <h1 className={styles.title} id={titleId}>
+          <img className={styles.logo} src={SMALL_LOGO_URL} height={32} alt="Logo Radio" />
+          <span className={styles.label}>{label}</span>
+        </h1>
+        <div className={styles.side}>{end}</div>
+      </div>
       {children}
-    </IonHeader>
+    </header>
   );
 }

@@ -1,8 +1,8 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp, TEST_API_KEY } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { FrequenzePage } from './FrequenzePage';
 
 const URL = 'https://www.radio.test/frequenze/json';
@@ -17,31 +17,26 @@ afterEach(() => vi.restoreAllMocks());
 function renderPage(test = makeTestApp()) {
   const view = render(
     <AppStateProvider value={test.app}>
-      <IonApp>
-        <FrequenzePage frequenzeUrl={URL} apiKey={TEST_API_KEY} />
-      </IonApp>
+      <FrequenzePage frequenzeUrl={URL} apiKey={TEST_API_KEY} />
     </AppStateProvider>,
   );
   return { ...test, view };
 }
 
 function type(text: string) {
-  const input = document.querySelector('ion-input')!;
-  act(() => {
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-  });
+  fireEvent.change(screen.getByRole('textbox', { name: 'Cerca località' }), { target: { value: text } });
 }
 
-async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher shown');
-  await act(async () => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
-    await Promise.resolve();
-  });
+async function pullToRefresh(over: Element) {
+  pullDown(over);
+  await act(() => Promise.resolve());
 }
 
-const places = () => [...screen.getByTestId('frequency-list').querySelectorAll('[class*="localita"]')].map((e) => e.textContent);
+// A query, not a get: a failed look-up inside waitFor would print the whole page each time.
+const places = () =>
+  [...(screen.queryByTestId('frequency-list')?.querySelectorAll('[class*="localita"]') ?? [])].map(
+    (e) => e.textContent,
+  );
 
 describe('frequencies page', () => {
   it('filters on the place from the third letter, 300 ms after the last keystroke', async () => {
@@ -67,6 +62,30 @@ describe('frequencies page', () => {
     expect(screen.getByText('Nessun risultato')).toBeInTheDocument();
   });
 
+  it('empties the field from its clear button, shows every place again and closes the keyboard', async () => {
+    const { http, clock } = renderPage();
+    http.on(URL, {
+      body: [
+        { localita: 'Roma', frequenza: '98' },
+        { localita: 'Aprilia', frequenza: '101' },
+      ],
+    });
+    await waitFor(() => expect(places()).toEqual(['Aprilia', 'Roma']));
+    const field = screen.getByRole('textbox', { name: 'Cerca località' });
+    field.focus();
+    type('rom');
+    act(() => clock.advance(300));
+    expect(places()).toEqual(['Roma']);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancella' }));
+    act(() => clock.advance(300));
+    expect([field, places(), document.activeElement === field]).toEqual([
+      expect.objectContaining({ value: '' }),
+      ['Aprilia', 'Roma'],
+      false,
+    ]);
+    expect(screen.queryByRole('button', { name: 'Cancella' })).not.toBeInTheDocument();
+  });
+
   it('uses the cache on the next opening without a request', async () => {
     const test = makeTestApp();
     test.http.on(URL, { body: { items: [{ localita: 'Roma', frequenza: '98' }] } });
@@ -81,19 +100,25 @@ describe('frequencies page', () => {
 
   it('shows a failed load with the key masked', async () => {
     renderPage();
-    expect(await screen.findByText(`Errore: NetworkError: no route for ${URL}?apikey=***`)).toBeInTheDocument();
+    expect(
+      await screen.findByText(`Errore: NetworkError: no route for ${URL}?apikey=***`),
+    ).toBeInTheDocument();
   });
 
   it.each([
     ['an empty list', [], 'Nessun risultato'],
     ['a list without a usable place', [{ localita: 'Roma' }, 7], 'Nessun risultato'],
-    ['a document of the wrong shape', { elenco: [] }, 'Errore: FormatException: Chiave lista non trovata (attese: list root / items / frequenze)'],
+    [
+      'a document of the wrong shape',
+      { elenco: [] },
+      'Errore: FormatException: Chiave lista non trovata (attese: list root / items / frequenze)',
+    ],
   ])('recovers from %s: nothing is kept for a day, and a pull loads again', async (_case, body, shown) => {
     const { http, preferences } = renderPage();
     http.on(URL, { body }, { body: [{ localita: 'Roma', frequenza: '98' }] });
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    const message = await screen.findByText(shown);
     expect(preferences.values.has('frequenze_cache_ts')).toBe(false);
-    await pullToRefresh();
+    await pullToRefresh(message);
     await waitFor(() => expect(places()).toEqual(['Roma']));
     expect(preferences.values.get('frequenze_cache_data')).toBe('[{"localita":"Roma","frequenza":"98"}]');
   });

@@ -1,21 +1,14 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../platform/clock';
 import type { FrequencyEntry } from '../../models/frequency-entry';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
-import { useToolkitTexts } from '../hooks/use-toolkit-texts';
-import { IonInput } from '../widgets/ionic-elements';
+import { Icon } from '../kit/Icon';
+import { IconButton } from '../kit/IconButton';
+import { closeCircle, searchOutline } from '../kit/icons';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { Spinner } from '../kit/Spinner';
 import { refreshSnackBar } from '../guide/day-guide-rules';
 import styles from './FrequenzePage.module.css';
 import {
@@ -37,16 +30,14 @@ export interface FrequenzePageProps {
   apiKey: string;
 }
 
-function Refresher({ onRefresh }: { onRefresh: (event: RefresherCustomEvent) => void }) {
-  return (
-    <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
-
 /** Thousands of places: only the rows in view are in the document. A new filter result starts at its top. */
-function FrequencyList({ entries, onRefresh }: { entries: readonly FrequencyEntry[]; onRefresh: (event: RefresherCustomEvent) => void }) {
+function FrequencyList({
+  entries,
+  onRefresh,
+}: {
+  entries: readonly FrequencyEntry[];
+  onRefresh: () => Promise<unknown>;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: entries.length,
@@ -59,42 +50,50 @@ function FrequencyList({ entries, onRefresh }: { entries: readonly FrequencyEntr
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [entries]);
   return (
-    <>
-      <Refresher onRefresh={onRefresh} />
-      <div ref={scroller} className={`${styles.scroller} ion-content-scroll-host`} data-testid="frequency-list">
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const entry = entries[item.index];
-            if (!entry) return null;
-            return (
-              <div
-                key={item.key}
-                className={styles.row}
-                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-              >
-                <div className={styles.place}>
-                  <span className={styles.localita}>{entry.localita}</span>
-                  {entry.provincia !== undefined && <span className={styles.provincia}>{entry.provincia}</span>}
-                </div>
-                <span className={styles.frequenza}>{entry.frequenza}</span>
+    // Focusable, so that the keyboard can scroll a list with nothing to press in it.
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scroller}
+      data-testid="frequency-list"
+      tabIndex={0}
+      role="region"
+      aria-label="Frequenze per località"
+    >
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index];
+          if (!entry) return null;
+          return (
+            <div
+              key={item.key}
+              className={styles.row}
+              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+            >
+              <div className={styles.place}>
+                <span className={styles.localita}>{entry.localita}</span>
+                {entry.provincia !== undefined && <span className={styles.provincia}>{entry.provincia}</span>}
               </div>
-            );
-          })}
-        </div>
+              <span className={styles.frequenza}>{entry.frequenza}</span>
+            </div>
+          );
+        })}
       </div>
-    </>
+    </PullToRefresh>
   );
 }
 
 /** The error and the empty result can be pulled too, so the page can always load again. */
-function PullableMessage({ children, onRefresh }: { children: ReactNode; onRefresh: (event: RefresherCustomEvent) => void }) {
+function PullableMessage({
+  children,
+  onRefresh,
+}: {
+  children: ReactNode;
+  onRefresh: () => Promise<unknown>;
+}) {
   return (
-    <>
-      <Refresher onRefresh={onRefresh} />
-      <div className={`${styles.scroller} ion-content-scroll-host`}>
-        <div className={styles.pullable}>{children}</div>
-      </div>
-    </>
+    <PullToRefresh onRefresh={onRefresh}>
+      <div className={styles.pullable}>{children}</div>
+    </PullToRefresh>
   );
 }
 
@@ -103,7 +102,6 @@ export function FrequenzePage({ frequenzeUrl, apiKey }: FrequenzePageProps) {
   const app = useMyAppState();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
-  const texts = useToolkitTexts();
   const [searchText, setSearchText] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -111,7 +109,7 @@ export function FrequenzePage({ frequenzeUrl, apiKey }: FrequenzePageProps) {
   const allEntries = useRef<readonly SearchableEntry[]>([]);
   const [filteredEntries, setFilteredEntries] = useState<readonly FrequencyEntry[]>([]);
   const debounce = useRef<TimerHandle | undefined>(undefined);
-  const input = useRef<HTMLIonInputElement>(null);
+  const input = useRef<HTMLInputElement>(null);
 
   const _load = useCallback(
     async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
@@ -161,12 +159,12 @@ export function FrequenzePage({ frequenzeUrl, apiKey }: FrequenzePageProps) {
 
   const clearSearch = () => {
     _onSearchChanged('');
-    void input.current?.getInputElement().then((element) => element.blur());
+    // Closes the keyboard.
+    input.current?.blur();
   };
 
-  const _refresh = async (event: RefresherCustomEvent) => {
+  const _refresh = async () => {
     const result = await _load({ forceRefresh: true });
-    event.detail.complete();
     if (!alive.current) return;
     const snackBar = refreshSnackBar(result.error);
     showSnackBar(snackBar.message, { durationMs: snackBar.durationMs });
@@ -176,50 +174,53 @@ export function FrequenzePage({ frequenzeUrl, apiKey }: FrequenzePageProps) {
   if (isLoading) {
     body = (
       <div className={styles.centered}>
-        <IonSpinner />
+        <Spinner />
       </div>
     );
   } else if (error !== undefined) {
     body = (
-      <PullableMessage onRefresh={(event) => void _refresh(event)}>
+      <PullableMessage onRefresh={_refresh}>
         <p className={styles.error}>{`Errore: ${error}`}</p>
       </PullableMessage>
     );
   } else if (filteredEntries.length === 0) {
     body = (
-      <PullableMessage onRefresh={(event) => void _refresh(event)}>
+      <PullableMessage onRefresh={_refresh}>
         <p className={styles.message}>Nessun risultato</p>
       </PullableMessage>
     );
   } else {
-    body = <FrequencyList entries={filteredEntries} onRefresh={(event) => void _refresh(event)} />;
+    body = <FrequencyList entries={filteredEntries} onRefresh={_refresh} />;
   }
 
   return (
-    <>
+    <div className={styles.page}>
       <PageTopBar title="Frequenze" />
       <div className={styles.searchBox}>
-        <IonInput
-          ref={input}
-          className={styles.search}
-          fill="outline"
-          aria-label="Cerca località"
-          placeholder="Cerca località (min 3 lettere)..."
-          value={searchText}
-          onIonInput={(event) => _onSearchChanged(event.detail.value ?? '')}
-        >
-          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+        <div className={styles.search}>
+          <Icon icon={searchOutline} className={styles.searchIcon} />
+          <input
+            ref={input}
+            className={styles.searchInput}
+            type="text"
+            aria-label="Cerca località"
+            placeholder="Cerca località (min 3 lettere)..."
+            value={searchText}
+            onChange={(event) => _onSearchChanged(event.target.value)}
+          />
           {searchText !== '' && (
-            <IonButton slot="end" fill="clear" className={styles.clear} aria-label={texts.clear} onClick={clearSearch}>
-              <IonIcon slot="icon-only" icon={closeCircle} />
-            </IonButton>
+            <IconButton
+              label="Cancella"
+              icon={closeCircle}
+              iconSize={22}
+              className={styles.clear}
+              onClick={clearSearch}
+            />
           )}
-        </IonInput>
+        </div>
       </div>
-      <IonContent scrollY={false} className={styles.content}>
-        {body}
-      </IonContent>
-    </>
+      <div className={styles.content}>{body}</div>
+    </div>
   );
 }
 

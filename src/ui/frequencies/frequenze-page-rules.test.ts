@@ -29,7 +29,8 @@ function setup(preferences: Record<string, string> = {}) {
     log: (line: string) => logs.push(line),
     station: { stationHost: 'https://www.radio.test', stationBaseDomain: 'radio.test' },
   };
-  const load = (forceRefresh = false) => loadFrequenze(deps, { frequenzeUrl: URL, apiKey: KEY }, forceRefresh);
+  const load = (forceRefresh = false) =>
+    loadFrequenze(deps, { frequenzeUrl: URL, apiKey: KEY }, forceRefresh);
   return { http, store, logs, load };
 }
 
@@ -66,7 +67,12 @@ describe('cache validity', () => {
 describe('loading from the network', () => {
   it('sends the key, stores the whole list and its time, and logs without the key', async () => {
     const { http, store, load, logs } = setup();
-    const list = [{ comune: 'Zeta', freq: '101,2' }, { localita: 'alfa', frequenza: 98 }, 'x', { localita: 'senza' }];
+    const list = [
+      { comune: 'Zeta', freq: '101,2' },
+      { localita: 'alfa', frequenza: 98 },
+      'x',
+      { localita: 'senza' },
+    ];
     http.on(URL, { body: { items: list, frequenze: [] } });
     const result = await load();
     expect(http.requests[0]?.url).toBe(`${URL}?apikey=${KEY}`);
@@ -149,7 +155,9 @@ describe('loading from the cache', () => {
     const list = ['b', 'A', 'c', 'e', 'd', 'f'].map((name) => ({ localita: name, frequenza: '9' }));
     const { load, logs } = setup(cached(HOUR, JSON.stringify(list)));
     await load();
-    expect(logs[0]).toMatch(/^\[FREQUENZE\] \(cache\) elementi=6 ultima_agg=\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000$/);
+    expect(logs[0]).toMatch(
+      /^\[FREQUENZE\] \(cache\) elementi=6 ultima_agg=\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000$/,
+    );
     expect(logs[1]).toContain('Sample primi=5 -> [{"localita":"A","frequenza":"9"}, {"localita":"b"');
   });
 
@@ -163,7 +171,13 @@ describe('loading from the cache', () => {
 describe('filter', () => {
   const all = searchable(
     ['Roma', 'Romagnano', 'Aprilia', 'Frosinone'].map((localita) =>
-      FrequencyEntry.fromJson(new JsonObject([['localita', localita], ['provincia', 'Lazio'], ['frequenza', '98.5']])),
+      FrequencyEntry.fromJson(
+        new JsonObject([
+          ['localita', localita],
+          ['provincia', 'Lazio'],
+          ['frequenza', '98.5'],
+        ]),
+      ),
     ),
   );
   it.each([

@@ -74,11 +74,18 @@ export async function loadFrequenze(
     const { cachedAt, cachedData } = await readCache(deps.preferences, log);
     let entries: FrequencyEntry[];
     let source: 'cache' | 'rete';
-    if (!forceRefresh && cachedAt !== undefined && cachedData !== undefined && isCacheValid(now.getTime(), cachedAt)) {
+    if (
+      !forceRefresh &&
+      cachedAt !== undefined &&
+      cachedData !== undefined &&
+      isCacheValid(now.getTime(), cachedAt)
+    ) {
       const list = readJson(cachedData);
       if (!isJsonArray(list)) throw new TypeError('la cache delle frequenze non è una lista JSON');
       entries = buildFrequencyEntries(list);
-      log(`[FREQUENZE] (cache) elementi=${entries.length} ultima_agg=${localIsoTimestamp(new Date(cachedAt))}`);
+      log(
+        `[FREQUENZE] (cache) elementi=${entries.length} ultima_agg=${localIsoTimestamp(new Date(cachedAt))}`,
+      );
       logSample(entries);
       source = 'cache';
     } else {
@@ -94,7 +101,8 @@ export async function loadFrequenze(
       const list = findFrequencyList(readJson(body));
       entries = buildFrequencyEntries(list);
       // A document without a single usable place is not worth a day's wait: the next visit asks again.
-      const saved = entries.length > 0 && (await writeCache(deps.preferences, writeJson(list), now.getTime(), log));
+      const saved =
+        entries.length > 0 && (await writeCache(deps.preferences, writeJson(list), now.getTime(), log));
       log(`[FREQUENZE] (rete) elementi=${entries.length} salvati_cache=${saved}`);
       logSample(entries);
       source = 'rete';

@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { Card } from '../kit/Card';
 import { decodeAgenda, type AgendaEntry } from '../../models/agenda-entry';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import styles from './DayGuide.module.css';
@@ -12,7 +12,7 @@ function AgendaCard({ entry, isNext }: { entry: AgendaEntry; isNext: boolean }) 
   const hour = _formatHour(entry.timestamp);
   const summary = summaryForm(entry.sommario);
   return (
-    <IonCard className={isNext ? `${styles.card} ${markStyles.nextCard}` : styles.card}>
+    <Card className={isNext ? `${styles.card} ${markStyles.nextCard}` : styles.card}>
       <div className={styles.row}>
         {hour !== '' && <HourBox hour={hour} />}
         <div className={styles.body}>
@@ -27,7 +27,7 @@ function AgendaCard({ entry, isNext }: { entry: AgendaEntry; isNext: boolean }) 
           )}
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 

@@ -1,11 +1,13 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { NetworkError } from '../../platform/http';
 import { AgendaTab } from './AgendaTab';
 import { PalinsestoTab } from './PalinsestoTab';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Rome';
@@ -24,33 +26,40 @@ function renderPage(page: React.ReactNode) {
   const view = () =>
     render(
       <AppStateProvider value={test.app}>
-        <IonApp>{page}</IonApp>
+        <>
+          {page}
+          <ToastHost />
+        </>
       </AppStateProvider>,
     );
   return { ...test, view };
 }
 
 async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher shown');
-  await act(async () => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }));
-    await Promise.resolve();
-  });
+  pullDown(screen.getByTestId('guide-list'));
+  await act(() => Promise.resolve());
 }
-
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 describe('schedule page', () => {
   it('loads today, shows hour boxes for integer and text hours, and none without a hour', async () => {
     const { http, view } = renderPage(<PalinsestoTab palinsestoUrl={SCHEDULE} />);
     http.on(SCHEDULE, {
-      body: { items: [{ ora: AT_0905, titolo: 'Rassegna' }, { ora: '21:30', titolo: 'Notturno' }, { titolo: 'Senza ora' }, 7, { titolo: 3 }] },
+      body: {
+        items: [
+          { ora: AT_0905, titolo: 'Rassegna' },
+          { ora: '21:30', titolo: 'Notturno' },
+          { titolo: 'Senza ora' },
+          7,
+          { titolo: 3 },
+        ],
+      },
     });
     view();
     await screen.findByText('Rassegna');
     expect(http.requests.map((request) => request.url)).toEqual([`${SCHEDULE}?data=2026-01-15`]);
-    expect(screen.getAllByTestId('hour-box').map((box) => [box.getAttribute('aria-label'), box.textContent])).toEqual([
+    expect(
+      screen.getAllByTestId('hour-box').map((box) => [box.getAttribute('aria-label'), box.textContent]),
+    ).toEqual([
       ['09:05', '0905'],
       ['21:30', '2130'],
     ]);
@@ -62,7 +71,9 @@ describe('schedule page', () => {
     const { http, view } = renderPage(<PalinsestoTab palinsestoUrl={SCHEDULE} />);
     let todayAnswers = 0;
     http.on(SCHEDULE, (url) =>
-      url.endsWith('2026-01-15') && todayAnswers++ === 0 ? { body: { items: [{ titolo: 'Oggi' }] } } : { status: 404, body: '' },
+      url.endsWith('2026-01-15') && todayAnswers++ === 0
+        ? { body: { items: [{ titolo: 'Oggi' }] } }
+        : { status: 404, body: '' },
     );
     view();
     await screen.findByText('Oggi');
@@ -73,7 +84,9 @@ describe('schedule page', () => {
     expect(within(strip).getByText('14/01')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('Riprova')).toBeInTheDocument();
     await pullToRefresh();
-    await waitFor(() => expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 404'));
+    await waitFor(() =>
+      expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 404'),
+    );
     expect(screen.getByText('Errore nel caricamento: 404')).toBeInTheDocument();
   });
 
@@ -83,7 +96,9 @@ describe('schedule page', () => {
     view();
     await screen.findByText('Oggi');
     await pullToRefresh();
-    await waitFor(() => expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 500'));
+    await waitFor(() =>
+      expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento: 500'),
+    );
     expect(screen.getByText('Oggi')).toBeInTheDocument();
   });
 

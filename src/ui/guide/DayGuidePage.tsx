@@ -1,4 +1,3 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
@@ -13,6 +12,9 @@ import { useLatestRequest } from '../hooks/use-latest-request';
 import { PageTopBar } from '../frame/PageTopBar';
 import { useAlive } from '../hooks/use-alive';
 import { useScrollIntoViewOnce } from '../hooks/use-scroll-into-view-once';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { ScrollContent } from '../kit/ScrollContent';
+import { Spinner } from '../kit/Spinner';
 
 const entryKey = (entry: unknown) => JSON.stringify(entry) ?? '';
 
@@ -33,7 +35,15 @@ export interface DayGuidePageProps<T> {
  * newest load counts. A failed refresh of the day shown keeps its entries and says so in a snack
  * bar; a failed load of another day shows the failure, never that other day's entries.
  */
-export function DayGuidePage<T>({ title, address, range, decode, emptyText, renderEntry, markedIndex }: DayGuidePageProps<T>) {
+export function DayGuidePage<T>({
+  title,
+  address,
+  range,
+  decode,
+  emptyText,
+  renderEntry,
+  markedIndex,
+}: DayGuidePageProps<T>) {
   const app = useMyAppState();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
@@ -81,9 +91,8 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
     void fetchForDate(day);
   };
 
-  const refresh = async (event: RefresherCustomEvent) => {
+  const refresh = async () => {
     const result = await fetchForDate(selectedDate);
-    event.detail.complete();
     if (!alive.current || result === undefined) return;
     const snackBar = refreshSnackBar(result.errorMessage);
     showSnackBar(snackBar.message, { durationMs: snackBar.durationMs });
@@ -96,39 +105,43 @@ export function DayGuidePage<T>({ title, address, range, decode, emptyText, rend
   return (
     <>
       <PageTopBar title={title} />
-      <DayStrip days={buildDays(today, range)} selectedDate={selectedDate} today={today} onSelect={selectDay} />
-      <IonContent>
-        {isLoading ? (
+      <DayStrip
+        days={buildDays(today, range)}
+        selectedDate={selectedDate}
+        today={today}
+        onSelect={selectDay}
+      />
+      {isLoading ? (
+        <ScrollContent>
           <div className={styles.centered} data-testid="guide-loading">
-            <IonSpinner />
+            <Spinner />
           </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={(event) => void refresh(event)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {error !== undefined ? (
-              <div className={styles.centered}>
-                <LoadFailure message={error} onRetry={() => void fetchForDate(selectedDate)} />
-              </div>
-            ) : items.length === 0 ? (
-              <div className={styles.centered}>
-                <p className={styles.emptyText}>{emptyText}</p>
-              </div>
-            ) : (
-              <div>
+        </ScrollContent>
+      ) : (
+        <PullToRefresh onRefresh={refresh} label={title} data-testid="guide-list">
+          {error !== undefined ? (
+            <div className={styles.centered}>
+              <LoadFailure message={error} onRetry={() => void fetchForDate(selectedDate)} />
+            </div>
+          ) : items.length === 0 ? (
+            <div className={styles.centered}>
+              <p className={styles.emptyText}>{emptyText}</p>
+            </div>
+          ) : (
+            <div>
+              <ul className={styles.entries}>
                 {items.map((entry, index) => (
                   // Keyed by what the entry says, so an expanded summary stays with its entry.
-                  <div key={keys[index]} ref={index === marked ? markedRef : undefined}>
+                  <li key={keys[index]} ref={index === marked ? markedRef : undefined}>
                     {renderEntry(entry, index === marked)}
-                  </div>
+                  </li>
                 ))}
-                <ListEndSpacer />
-              </div>
-            )}
-          </>
-        )}
-      </IonContent>
+              </ul>
+              <ListEndSpacer />
+            </div>
+          )}
+        </PullToRefresh>
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { Card } from '../kit/Card';
 import { decodePalinsesto, type PalinsestoEntry } from '../../models/palinsesto-entry';
 import styles from './DayGuide.module.css';
 import { DayGuidePage } from './DayGuidePage';
@@ -10,7 +10,7 @@ import { PALINSESTO_DAYS, _formatHour } from './palinsesto-tab-rules';
 function PalinsestoCard({ entry, onAir }: { entry: PalinsestoEntry; onAir: boolean }) {
   const hour = _formatHour(entry.ora);
   return (
-    <IonCard className={onAir ? `${styles.card} ${markStyles.markedCard}` : styles.card}>
+    <Card className={onAir ? `${styles.card} ${markStyles.markedCard}` : styles.card}>
       <div className={styles.row}>
         {hour !== '' && <HourBox hour={hour} />}
         <div className={styles.body}>
@@ -18,7 +18,7 @@ function PalinsestoCard({ entry, onAir }: { entry: PalinsestoEntry; onAir: boole
           {onAir && <span className={markStyles.pill}>In onda</span>}
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 

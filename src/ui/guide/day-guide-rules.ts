@@ -29,7 +29,11 @@ export async function fetchDayEntries<T>(
 }
 
 /** The snack bar after a pull to refresh. */
-export function refreshSnackBar(errorMessage: string | undefined): { message: string; isError: boolean; durationMs: number } {
+export function refreshSnackBar(errorMessage: string | undefined): {
+  message: string;
+  isError: boolean;
+  durationMs: number;
+} {
   return errorMessage === undefined
     ? { message: 'Aggiornato', isError: false, durationMs: 2000 }
     : { message: `Errore aggiornamento: ${errorMessage}`, isError: true, durationMs: 3000 };

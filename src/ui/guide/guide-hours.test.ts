@@ -16,7 +16,15 @@ const agenda = await import('./agenda-tab-rules');
 const WINTER_0905 = Date.UTC(2026, 0, 15, 8, 5) / 1000;
 const SUMMER_2130 = Date.UTC(2026, 6, 15, 19, 30) / 1000;
 
-const entry = (key: string, value: unknown) => new JsonObject(value === undefined ? [['titolo', 'T']] : [['titolo', 'T'], [key, value]]);
+const entry = (key: string, value: unknown) =>
+  new JsonObject(
+    value === undefined
+      ? [['titolo', 'T']]
+      : [
+          ['titolo', 'T'],
+          [key, value],
+        ],
+  );
 
 describe('schedule _formatHour', () => {
   it.each<[string, unknown, string]>([

@@ -6,7 +6,7 @@ export interface DiretteBadgeProps {
   isLarge?: boolean;
 }
 
-/** `_buildDiretteBadge`: the live marker in the station red of the theme in force. */
+/** The live marker in the station red of the theme in force. */
 export function DiretteBadge({ isLarge = false }: DiretteBadgeProps) {
   return (
     <span className={classNames(styles.badge, isLarge && styles.large)}>

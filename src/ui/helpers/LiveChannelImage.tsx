@@ -26,7 +26,7 @@ export interface LiveChannelImageProps {
   className?: string;
 }
 
-/** `buildLiveChannelImage`: a channel or programme image drawn for the theme in force. */
+/** A channel or programme image drawn for the theme in force. */
 export function LiveChannelImage({ imageUrl, fit, placeholder, alt = '', className }: LiveChannelImageProps) {
   const isDark = useIsDarkTheme();
   const variant = channelImageVariant(imageUrl ?? '', isDark);

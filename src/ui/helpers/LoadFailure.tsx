@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { Button } from '../kit/Button';
 import styles from './screens.module.css';
 
 /** A list that could not be loaded: the reason, and a way to try again beside the pull. */
@@ -6,7 +6,7 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
   return (
     <div className={styles.failure} role="alert">
       <p className={styles.centeredText}>{message}</p>
-      <IonButton onClick={onRetry}>Riprova</IonButton>
+      <Button onClick={onRetry}>Riprova</Button>
     </div>
   );
 }

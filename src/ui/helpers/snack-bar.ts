@@ -1,12 +1,14 @@
-import { useIonToast, type ToastOptions } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
-import { classNames } from './class-names';
-import styles from './snack-bar.module.css';
+import { appToasts, enqueueToast } from '../kit/Toast';
 
 /** Id of the element that snack bars float above (the mini player while it is shown). */
 export const SNACK_BAR_ANCHOR_ID = 'rq-snack-bar-anchor';
+/** Id of the element snack bars float above when no mini player is shown (the bottom bar). */
+export const SNACK_BAR_FLOOR_ID = 'rq-snack-bar-floor';
 
 export const SNACK_BAR_DEFAULT_DURATION_MS = 2000;
+
+const GAP_PX = 8;
 
 export interface SnackBarOptions {
   isError?: boolean;
@@ -16,58 +18,58 @@ export interface SnackBarOptions {
 
 export type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
 
-function snackBarClass({ isError = false, isSuccess = false }: SnackBarOptions): string {
-  return classNames(styles.snackBar, isError ? styles.error : isSuccess && styles.success);
+/** The element with `id` when it is on screen, not covered by a page or a sheet. */
+function shownAnchor(id: string): HTMLElement | undefined {
+  const anchor = document.getElementById(id);
+  if (!anchor) return undefined;
+  const { left, top, width, height } = anchor.getBoundingClientRect();
+  const onTop = document.elementFromPoint(left + width / 2, top + height / 2);
+  return onTop !== null && anchor.contains(onTop) ? anchor : undefined;
 }
 
-/** Above the mini player when there is one, else above the tab bar. */
-function findAnchor(): HTMLElement | undefined {
-  return (
-    document.getElementById(SNACK_BAR_ANCHOR_ID) ??
-    document.querySelector<HTMLElement>('ion-tab-bar') ??
-    undefined
-  );
+/** Above the mini player when there is one, else above the bottom bar, else near the bottom edge. */
+function bottomOffset(): number {
+  const anchor = shownAnchor(SNACK_BAR_ANCHOR_ID) ?? shownAnchor(SNACK_BAR_FLOOR_ID);
+  if (!anchor) return GAP_PX;
+  return Math.max(GAP_PX, window.innerHeight - anchor.getBoundingClientRect().top + GAP_PX);
 }
 
 /**
- * The app's snack bar (`createAdaptiveSnackBar`) as a floating Ionic toast. A message shown while
- * another is up waits for it to close: one toast hook ignores a second present while the first is open.
+ * The app's snack bar (`createAdaptiveSnackBar`) as a floating toast. A message shown while another
+ * is up waits for it to close; messages still waiting when the caller goes are dropped.
  */
 export function useSnackBar(): ShowSnackBar {
-  const [present] = useIonToast();
-  const queue = useRef<ToastOptions[]>([]);
-  const showing = useRef(false);
+  const pending = useRef(new Set<() => void>());
 
-  const presentNext = useCallback(() => {
-    const next = queue.current.shift();
-    showing.current = next !== undefined;
-    if (!next) return;
-    void present({
-      ...next,
-      // Looked up now: the mini player may have appeared or gone since the message was queued.
-      positionAnchor: findAnchor(),
-      // The hook releases its toast only after this callback returns.
-      onDidDismiss: () => queueMicrotask(presentNext),
-    });
-  }, [present]);
+  useEffect(() => {
+    const drops = pending.current;
+    return () => {
+      for (const drop of drops) drop();
+      drops.clear();
+    };
+  }, []);
 
-  useEffect(
-    () => () => {
-      queue.current = [];
-    },
-    [],
-  );
-
-  return useCallback(
-    (message, options = {}) => {
-      queue.current.push({
+  return useCallback((message, { isError = false, isSuccess = false, durationMs } = {}) => {
+    pending.current.add(
+      enqueueToast({
         message,
-        duration: options.durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
-        position: 'bottom',
-        cssClass: snackBarClass(options),
-      });
-      if (!showing.current) presentNext();
-    },
-    [presentNext],
-  );
+        durationMs: durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
+        tone: isError ? 'error' : isSuccess ? 'success' : undefined,
+        bottom: bottomOffset,
+      }),
+    );
+  }, []);
+}
+
+/**
+ * A snack bar with a small spinner for a task that runs, shown at once for `durationMs`;
+ * returns what takes it down when the task ends earlier.
+ */
+export function showProgressSnackBar(message: string, durationMs: number): () => void {
+  const id = appToasts.add({
+    title: message,
+    timeout: durationMs,
+    data: { bottom: bottomOffset(), progress: true },
+  });
+  return () => appToasts.close(id);
 }

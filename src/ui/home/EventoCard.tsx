@@ -1,7 +1,8 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { locationOutline, timeOutline } from 'ionicons/icons';
 import type { EventoLive } from '../../models/evento-live';
 import { classNames } from '../helpers/class-names';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { locationOutline, timeOutline } from '../kit/icons';
 import styles from './FeaturedCard.module.css';
 import {
   _formatEventTime,
@@ -22,32 +23,34 @@ export interface EventoCardProps {
   onTap: () => void;
 }
 
-/** `_buildEventoCard`: a tap leads to the events page, it plays nothing. */
+/** A tap leads to the events page, it plays nothing. */
 export function EventoCard({ event, now, onTap }: EventoCardProps) {
   const status = _getEventStatusBadge(event, now);
   const time = _formatEventTime(event);
   return (
-    <IonCard button className={styles.card} onClick={onTap} data-testid="evento-card">
-      <div className={classNames(styles.body, styles.column)}>
+    <Card className={styles.card} onClick={onTap} data-testid="evento-card">
+      <span className={classNames(styles.body, styles.column)}>
         {status !== '' && (
           <span className={classNames(styles.badge, BADGE_CLASS[_getEventStatusColor(status)])}>
             {status}
           </span>
         )}
-        <p className={classNames(styles.title, styles.threeLines, styles.eventTitle)}>{event.cTitolo}</p>
+        <span className={classNames(styles.title, styles.threeLines, styles.eventTitle)}>
+          {event.cTitolo}
+        </span>
         {time !== '' && (
           <span className={classNames(styles.detail, styles.eventTime)}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <Icon icon={timeOutline} />
             <span className={styles.detailText}>{time}</span>
           </span>
         )}
         {event.luogo ? (
           <span className={classNames(styles.detail, styles.eventPlace)}>
-            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <Icon icon={locationOutline} />
             <span className={styles.detailText}>{event.luogo}</span>
           </span>
         ) : null}
-      </div>
-    </IonCard>
+      </span>
+    </Card>
   );
 }

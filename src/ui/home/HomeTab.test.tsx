@@ -1,12 +1,15 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { readJson } from '../../models/json';
 import { RadioData } from '../../models/radio-data';
 import { flush, makeTestApp, TEST_API_KEY, TEST_HOST } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
+import { RouteProvider } from '../frame/app-route';
 import type { PlayAudio } from '../../core/playback-controller';
 import { HomeTab } from './HomeTab';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const EVENTS = `${TEST_HOST}/eventi/json`;
 const RUBRICHE = `${TEST_HOST}/rubriche/json`;
@@ -25,9 +28,10 @@ function setUp() {
   const onPlayAudio = vi.fn<PlayAudio>(() => Promise.resolve());
   const ui = (radioData: RadioData | undefined, onAirText?: string, shown = true) => (
     <AppStateProvider value={test.app}>
-      <IonApp>
+      <RouteProvider>
         {shown && <HomeTab radioData={radioData} onAirText={onAirText} onPlayAudio={onPlayAudio} />}
-      </IonApp>
+        <ToastHost />
+      </RouteProvider>
     </AppStateProvider>
   );
   /** Renders and lets the loads that need no answer settle. */
@@ -42,15 +46,9 @@ function setUp() {
 const section = (title: string) => screen.getByRole('region', { name: title });
 
 async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher shown');
-  await act(async () => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-    await Promise.resolve();
-  });
+  pullDown(section('In Diretta'));
+  await act(() => Promise.resolve());
 }
-
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 describe('HomeTab', () => {
   it('shows each section from its document, and only the failed one with its error text', async () => {
@@ -135,7 +133,7 @@ describe('HomeTab', () => {
     const { show, onPlayAudio } = setUp();
     const channels = [{ title: 'Radio Quorvia', src: 'https://live/live.mp3', image: 'https://img/rq.png' }];
     await show(stationData(channels), onAir);
-    fireEvent.click(screen.getByTestId('live-card'));
+    fireEvent.click(screen.getByRole('button', { name: /^Riproduci Radio Quorvia/ }));
     expect(onPlayAudio).toHaveBeenCalledWith('https://live/live.mp3', title, {
       imageUrl: 'https://img/rq.png',
       isLive: true,
@@ -146,7 +144,7 @@ describe('HomeTab', () => {
   it('plays nothing without a channel titled exactly Radio Quorvia', async () => {
     const { show, onPlayAudio } = setUp();
     await show(stationData([{ title: 'Radio Quorvia Notizie', src: 'https://live/n.mp3' }]));
-    fireEvent.click(screen.getByTestId('live-card'));
+    fireEvent.click(screen.getByRole('button', { name: /^Riproduci Radio Quorvia/ }));
     expect(onPlayAudio).not.toHaveBeenCalled();
   });
 
@@ -157,7 +155,7 @@ describe('HomeTab', () => {
       body: { items: [{ title: 'Giornale', url: 'https://a/g.mp3', file: 'https://a/g2.mp3' }] },
     });
     render(ui(stationData()));
-    fireEvent.click(await screen.findByTestId('riascolta-card'));
+    fireEvent.click(await screen.findByRole('button', { name: /^Riproduci Giornale/ }));
     expect(playAudio).toHaveBeenCalledWith('https://a/g.mp3', 'Giornale', {
       fallbackUrl: 'https://a/g2.mp3',
       imageUrl: `${TEST_HOST}/sites/all/themes/radioquorvia_2014/images/logo-1400x1400.png`,
@@ -191,6 +189,7 @@ describe('HomeTab', () => {
     const [withoutFeed, withFeed] = screen.getAllByTestId('rubrica-card');
     fireEvent.click(withoutFeed!);
     expect(http.requestsTo(feed)).toEqual([]);
+    expect(screen.queryByRole('button', { name: /Senza feed/ })).toBeNull();
     fireEvent.click(withFeed!);
     fireEvent.click(await screen.findByText('Nove'));
     expect(onPlayAudio).toHaveBeenCalledWith('https://a/9.mp3', 'Nove', {
@@ -205,11 +204,31 @@ describe('HomeTab', () => {
     const { http, show } = setUp();
     http.on(`${TEST_HOST}/palinsesto/json`, { body: { items: [{ titolo: 'Mattino' }] } });
     await show(stationData());
-    const labels = [...section('Esplora').querySelectorAll('ion-label')].map((label) => label.textContent);
+    const labels = within(section('Esplora'))
+      .getAllByRole('button')
+      .map((entry) => entry.textContent);
     expect(labels).toEqual(['Palinsesto', 'Agenda', 'Ricerca avanzata']);
     const menu = within(section('Esplora'));
     fireEvent.click(menu.getByText('Palinsesto'));
     expect(await screen.findByText('Mattino')).toBeInTheDocument();
     expect(http.requestsTo(`${TEST_HOST}/palinsesto/json`)).toHaveLength(1);
+  });
+
+  it('keeps a loading section at the height of the first paint, and lets it go once the cards are in', async () => {
+    const { http, show } = setUp();
+    http.on(EVENTS, { hang: true }).on(RIASCOLTA, { body: { items: [{ title: 'Giornale' }] } });
+    await show(stationData());
+    expect([
+      section('Eventi Live').style.minHeight,
+      section('Riascolta (recenti di oggi)').style.minHeight,
+    ]).toEqual(['464px', '']);
+  });
+
+  it('opens the search form at its own address from "Ricerca avanzata"', async () => {
+    const { show } = setUp();
+    await show(stationData());
+    fireEvent.click(within(section('Esplora')).getByRole('button', { name: 'Ricerca avanzata' }));
+    expect(window.location.pathname).toBe('/ricerca');
+    window.history.replaceState(null, '', '/');
   });
 });

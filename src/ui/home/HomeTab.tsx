@@ -1,16 +1,4 @@
 import {
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonRouter,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import {
   arrowForward,
   calendarOutline,
   ellipsisHorizontal,
@@ -22,7 +10,12 @@ import {
   statsChartOutline,
   timeOutline,
   tv,
-} from 'ionicons/icons';
+} from '../kit/icons';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { ListItem } from '../kit/ListItem';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { Spinner } from '../kit/Spinner';
 import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { AudioItem } from '../../models/audio-item';
 import type { EventoLive } from '../../models/evento-live';
@@ -31,6 +24,8 @@ import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { useAppRouting } from '../frame/app-route';
+import { HOME_BLOCK_HEIGHTS } from '../frame/HomeSkeleton';
 import { RICERCA_ROUTE } from '../frame/routes';
 import { EventoCard } from './EventoCard';
 import { RiascoltaCard } from './RiascoltaCard';
@@ -71,19 +66,23 @@ export interface HomeTabProps {
   onPlayAudio: PlayAudio;
 }
 
+// A header that leads somewhere is a button inside the heading, so the heading stays a heading.
 function SectionHeader({ icon, title, onTap }: { icon: string; title: string; onTap?: () => void }) {
-  const content = (
-    <>
-      <IonIcon icon={icon} className={styles.headerIcon} aria-hidden="true" />
-      <h2 className={styles.headerTitle}>{title}</h2>
-    </>
-  );
-  return onTap ? (
-    <button type="button" className={styles.header} onClick={onTap}>
-      {content}
-    </button>
-  ) : (
-    <div className={styles.header}>{content}</div>
+  if (!onTap) {
+    return (
+      <div className={styles.header}>
+        <Icon icon={icon} className={styles.headerIcon} />
+        <h2 className={styles.headerTitle}>{title}</h2>
+      </div>
+    );
+  }
+  return (
+    <h2 className={styles.headerTitle}>
+      <button type="button" className={styles.header} onClick={onTap}>
+        <Icon icon={icon} className={styles.headerIcon} />
+        {title}
+      </button>
+    </h2>
   );
 }
 
@@ -91,7 +90,7 @@ function SectionLink({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.link} onClick={onTap}>
       {label}
-      <IonIcon icon={arrowForward} aria-hidden="true" />
+      <Icon icon={arrowForward} />
     </button>
   );
 }
@@ -104,6 +103,8 @@ interface FeaturedBlockProps<T> {
   linkLabel: string;
   onNavigate: () => void;
   renderCard: (item: T) => ReactNode;
+  /** While loading, the block keeps the height the first paint gave it, so the cards do not push the page. */
+  loadingHeight?: number;
 }
 
 /** A featured section: loading, its error text, its empty text or its cards, then the link. */
@@ -115,14 +116,19 @@ function FeaturedBlock<T>({
   linkLabel,
   onNavigate,
   renderCard,
+  loadingHeight,
 }: FeaturedBlockProps<T>) {
   const view = featuredView(state);
   return (
-    <section className={styles.block} aria-label={title}>
+    <section
+      className={styles.block}
+      aria-label={title}
+      style={view === 'loading' && loadingHeight !== undefined ? { minHeight: loadingHeight } : undefined}
+    >
       <SectionHeader icon={icon} title={title} onTap={onNavigate} />
       {view === 'loading' && (
         <div className={styles.progress}>
-          <IonSpinner />
+          <Spinner label={`Caricamento di ${title}`} />
         </div>
       )}
       {view === 'error' && <p className={styles.errorText}>{state.error}</p>}
@@ -147,7 +153,7 @@ function LiveSection({
   onNavigate,
 }: HomeTabProps & { onNavigate: () => void }) {
   const channel = chooseLiveChannel(radioData);
-  const radioIcon = <IonIcon icon={radio} className={styles.liveFallback} aria-hidden="true" />;
+  const radioIcon = <Icon icon={radio} className={styles.liveFallback} />;
   const tap = () => {
     if (channel.src === '') return;
     void onPlayAudio(channel.src, livePlaybackTitle(onAirText), {
@@ -159,23 +165,30 @@ function LiveSection({
   return (
     <section className={styles.block} aria-label="In Diretta">
       <SectionHeader icon={radio} title="In Diretta" />
-      <IonCard button className={styles.liveCard} onClick={tap} data-testid="live-card">
-        <div className={styles.liveRow}>
-          <div className={styles.livePicture}>
+      <Card
+        className={styles.liveCard}
+        onClick={tap}
+        // The name says what a tap does, then what the card shows, in its order.
+        aria-label={[`Riproduci ${LIVE_CHANNEL_TITLE}`, 'LIVE', onAirText].filter(Boolean).join(', ')}
+        data-testid="live-card"
+      >
+        <span className={styles.liveRow}>
+          <span className={styles.livePicture}>
             {channel.image ? (
               <LiveChannelImage imageUrl={channel.image} fit="cover" placeholder={radioIcon} />
             ) : (
               radioIcon
             )}
-          </div>
-          <div className={styles.liveText}>
-            <span className={styles.liveTitle}>{LIVE_CHANNEL_TITLE}</span>
-            <span className={styles.liveBadge}>LIVE</span>
+          </span>
+          <span className={styles.liveText}>
+            {/* Spaces between the lines, so that their text reads as words, not "QuorviaLIVE". */}
+            <span className={styles.liveTitle}>{LIVE_CHANNEL_TITLE}</span>{' '}
+            <span className={styles.liveBadge}>LIVE</span>{' '}
             {onAirText ? <span className={styles.onAir}>{onAirText}</span> : null}
-          </div>
-          <IonIcon icon={play} className={styles.livePlay} aria-hidden="true" />
-        </div>
-      </IonCard>
+          </span>
+          <Icon icon={play} className={styles.livePlay} />
+        </span>
+      </Card>
       <SectionLink label="Vai a tutti i canali" onTap={onNavigate} />
     </section>
   );
@@ -199,12 +212,13 @@ function EsploraSection({
     <section className={styles.block} aria-label="Esplora">
       <SectionHeader icon={ellipsisHorizontal} title="Esplora" />
       {entries.map((entry) => (
-        <IonCard key={entry} className={styles.menuCard}>
-          <IonItem button detail={false} lines="none" onClick={() => onOpen(entry)}>
-            <IonIcon slot="start" icon={ESPLORA[entry].icon} className={styles.menuIcon} aria-hidden="true" />
-            <IonLabel className={styles.menuLabel}>{ESPLORA[entry].label}</IonLabel>
-          </IonItem>
-        </IonCard>
+        <Card key={entry} className={styles.menuCard}>
+          <ListItem
+            onClick={() => onOpen(entry)}
+            start={<Icon icon={ESPLORA[entry].icon} className={styles.menuIcon} />}
+            headline={<span className={styles.menuLabel}>{ESPLORA[entry].label}</span>}
+          />
+        </Card>
       ))}
     </section>
   );
@@ -215,12 +229,12 @@ type Setter<T> = Dispatch<SetStateAction<FeaturedState<T>>>;
 /** The first tab: live radio, featured events, replays and programmes, and further pages. */
 export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const app = useMyAppState();
-  const router = useIonRouter();
+  const routing = useAppRouting();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
-  const [events, setEvents] = useState(initialFeatured<EventoLive>);
-  const [rubriche, setRubriche] = useState(initialFeatured<Rubrica>);
-  const [riascolta, setRiascolta] = useState(initialFeatured<AudioItem>);
+  const [events, setEvents] = useState(() => initialFeatured<EventoLive>(EVENTS_SECTION, radioData));
+  const [rubriche, setRubriche] = useState(() => initialFeatured<Rubrica>(RUBRICHE_SECTION, radioData));
+  const [riascolta, setRiascolta] = useState(() => initialFeatured<AudioItem>(RIASCOLTA_SECTION, radioData));
   const [openRubrica, setOpenRubrica] = useState<Rubrica>();
   const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
 
@@ -269,9 +283,8 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   }, [radioData, _loadAllSections]);
 
   // A refresh that failed does not say it succeeded: the first failing section's text is given.
-  const _onRefresh = async (event: RefresherCustomEvent) => {
+  const _onRefresh = async () => {
     const errors = await _loadAllSections(radioData);
-    event.detail.complete();
     if (!alive.current) return;
     const snackBar = refreshSnackBar(errors.find((error) => error !== undefined));
     showSnackBar(snackBar.message, {
@@ -301,60 +314,57 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
           isOpen: true,
         });
       case 'ricerca':
-        return router.push(RICERCA_ROUTE);
+        return routing.open(RICERCA_ROUTE);
     }
   };
   const now = app.deps.clock.now();
 
   return (
-    <IonContent className={styles.content}>
-      <IonRefresher
-        slot="fixed"
-        className={styles.refresher}
-        onIonRefresh={(event) => void _onRefresh(event)}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className={styles.page}>
-        <LiveSection
-          radioData={radioData}
-          onAirText={onAirText}
-          onPlayAudio={onPlayAudio}
-          onNavigate={() => app.navigateToChannelsTab()}
-        />
-        <ContinueListeningSection />
-        <FeaturedBlock
-          icon={tv}
-          title="Eventi Live"
-          state={events}
-          emptyText="Nessun evento in programma"
-          linkLabel="Vai a tutti gli eventi live"
-          onNavigate={() => app.navigateToEventiLiveTab()}
-          renderCard={(event) => (
-            <EventoCard event={event} now={now} onTap={() => app.navigateToEventiLiveTab()} />
-          )}
-        />
-        <FeaturedBlock
-          icon={refresh}
-          title="Riascolta (recenti di oggi)"
-          state={riascolta}
-          emptyText="Nessun contenuto attualmente disponibile Riprovare più tardi"
-          linkLabel="Vai a tutti i contenuti da riascoltare"
-          onNavigate={() => app.navigateToRiascoltaTab()}
-          renderCard={(item) => <RiascoltaCard item={item} onTap={playReplay} />}
-        />
-        <FeaturedBlock
-          icon={mic}
-          title="Rubriche (episodi recenti)"
-          state={rubriche}
-          emptyText="Nessuna rubrica disponibile"
-          linkLabel="Vai a tutte le rubriche"
-          onNavigate={() => app.navigateToRubricheTab()}
-          renderCard={(rubrica) => <RubricaCard rubrica={rubrica} onOpen={setOpenRubrica} />}
-        />
-        <EsploraSection entries={esploraEntries(app.fields._radioData)} onOpen={openEntry} />
-        <ListEndSpacer />
-      </div>
+    <>
+      <PullToRefresh onRefresh={_onRefresh} fixedIndicatorColour>
+        <div className={styles.page}>
+          <LiveSection
+            radioData={radioData}
+            onAirText={onAirText}
+            onPlayAudio={onPlayAudio}
+            onNavigate={() => app.navigateToChannelsTab()}
+          />
+          <ContinueListeningSection />
+          <FeaturedBlock
+            icon={tv}
+            title="Eventi Live"
+            state={events}
+            emptyText="Nessun evento in programma"
+            loadingHeight={HOME_BLOCK_HEIGHTS[1]}
+            linkLabel="Vai a tutti gli eventi live"
+            onNavigate={() => app.navigateToEventiLiveTab()}
+            renderCard={(event) => (
+              <EventoCard event={event} now={now} onTap={() => app.navigateToEventiLiveTab()} />
+            )}
+          />
+          <FeaturedBlock
+            icon={refresh}
+            title="Riascolta (recenti di oggi)"
+            state={riascolta}
+            emptyText="Nessun contenuto attualmente disponibile Riprovare più tardi"
+            loadingHeight={HOME_BLOCK_HEIGHTS[2]}
+            linkLabel="Vai a tutti i contenuti da riascoltare"
+            onNavigate={() => app.navigateToRiascoltaTab()}
+            renderCard={(item) => <RiascoltaCard item={item} onTap={playReplay} />}
+          />
+          <FeaturedBlock
+            icon={mic}
+            title="Rubriche (episodi recenti)"
+            state={rubriche}
+            emptyText="Nessuna rubrica disponibile"
+            linkLabel="Vai a tutte le rubriche"
+            onNavigate={() => app.navigateToRubricheTab()}
+            renderCard={(rubrica) => <RubricaCard rubrica={rubrica} onOpen={setOpenRubrica} />}
+          />
+          <EsploraSection entries={esploraEntries(app.fields._radioData)} onOpen={openEntry} />
+          <ListEndSpacer />
+        </div>
+      </PullToRefresh>
       <PushedPageHost
         page={pushed?.page}
         isOpen={pushed?.isOpen ?? false}
@@ -372,6 +382,6 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
           })
         }
       />
-    </IonContent>
+    </>
   );
 }

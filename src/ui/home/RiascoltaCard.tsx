@@ -1,7 +1,8 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { calendarOutline, playCircle, timeOutline, timerOutline } from 'ionicons/icons';
 import type { AudioItem } from '../../models/audio-item';
 import { classNames } from '../helpers/class-names';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { calendarOutline, playCircle, timeOutline, timerOutline } from '../kit/icons';
 import styles from './FeaturedCard.module.css';
 import { replayCardTexts } from './featured-cards-rules';
 
@@ -10,32 +11,38 @@ export interface RiascoltaCardProps {
   onTap: (item: AudioItem) => void;
 }
 
-/** `_buildRiascoltaCard`: a tap plays the item. */
+/** A tap plays the item. */
 export function RiascoltaCard({ item, onTap }: RiascoltaCardProps) {
   const texts = replayCardTexts(item);
   const parts = [
-    { icon: calendarOutline, text: texts.date, label: 'Data' },
-    { icon: timeOutline, text: texts.time, label: 'Ora' },
-    { icon: timerOutline, text: texts.duration, label: 'Durata' },
+    { icon: calendarOutline, text: texts.date, key: 'date' },
+    { icon: timeOutline, text: texts.time, key: 'time' },
+    { icon: timerOutline, text: texts.duration, key: 'duration' },
   ].filter((part) => part.text !== '');
   return (
-    <IonCard button className={styles.card} onClick={() => onTap(item)} data-testid="riascolta-card">
-      <div className={classNames(styles.body, styles.row)}>
-        <IonIcon icon={playCircle} className={styles.playIcon} aria-hidden="true" />
-        <div className={styles.rowText}>
-          <p className={classNames(styles.title, styles.twoLines)}>{item.title}</p>
+    <Card
+      className={styles.card}
+      onClick={() => onTap(item)}
+      // The name says what a tap does, then what the card shows, in its order.
+      aria-label={[`Riproduci ${item.title}`, ...parts.map((part) => part.text)].join(', ')}
+      data-testid="riascolta-card"
+    >
+      <span className={classNames(styles.body, styles.row)}>
+        <Icon icon={playCircle} className={styles.playIcon} />
+        <span className={styles.rowText}>
+          <span className={classNames(styles.title, styles.twoLines)}>{item.title}</span>
           {parts.length > 0 && (
-            <div className={styles.parts}>
+            <span className={styles.parts}>
               {parts.map((part) => (
-                <span key={part.label} className={styles.part}>
-                  <IonIcon icon={part.icon} aria-label={part.label} />
+                <span key={part.key} className={styles.part}>
+                  <Icon icon={part.icon} />
                   {part.text}
                 </span>
               ))}
-            </div>
+            </span>
           )}
-        </div>
-      </div>
-    </IonCard>
+        </span>
+      </span>
+    </Card>
   );
 }

@@ -1,7 +1,8 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { mic } from 'ionicons/icons';
 import type { Rubrica } from '../../models/rubrica';
 import { classNames } from '../helpers/class-names';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { mic } from '../kit/icons';
 import styles from './FeaturedCard.module.css';
 import { _formatRubricaUpdateTime } from './featured-cards-rules';
 import { ProgrammeImage } from './ProgrammeImage';
@@ -13,35 +14,42 @@ export interface RubricaCardProps {
 }
 
 const pictureBox = (
-  <div className={styles.pictureBox}>
-    <IonIcon icon={mic} aria-hidden="true" />
-  </div>
+  <span className={styles.pictureBox}>
+    <Icon icon={mic} />
+  </span>
 );
 
-/** `_buildRubricaCard`. */
-export function RubricaCard({ rubrica, onOpen }: RubricaCardProps) {
-  const opens = rubrica.url !== undefined;
+function RubricaCardBody({ rubrica }: { rubrica: Rubrica }) {
   return (
-    <IonCard
-      button={opens}
-      className={styles.card}
-      onClick={opens ? () => onOpen(rubrica) : undefined}
-      data-testid="rubrica-card"
-    >
-      <div className={classNames(styles.body, styles.row)}>
-        <ProgrammeImage image={rubrica.image} className={styles.picture} fallback={pictureBox} />
-        <div className={styles.rowText}>
-          <p className={classNames(styles.title, styles.twoLines)}>{rubrica.title}</p>
-          {rubrica.autori ? (
-            <p className={classNames(styles.line, styles.autori)}>{`Di: ${rubrica.autori}`}</p>
-          ) : null}
-          {rubrica.ultimaPuntata ? (
-            <p className={classNames(styles.line, styles.updated)}>
-              {`Aggiornato: ${_formatRubricaUpdateTime(rubrica.ultimaPuntata)}`}
-            </p>
-          ) : null}
-        </div>
-      </div>
-    </IonCard>
+    <span className={classNames(styles.body, styles.row)}>
+      <ProgrammeImage image={rubrica.image} className={styles.picture} fallback={pictureBox} />
+      <span className={styles.rowText}>
+        <span className={classNames(styles.title, styles.twoLines)}>{rubrica.title}</span>
+        {rubrica.autori ? (
+          <span className={classNames(styles.line, styles.autori)}>{`Di: ${rubrica.autori}`}</span>
+        ) : null}
+        {rubrica.ultimaPuntata ? (
+          <span className={classNames(styles.line, styles.updated)}>
+            {`Aggiornato: ${_formatRubricaUpdateTime(rubrica.ultimaPuntata)}`}
+          </span>
+        ) : null}
+      </span>
+    </span>
+  );
+}
+
+/** A programme without a feed address is shown, but is no button: there is nothing to open. */
+export function RubricaCard({ rubrica, onOpen }: RubricaCardProps) {
+  if (rubrica.url === undefined) {
+    return (
+      <Card className={styles.card} data-testid="rubrica-card">
+        <RubricaCardBody rubrica={rubrica} />
+      </Card>
+    );
+  }
+  return (
+    <Card className={styles.card} onClick={() => onOpen(rubrica)} data-testid="rubrica-card">
+      <RubricaCardBody rubrica={rubrica} />
+    </Card>
   );
 }

@@ -128,8 +128,19 @@ describe('featured replay', () => {
 });
 
 describe('featured section state', () => {
+  it.each([
+    ['names its address', '{"indexApiUrl":{"eventi":"https://e/json"}}', 'loading'],
+    ['names no address for it', '{"indexApiUrl":{"rubriche":"https://r/json"}}', 'empty'],
+  ] as const)('starts as loading only when the station data %s', (_case, json, view) => {
+    expect(featuredView(initialFeatured(EVENTS_SECTION, station(json)))).toBe(view);
+    expect(featuredView(initialFeatured(EVENTS_SECTION, undefined))).toBe('empty');
+  });
+
   it('goes through loading and hides, but keeps, the list on an error', () => {
-    const shown = applyFeatured(startFeatured(initialFeatured<string>()), { kind: 'list', items: ['a'] });
+    const shown = applyFeatured(startFeatured(initialFeatured<string>(RIASCOLTA_SECTION, undefined)), {
+      kind: 'list',
+      items: ['a'],
+    });
     expect(featuredView(shown)).toBe('list');
     const failed = applyFeatured(startFeatured(shown), { kind: 'error', text: 'E' });
     expect([featuredView(startFeatured(shown)), featuredView(failed), failed.items]).toEqual([

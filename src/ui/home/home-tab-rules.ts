@@ -24,7 +24,11 @@ export type FeaturedOutcome<T> =
 export interface FeaturedSection<T> {
   /** The document's address in the station data. */
   address(radioData: RadioData): string | undefined;
-  request(url: string, apiKey: string, station: StationHosts): { url: string; headers?: Record<string, string> };
+  request(
+    url: string,
+    apiKey: string,
+    station: StationHosts,
+  ): { url: string; headers?: Record<string, string> };
   /** The items to show, or undefined to keep the previous ones; throws on a document it cannot read. */
   select(json: unknown): readonly T[] | undefined;
   /** The word of the "[HOME] Errore caricamento ..." log line. */
@@ -100,8 +104,16 @@ export interface FeaturedState<T> {
   error: string | undefined;
 }
 
-export function initialFeatured<T>(): FeaturedState<T> {
-  return { isLoading: false, items: [], error: undefined };
+/**
+ * A section whose document the station data names starts as loading, so the first frame never shows its
+ * empty text only to replace it with cards a moment later.
+ */
+export function initialFeatured<T>(
+  section: Pick<FeaturedSection<T>, 'address'>,
+  radioData: RadioData | undefined,
+): FeaturedState<T> {
+  const loads = radioData !== undefined && section.address(radioData) !== undefined;
+  return { isLoading: loads, items: [], error: undefined };
 }
 
 export function startFeatured<T>(state: FeaturedState<T>): FeaturedState<T> {

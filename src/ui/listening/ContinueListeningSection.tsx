@@ -1,9 +1,10 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { playCircle, radio } from 'ionicons/icons';
 import { unfinishedEntries, type ListeningEntry } from '../../core/resume-positions';
 import { useMyAppState } from '../app-context';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { useObservable } from '../hooks/use-observable';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { playCircle, radio } from '../kit/icons';
 import homeStyles from '../home/HomeTab.module.css';
 import styles from './listening.module.css';
 import { remainingText } from './listening-rules';
@@ -13,23 +14,29 @@ const SHOWN = 10;
 
 function ContinueCard({ entry, onPlay }: { entry: ListeningEntry; onPlay: (entry: ListeningEntry) => void }) {
   const percent = Math.round(Math.min(entry.position / entry.duration, 1) * 100);
-  const placeholder = <IonIcon icon={radio} className={styles.continuePlaceholder} aria-hidden="true" />;
+  const placeholder = <Icon icon={radio} className={styles.continuePlaceholder} />;
+  const remaining = remainingText(entry);
   return (
-    <IonCard button className={styles.continueCard} onClick={() => onPlay(entry)} data-testid="continue-item">
-      <div className={styles.continuePicture}>
+    <Card
+      className={styles.continueCard}
+      onClick={() => onPlay(entry)}
+      aria-label={`Riprendi ${entry.title}, ${remaining}`}
+      data-testid="continue-item"
+    >
+      <span className={styles.continuePicture}>
         {entry.imageUrl ? (
-          <LiveChannelImage imageUrl={entry.imageUrl} fit="cover" placeholder={placeholder} />
+          <LiveChannelImage imageUrl={entry.imageUrl} fit="contain" placeholder={placeholder} />
         ) : (
           placeholder
         )}
-        <IonIcon icon={playCircle} className={styles.continuePlay} aria-hidden="true" />
-      </div>
+        <Icon icon={playCircle} className={styles.continuePlay} />
+      </span>
       <span className={styles.continueTitle}>{entry.title}</span>
-      <span className={styles.continueRemaining}>{remainingText(entry)}</span>
+      <span className={styles.continueRemaining}>{remaining}</span>
       <span className={styles.track} aria-hidden="true">
         <span className={styles.fill} style={{ width: `${percent}%` }} />
       </span>
-    </IonCard>
+    </Card>
   );
 }
 
@@ -46,7 +53,7 @@ export function ContinueListeningSection() {
   return (
     <section className={homeStyles.block} aria-label="Continua ad ascoltare">
       <div className={homeStyles.header}>
-        <IonIcon icon={playCircle} className={homeStyles.headerIcon} aria-hidden="true" />
+        <Icon icon={playCircle} className={homeStyles.headerIcon} />
         <h2 className={homeStyles.headerTitle}>Continua ad ascoltare</h2>
       </div>
       <div className={styles.continueRow}>

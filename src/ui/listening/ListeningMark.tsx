@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
 import { useMyAppState } from '../app-context';
 import { useObservable } from '../hooks/use-observable';
+import { Icon } from '../kit/Icon';
+import { checkmarkCircle } from '../kit/icons';
 import styles from './listening.module.css';
 import { entryForRow, listeningMark } from './listening-rules';
 
@@ -14,7 +14,7 @@ export function ListeningMark({ urls }: { urls: readonly (string | undefined)[] 
   if (mark.kind === 'played')
     return (
       <span className={styles.played} data-testid="played-mark">
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <Icon icon={checkmarkCircle} />
         Ascoltato
       </span>
     );

@@ -1,21 +1,15 @@
-import {
-  IonAlert,
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { STATION_LOGO_PATH } from '../../config';
 import { EventoLive } from '../../models/evento-live';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
-import { useBackToClose } from '../hooks/use-back-to-close';
+import { AlertDialog } from '../kit/AlertDialog';
+import { Button } from '../kit/Button';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { openOutline, play } from '../kit/icons';
+import { ScrollContent } from '../kit/ScrollContent';
+import { Spinner } from '../kit/Spinner';
 import { ShareButton } from '../share/ShareButton';
 import { eventoShareTarget } from '../share/share-targets';
 import { CenteredText } from '../helpers/CenteredText';
@@ -52,6 +46,17 @@ interface PageState {
   _error: string | undefined;
 }
 
+/** The event's title and, when it has a start, its start. */
+function EventoText({ event }: { event: EventoLive }) {
+  const start = event.dtDataInizio === undefined ? '' : _formatDateTime(event.dtDataInizio);
+  return (
+    <span className={styles.text}>
+      <span className={styles.title}>{event.cTitolo}</span>
+      {start !== '' && <span className={styles.subtitle}>{start}</span>}
+    </span>
+  );
+}
+
 /** `EventiLivePage`: loads its own copy of the events and plays one from 30 minutes before its start. */
 export function EventiLivePage(props: EventiLivePageProps) {
   const app = useMyAppState();
@@ -66,7 +71,6 @@ export function EventiLivePage(props: EventiLivePageProps) {
   }));
   const [youtubeUrl, setYoutubeUrl] = useState<string>();
   const closeYoutubeModal = useCallback(() => setYoutubeUrl(undefined), []);
-  useBackToClose(youtubeUrl !== undefined, closeYoutubeModal);
 
   const loads = useLatestRequest();
 
@@ -133,29 +137,29 @@ export function EventiLivePage(props: EventiLivePageProps) {
     }
   };
 
-  const onPull = (event: RefresherCustomEvent) => {
-    void _fetchEventi().finally(() => event.detail.complete());
-  };
+  const onPull = () => _fetchEventi();
 
   let body;
   if (state._isLoading) {
     body = (
-      <IonContent>
+      <ScrollContent>
         <div className={styles.centered}>
-          <IonSpinner />
+          <Spinner />
         </div>
-      </IonContent>
+      </ScrollContent>
     );
   } else if (state._error !== undefined) {
     body = (
-      <IonContent>
+      <ScrollContent>
         <div className={styles.centered}>
           <div className={styles.errorBox}>
             <p className={styles.errorText}>{`Errore: ${state._error}`}</p>
-            <IonButton onClick={() => void _fetchEventi()}>Riprova</IonButton>
+            <Button className={styles.retry} onClick={() => void _fetchEventi()}>
+              Riprova
+            </Button>
           </div>
         </div>
-      </IonContent>
+      </ScrollContent>
     );
   } else {
     const nowSeconds = Math.trunc(app.deps.clock.now().getTime() / 1000);
@@ -186,29 +190,27 @@ export function EventiLivePage(props: EventiLivePageProps) {
           const playable = EventoLive.isPlayable(event, nowSeconds);
           return (
             <div className={styles.eventRow}>
-              <IonCard className={styles.card}>
-                <IonItem
-                  lines="none"
-                  button={playable}
-                  detail={false}
-                  onClick={playable ? () => _playEvento(event) : undefined}
-                  data-testid="evento"
-                >
-                  <IonLabel>
-                    <h2 className={styles.title}>{event.cTitolo}</h2>
-                    {event.dtDataInizio !== undefined && _formatDateTime(event.dtDataInizio) !== '' && (
-                      <p>{_formatDateTime(event.dtDataInizio)}</p>
-                    )}
-                  </IonLabel>
-                  <span slot="end">
-                    <ShareButton
-                      target={eventoShareTarget(event, app.deps.config.stationHost)}
-                      label="Condividi l'evento"
-                    />
-                  </span>
-                  {playable && <IonIcon slot="end" icon={play} aria-label="Riproduci" />}
-                </IonItem>
-              </IonCard>
+              <Card className={styles.card} data-testid="evento">
+                {playable ? (
+                  <button
+                    type="button"
+                    className={`${styles.main} ${styles.playable}`}
+                    onClick={() => _playEvento(event)}
+                  >
+                    {/* Named "Riproduci" and what it shows, so the name holds the visible text. */}
+                    <span className={styles.hidden}>Riproduci</span> <EventoText event={event} />
+                    <Icon icon={play} className={styles.playIcon} size={24} />
+                  </button>
+                ) : (
+                  <div className={styles.main}>
+                    <EventoText event={event} />
+                  </div>
+                )}
+                <ShareButton
+                  target={eventoShareTarget(event, app.deps.config.stationHost)}
+                  label="Condividi l'evento"
+                />
+              </Card>
             </div>
           );
         }}
@@ -219,22 +221,23 @@ export function EventiLivePage(props: EventiLivePageProps) {
   return (
     <>
       {body}
-      <IonAlert
-        isOpen={youtubeUrl !== undefined}
-        cssClass="rq-youtube-alert"
-        header="Diretta YouTube"
+      <AlertDialog
+        open={youtubeUrl !== undefined}
+        title="Diretta YouTube"
         message="Questa è una diretta YouTube. Desideri aprirla nel tuo browser?"
-        buttons={[
-          { text: 'Annulla', role: 'cancel' },
+        className={styles.youtubeDialog}
+        actions={[
+          { label: 'Annulla' },
           {
-            text: 'Apri su YouTube',
-            cssClass: 'rq-youtube-open',
-            handler: () => {
+            label: 'Apri su YouTube',
+            className: styles.youtubeOpen,
+            icon: <Icon icon={openOutline} size={16} />,
+            onAction: () => {
               if (youtubeUrl !== undefined) void openOnYoutube(youtubeUrl);
             },
           },
         ]}
-        onDidDismiss={closeYoutubeModal}
+        onClose={closeYoutubeModal}
       />
     </>
   );

@@ -1,5 +1,3 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { radio } from 'ionicons/icons';
 import type { MyAppState } from '../../core/my-app-state';
 import type { LiveChannel } from '../../models/live-channel';
 import { VideoLive } from '../../models/video-live';
@@ -12,31 +10,59 @@ import { VideoThumbnailPlayer } from '../video/VideoThumbnailPlayer';
 import { CenteredText } from '../helpers/CenteredText';
 import { refreshSnackBar } from '../guide/day-guide-rules';
 import { ListEndSpacer } from '../helpers/ListEndSpacer';
+import { Icon } from '../kit/Icon';
+import { radio } from '../kit/icons';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { ScrollContent } from '../kit/ScrollContent';
+import { Spinner } from '../kit/Spinner';
 import { channelPlayback, isStationChannel, liveChannelsView, onAirLine } from './live-rules';
 import styles from './LiveChannelsTab.module.css';
 
 const VIDEO_CARD_HEIGHT = 200;
 
-function ChannelCell({ app, channel, onAirText }: { app: MyAppState; channel: LiveChannel; onAirText: string | undefined }) {
+function ChannelCell({
+  app,
+  channel,
+  onAirText,
+}: {
+  app: MyAppState;
+  channel: LiveChannel;
+  onAirText: string | undefined;
+}) {
   const line = onAirLine(channel, onAirText);
-  const placeholder = <IonIcon icon={radio} className={styles.radioIcon} aria-hidden="true" />;
+  const placeholder = <Icon icon={radio} className={styles.radioIcon} />;
   const play = () => {
     const { url, title, options } = channelPlayback(channel, onAirText);
     void app.playAudio(url, title, options);
   };
   return (
-    <button type="button" className={styles.cell} onClick={play} data-testid="live-channel">
+    <button
+      type="button"
+      className={styles.cell}
+      onClick={play}
+      // The name says what a tap does, then the on-air line the cell shows.
+      aria-label={[`Riproduci ${channel.title}`, line, isStationChannel(channel) && 'LIVE']
+        .filter(Boolean)
+        .join(', ')}
+      data-testid="live-channel"
+    >
       <span className={styles.imageHalf}>
         {channel.image ? (
-          <LiveChannelImage imageUrl={channel.image} fit="contain" placeholder={placeholder} className={styles.image} />
+          <LiveChannelImage
+            imageUrl={channel.image}
+            fit="contain"
+            placeholder={placeholder}
+            className={styles.image}
+          />
         ) : (
           placeholder
         )}
       </span>
       <span className={styles.textHalf}>
-        <span className={styles.title}>{channel.title}</span>
+        <span className={styles.title}>{channel.title}</span>{' '}
         {line !== undefined && <span className={styles.onAir}>{line}</span>}
-      </span>
+      </span>{' '}
+      {/* The name says "LIVE" already; the ribbon is its picture. */}
       {isStationChannel(channel) && (
         <span className={styles.ribbon} aria-hidden="true">
           LIVE
@@ -46,18 +72,17 @@ function ChannelCell({ app, channel, onAirText }: { app: MyAppState; channel: Li
   );
 }
 
-/** `_buildLiveChannelsTab`: the radio channels grid and the video channels row. */
 const CHANNELS_FIELDS = ['_radioData', '_errorMessage', '_onAirText', '_isRetrying'] as const;
 
+/** The radio channels grid and the video channels row. */
 export function LiveChannelsTab() {
   const app = useMyAppState();
   const { _radioData, _errorMessage, _onAirText, _isRetrying } = useAppFields(CHANNELS_FIELDS);
   useRenderCount('LiveChannelsTab');
   const showSnackBar = useSnackBar();
 
-  const onPull = async (event: RefresherCustomEvent) => {
+  const onPull = async () => {
     await app._retryFetchRadioData();
-    event.detail.complete();
     if (!app.mounted) return;
     const { message, durationMs } = refreshSnackBar(app.fields._errorMessage);
     showSnackBar(message, { durationMs });
@@ -68,9 +93,9 @@ export function LiveChannelsTab() {
       return <ErrorView />;
     case 'empty':
       return (
-        <IonContent>
+        <ScrollContent>
           <CenteredText>Nessun canale live disponibile.</CenteredText>
-        </IonContent>
+        </ScrollContent>
       );
     case 'list':
       break;
@@ -78,38 +103,37 @@ export function LiveChannelsTab() {
   const videos = _radioData?.videolive ?? [];
 
   return (
-    <IonContent className={styles.content}>
-      <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={(event) => void onPull(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className={styles.grid}>
-        {_radioData?.audiolive.map((channel, index) => (
-          <ChannelCell key={`${index}-${channel.src}`} app={app} channel={channel} onAirText={_onAirText} />
-        ))}
-      </div>
-      {videos.length > 0 && (
-        <div className={styles.videoRow} data-testid="video-row">
-          {videos.map((video, index) => (
-            <VideoThumbnailPlayer
-              key={`${index}-${video.src}`}
-              className={styles.videoCard}
-              videoUrl={VideoLive.getStreamUrl(video)}
-              title={video.title}
-              thumbnailUrl={video.image}
-              height={VIDEO_CARD_HEIGHT}
-              onStopAudio={() => app._stopAudioForVideo()}
-              onPlay={(url, title) => void app.playVideo(url, title)}
-            />
+    <div className={styles.page}>
+      <PullToRefresh onRefresh={onPull} fixedIndicatorColour>
+        <div className={styles.grid}>
+          {_radioData?.audiolive.map((channel, index) => (
+            <ChannelCell key={`${index}-${channel.src}`} app={app} channel={channel} onAirText={_onAirText} />
           ))}
         </div>
-      )}
-      <ListEndSpacer />
+        {videos.length > 0 && (
+          <div className={styles.videoRow} data-testid="video-row">
+            {videos.map((video, index) => (
+              <VideoThumbnailPlayer
+                key={`${index}-${video.src}`}
+                className={styles.videoCard}
+                videoUrl={VideoLive.getStreamUrl(video)}
+                title={video.title}
+                thumbnailUrl={video.image}
+                height={VIDEO_CARD_HEIGHT}
+                onStopAudio={() => app._stopAudioForVideo()}
+                onPlay={(url, title) => void app.playVideo(url, title)}
+              />
+            ))}
+          </div>
+        )}
+        <ListEndSpacer />
+      </PullToRefresh>
       {_isRetrying && (
-        <div slot="fixed" className={styles.reconnecting} role="status">
-          <IonSpinner name="circular" className={styles.reconnectingSpinner} />
+        <div className={styles.reconnecting} role="status">
+          <Spinner size={16} strokeWidth={2} label={null} className={styles.reconnectingSpinner} />
           <span>Riconnessione...</span>
         </div>
       )}
-    </IonContent>
+    </div>
   );
 }

@@ -48,15 +48,31 @@ describe('extractYoutubeUrlFromIframe', () => {
       '<iframe width="560" src="https://www.youtube.com/embed/abc123?autoplay=1&amp;rel=0" allowfullscreen></iframe>',
       'https://www.youtube.com/watch?v=abc123',
     ],
-    ['an id cut before "&"', '<iframe src="https://youtube.com/embed/xyz&t=5"></iframe>', 'https://www.youtube.com/watch?v=xyz'],
+    [
+      'an id cut before "&"',
+      '<iframe src="https://youtube.com/embed/xyz&t=5"></iframe>',
+      'https://www.youtube.com/watch?v=xyz',
+    ],
     [
       'the id after the last marker',
       '<iframe src="https://www.youtube.com/embed/old/youtube.com/embed/new"></iframe>',
       'https://www.youtube.com/watch?v=new',
     ],
-    ['another site, unchanged', '<iframe src="https://video.example.org/player?id=9"></iframe>', 'https://video.example.org/player?id=9'],
-    ['a javascript: source, unchanged (refused when opened)', '<iframe src="javascript:alert(1)"></iframe>', 'javascript:alert(1)'],
-    ['a YouTube embed without an id, unchanged', '<iframe src="https://www.youtube.com/embed/?list=x"></iframe>', 'https://www.youtube.com/embed/?list=x'],
+    [
+      'another site, unchanged',
+      '<iframe src="https://video.example.org/player?id=9"></iframe>',
+      'https://video.example.org/player?id=9',
+    ],
+    [
+      'a javascript: source, unchanged (refused when opened)',
+      '<iframe src="javascript:alert(1)"></iframe>',
+      'javascript:alert(1)',
+    ],
+    [
+      'a YouTube embed without an id, unchanged',
+      '<iframe src="https://www.youtube.com/embed/?list=x"></iframe>',
+      'https://www.youtube.com/embed/?list=x',
+    ],
     ['an empty code', '', undefined],
     ['no src="', "<iframe src='https://www.youtube.com/embed/abc'></iframe>", undefined],
     ['no closing quote', '<iframe src="https://www.youtube.com/embed/abc', undefined],
@@ -98,11 +114,36 @@ describe('_formatDateTime', () => {
 
 describe('eventoAction', () => {
   it.each([
-    ['rqtv 1 without .mp4', { rqtv: '1', streaminfo: { path_m3u8: 'https://s/live.m3u8' } }, 'video', 'https://s/live.m3u8'],
-    ['rqtv 4 with .MP4 in capitals', { rqtv: '4', streaminfo: { path_link: 'https://s/a.MP4' } }, 'video', 'https://s/a.MP4'],
-    ['rqtv 7 with a DASH manifest', { rqtv: '7', streaminfo: { iframe: 'https://s/m.mpd' } }, 'video', 'https://s/m.mpd'],
-    ['rqtv 6 with an MP3 mount', { rqtv: '6', streaminfo: { path_icecast: 'https://s/e.mp3' } }, 'audio', 'https://s/e.mp3'],
-    ['rqtv 2 with a YouTube embed', { rqtv: '2', streaminfo: { iframe: '<iframe src="https://www.youtube.com/embed/q1?a=1">' } }, 'youtube', 'https://www.youtube.com/watch?v=q1'],
+    [
+      'rqtv 1 without .mp4',
+      { rqtv: '1', streaminfo: { path_m3u8: 'https://s/live.m3u8' } },
+      'video',
+      'https://s/live.m3u8',
+    ],
+    [
+      'rqtv 4 with .MP4 in capitals',
+      { rqtv: '4', streaminfo: { path_link: 'https://s/a.MP4' } },
+      'video',
+      'https://s/a.MP4',
+    ],
+    [
+      'rqtv 7 with a DASH manifest',
+      { rqtv: '7', streaminfo: { iframe: 'https://s/m.mpd' } },
+      'video',
+      'https://s/m.mpd',
+    ],
+    [
+      'rqtv 6 with an MP3 mount',
+      { rqtv: '6', streaminfo: { path_icecast: 'https://s/e.mp3' } },
+      'audio',
+      'https://s/e.mp3',
+    ],
+    [
+      'rqtv 2 with a YouTube embed',
+      { rqtv: '2', streaminfo: { iframe: '<iframe src="https://www.youtube.com/embed/q1?a=1">' } },
+      'youtube',
+      'https://www.youtube.com/watch?v=q1',
+    ],
   ])('%s: %s', (_, fields, kind, url) => {
     expect(eventoAction(evento(fields))).toMatchObject({ kind, url });
   });
@@ -111,14 +152,22 @@ describe('eventoAction', () => {
     ['rqtv 2 without an embed code', { rqtv: '2' }, 'URL YouTube non disponibile'],
     ['rqtv 3 with streams', { rqtv: '3', streaminfo: STREAMS }, 'URL streaming non disponibile'],
     ['an empty rqtv', { rqtv: '', streaminfo: STREAMS }, 'URL streaming non disponibile'],
-    ['rqtv 5 with an empty link', { rqtv: '5', streaminfo: { path_link: '' } }, 'URL streaming non disponibile'],
+    [
+      'rqtv 5 with an empty link',
+      { rqtv: '5', streaminfo: { path_link: '' } },
+      'URL streaming non disponibile',
+    ],
   ])('%s: %s', (_, fields, message) => {
     expect(eventoAction(evento(fields))).toEqual({ kind: 'error', message });
   });
 
   it('names the kind, the title and the address in its log line', () => {
-    const action = eventoAction(evento({ cTitolo: 'Consiglio', rqtv: '1', streaminfo: { path_m3u8: 'https://s/v.m3u8' } }));
-    expect(action).toMatchObject({ logLine: '🎬 [EVENTI] Play evento VIDEO (rqtv=1): Consiglio - URL: https://s/v.m3u8' });
+    const action = eventoAction(
+      evento({ cTitolo: 'Consiglio', rqtv: '1', streaminfo: { path_m3u8: 'https://s/v.m3u8' } }),
+    );
+    expect(action).toMatchObject({
+      logLine: '🎬 [EVENTI] Play evento VIDEO (rqtv=1): Consiglio - URL: https://s/v.m3u8',
+    });
   });
 });
 
@@ -128,7 +177,9 @@ describe('loadEventi', () => {
   it('asks for the address unchanged, with Connection: close and a 10-second limit', async () => {
     const http = new FakeHttp().on(URL, { body: [] });
     await loadEventi(http, URL);
-    expect(http.requests).toEqual([{ url: URL, options: { headers: { Connection: 'close' }, timeoutMs: EVENTI_TIMEOUT_MS } }]);
+    expect(http.requests).toEqual([
+      { url: URL, options: { headers: { Connection: 'close' }, timeoutMs: EVENTI_TIMEOUT_MS } },
+    ]);
   });
 
   it('keeps events with an id and a title, earliest first, a missing start counting as 0', async () => {
@@ -151,8 +202,16 @@ describe('loadEventi', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 503, body: {} }, 'Errore caricamento eventi: Exception: Errore HTTP 503'],
-    ['a time-out', { error: new TimeoutError() }, 'Errore caricamento eventi: TimeoutError: Timeout della connessione'],
+    [
+      'a status other than 200',
+      { status: 503, body: {} },
+      'Errore caricamento eventi: Exception: Errore HTTP 503',
+    ],
+    [
+      'a time-out',
+      { error: new TimeoutError() },
+      'Errore caricamento eventi: TimeoutError: Timeout della connessione',
+    ],
   ])('fails on %s with its own text', async (_, route, text) => {
     const http = new FakeHttp().on(URL, route);
     const failure: unknown = await loadEventi(http, URL).catch((error: unknown) => error);

@@ -70,7 +70,11 @@ export function extractYoutubeUrlFromIframe(iframe: string): string | undefined 
   if (source === '') return undefined;
   const marker = source.lastIndexOf(YOUTUBE_EMBED);
   if (marker < 0) return source;
-  const id = source.slice(marker + YOUTUBE_EMBED.length).split('?')[0]?.split('&')[0] ?? '';
+  const id =
+    source
+      .slice(marker + YOUTUBE_EMBED.length)
+      .split('?')[0]
+      ?.split('&')[0] ?? '';
   return id === '' ? source : `https://www.youtube.com/watch?v=${id}`;
 }
 
@@ -103,7 +107,8 @@ export function eventoAction(event: EventoLive): EventoAction {
   const url = _getStreamUrl(event);
   if (!url) return { kind: 'error', message: 'URL streaming non disponibile' };
   const what = `${event.cTitolo} - URL: ${url}`;
-  if (event.rqtv === '1') return { kind: 'video', url, logLine: `🎬 [EVENTI] Play evento VIDEO (rqtv=1): ${what}` };
+  if (event.rqtv === '1')
+    return { kind: 'video', url, logLine: `🎬 [EVENTI] Play evento VIDEO (rqtv=1): ${what}` };
   if (isVideoAddress(url)) return { kind: 'video', url, logLine: `🎬 [EVENTI] Play evento VIDEO: ${what}` };
   return { kind: 'audio', url, logLine: `🎬 [EVENTI] Play evento AUDIO: ${what}` };
 }

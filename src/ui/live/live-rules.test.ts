@@ -11,7 +11,12 @@ describe('liveChannelsView', () => {
   it.each([
     ['no station data and a failure', undefined, 'Timeout', 'error'],
     ['no station data', undefined, undefined, 'empty'],
-    ['video channels only, after a failure', { audiolive: [], videolive: [{ src: 'v' }] }, 'Timeout', 'error'],
+    [
+      'video channels only, after a failure',
+      { audiolive: [], videolive: [{ src: 'v' }] },
+      'Timeout',
+      'error',
+    ],
     ['video channels only', { audiolive: [], videolive: [{ src: 'v' }] }, undefined, 'empty'],
     ['radio channels and an old failure', { audiolive: [{ src: 'a' }] }, 'Timeout', 'list'],
   ])('%s: %s', (_, data, error, view) => {
@@ -25,15 +30,28 @@ describe('channelPlayback', () => {
   it.each([
     [
       'the station channel with an android stream: the on-air title, the plain address as fallback',
-      { title: 'Radio Quorvia', src: 'https://s/live.mp3', image: 'https://s/rq.png', android: { src: 'https://s/live.m3u8' } },
+      {
+        title: 'Radio Quorvia',
+        src: 'https://s/live.mp3',
+        image: 'https://s/rq.png',
+        android: { src: 'https://s/live.m3u8' },
+      },
       ON_AIR,
-      { url: 'https://s/live.m3u8', title: ON_AIR, options: { imageUrl: 'https://s/rq.png', fallbackUrl: 'https://s/live.mp3' } },
+      {
+        url: 'https://s/live.m3u8',
+        title: ON_AIR,
+        options: { imageUrl: 'https://s/rq.png', fallbackUrl: 'https://s/live.mp3' },
+      },
     ],
     [
       'the station channel with nothing on air: its own title',
       { title: 'Radio Quorvia', src: 'https://s/live.mp3' },
       '',
-      { url: 'https://s/live.mp3', title: 'Radio Quorvia', options: { imageUrl: undefined, fallbackUrl: undefined } },
+      {
+        url: 'https://s/live.mp3',
+        title: 'Radio Quorvia',
+        options: { imageUrl: undefined, fallbackUrl: undefined },
+      },
     ],
     [
       'another channel: never the on-air title',

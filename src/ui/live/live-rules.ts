@@ -6,7 +6,10 @@ import { present } from '../../models/read-fields';
 export type LiveChannelsView = 'error' | 'empty' | 'list';
 
 /** The load error panel only when there is nothing to show. */
-export function liveChannelsView(radioData: RadioData | undefined, errorMessage: string | undefined): LiveChannelsView {
+export function liveChannelsView(
+  radioData: RadioData | undefined,
+  errorMessage: string | undefined,
+): LiveChannelsView {
   const hasChannels = (radioData?.audiolive.length ?? 0) > 0;
   if (hasChannels) return 'list';
   return errorMessage !== undefined ? 'error' : 'empty';

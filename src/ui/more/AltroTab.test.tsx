@@ -1,14 +1,14 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Route } from 'react-router-dom';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RadioData } from '../../models/radio-data';
 import { JsonObject } from '../../models/json';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp, TEST_HOST } from '../../test/make-app';
+import { RouteProvider } from '../frame/app-route';
 import { AltroTab } from './AltroTab';
+import { ToastHost } from '../kit/Toast';
+import { toastWith } from '../../test/toasts';
 
 function stationData(index: Record<string, string>): RadioData {
   return RadioData.fromJson(
@@ -20,41 +20,58 @@ function stationData(index: Record<string, string>): RadioData {
   );
 }
 
-function renderTab({ index = {}, urlLauncher }: { index?: Record<string, string>; urlLauncher?: UrlLauncher } = {}) {
+function renderTab({
+  index = {},
+  urlLauncher,
+}: { index?: Record<string, string>; urlLauncher?: UrlLauncher } = {}) {
   const test = makeTestApp(urlLauncher ? { urlLauncher } : {});
   test.app.setState({ _radioData: stationData(index) });
+  window.history.replaceState(null, '', '/');
   render(
     <AppStateProvider value={test.app}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']}>
-          <IonRouterOutlet>
-            <Route
-              path="/"
-              element={
-                <IonPage>
-                  <AltroTab />
-                </IonPage>
-              }
-            />
-            <Route path="/ricerca" element={<IonPage data-testid="ricerca-route" />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
+      <RouteProvider>
+        <AltroTab />
+        <ToastHost />
+      </RouteProvider>
     </AppStateProvider>,
   );
   return test;
 }
 
-const titles = () => [...document.querySelectorAll('ion-card')].map((card) => card.textContent);
-const alert = () => document.querySelector('ion-alert');
+const titles = () => screen.getAllByRole('listitem').map((entry) => entry.textContent);
+const dialog = (title: string) => screen.findByRole('dialog', { name: title });
+/** The dialog's text as written, line breaks kept. */
+const description = (shown: HTMLElement) =>
+  document.getElementById(shown.getAttribute('aria-describedby') ?? '')?.textContent;
 
 describe('Altro tab', () => {
   it.each([
-    ['without', {}, ['Palinsesto', 'Agenda', 'Ricerca avanzata', 'Impostazioni App', 'Sito web', 'Informativa', 'Versione App']],
+    [
+      'without',
+      {},
+      [
+        'Palinsesto',
+        'Agenda',
+        'Ricerca avanzata',
+        'Impostazioni App',
+        'Sito web',
+        'Informativa',
+        'Versione App',
+      ],
+    ],
     [
       'with',
       { frequenze: 'https://www.radio.test/frequenze' },
-      ['Palinsesto', 'Agenda', 'Frequenze', 'Ricerca avanzata', 'Impostazioni App', 'Sito web', 'Informativa', 'Versione App'],
+      [
+        'Palinsesto',
+        'Agenda',
+        'Frequenze',
+        'Ricerca avanzata',
+        'Impostazioni App',
+        'Sito web',
+        'Informativa',
+        'Versione App',
+      ],
     ],
   ])('lists the entries in order %s a frequencies address', async (_case, index, expected) => {
     renderTab({ index });
@@ -72,8 +89,7 @@ describe('Altro tab', () => {
     const { logs } = renderTab({ urlLauncher: { launch: () => Promise.reject(new Error('no browser')) } });
     fireEvent.click(await screen.findByText('Sito web'));
     await waitFor(() => {
-      const toast = document.querySelector('ion-toast');
-      expect([toast?.message, toast?.className.includes('error')]).toEqual(['Errore: Error: no browser', true]);
+      expect(toastWith('Errore: Error: no browser')).toHaveAttribute('data-type', 'error');
     });
     expect(logs).toContain("Errore nell'apertura del sito web: Error: no browser");
   });
@@ -81,38 +97,40 @@ describe('Altro tab', () => {
   it('shows the version and build on two lines', async () => {
     renderTab();
     fireEvent.click(await screen.findByText('Versione App'));
-    await waitFor(() => expect(alert()?.message).toBe('Versione: 1.2.3\nBuild: abc123'));
-    expect([alert()?.header, alert()?.buttons]).toEqual(['Versione App', ['Chiudi']]);
+    const shown = await dialog('Versione App');
+    expect(description(shown)).toBe('Versione: 1.2.3\nBuild: abc123');
+    expect(
+      within(shown)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Chiudi']);
+    fireEvent.click(within(shown).getByRole('button', { name: 'Chiudi' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Versione App' })).not.toBeInTheDocument(),
+    );
   });
 
   it('shows the notice in one sentence', async () => {
     renderTab();
     fireEvent.click(await screen.findByText('Informativa'));
-    await waitFor(() => expect(alert()?.header).toBe('Informativa'));
-    const message = alert()?.message;
-    expect(typeof message === 'string' ? message : '').toMatch(/^[^.]+\.$/);
+    const shown = await dialog('Informativa');
+    expect(description(shown)).toMatch(/^[^.]+\.$/);
   });
 
   it('pushes the search route', async () => {
     renderTab();
     fireEvent.click(await screen.findByText('Ricerca avanzata'));
-    expect(await screen.findByTestId('ricerca-route')).toBeInTheDocument();
+    await waitFor(() => expect(window.location.pathname).toBe('/ricerca'));
   });
 
   it('refreshes the player settings once the settings page has closed', async () => {
     const { app, preferences } = renderTab();
     fireEvent.click(await screen.findByText('Impostazioni App'));
-    const modal = await waitFor(() => {
-      const shown = document.querySelector('ion-modal');
-      if (!shown) throw new Error('no page');
-      return shown;
-    });
     await screen.findByText('Avanti/Indietro rapidi');
     preferences.values.set('seek_seconds', '30');
     expect(app.fields._seekSeconds).toBe(10);
-    await act(async () => {
-      await modal.dismiss();
-    });
+    // The back arrow speaks the browser's language.
+    fireEvent.click(screen.getByRole('button', { name: /^(Indietro|Back)$/ }));
     await waitFor(() => expect(app.fields._seekSeconds).toBe(30));
   });
 });

@@ -1,4 +1,3 @@
-import { IonAlert, IonCard, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import {
   appsOutline,
   calendarOutline,
@@ -8,17 +7,25 @@ import {
   searchOutline,
   settingsOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from '../kit/icons';
 import { useCallback, useState } from 'react';
 import type { AppFields } from '../../core/app-fields';
 import { useAppSelector, useMyAppState } from '../app-context';
-import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
-import { useBackToClose } from '../hooks/use-back-to-close';
+import { Dialog } from '../kit/Dialog';
+import { ScrollContent } from '../kit/ScrollContent';
+import { useAppRouting } from '../frame/app-route';
+import { AltroCard } from './AltroCard';
 import { InstallAppEntry } from './InstallAppEntry';
 import { RICERCA_ROUTE } from '../frame/routes';
 import { agendaAddress } from '../guide/agenda-tab-rules';
-import { ALTRO_TITLES, INFORMATIVA_TEXT, altroEntries, appInfoMessage, type AltroEntryId } from './altro-tab-rules';
+import {
+  ALTRO_TITLES,
+  INFORMATIVA_TEXT,
+  altroEntries,
+  appInfoMessage,
+  type AltroEntryId,
+} from './altro-tab-rules';
 import styles from './AltroTab.module.css';
 import { ListEndSpacer } from '../helpers/ListEndSpacer';
 import { palinsestoAddress } from '../guide/palinsesto-tab-rules';
@@ -37,10 +44,10 @@ const ICONS: Record<AltroEntryId, string> = {
   versione: appsOutline,
 };
 
-interface Dialog {
+interface InfoDialog {
   header: string;
   message: string;
-  cssClass: string | undefined;
+  className: string | undefined;
 }
 
 const selectRadioData = (fields: AppFields) => fields._radioData;
@@ -49,17 +56,16 @@ const selectRadioData = (fields: AppFields) => fields._radioData;
 export function AltroTab() {
   const app = useMyAppState();
   const stationData = useAppSelector(selectRadioData);
-  const router = useIonRouter();
+  const routing = useAppRouting();
   const alive = useAlive();
   const showSnackBar = useSnackBar();
   const [pushed, setPushed] = useState<{ page: PushedPage | undefined; isOpen: boolean }>({
     page: undefined,
     isOpen: false,
   });
-  const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const [dialog, setDialog] = useState<InfoDialog | undefined>(undefined);
   const closeDialog = useCallback(() => setDialog(undefined), []);
   const closePage = useCallback(() => setPushed((current) => ({ ...current, isOpen: false })), []);
-  useBackToClose(dialog !== undefined, closeDialog);
 
   const push = (page: PushedPage) => setPushed({ page, isOpen: true });
 
@@ -85,7 +91,10 @@ export function AltroTab() {
     const radioData = app.fields._radioData;
     switch (entry) {
       case 'palinsesto':
-        return push({ id: 'palinsesto', palinsestoUrl: palinsestoAddress(radioData?.palinsesto, stationHost) });
+        return push({
+          id: 'palinsesto',
+          palinsestoUrl: palinsestoAddress(radioData?.palinsesto, stationHost),
+        });
       case 'agenda':
         return push({ id: 'agenda', agendaUrl: agendaAddress(radioData?.agenda, stationHost) });
       case 'frequenze':
@@ -93,18 +102,18 @@ export function AltroTab() {
           push({ id: 'frequenze', frequenzeUrl: radioData.frequenze, apiKey: app.fields._apiKey });
         return;
       case 'ricerca':
-        return router.push(RICERCA_ROUTE);
+        return routing.open(RICERCA_ROUTE);
       case 'impostazioni':
         return push({ id: 'impostazioni' });
       case 'sito':
         return void _openWebsite();
       case 'informativa':
-        return setDialog({ header: 'Informativa', message: INFORMATIVA_TEXT, cssClass: styles.informativa });
+        return setDialog({ header: 'Informativa', message: INFORMATIVA_TEXT, className: styles.informativa });
       case 'versione':
         return setDialog({
           header: 'Versione App',
           message: appInfoMessage(app.deps.config.version, app.deps.config.buildNumber),
-          cssClass: styles.lines,
+          className: styles.lines,
         });
     }
   };
@@ -112,28 +121,30 @@ export function AltroTab() {
   return (
     <>
       <TabTopBar label="Altro" />
-      <IonContent>
-        <div className={styles.list}>
+      <ScrollContent>
+        <ul className={styles.list}>
           {altroEntries(stationData).map((entry) => (
-            <IonCard key={entry} button className={styles.card} onClick={() => run(entry)}>
-              <div className={styles.row}>
-                <IonIcon icon={ICONS[entry]} className={styles.icon} aria-hidden="true" />
-                <span className={styles.title}>{ALTRO_TITLES[entry]}</span>
-              </div>
-            </IonCard>
+            <li key={entry}>
+              <AltroCard icon={ICONS[entry]} title={ALTRO_TITLES[entry]} onClick={() => run(entry)} />
+            </li>
           ))}
           <InstallAppEntry />
-        </div>
+        </ul>
         <ListEndSpacer />
-      </IonContent>
-      <PushedPageHost page={pushed.page} isOpen={pushed.isOpen} onClose={closePage} onDidClose={onPageClosed} />
-      <IonAlert
-        isOpen={dialog !== undefined}
-        header={dialog?.header}
+      </ScrollContent>
+      <PushedPageHost
+        page={pushed.page}
+        isOpen={pushed.isOpen}
+        onClose={closePage}
+        onDidClose={onPageClosed}
+      />
+      <Dialog
+        open={dialog !== undefined}
+        title={dialog?.header}
         message={dialog?.message}
-        cssClass={classNames(styles.dialog, dialog?.cssClass)}
-        buttons={['Chiudi']}
-        onDidDismiss={closeDialog}
+        className={dialog?.className}
+        actions={[{ label: 'Chiudi' }]}
+        onClose={closeDialog}
       />
     </>
   );

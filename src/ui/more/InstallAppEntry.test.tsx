@@ -1,11 +1,9 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { Observable } from '../../core/observable';
 import type { InstallOutcome, InstallPrompt } from '../../platform/install-prompt';
 import { makeTestApp } from '../../test/make-app';
 import { AppStateProvider } from '../app-context';
+import { RouteProvider } from '../frame/app-route';
 import { AltroTab } from './AltroTab';
 import { InstallPromptProvider } from './install-prompt-context';
 
@@ -24,27 +22,16 @@ function renderAltro(installPrompt: InstallPrompt) {
   render(
     <AppStateProvider value={test.app}>
       <InstallPromptProvider value={installPrompt}>
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={['/']}>
-            <IonRouterOutlet>
-              <Route
-                path="/"
-                element={
-                  <IonPage>
-                    <AltroTab />
-                  </IonPage>
-                }
-              />
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </IonApp>
+        <RouteProvider>
+          <AltroTab />
+        </RouteProvider>
       </InstallPromptProvider>
     </AppStateProvider>,
   );
   return test;
 }
 
-const titles = () => [...document.querySelectorAll('ion-card')].map((card) => card.textContent);
+const titles = () => screen.getAllByRole('listitem').map((entry) => entry.textContent);
 
 describe('"Installa l\'app" in Altro', () => {
   it('appears after the other entries while the browser offers installation, opens the prompt, and is gone after', async () => {

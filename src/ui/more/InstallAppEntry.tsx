@@ -1,9 +1,8 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { downloadOutline } from 'ionicons/icons';
 import { Observable } from '../../core/observable';
 import { useMyAppState } from '../app-context';
 import { useObservable } from '../hooks/use-observable';
-import styles from './AltroTab.module.css';
+import { downloadOutline } from '../kit/icons';
+import { AltroCard } from './AltroCard';
 import { useInstallPrompt } from './install-prompt-context';
 
 export const INSTALL_TITLE = "Installa l'app";
@@ -24,11 +23,8 @@ export function InstallAppEntry() {
     );
   };
   return (
-    <IonCard button className={styles.card} onClick={install}>
-      <div className={styles.row}>
-        <IonIcon icon={downloadOutline} className={styles.icon} aria-hidden="true" />
-        <span className={styles.title}>{INSTALL_TITLE}</span>
-      </div>
-    </IonCard>
+    <li>
+      <AltroCard icon={downloadOutline} title={INSTALL_TITLE} onClick={install} />
+    </li>
   );
 }

@@ -1,14 +1,7 @@
 import type { RadioData } from '../../models/radio-data';
 
 export type AltroEntryId =
-  | 'palinsesto'
-  | 'agenda'
-  | 'frequenze'
-  | 'ricerca'
-  | 'impostazioni'
-  | 'sito'
-  | 'informativa'
-  | 'versione';
+  'palinsesto' | 'agenda' | 'frequenze' | 'ricerca' | 'impostazioni' | 'sito' | 'informativa' | 'versione';
 
 /** The entries' titles, which are also their page names in the page-view events. */
 export const ALTRO_TITLES: Record<AltroEntryId, string> = {

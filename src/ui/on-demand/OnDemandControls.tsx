@@ -1,7 +1,6 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { checkmark, closeCircle, swapVertical } from 'ionicons/icons';
-import { useState } from 'react';
-import { useBackToClose } from '../hooks/use-back-to-close';
+import { Icon } from '../kit/Icon';
+import { closeCircle, swapVertical } from '../kit/icons';
+import { ChoiceMenu } from '../kit/Menu';
 import styles from './OnDemand.module.css';
 
 export interface FilterBoxProps {
@@ -29,7 +28,7 @@ export function FilterBox({ text, onChange }: FilterBoxProps) {
           aria-label="Cancella filtro"
           onClick={() => onChange('')}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <Icon icon={closeCircle} />
         </button>
       )}
     </div>
@@ -45,47 +44,20 @@ export interface SortMenuProps<T extends string> {
 
 /** "Ordina: " with the current order, and the button whose menu marks it with a check. */
 export function SortMenu<T extends string>({ orders, labels, current, onSelect }: SortMenuProps<T>) {
-  const [anchor, setAnchor] = useState<Event>();
-  const close = () => setAnchor(undefined);
-  useBackToClose(anchor !== undefined, close);
   return (
     <>
       <span className={styles.sortLabel}>{`Ordina: ${labels[current]}`}</span>
-      <button
-        type="button"
-        className={styles.sortButton}
-        title="Cambia ordinamento"
-        aria-label="Cambia ordinamento"
-        onClick={(event) => setAnchor(event.nativeEvent)}
-      >
-        <IonIcon icon={swapVertical} aria-hidden="true" />
-      </button>
-      <IonPopover
-        isOpen={anchor !== undefined}
-        event={anchor}
-        onDidDismiss={close}
-        className={styles.sortPopover}
-      >
-        <IonList lines="none" className={styles.sortList}>
-          {orders.map((order) => (
-            <IonItem
-              key={order}
-              button
-              detail={false}
-              className={styles.sortItem}
-              onClick={() => {
-                close();
-                onSelect(order);
-              }}
-            >
-              {order === current && (
-                <IonIcon icon={checkmark} className={styles.check} aria-label="Selezionato" />
-              )}
-              <IonLabel className={styles.sortItemLabel}>{labels[order]}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <ChoiceMenu
+        label="Cambia ordinamento"
+        icon={swapVertical}
+        choices={orders}
+        labels={labels}
+        current={current}
+        onSelect={onSelect}
+        triggerClassName={styles.sortButton}
+        itemClassName={styles.sortItem}
+        checkClassName={styles.check}
+      />
     </>
   );
 }

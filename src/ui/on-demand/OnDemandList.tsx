@@ -1,7 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { uniqueKeys } from '../helpers/list-keys';
+import { PullToRefresh } from '../kit/PullToRefresh';
 import styles from './OnDemand.module.css';
 
 const LIST_END = 140;
@@ -13,7 +13,8 @@ export interface OnDemandListProps<T> {
   renderRow: (item: T) => ReactNode;
   /** Shown in place of the rows when there are none; the pull still works on it. */
   empty?: ReactNode;
-  onRefresh: (event: RefresherCustomEvent) => void;
+  /** Run by a pull; the indicator spins until it settles. */
+  onRefresh: () => Promise<unknown>;
   /**
    * Keys rows by their item, so a row keeps its element and its view state (an expanded title)
    * when the list above it changes, is sorted or filtered.
@@ -48,33 +49,28 @@ export function OnDemandList<T>({
     getItemKey: (index) => keys?.[index] ?? index,
   });
   return (
-    <IonContent scrollY={false} className={styles.listContent}>
-      <IonRefresher slot="fixed" className={styles.refresher} onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div ref={scroller} className={`${styles.scroller} ion-content-scroll-host`}>
-        {items.length === 0 && empty !== undefined ? (
-          <div className={styles.centered}>{empty}</div>
-        ) : (
-          <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const item = items[row.index];
-              if (item === undefined) return null;
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.row}
-                  style={{ transform: `translateY(${row.start}px)` }}
-                >
-                  {renderRow(item)}
-                </div>
-              );
-            })}
-          </div>
-        )}
-      </div>
-    </IonContent>
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
+      {items.length === 0 && empty !== undefined ? (
+        <div className={styles.centered}>{empty}</div>
+      ) : (
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = items[row.index];
+            if (item === undefined) return null;
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                {renderRow(item)}
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </PullToRefresh>
   );
 }

@@ -1,11 +1,13 @@
 import type { ListLoadReport } from '../../core/station-data';
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AudioItem } from '../../models/audio-item';
 import { flush, makeTestApp } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RiascoltaTab } from './RiascoltaTab';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const previousZone = process.env.TZ;
 process.env.TZ = 'Europe/Rome';
@@ -37,7 +39,7 @@ async function setUp(items: AudioItem[], stored?: string, error?: string) {
   const onRefresh = vi.fn(() => Promise.resolve<ListLoadReport>({ kind: 'loaded' }));
   const view = render(
     <AppStateProvider value={test.app}>
-      <IonApp>
+      <>
         <RiascoltaTab
           items={items}
           isLoading={false}
@@ -48,7 +50,8 @@ async function setUp(items: AudioItem[], stored?: string, error?: string) {
           onRefresh={onRefresh}
           onPlayItem={onPlayItem}
         />
-      </IonApp>
+        <ToastHost />
+      </>
     </AppStateProvider>,
   );
   await act(() => flush());
@@ -79,6 +82,9 @@ describe('RiascoltaTab', () => {
       '17/03',
       '16/03',
     ]);
+    // Each day is a toggle button, so the keyboard reaches it and a screen reader hears which day is on.
+    expect(screen.getByRole('button', { name: '29/03', pressed: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '28/03', pressed: false })).toBeInTheDocument();
     fireEvent.click(chips()[0]!);
     expect(onDateChanged).not.toHaveBeenCalled();
     fireEvent.click(chips()[3]!);
@@ -97,8 +103,7 @@ describe('RiascoltaTab', () => {
     expect(rowTitles()).toEqual(['b', 'a', 'c']);
     expect(preferences.values.get('riascolta_sort_order')).toBe('latest');
     fireEvent.click(screen.getByLabelText('Cambia ordinamento'));
-    const marked = await screen.findByLabelText('Selezionato');
-    expect(marked.closest('ion-item')).toHaveTextContent('Più recenti');
+    expect(await screen.findByRole('menuitemradio', { name: 'Più recenti' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('filters on the trimmed query and says so when nothing matches; clearing restores the list', async () => {
@@ -120,23 +125,16 @@ describe('RiascoltaTab', () => {
     expect(screen.getByText(`${'x'.repeat(240)}...`)).toBeInTheDocument();
     fireEvent.click(screen.getByText('Leggi di più'));
     expect(onPlayItem).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Senza ora'));
+    fireEvent.click(screen.getByRole('button', { name: 'Riproduci Senza ora' }));
     expect(onPlayItem).toHaveBeenCalledWith(item('Senza ora'));
   });
 
   it('refreshes the selected day and confirms', async () => {
     const { onRefresh } = await setUp([]);
-    const refresher = document.querySelector('ion-refresher')!;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-      await flush();
-    });
+    pullDown(screen.getByText('Nessuna puntata disponibile.'));
+    await act(() => flush());
     expect(onRefresh).toHaveBeenCalledWith(TODAY);
-    await waitFor(() =>
-      expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toContain(
-        'Aggiornato',
-      ),
-    );
+    await waitFor(() => expect(toastMessages()).toContain('Aggiornato'));
   });
 
   it('keeps an expanded title with its item when the order or the filter changes', async () => {
@@ -179,12 +177,9 @@ describe('RiascoltaTab', () => {
   ] as const)('a refresh ending %j shows %j', async (report, messages) => {
     const { onRefresh } = await setUp([item('a', 1)]);
     onRefresh.mockResolvedValue(report);
-    const refresher = document.querySelector('ion-refresher')!;
-    await act(async () => {
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-      await flush();
-    });
+    pullDown(screen.getByTestId('riascolta-item'));
     await act(() => flush());
-    expect([...document.querySelectorAll('ion-toast')].map((toast) => toast.message)).toEqual(messages);
+    await act(() => flush());
+    expect(toastMessages()).toEqual(messages);
   });
 });

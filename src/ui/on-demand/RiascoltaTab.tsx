@@ -1,10 +1,8 @@
-import { IonCard, IonChip, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { RIASCOLTA_SORT_ORDERS, type RiascoltaSortOrder } from '../../core/app-settings';
 import type { ListLoadReport } from '../../core/station-data';
 import type { AudioItem } from '../../models/audio-item';
 import { useMyAppState } from '../app-context';
-import { classNames } from '../helpers/class-names';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
@@ -13,6 +11,9 @@ import { dayChipLabel, dayQueryText, isSameCalendarDay } from '../helpers/day-st
 import { showReportSnackBar } from '../guide/day-guide-rules';
 import { HourBox } from '../guide/HourBox';
 import { LoadFailure } from '../helpers/LoadFailure';
+import { Card } from '../kit/Card';
+import { Chip } from '../kit/Chip';
+import { Spinner } from '../kit/Spinner';
 import styles from './OnDemand.module.css';
 import { FilterBox, SortMenu } from './OnDemandControls';
 import { OnDemandList } from './OnDemandList';
@@ -43,7 +44,11 @@ export interface RiascoltaTabProps {
 function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem) => void }) {
   const time = replayTimeText(item);
   return (
-    <IonCard button className={styles.card} onClick={() => onPlay(item)} data-testid="riascolta-item">
+    <Card
+      className={styles.card}
+      action={{ label: `Riproduci ${item.title}`, onClick: () => onPlay(item) }}
+      data-testid="riascolta-item"
+    >
       <div className={styles.cardRow}>
         {time !== '' && <HourBox hour={time} />}
         <div className={styles.cardText}>
@@ -56,7 +61,7 @@ function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem)
           <ListeningMark urls={[item.url, item.file]} />
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 
@@ -69,22 +74,20 @@ interface DateChipsProps {
 
 function DateChips({ today, daysToShow, selectedDate, onDateChanged }: DateChipsProps) {
   return (
-    <div className={styles.chips} data-testid="date-chips">
+    <div className={styles.chips} role="group" aria-label="Giorno" data-testid="date-chips">
       {riascoltaChipDays(today, daysToShow).map((day) => {
         const selected = isSameCalendarDay(day, selectedDate);
         return (
-          <IonChip
+          <Chip
             key={dayQueryText(day)}
-            className={classNames(styles.chip, selected && styles.chipSelected)}
-            role="button"
-            // React writes a boolean on a custom element as an empty attribute, which states nothing.
-            aria-pressed={selected ? 'true' : 'false'}
+            className={styles.chip}
+            selected={selected}
             onClick={() => {
               if (!selected) onDateChanged(day);
             }}
           >
             {dayChipLabel(day)}
-          </IonChip>
+          </Chip>
         );
       })}
     </div>
@@ -124,9 +127,8 @@ export function RiascoltaTab({
     app.sortOrders.setRiascoltaSortOrder(order).catch(() => {});
   };
 
-  const refresh = async (event: RefresherCustomEvent) => {
+  const refresh = async () => {
     const report = await onRefresh(selectedDate);
-    event.detail.complete();
     if (alive.current) showReportSnackBar(showSnackBar, report);
   };
 
@@ -155,7 +157,7 @@ export function RiascoltaTab({
       <div className={styles.listArea}>
         {isLoading ? (
           <div className={styles.centered}>
-            <IonSpinner />
+            <Spinner />
           </div>
         ) : (
           <OnDemandList
@@ -170,7 +172,7 @@ export function RiascoltaTab({
                 <LoadFailure message={error} onRetry={() => void onRefresh(selectedDate)} />
               )
             }
-            onRefresh={(event) => void refresh(event)}
+            onRefresh={refresh}
           />
         )}
       </div>

@@ -1,10 +1,13 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Rubrica } from '../../models/rubrica';
+import type { FakeRoute } from '../../test/fake-http';
 import { flush, makeTestApp, TEST_HOST } from '../../test/make-app';
+import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RubricaSheet } from './RubricaDetailPage';
+import { ToastHost } from '../../ui/kit/Toast';
+import { toastMessages } from '../../test/toasts';
 
 const FEED = `${TEST_HOST}/rubriche/feed/arte.json`;
 
@@ -25,36 +28,36 @@ const FEED_BODY =
   '"8":"not an episode",' +
   '"101":{"title":"Senza audio","enclosure":{}}}}}';
 
-function setUp(shown: Rubrica | undefined = rubrica()) {
+/** The feed answers are set before the sheet opens: it asks for the feed as it mounts. */
+function setUp(feed: readonly FakeRoute[], shown: Rubrica | undefined = rubrica()) {
   const test = makeTestApp();
+  test.http.on(FEED, ...feed);
   const onPlayEpisode = vi.fn();
   const onDismiss = vi.fn();
   const view = render(
     <AppStateProvider value={test.app}>
-      <IonApp>
-        <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
-      </IonApp>
+      <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
+      <ToastHost />
     </AppStateProvider>,
   );
   return { ...test, view, onPlayEpisode, onDismiss };
 }
 
-async function pullToRefresh() {
-  const refresher = document.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher shown');
+/** The sheet asks what lies under the finger to leave the list's pull alone; jsdom has no hit testing. */
+async function pullToRefresh(from: Element) {
+  const hit = vi.spyOn(document, 'elementFromPoint').mockReturnValue(from);
   await act(async () => {
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    pullDown(from);
     await flush();
   });
+  hit.mockRestore();
 }
 
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 const episodeTitles = () => screen.getAllByTestId('episode').map((card) => card.textContent);
 
 describe('programme sheet', () => {
   it('lists the episodes in feed order with their durations; a tap plays and closes', async () => {
-    const { http, onPlayEpisode, onDismiss } = setUp();
-    http.on(FEED, { body: FEED_BODY });
+    const { onPlayEpisode, onDismiss } = setUp([{ body: FEED_BODY }]);
     await waitFor(() =>
       expect(episodeTitles()).toEqual(['Dodici45 min', 'Tredurata non disponibile', 'Senza audio']),
     );
@@ -70,23 +73,19 @@ describe('programme sheet', () => {
     [{ status: 404, body: '' }, 'Errore nel caricamento delle puntate: 404'],
     [{ body: { channel: {} } }, 'Nessuna puntata disponibile.'],
   ])('shows %j as its message', async (route, message) => {
-    const { http } = setUp();
-    http.on(FEED, route);
+    setUp([route]);
     expect(await screen.findByText(message)).toBeInTheDocument();
   });
 
   it('cuts a long description with "Leggi di più" and shows a short one whole', async () => {
-    const { http } = setUp(rubrica({ description: `${'d'.repeat(280)}e` }));
-    http.on(FEED, { body: {} });
+    setUp([{ body: {} }], rubrica({ description: `${'d'.repeat(280)}e` }));
     expect(await screen.findByText(`${'d'.repeat(280)}...`)).toBeInTheDocument();
     expect(screen.getByText('Leggi di più')).toBeInTheDocument();
   });
 
   it('refreshes through loading and reports the outcome in a snack bar', async () => {
-    const { http } = setUp();
-    http.on(FEED, { body: FEED_BODY }, { status: 500, body: '' });
-    await screen.findByText('Dodici');
-    await pullToRefresh();
+    setUp([{ body: FEED_BODY }, { status: 500, body: '' }]);
+    await pullToRefresh(await screen.findByText('Dodici'));
     await waitFor(() =>
       expect(toastMessages()).toContain('Errore aggiornamento: Errore nel caricamento delle puntate: 500'),
     );

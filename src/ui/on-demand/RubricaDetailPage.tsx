@@ -1,25 +1,22 @@
-import {
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { close as closeIcon, radio } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { Rubrica } from '../../models/rubrica';
 import type { RubricaEpisode } from '../../models/rubrica-episode';
 import { useMyAppState } from '../app-context';
 import { LoadErrorPanel } from '../ErrorView';
 import { formatDurata } from '../helpers/format';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { close as closeIcon, radio } from '../kit/icons';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { ScrollContent } from '../kit/ScrollContent';
+import { Spinner } from '../kit/Spinner';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { ShareButton } from '../share/ShareButton';
 import { rubricaShareTarget } from '../share/share-targets';
-import { useSheetModal } from '../player/use-sheet-modal';
+import { BottomSheet } from '../player/lazy-sheet';
+import { useWanted } from '../hooks/use-wanted';
+import { SheetTitle } from '../player/sheet-title';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { refreshSnackBar } from '../guide/day-guide-rules';
@@ -53,34 +50,36 @@ function EpisodeCard({
   episode: RubricaEpisode;
   onTap: (episode: RubricaEpisode) => void;
 }) {
-  const playable = episode.audioUrl !== '';
-  return (
-    <IonCard
-      className={styles.episode}
-      button={playable}
-      onClick={playable ? () => onTap(episode) : undefined}
-      data-testid="episode"
-    >
-      <div className={styles.episodeRow}>
-        <span className={styles.episodeTitle}>{episode.title}</span>
-        {episode.duration ? (
-          <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
-        ) : null}
-        <ListeningMark urls={[episode.audioUrl]} />
-      </div>
-    </IonCard>
+  const row = (
+    <div className={styles.episodeRow}>
+      <span className={styles.episodeTitle}>{episode.title}</span>
+      {episode.duration ? (
+        <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
+      ) : null}
+      <ListeningMark urls={[episode.audioUrl]} />
+    </div>
+  );
+  // An episode without audio is shown, not offered: it is no button.
+  return episode.audioUrl !== '' ? (
+    <Card className={styles.episode} onClick={() => onTap(episode)} data-testid="episode">
+      {row}
+    </Card>
+  ) : (
+    <Card className={styles.episode} data-testid="episode">
+      {row}
+    </Card>
   );
 }
 
 function HeaderCard({ rubrica }: { rubrica: Rubrica }) {
   return (
-    <IonCard className={styles.headerCard}>
+    <Card className={styles.headerCard}>
       <div className={styles.headerRow}>
         {rubrica.image ? (
           <ProgrammeImage
             image={rubrica.image}
             className={styles.headerImage}
-            fallback={<IonIcon icon={radio} className={styles.headerImageFallback} aria-hidden="true" />}
+            fallback={<Icon icon={radio} className={styles.headerImageFallback} />}
           />
         ) : null}
         <div className={styles.headerText}>
@@ -93,7 +92,7 @@ function HeaderCard({ rubrica }: { rubrica: Rubrica }) {
           {rubrica.autori ? <p className={styles.autori}>{rubrica.autori}</p> : null}
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 
@@ -125,10 +124,9 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
     void _fetchEpisodes();
   }, [_fetchEpisodes]);
 
-  const refresh = async (event: RefresherCustomEvent) => {
+  const refresh = async () => {
     setState((previous) => ({ ...previous, isLoading: true, error: undefined }));
     const result = await _fetchEpisodes();
-    event.detail.complete();
     if (!result || !alive.current) return;
     const snackBar = refreshSnackBar(result.error);
     showSnackBar(snackBar.message, {
@@ -152,9 +150,9 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
     <div className={styles.frame}>
       <div className={styles.titleBar}>
         <button type="button" className={styles.closeButton} aria-label="Chiudi" onClick={onClose}>
-          <IonIcon icon={closeIcon} className={styles.closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} className={styles.closeIcon} />
         </button>
-        <h2 className={styles.title}>Rubrica</h2>
+        <SheetTitle className={styles.title}>Rubrica</SheetTitle>
         <ShareButton
           target={rubricaShareTarget(rubrica, app.deps.config.stationHost)}
           label="Condividi la rubrica"
@@ -162,24 +160,22 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
         />
       </div>
       <HeaderCard rubrica={rubrica} />
-      <IonContent className={styles.episodes}>
+      {/* A pull down over the episodes refreshes them; the sheet is swiped closed by its top bar. */}
+      <div className={styles.episodes} data-base-ui-swipe-ignore="">
         {state.isLoading ? (
-          <div className={styles.centered} data-testid="episodes-loading">
-            <IonSpinner />
-          </div>
+          <ScrollContent>
+            <div className={styles.centered} data-testid="episodes-loading">
+              <Spinner />
+            </div>
+          </ScrollContent>
         ) : state.error !== undefined ? (
-          <div className={styles.centered}>
-            <p className={styles.message}>{state.error}</p>
-          </div>
+          <ScrollContent>
+            <div className={styles.centered}>
+              <p className={styles.message}>{state.error}</p>
+            </div>
+          </ScrollContent>
         ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              className={styles.refresher}
-              onIonRefresh={(event) => void refresh(event)}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+          <PullToRefresh onRefresh={refresh}>
             {state.episodes.length === 0 ? (
               <div className={styles.centered}>
                 <p className={styles.message}>Nessuna puntata disponibile.</p>
@@ -192,46 +188,44 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
                 <ListEndSpacer />
               </div>
             )}
-          </>
+          </PullToRefresh>
         )}
-      </IonContent>
+      </div>
     </div>
   );
 }
 
-const BREAKPOINTS = [0, 0.92];
-
 export interface RubricaSheetProps {
   /** The programme shown; the sheet is open while there is one. */
   rubrica: Rubrica | undefined;
-  /** The sheet has gone, whatever closed it. */
+  /** Asks the owner to close the sheet: close button, swipe down, tap outside, Escape, back. */
   onDismiss: () => void;
   onPlayEpisode: (audioUrl: string, title: string) => void;
 }
 
-/** The programme detail page in a bottom sheet at 92 % of the screen; back and a swipe down close it. */
+/** The programme detail page in a bottom sheet at 92 % of the screen; it keeps the programme while it slides out. */
 export function RubricaSheet({ rubrica, onDismiss, onPlayEpisode }: RubricaSheetProps) {
-  const isOpen = rubrica !== undefined;
-  const { modalRef, close } = useSheetModal(isOpen);
+  const [shown, setShown] = useState(rubrica);
+  if (rubrica !== undefined && rubrica !== shown) setShown(rubrica);
+  if (!useWanted(rubrica !== undefined)) return null;
   return (
-    <IonModal
-      ref={modalRef}
-      isOpen={isOpen}
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={0.92}
-      expandToScroll={false}
-      className={styles.sheet}
-      onDidDismiss={onDismiss}
-    >
-      {rubrica ? (
-        <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
-          <RubricaDetailPage
-            rubrica={rubrica}
-            onClose={close}
-            onPlayEpisode={(url, title) => onPlayEpisode(url, title)}
-          />
-        </ViewErrorBoundary>
-      ) : null}
-    </IonModal>
+    <Suspense fallback={null}>
+      <BottomSheet
+        isOpen={rubrica !== undefined}
+        height={0.92}
+        onClose={onDismiss}
+        onDidClose={() => setShown(undefined)}
+      >
+        {shown ? (
+          <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
+            <RubricaDetailPage
+              rubrica={shown}
+              onClose={onDismiss}
+              onPlayEpisode={(url, title) => onPlayEpisode(url, title)}
+            />
+          </ViewErrorBoundary>
+        ) : null}
+      </BottomSheet>
+    </Suspense>
   );
 }

@@ -1,5 +1,4 @@
 import type { ListLoadReport } from '../../core/station-data';
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Rubrica } from '../../models/rubrica';
@@ -40,14 +39,14 @@ async function setUp(
   const onRefresh = vi.fn(() => Promise.resolve<ListLoadReport>({ kind: 'loaded' }));
   const ui = (list: Rubrica[]) => (
     <AppStateProvider value={test.app}>
-      <IonApp>
+      <>
         <RubricheTab
           rubriche={list}
           onRefresh={onRefresh}
           isAudioHandlerReady={ready}
           onPlayEpisode={onPlayEpisode}
         />
-      </IonApp>
+      </>
     </AppStateProvider>
   );
   const view = render(ui(rubriche));
@@ -56,7 +55,7 @@ async function setUp(
 }
 
 const titles = () =>
-  screen.queryAllByTestId('programme').map((card) => card.querySelector('span')?.textContent);
+  screen.queryAllByTestId('programme').map((card) => card.querySelector('strong')?.textContent);
 
 describe('RubricheTab', () => {
   it.each([

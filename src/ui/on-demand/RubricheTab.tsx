@@ -1,5 +1,3 @@
-import { IonCard, IonIcon, IonContent, type RefresherCustomEvent } from '@ionic/react';
-import { radio } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { RUBRICHE_SORT_ORDERS, type RubricheSortOrder } from '../../core/app-settings';
 import type { ListLoadReport } from '../../core/station-data';
@@ -10,6 +8,10 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { CenteredText } from '../helpers/CenteredText';
 import { showReportSnackBar } from '../guide/day-guide-rules';
 import { ProgrammeImage } from '../home/ProgrammeImage';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
+import { radio } from '../kit/icons';
+import { ScrollContent } from '../kit/ScrollContent';
 import styles from './OnDemand.module.css';
 import { FilterBox, SortMenu } from './OnDemandControls';
 import { OnDemandList } from './OnDemandList';
@@ -37,30 +39,39 @@ export interface RubricheTabProps {
   onPlayEpisode: (url: string, title: string, options?: PlayEpisodeOptions) => void;
 }
 
-function ProgrammeCard({ rubrica, onTap }: { rubrica: Rubrica; onTap: (rubrica: Rubrica) => void }) {
+function ProgrammeCardBody({ rubrica }: { rubrica: Rubrica }) {
   const lastEpisode = lastEpisodeLine(rubrica.ultimaPuntata);
-  const icon = <IonIcon icon={radio} className={styles.programmeIcon} aria-hidden="true" />;
+  const icon = <Icon icon={radio} className={styles.programmeIcon} />;
   return (
-    <IonCard
-      button={rubrica.url !== undefined}
-      className={styles.card}
-      onClick={() => onTap(rubrica)}
-      data-testid="programme"
-    >
-      <div className={styles.cardRow}>
-        <ProgrammeImage image={rubrica.image} className={styles.programmeImage} fallback={icon} />
-        <div className={styles.cardText}>
-          <span className={styles.itemTitle}>{_cleanTitle(rubrica.title)}</span>
-          {rubrica.description ? (
-            <span className={classNames(styles.description, styles.oneLine)}>{rubrica.description}</span>
-          ) : null}
-          {rubrica.autori ? (
-            <span className={classNames(styles.autori, styles.oneLine)}>{rubrica.autori}</span>
-          ) : null}
-          {lastEpisode !== undefined && <span className={styles.lastEpisode}>{lastEpisode}</span>}
-        </div>
-      </div>
-    </IonCard>
+    <span className={styles.cardRow}>
+      <ProgrammeImage image={rubrica.image} className={styles.programmeImage} fallback={icon} />
+      <span className={styles.cardText}>
+        <strong className={styles.itemTitle}>{_cleanTitle(rubrica.title)}</strong>{' '}
+        {rubrica.description ? (
+          <span className={classNames(styles.description, styles.oneLine)}>{rubrica.description} </span>
+        ) : null}
+        {rubrica.autori ? (
+          <span className={classNames(styles.autori, styles.oneLine)}>{rubrica.autori} </span>
+        ) : null}
+        {lastEpisode !== undefined && <span className={styles.lastEpisode}>{lastEpisode}</span>}
+      </span>
+    </span>
+  );
+}
+
+/** A programme without a feed address is shown, but is no button: there is nothing to open. */
+function ProgrammeCard({ rubrica, onTap }: { rubrica: Rubrica; onTap: (rubrica: Rubrica) => void }) {
+  if (rubrica.url === undefined) {
+    return (
+      <Card className={styles.card} data-testid="programme">
+        <ProgrammeCardBody rubrica={rubrica} />
+      </Card>
+    );
+  }
+  return (
+    <Card className={styles.card} onClick={() => onTap(rubrica)} data-testid="programme">
+      <ProgrammeCardBody rubrica={rubrica} />
+    </Card>
   );
 }
 
@@ -89,9 +100,8 @@ export function RubricheTab({ rubriche, onRefresh, isAudioHandlerReady, onPlayEp
     app.sortOrders.setRubricheSortOrder(order).catch(() => {});
   };
 
-  const refresh = async (event: RefresherCustomEvent) => {
+  const refresh = async () => {
     const report = await onRefresh();
-    event.detail.complete();
     if (alive.current) showReportSnackBar(showSnackBar, report);
   };
 
@@ -106,9 +116,9 @@ export function RubricheTab({ rubriche, onRefresh, isAudioHandlerReady, onPlayEp
 
   if (rubriche.length === 0) {
     return (
-      <IonContent>
+      <ScrollContent>
         <CenteredText>Nessuna rubrica disponibile.</CenteredText>
-      </IonContent>
+      </ScrollContent>
     );
   }
   return (
@@ -128,7 +138,7 @@ export function RubricheTab({ rubriche, onRefresh, isAudioHandlerReady, onPlayEp
           estimateSize={88}
           itemKey={rubricaKey}
           renderRow={(rubrica) => <ProgrammeCard rubrica={rubrica} onTap={open} />}
-          onRefresh={(event) => void refresh(event)}
+          onRefresh={refresh}
         />
       </div>
       <RubricaSheet

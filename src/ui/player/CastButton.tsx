@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { tvOutline } from 'ionicons/icons';
 import { Observable } from '../../core/observable';
 import type { CastState } from '../../platform/remote-playback';
 import { useMyAppState } from '../app-context';
 import { useObservable } from '../hooks/use-observable';
+import { Icon } from '../kit/Icon';
+import { tvOutline } from '../kit/icons';
 import { useAudioCast } from './cast-context';
 import extras from './PlayerExtras.module.css';
 
@@ -39,7 +39,7 @@ export function CastButton() {
       data-testid="cast-button"
       onClick={open}
     >
-      <IonIcon icon={tvOutline} className={extras.actionIcon} aria-hidden="true" />
+      <Icon icon={tvOutline} className={extras.actionIcon} />
       <span role="status">{LABELS[state]}</span>
     </button>
   );

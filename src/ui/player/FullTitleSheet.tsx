@@ -1,8 +1,7 @@
-import { IonModal } from '@ionic/react';
+import { BottomSheet } from './BottomSheet';
 import { SheetHeader } from './SheetHeader';
 import styles from './sheet.module.css';
 import { usePlayerThemeStyle } from './player-theme';
-import { useSheetModal } from './use-sheet-modal';
 
 export interface FullTitleSheetProps {
   isOpen: boolean;
@@ -10,29 +9,23 @@ export interface FullTitleSheetProps {
   onDismiss: () => void;
 }
 
-const BREAKPOINTS = [0, 0.7];
-
 /** The whole title, over the player sheet; closing it leaves the player sheet open. */
 export function FullTitleSheet({ isOpen, title, onDismiss }: FullTitleSheetProps) {
   const themeStyle = usePlayerThemeStyle();
-  const { modalRef, close } = useSheetModal(isOpen);
   return (
-    <IonModal
-      ref={modalRef}
+    <BottomSheet
       isOpen={isOpen}
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={0.7}
-      expandToScroll={false}
-      className={styles.sheet}
+      height={0.7}
+      onClose={onDismiss}
+      className={styles.playerSheet}
       style={themeStyle}
-      onDidDismiss={onDismiss}
     >
       <div className={styles.frame} data-testid="full-title-sheet">
-        <SheetHeader onClose={close} />
+        <SheetHeader onClose={onDismiss} />
         <div className={styles.body}>
           <p className={styles.fullTitle}>{title}</p>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

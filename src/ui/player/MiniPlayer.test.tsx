@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppFields } from '../../core/app-fields';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { MiniPlayer } from './MiniPlayer';
-import { installLayoutFakes, LIVE, ON_DEMAND, renderWithApp, stubReducedMotion } from '../../test/player-test-kit';
+import {
+  installLayoutFakes,
+  LIVE,
+  ON_DEMAND,
+  renderWithApp,
+  stubReducedMotion,
+} from '../../test/player-test-kit';
 
 beforeEach(() => {
   installLayoutFakes();
@@ -51,7 +57,8 @@ describe('MiniPlayer', () => {
 
     expect(screen.queryByText('video mini player') !== null).toBe(shows === 'video');
     expect(screen.queryByTestId('mini-player') !== null).toBe(shows === 'audio');
-    if (shows === 'nothing') expect(view.container.querySelector('ion-app')).toBeEmptyDOMElement();
+    if (shows === 'nothing')
+      expect([view.container.textContent, screen.queryAllByRole('button')]).toEqual(['', []]);
   });
 
   it('marks a live stream with the small badge', () => {
@@ -75,7 +82,7 @@ describe('MiniPlayer', () => {
     const opened: string[][] = [];
     const { logs } = renderWithApp(<MiniPlayer onOpenSheet={() => opened.push([...logs])} />, ON_DEMAND);
 
-    fireEvent.click(screen.getByRole('button', { name: ON_DEMAND._currentTitle }));
+    fireEvent.click(screen.getByRole('button', { name: `Apri il lettore: ${ON_DEMAND._currentTitle}` }));
 
     expect(opened).toHaveLength(1);
     expect(opened[0]?.at(-1)).toBe('👆 TAP SU TITOLO - apertura modale');

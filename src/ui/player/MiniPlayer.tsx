@@ -1,20 +1,17 @@
-import { IonIcon } from '@ionic/react';
-import { chevronUp, pauseCircle, playCircle, radio } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
+import { Icon } from '../kit/Icon';
+import { chevronUp, radio } from '../kit/icons';
 import { MarqueeText } from './MarqueeText';
 import styles from './MiniPlayer.module.css';
-import { PlayerIconButton } from './PlayerIconButton';
 import { ProgressSlider } from './ProgressSlider';
 import { ReconnectingStatus } from './ReconnectingStatus';
-import { SeekButton } from './SeekButton';
+import { TransportRow } from './TransportRow';
 import { SleepTimerBadge } from './SleepTimerSection';
 import {
-  isBufferingShown,
-  isPlayingShown,
   isProgressShown,
   isVideoShown,
   PLAYER_FIELDS,
@@ -26,7 +23,6 @@ import { usePlayerThemeStyle } from './player-theme';
 import { useRenderCount } from '../render-counts';
 
 export interface MiniPlayerProps {
-  /** `_showPlayerModal`. */
   onOpenSheet: () => void;
   /** The video mini player, shown instead while a video plays. */
   videoMiniPlayer?: ReactNode;
@@ -34,20 +30,19 @@ export interface MiniPlayerProps {
 
 const MINI_PLAYER_FIELDS = [...PLAYER_FIELDS, '_currentTitle', '_currentImageUrl'] as const;
 
-/** `_buildAdaptivePlayerImage`. */
 function AdaptivePlayerImage({ imageUrl }: { imageUrl: string }) {
   return (
     <div className={styles.artwork} data-testid="mini-artwork">
       <LiveChannelImage
         imageUrl={imageUrl}
         fit="contain"
-        placeholder={<IonIcon icon={radio} className={styles.artworkPlaceholder} aria-hidden="true" />}
+        placeholder={<Icon icon={radio} className={styles.artworkPlaceholder} />}
       />
     </div>
   );
 }
 
-/** `_buildPlayerControls`: the bar over the bottom of the main screen. */
+/** The bar over the bottom of the main screen; a tap on the title opens the player sheet. */
 export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   const app = useMyAppState();
   const fields = { ...useAppFields(MINI_PLAYER_FIELDS), _position: useAppSelector(shownPosition) };
@@ -57,8 +52,6 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   if (isVideoShown(fields)) return <>{videoMiniPlayer ?? null}</>;
   if (fields._currentTitle === '') return null;
 
-  const isLive = fields._isLive;
-  const isPlaying = isPlayingShown(fields);
   const times = timesModel(fields);
 
   const openSheet = () => {
@@ -71,47 +64,28 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
       <div className={styles.card}>
         <div className={styles.topRow}>
           {fields._currentImageUrl !== '' && <AdaptivePlayerImage imageUrl={fields._currentImageUrl} />}
-          <button type="button" className={styles.titleArea} onClick={openSheet}>
+          <button
+            type="button"
+            className={styles.titleArea}
+            onClick={openSheet}
+            aria-label={`Apri il lettore: ${fields._currentTitle}`}
+          >
             <MarqueeText text={fields._currentTitle} className={styles.title} />
-            <IonIcon icon={chevronUp} className={styles.chevron} aria-hidden="true" />
+            <Icon icon={chevronUp} className={styles.chevron} />
           </button>
           <SleepTimerBadge />
         </div>
-        <div className={styles.controls}>
-          {isLive ? (
-            <span className={styles.gap} />
-          ) : (
-            <SeekButton
-              direction="backward"
-              seekSeconds={fields._seekSeconds}
-              size={25}
-              onClick={() => app._seekBackward()}
-            />
-          )}
-          <PlayerIconButton
-            label={isPlaying ? 'Pausa' : 'Riproduci'}
-            busy={isBufferingShown(fields)}
-            onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
-          >
-            <IonIcon
-              icon={isPlaying ? pauseCircle : playCircle}
-              className={styles.playPauseIcon}
-              aria-hidden="true"
-            />
-          </PlayerIconButton>
-          <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />
-          {isLive ? (
+        <TransportRow
+          look="mini"
+          fields={fields}
+          classes={{ row: styles.controls, gap: styles.gap, playIcon: styles.playPauseIcon }}
+          afterPlay={<ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />}
+          liveEnd={
             <span className={styles.badgeSlot}>
               <DiretteBadge />
             </span>
-          ) : (
-            <SeekButton
-              direction="forward"
-              seekSeconds={fields._seekSeconds}
-              size={25}
-              onClick={() => app._seekForward()}
-            />
-          )}
+          }
+        >
           {isProgressShown(fields) && (
             <div className={styles.progress}>
               <span className={styles.time}>{times.position}</span>
@@ -123,7 +97,7 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
               <span className={styles.time}>{times.duration}</span>
             </div>
           )}
-        </div>
+        </TransportRow>
       </div>
     </div>
   );

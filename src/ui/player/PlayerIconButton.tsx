@@ -1,6 +1,6 @@
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from '../helpers/class-names';
+import { Spinner } from '../kit/Spinner';
 import styles from './PlayerIconButton.module.css';
 
 export interface PlayerIconButtonProps {
@@ -12,7 +12,7 @@ export interface PlayerIconButtonProps {
   children: ReactNode;
 }
 
-/** A round icon button with the Material ripple. */
+/** A round icon button with a state layer; its icon is the caller's (sizes differ per player). */
 export function PlayerIconButton({
   label,
   onClick,
@@ -24,19 +24,15 @@ export function PlayerIconButton({
     <button
       type="button"
       aria-label={label}
-      className={classNames('ion-activatable', styles.button, className)}
+      className={classNames(styles.button, className)}
       onClick={onClick}
     >
       {children}
       {busy && (
-        <IonSpinner
-          name="circular"
-          className={styles.busy}
-          aria-hidden="true"
-          data-testid="player-buffering"
-        />
+        <span className={styles.busy} data-testid="player-buffering">
+          <Spinner size={48} strokeWidth={3} label={null} className={styles.busySpinner} />
+        </span>
       )}
-      <IonRippleEffect type="unbounded" />
     </button>
   );
 }

@@ -1,22 +1,20 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { pause, play, radio } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { Icon } from '../kit/Icon';
+import { radio } from '../kit/icons';
+import { BottomSheet } from './BottomSheet';
 import { FullTitleSheet } from './FullTitleSheet';
 import { PlayerExtras } from './PlayerExtras';
-import { PlayerIconButton } from './PlayerIconButton';
 import styles from './PlayerSheet.module.css';
 import { ProgressSlider } from './ProgressSlider';
 import { ReconnectingStatus } from './ReconnectingStatus';
-import { SeekButton } from './SeekButton';
+import { TransportRow } from './TransportRow';
 import { SheetHeader } from './SheetHeader';
 import sheetStyles from './sheet.module.css';
 import {
-  isBufferingShown,
-  isPlayingShown,
   isProgressShown,
   PLAYBACK_SPEEDS,
   PLAYER_FIELDS,
@@ -27,14 +25,11 @@ import {
 import { usePlayerThemeStyle } from './player-theme';
 import { useRenderCount } from '../render-counts';
 import { useOverflows } from './use-overflows';
-import { useSheetModal } from './use-sheet-modal';
 
 export interface PlayerSheetProps {
   isOpen: boolean;
   onDismiss: () => void;
 }
-
-const BREAKPOINTS = [0, 0.85];
 
 const SHEET_FIELDS = [
   ...PLAYER_FIELDS,
@@ -44,35 +39,30 @@ const SHEET_FIELDS = [
   '_playbackSpeed',
 ] as const;
 
-/** The player sheet (`_showPlayerModal`'s content); it redraws with the root while open. */
+/** Its content subscribes to the root only while open, so a closed sheet costs no redraws. */
 export function PlayerSheet({ isOpen, onDismiss }: PlayerSheetProps) {
   const themeStyle = usePlayerThemeStyle();
-  const { modalRef, close } = useSheetModal(isOpen);
   return (
-    <IonModal
-      ref={modalRef}
+    <BottomSheet
       isOpen={isOpen}
-      breakpoints={BREAKPOINTS}
-      initialBreakpoint={0.85}
-      expandToScroll={false}
-      className={sheetStyles.sheet}
+      height={0.85}
+      onClose={onDismiss}
+      className={sheetStyles.playerSheet}
       style={themeStyle}
-      onDidDismiss={onDismiss}
     >
-      <PlayerSheetContent onClose={close} />
-    </IonModal>
+      <PlayerSheetContent onClose={onDismiss} />
+    </BottomSheet>
   );
 }
 
 function PlaceholderArtwork() {
   return (
     <div className={styles.placeholder} data-testid="artwork-placeholder">
-      <IonIcon icon={radio} className={styles.placeholderIcon} aria-hidden="true" />
+      <Icon icon={radio} className={styles.placeholderIcon} />
     </div>
   );
 }
 
-/** `_buildContentTypeChip`. */
 function ContentTypeChip({ contentType }: { contentType: string }) {
   return <span className={styles.chip}>{contentType}</span>;
 }
@@ -84,7 +74,6 @@ interface SpeedButtonProps {
   onSelect: (speed: number) => void;
 }
 
-/** `_buildSpeedButton`. */
 function SpeedButton({ label, speed, selectedSpeed, onSelect }: SpeedButtonProps) {
   const selected = selectedSpeed === speed;
   return (
@@ -122,7 +111,6 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
   useRenderCount('PlayerSheet');
   const [isFullTitleOpen, setFullTitleOpen] = useState(false);
   const isLive = fields._isLive;
-  const isPlaying = isPlayingShown(fields);
   const progressShown = isProgressShown(fields);
   const times = timesModel(fields);
 
@@ -152,38 +140,17 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
           )
         )}
         <ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.tag} />
-        <div className={styles.controls}>
-          {isLive ? (
-            <span className={styles.gap} />
-          ) : (
-            <SeekButton
-              direction="backward"
-              seekSeconds={fields._seekSeconds}
-              size={45}
-              className={styles.seek}
-              onClick={() => app._seekBackward()}
-            />
-          )}
-          <PlayerIconButton
-            label={isPlaying ? 'Pausa' : 'Riproduci'}
-            className={styles.playPause}
-            busy={isBufferingShown(fields)}
-            onClick={() => void (isPlaying ? app._pauseAudio() : app._resumeAudio())}
-          >
-            <IonIcon icon={isPlaying ? pause : play} className={styles.playPauseIcon} aria-hidden="true" />
-          </PlayerIconButton>
-          {isLive ? (
-            <span className={styles.gap} />
-          ) : (
-            <SeekButton
-              direction="forward"
-              seekSeconds={fields._seekSeconds}
-              size={45}
-              className={styles.seek}
-              onClick={() => app._seekForward()}
-            />
-          )}
-        </div>
+        <TransportRow
+          look="sheet"
+          fields={fields}
+          classes={{
+            row: styles.controls,
+            gap: styles.gap,
+            play: styles.playPause,
+            playIcon: styles.playPauseIcon,
+            seek: styles.seek,
+          }}
+        />
         {progressShown && (
           <>
             <div className={styles.progress}>

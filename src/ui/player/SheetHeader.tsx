@@ -1,14 +1,16 @@
-import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { Icon } from '../kit/Icon';
+import { close } from '../kit/icons';
+import { SheetTitle } from './sheet-title';
 import { PlayerIconButton } from './PlayerIconButton';
 import styles from './sheet.module.css';
 
+/** "In riproduzione" and the X that closes this sheet only. */
 export function SheetHeader({ onClose }: { onClose: () => void }) {
   return (
     <div className={styles.header}>
-      <h2 className={styles.heading}>In riproduzione</h2>
+      <SheetTitle className={styles.heading}>In riproduzione</SheetTitle>
       <PlayerIconButton label="Chiudi" onClick={onClose} className={styles.closeButton}>
-        <IonIcon icon={close} className={styles.closeIcon} aria-hidden="true" />
+        <Icon icon={close} className={styles.closeIcon} />
       </PlayerIconButton>
     </div>
   );

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { moonOutline } from 'ionicons/icons';
+import { Icon } from '../kit/Icon';
+import { moonOutline } from '../kit/icons';
 import type { AppFields } from '../../core/app-fields';
 import { SLEEP_TIMER_MINUTES, type SleepTimerStatus } from '../../core/sleep-timer';
 import { useAppSelector, useMyAppState } from '../app-context';
@@ -43,7 +43,8 @@ export function SleepTimerSection() {
               key={minutes}
               type="button"
               className={styles.speedButton}
-              aria-label={`Spegni tra ${minutes} minuti`}
+              // Starts with the text on the button, so a voice command that says it finds the button.
+              aria-label={`${minutes} min, spegni tra ${minutes} minuti`}
               onClick={() => app.sleepTimer.startMinutes(minutes)}
             >
               {minutes} min
@@ -76,7 +77,7 @@ export function SleepTimerBadge() {
       aria-label={sleepTimerText(status)}
       data-testid="sleep-timer-badge"
     >
-      <IonIcon icon={moonOutline} className={extras.badgeIcon} aria-hidden="true" />
+      <Icon icon={moonOutline} className={extras.badgeIcon} />
       {formatDuration(status.remainingSeconds)}
     </span>
   );

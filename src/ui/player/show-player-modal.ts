@@ -1,12 +1,11 @@
 import type { MyAppState } from '../../core/my-app-state';
 
-/** `_showPlayerModal`: opens the player sheet; `open` is undefined while no screen can show it. */
-export function showPlayerModal(app: Pick<MyAppState, 'log'>, open: (() => void) | undefined): void {
+/**
+ * Only the main screen calls this, so a screen to show the sheet on is always there; before it is
+ * shown, the root's presenter logs the request instead.
+ */
+export function showPlayerModal(app: Pick<MyAppState, 'log'>, open: () => void): void {
   app.log('🎭 _showPlayerModal chiamato');
-  if (!open) {
-    app.log('❌ Context null');
-    return;
-  }
   app.log('✅ Apertura modale...');
   open();
 }

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ComponentType } from 'react';
@@ -20,12 +19,12 @@ function renderInBoundary(view: React.ReactNode, newDeploy = false) {
   render(
     <AppStateProvider value={test.app}>
       <DeployWatchProvider value={deploy}>
-        <IonApp>
+        <>
           <p>Barra delle schede</p>
           <ViewErrorBoundary fallback={(failure) => <LoadErrorPanel {...failure} />}>
             <Suspense fallback={<p>Caricamento</p>}>{view}</Suspense>
           </ViewErrorBoundary>
-        </IonApp>
+        </>
       </DeployWatchProvider>
     </AppStateProvider>,
   );

@@ -35,7 +35,11 @@ describe('_isFormEmpty', () => {
   const day = { year: 2025, month: 3, day: 5 };
   it.each<[string, Partial<RicercaForm>, boolean]>([
     ['a fresh form', {}, true],
-    ['blanks in every text field', { testo: '  ', luogo: ' ', oratore: '\t', organizzatore: ' ', redattore: '  ', argomento: ' ' }, true],
+    [
+      'blanks in every text field',
+      { testo: '  ', luogo: ' ', oratore: '\t', organizzatore: ' ', redattore: '  ', argomento: ' ' },
+      true,
+    ],
     ['a keyword', { testo: ' x ' }, false],
     ['only the last text field', { argomento: 'a' }, false],
     ['a from date', { dataDal: day }, false],

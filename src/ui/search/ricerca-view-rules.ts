@@ -86,7 +86,6 @@ export const EMPTY_FORM: RicercaForm = {
   genere: GENERE_TUTTI,
 };
 
-
 /** dd/MM/yyyy, the year as it is. */
 export function _formatDate(day: CalendarDay): string {
   return `${twoDigits(day.day)}/${twoDigits(day.month)}/${day.year}`;
@@ -134,7 +133,8 @@ export function encodeFormComponent(text: string): string {
   for (const char of text) {
     if (UNRESERVED.test(char)) encoded += char;
     else if (char === ' ') encoded += '+';
-    else for (const byte of utf8.encode(char)) encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    else
+      for (const byte of utf8.encode(char)) encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return encoded;
 }

@@ -1,10 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CacheStore } from '../../platform/caches';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
 import { SettingsPage } from './SettingsPage';
+import { appToasts, ToastHost } from '../kit/Toast';
+import { toastMessages, toastWith } from '../../test/toasts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -13,17 +14,16 @@ function renderSettings(caches?: CacheStore, stored: Record<string, string> = {}
   for (const [key, value] of Object.entries(stored)) test.preferences.values.set(key, value);
   render(
     <AppStateProvider value={test.app}>
-      <IonApp>
-        <SettingsPage />
-      </IonApp>
+      <SettingsPage />
+      <ToastHost />
     </AppStateProvider>,
   );
   return test;
 }
 
-const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
-const toastClasses = (message: string) =>
-  [...document.querySelectorAll('ion-toast')].find((toast) => toast.message === message)?.className ?? '';
+const autoOpenSwitch = () => screen.getByRole('switch', { name: 'Apertura automatica player' });
+const themeChoice = (label: string) =>
+  within(screen.getByRole('radiogroup', { name: 'Tema Applicazione' })).getByRole('radio', { name: label });
 
 function seekOption(seconds: number) {
   return screen.getByRole('radio', { name: `${seconds} secondi` });
@@ -33,8 +33,8 @@ describe('settings page', () => {
   it('starts from the defaults with nothing stored', async () => {
     renderSettings();
     await waitFor(() => expect(seekOption(10)).toHaveAttribute('aria-checked', 'true'));
-    expect(document.querySelector('ion-toggle')?.checked).toBe(true);
-    expect(document.querySelector('ion-radio-group')?.value).toBe('system');
+    expect(autoOpenSwitch()).toBeChecked();
+    expect(themeChoice('Automatico (sistema)')).toBeChecked();
     expect(screen.getByText('Segue le impostazioni del sistema')).toBeInTheDocument();
   });
 
@@ -45,16 +45,12 @@ describe('settings page', () => {
     expect(preferences.values.get('seek_seconds')).toBe('30');
     await waitFor(() => expect(seekOption(30)).toHaveAttribute('aria-checked', 'true'));
     expect(app.fields._seekSeconds).toBe(10);
-    const toast = document.querySelector('ion-toast')!;
-    const presented = vi.spyOn(Object.getPrototypeOf(toast) as HTMLIonToastElement, 'present');
-    await act(async () => {
-      await toast.dismiss();
-    });
+    act(() => appToasts.close());
+    await waitFor(() => expect(toastMessages()).toEqual([]));
     preferences.values.delete('seek_seconds');
     fireEvent.click(seekOption(30));
     await waitFor(() => expect(preferences.values.get('seek_seconds')).toBe('30'));
-    await waitFor(() => expect(presented).toHaveBeenCalledTimes(1));
-    expect(toast.message).toBe('Impostazione salvata: 30 secondi');
+    await waitFor(() => expect(toastMessages()).toEqual(['Impostazione salvata: 30 secondi']));
   });
 
   it('reports a store that cannot save and keeps the shown value', async () => {
@@ -63,7 +59,7 @@ describe('settings page', () => {
     preferences.failWith(new Error('quota'));
     fireEvent.click(seekOption(30));
     await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio delle impostazioni']));
-    expect(toastClasses('Errore nel salvataggio delle impostazioni')).toMatch(/error/);
+    expect(toastWith('Errore nel salvataggio delle impostazioni')).toHaveAttribute('data-type', 'error');
     expect(logs).toContain('Errore salvataggio impostazioni: Error: quota');
     expect(seekOption(10)).toHaveAttribute('aria-checked', 'true');
   });
@@ -73,28 +69,22 @@ describe('settings page', () => {
     const { preferences, logs } = renderSettings();
     await screen.findByText('Apertura automatica player', { selector: 'span' });
     preferences.failWith(new Error('quota'));
-    const toggle = document.querySelector('ion-toggle')!;
-    act(() => {
-      toggle.checked = false;
-      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
-    });
+    fireEvent.click(autoOpenSwitch());
     await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio delle impostazioni']));
-    expect(toggle.checked).toBe(true);
-    expect(screen.getByText('La finestra del player si apre automaticamente quando avvii un contenuto audio')).toBeInTheDocument();
+    expect(autoOpenSwitch()).toBeChecked();
+    expect(
+      screen.getByText('La finestra del player si apre automaticamente quando avvii un contenuto audio'),
+    ).toBeInTheDocument();
     expect(logs).toContain('Errore salvataggio auto_open_player: Error: quota');
   });
 
   it('a failed save of the theme puts the choice back on the stored mode and leaves the theme', async () => {
     const { preferences, logs, app, clock } = renderSettings(undefined, { theme_mode: 'light' });
-    await waitFor(() => expect(document.querySelector('ion-radio-group')?.value).toBe('light'));
+    await waitFor(() => expect(themeChoice('Chiaro')).toBeChecked());
     preferences.failWith(new Error('quota'));
-    const group = document.querySelector('ion-radio-group')!;
-    act(() => {
-      group.value = 'dark';
-      group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
-    });
+    fireEvent.click(themeChoice('Scuro'));
     await waitFor(() => expect(toastMessages()).toEqual(['Errore nel salvataggio del tema']));
-    expect(group.value).toBe('light');
+    expect(themeChoice('Chiaro')).toBeChecked();
     expect(screen.getByText('Tema chiaro sempre attivo')).toBeInTheDocument();
     act(() => clock.advance(1000));
     expect(app.fields._themeMode).toBe('system');
@@ -104,21 +94,18 @@ describe('settings page', () => {
   it('stores the auto-open choice with its snack bar', async () => {
     const { preferences } = renderSettings();
     await screen.findByText('Apertura automatica player', { selector: 'span' });
-    const toggle = document.querySelector('ion-toggle')!;
-    act(() => {
-      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
-    });
+    fireEvent.click(autoOpenSwitch());
     await waitFor(() => expect(toastMessages()).toEqual(['Apertura automatica player disabilitata']));
     expect(preferences.values.get('auto_open_player')).toBe('false');
-    expect(await screen.findByText('La finestra del player si apre solo quando tocchi il mini-player in basso')).toBeInTheDocument();
+    expect(
+      await screen.findByText('La finestra del player si apre solo quando tocchi il mini-player in basso'),
+    ).toBeInTheDocument();
   });
 
   it('stores the theme and switches the app to it 100 ms later', async () => {
     const { preferences, app, clock } = renderSettings();
     await screen.findByText('Tema Applicazione');
-    act(() => {
-      document.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
-    });
+    fireEvent.click(themeChoice('Scuro'));
     await waitFor(() => expect(toastMessages()).toEqual(['Tema cambiato a: Scuro']));
     expect(preferences.values.get('theme_mode')).toBe('dark');
     expect(app.fields._themeMode).toBe('system');
@@ -141,21 +128,23 @@ describe('clearing the cache', () => {
 
   async function answer(button: 'Annulla' | 'Pulisci') {
     fireEvent.click(await screen.findByText('Pulisci Cache Locale'));
-    const alert = await waitFor(() => {
-      const shown = document.querySelector('ion-alert');
-      if (!shown) throw new Error('no dialog');
-      return shown;
-    });
-    expect(alert.header).toBe('Pulisci Cache');
-    const choice = [...alert.querySelectorAll('button')].find((element) => element.textContent === button);
-    if (!choice) throw new Error(`no ${button} button`);
-    fireEvent.click(choice);
+    const dialog = await screen.findByRole('alertdialog', { name: 'Pulisci Cache' });
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+  }
+
+  /** The answer has been taken in once the dialog has left and its microtask has run. */
+  async function dialogGone() {
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    await act(() => Promise.resolve());
   }
 
   it('empties the runtime caches after "Pulisci", keeps the app shell and the settings', async () => {
     const { store, names } = fakeCaches();
     const { preferences } = renderSettings(store, { seek_seconds: '30', frequenze_cache_ts: '1' });
     await answer('Pulisci');
+    await dialogGone();
+    // The progress snack bar, or already the success one.
+    expect(toastMessages()).not.toEqual([]);
     await waitFor(() => expect(toastMessages()).toContain('Cache locale pulita con successo'));
     expect([...names]).toEqual(['workbox-precache-v2-app']);
     expect(Object.fromEntries(preferences.values)).toEqual({ seek_seconds: '30', frequenze_cache_ts: '1' });
@@ -165,9 +154,8 @@ describe('clearing the cache', () => {
     const { store, names } = fakeCaches();
     renderSettings(store);
     await answer('Annulla');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // After "Pulisci" a snack bar is up by the time the dialog has gone (the test above): none is coming.
+    await dialogGone();
     expect([names.size, toastMessages()]).toEqual([2, []]);
   });
 

@@ -1,32 +1,29 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonSpinner,
-  useIonAlert,
-  useIonToast,
-} from '@ionic/react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { ThemeMode } from '../../core/app-settings';
+import type { TimerHandle } from '../../platform/clock';
+import { useMyAppState } from '../app-context';
+import { classNames } from '../helpers/class-names';
+import { showProgressSnackBar, useSnackBar } from '../helpers/snack-bar';
+import { AlertDialog } from '../kit/AlertDialog';
+import { Button } from '../kit/Button';
+import { Card } from '../kit/Card';
+import { Icon } from '../kit/Icon';
 import {
   browsersOutline,
   contractOutline,
   contrastOutline,
   expandOutline,
-  moonOutline,
   invertModeOutline,
+  moonOutline,
   playForwardOutline,
   sparklesOutline,
   sunnyOutline,
   trashBinOutline,
-} from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ThemeMode } from '../../core/app-settings';
-import type { TimerHandle } from '../../platform/clock';
-import { useMyAppState } from '../app-context';
-import { classNames } from '../helpers/class-names';
-import { useSnackBar } from '../helpers/snack-bar';
-import { IonRadio, IonRadioGroup, IonToggle } from '../widgets/ionic-elements';
+} from '../kit/icons';
+import { RadioGroup } from '../kit/RadioGroup';
+import { ScrollContent } from '../kit/ScrollContent';
+import { Spinner } from '../kit/Spinner';
+import { Switch } from '../kit/Switch';
 import { PageTopBar } from '../frame/PageTopBar';
 import {
   INITIAL_SETTINGS,
@@ -46,24 +43,24 @@ import styles from './SettingsPage.module.css';
 import { useAlive } from '../hooks/use-alive';
 
 const SAVE_FAILED = 'Errore nel salvataggio delle impostazioni';
-const THEME_ICONS: Record<ThemeMode, string> = { system: invertModeOutline, light: sunnyOutline, dark: moonOutline };
+const THEME_ICONS: Record<ThemeMode, string> = {
+  system: invertModeOutline,
+  light: sunnyOutline,
+  dark: moonOutline,
+};
 
-/** A small white spinner for the snack bar, animated inside the icon itself. */
-const SPINNER_ICON =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>" +
-  "<circle cx='12' cy='12' r='9' fill='none' stroke='white' stroke-width='3' stroke-linecap='round' stroke-dasharray='40 100'>" +
-  "<animateTransform attributeName='transform' type='rotate' from='0 12 12' to='360 12 12' dur='0.8s' repeatCount='indefinite'/>" +
-  '</circle></svg>';
+const CLEAR_QUESTION =
+  'Questa operazione rimuoverà tutti i file temporanei e la cache delle immagini. Continuare?';
 
 function SettingsCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   return (
-    <IonCard className={styles.card}>
+    <Card className={styles.card}>
       <div className={styles.cardHeader}>
-        <IonIcon icon={icon} className={styles.cardIcon} aria-hidden="true" />
+        <Icon icon={icon} className={styles.cardIcon} />
         <h3 className={styles.cardTitle}>{title}</h3>
       </div>
       {children}
-    </IonCard>
+    </Card>
   );
 }
 
@@ -82,13 +79,12 @@ export function SettingsPage() {
   const { caches } = app.deps;
   const alive = useAlive();
   const showSnackBar = useSnackBar();
-  const [presentProgress, dismissProgress] = useIonToast();
-  const [presentAlert] = useIonAlert();
+  // Set while the clearing question is up: answers it.
+  const [answerClear, setAnswerClear] = useState<((clear: boolean) => void) | undefined>(undefined);
   const [values, setValues] = useState<SettingsValues>(INITIAL_SETTINGS);
   const [loading, setLoading] = useState(true);
+  const autoOpenTitleId = useId();
   const themeTimer = useRef<TimerHandle | undefined>(undefined);
-  const toggle = useRef<HTMLIonToggleElement>(null);
-  const themeGroup = useRef<HTMLIonRadioGroupElement>(null);
 
   const update = (change: Partial<SettingsValues>) => setValues((current) => ({ ...current, ...change }));
 
@@ -125,29 +121,30 @@ export function SettingsPage() {
   };
 
   const _saveAutoOpenPlayer = async (value: boolean) => {
+    // The switch moves on the tap and goes back to what is stored if the save fails.
+    update({ autoOpenPlayer: value });
     const saved = await app.settings.setAutoOpenPlayer(value);
     if (!alive.current) return;
     if (!saved) {
-      // The switch flipped itself on the tap; it goes back to what is stored.
-      if (toggle.current) toggle.current.checked = !value;
+      update({ autoOpenPlayer: !value });
       showSnackBar(SAVE_FAILED, { isError: true });
       return;
     }
-    update({ autoOpenPlayer: value });
     showSnackBar(autoOpenSavedMessage(value), { isSuccess: true });
   };
 
   const _saveThemeMode = async (mode: ThemeMode) => {
+    const stored = values.themeMode;
+    // The choice moves on the tap; it goes back to what is stored, and the theme stays, if the save fails.
+    update({ themeMode: mode });
     // The settings store logs its own failure line.
     const saved = await app.settings.setThemeMode(mode);
     if (!alive.current) return;
     if (!saved) {
-      // The choice moved itself on the tap; it goes back to what is stored, and the theme stays.
-      if (themeGroup.current) themeGroup.current.value = values.themeMode;
+      update({ themeMode: stored });
       showSnackBar('Errore nel salvataggio del tema', { isError: true });
       return;
     }
-    update({ themeMode: mode });
     showSnackBar(themeChangedMessage(mode), { isSuccess: true });
     if (themeTimer.current !== undefined) app.deps.clock.clear(themeTimer.current);
     themeTimer.current = app.deps.clock.setTimeout(() => {
@@ -156,38 +153,24 @@ export function SettingsPage() {
     }, THEME_APPLY_DELAY_MS);
   };
 
+  /** Any close other than "Pulisci" answers no. */
   const confirmClear = () =>
     new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Pulisci Cache',
-        message: 'Questa operazione rimuoverà tutti i file temporanei e la cache delle immagini. Continuare?',
-        cssClass: styles.dialog,
-        buttons: [
-          { text: 'Annulla', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Pulisci', cssClass: styles.confirmButton, handler: () => resolve(true) },
-        ],
-        onDidDismiss: () => resolve(false),
-      });
+      setAnswerClear(() => resolve);
     });
 
   const _clearCache = async () => {
     if (!(await confirmClear()) || !alive.current) return;
     // Shown before the clearing starts, so that it can be taken down when the clearing ends.
-    await presentProgress({
-      message: 'Pulizia cache in corso...',
-      duration: 2000,
-      position: 'bottom',
-      icon: SPINNER_ICON,
-      cssClass: styles.progressSnackBar,
-    });
+    const dismissProgress = showProgressSnackBar('Pulizia cache in corso...', 2000);
     try {
       await clearRuntimeCaches(caches);
+      dismissProgress();
       if (!alive.current) return;
-      void dismissProgress();
       showSnackBar('Cache locale pulita con successo', { isSuccess: true, durationMs: 3000 });
     } catch (error) {
+      dismissProgress();
       if (!alive.current) return;
-      void dismissProgress();
       showSnackBar(`Errore durante la pulizia cache: ${String(error)}`, { isError: true });
     }
   };
@@ -195,16 +178,18 @@ export function SettingsPage() {
   return (
     <>
       <PageTopBar title="Impostazioni App" />
-      <IonContent>
+      <ScrollContent>
         {loading ? (
           <div className={styles.loading}>
-            <IonSpinner className={styles.spinner} />
+            <Spinner className={styles.spinner} />
           </div>
         ) : (
           <div className={styles.column}>
             <Section title="Player Audio">
               <SettingsCard icon={playForwardOutline} title="Avanti/Indietro rapidi">
-                <p className={styles.text}>Scegli i secondi per l&apos;avanti/indietro veloce nei contenuti OnDemand</p>
+                <p className={styles.text}>
+                  Scegli i secondi per l&apos;avanti/indietro veloce nei contenuti OnDemand
+                </p>
                 <div role="radiogroup" aria-label="Avanti/Indietro rapidi" className={styles.seekOptions}>
                   {SEEK_OPTIONS.map((seconds) => {
                     const selected = values.seekSeconds === seconds;
@@ -229,21 +214,19 @@ export function SettingsPage() {
                 <div className={classNames(styles.playerBox, values.autoOpenPlayer && styles.playerBoxOn)}>
                   <div className={styles.switchText}>
                     <span className={styles.switchTitle}>
-                      <IonIcon
+                      <Icon
                         icon={values.autoOpenPlayer ? expandOutline : contractOutline}
                         className={values.autoOpenPlayer ? styles.iconOn : styles.iconOff}
-                        aria-hidden="true"
                       />
-                      Apertura automatica player
+                      <span id={autoOpenTitleId}>Apertura automatica player</span>
                     </span>
                     <span className={styles.switchSubtitle}>{autoOpenSubtitle(values.autoOpenPlayer)}</span>
                   </div>
-                  <IonToggle
-                    ref={toggle}
+                  <Switch
                     className={styles.toggle}
-                    aria-label="Apertura automatica player"
+                    labelledBy={autoOpenTitleId}
                     checked={values.autoOpenPlayer}
-                    onIonChange={(event) => void _saveAutoOpenPlayer(event.detail.checked)}
+                    onChange={(checked) => void _saveAutoOpenPlayer(checked)}
                   />
                 </div>
               </SettingsCard>
@@ -251,23 +234,18 @@ export function SettingsPage() {
             <Section title="Aspetto">
               <SettingsCard icon={contrastOutline} title="Tema Applicazione">
                 <p className={styles.text}>{themeDescription(values.themeMode)}</p>
-                <IonRadioGroup
-                  ref={themeGroup}
-                  value={values.themeMode}
-                  onIonChange={(event) => {
-                    const choice = THEME_CHOICES.find((candidate) => candidate.mode === event.detail.value);
-                    if (choice) void _saveThemeMode(choice.mode);
-                  }}
-                >
-                  {THEME_CHOICES.map((choice) => (
-                    <IonItem key={choice.mode} lines="none" className={styles.themeItem}>
-                      <IonRadio className={styles.radio} value={choice.mode} labelPlacement="end" justify="start">
-                        {choice.label}
-                      </IonRadio>
-                      <IonIcon slot="end" icon={THEME_ICONS[choice.mode]} aria-hidden="true" />
-                    </IonItem>
-                  ))}
-                </IonRadioGroup>
+                <div className={styles.themeChoices}>
+                  <RadioGroup
+                    label="Tema Applicazione"
+                    value={values.themeMode}
+                    choices={THEME_CHOICES.map(({ mode, label }) => ({
+                      value: mode,
+                      label,
+                      icon: THEME_ICONS[mode],
+                    }))}
+                    onChange={(mode) => void _saveThemeMode(mode)}
+                  />
+                </div>
               </SettingsCard>
             </Section>
             <Section title="Storage e Cache">
@@ -275,15 +253,33 @@ export function SettingsPage() {
                 <p className={styles.text}>
                   Rimuove i file temporanei e la cache delle immagini per liberare spazio sul dispositivo
                 </p>
-                <IonButton expand="block" className={styles.clearButton} onClick={() => void _clearCache()}>
-                  <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
+                <Button
+                  icon={trashBinOutline}
+                  className={styles.clearButton}
+                  onClick={() => void _clearCache()}
+                >
                   Pulisci Cache Locale
-                </IonButton>
+                </Button>
               </SettingsCard>
             </Section>
           </div>
         )}
-      </IonContent>
+      </ScrollContent>
+      <AlertDialog
+        open={answerClear !== undefined}
+        title="Pulisci Cache"
+        message={CLEAR_QUESTION}
+        actions={[
+          { label: 'Annulla' },
+          { label: 'Pulisci', className: styles.confirmButton, onAction: () => answerClear?.(true) },
+        ]}
+        onClose={() => {
+          // Called before a button's action: "Pulisci" answers first, and a promise keeps its first answer.
+          const answer = answerClear;
+          setAnswerClear(undefined);
+          queueMicrotask(() => answer?.(false));
+        }}
+      />
     </>
   );
 }

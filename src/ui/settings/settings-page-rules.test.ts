@@ -27,7 +27,10 @@ describe('clearing the caches', () => {
   });
 
   it('lets a failure to list the caches reach the caller', async () => {
-    const store: CacheStore = { keys: () => Promise.reject(new Error('denied')), delete: () => Promise.resolve(true) };
+    const store: CacheStore = {
+      keys: () => Promise.reject(new Error('denied')),
+      delete: () => Promise.resolve(true),
+    };
     await expect(clearRuntimeCaches(store)).rejects.toThrow('denied');
   });
 });
@@ -40,7 +43,11 @@ describe('loading the settings', () => {
       { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark' },
       { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark' },
     ],
-    ['a seek step it does not offer', { seek_seconds: '45' }, { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system' }],
+    [
+      'a seek step it does not offer',
+      { seek_seconds: '45' },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system' },
+    ],
   ])('reads %s', async (_case, values, expected) => {
     const store = new FakePreferences(values);
     expect(await loadSettingsValues(store, new AppSettings(store, { log: () => {} }))).toEqual(expected);
@@ -48,6 +55,8 @@ describe('loading the settings', () => {
 
   it('fails on a seek step of another type', async () => {
     const store = new FakePreferences({ seek_seconds: 'dieci' });
-    await expect(loadSettingsValues(store, new AppSettings(store, { log: () => {} }))).rejects.toThrow(TypeError);
+    await expect(loadSettingsValues(store, new AppSettings(store, { log: () => {} }))).rejects.toThrow(
+      TypeError,
+    );
   });
 });

@@ -29,14 +29,21 @@ export const INITIAL_SETTINGS: SettingsValues = {
 };
 
 /** The page's `_loadSettings` reads: a failure reaches the caller, which keeps the initial values. */
-export async function loadSettingsValues(store: PreferencesStore, settings: AppSettings): Promise<SettingsValues> {
+export async function loadSettingsValues(
+  store: PreferencesStore,
+  settings: AppSettings,
+): Promise<SettingsValues> {
   const themeMode = await settings.getThemeMode();
   const seekSeconds = offeredSeekStep(await getInt(store, PREFERENCE_KEYS.seekSeconds));
   const autoOpenPlayer = (await getBool(store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
   return { seekSeconds, autoOpenPlayer, themeMode };
 }
 
-export const THEME_CHOICES: readonly { readonly mode: ThemeMode; readonly label: string; readonly description: string }[] = [
+export const THEME_CHOICES: readonly {
+  readonly mode: ThemeMode;
+  readonly label: string;
+  readonly description: string;
+}[] = [
   { mode: 'system', label: 'Automatico (sistema)', description: 'Segue le impostazioni del sistema' },
   { mode: 'light', label: 'Chiaro', description: 'Tema chiaro sempre attivo' },
   { mode: 'dark', label: 'Scuro', description: 'Tema scuro sempre attivo' },

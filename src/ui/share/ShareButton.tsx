@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { shareSocialOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
+import { Icon } from '../kit/Icon';
+import { shareSocialOutline } from '../kit/icons';
 import styles from './ShareButton.module.css';
 import type { ShareTarget } from './share-link';
 import { useShare } from './use-share';
@@ -36,7 +36,7 @@ export function ShareButton({
       aria-label={label}
       onClick={onClick}
     >
-      <IonIcon icon={shareSocialOutline} className={styles.icon} aria-hidden="true" />
+      <Icon icon={shareSocialOutline} className={styles.icon} />
       {showText && <span>Condividi</span>}
     </button>
   );

@@ -9,7 +9,7 @@ function ShowBrightness() {
 }
 
 const shown = () => screen.getByTestId('brightness').textContent;
-const isDarkClassOn = () => document.documentElement.classList.contains('ion-palette-dark');
+const isDarkClassOn = () => document.documentElement.classList.contains('dark');
 const themeColor = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  DARK_PALETTE_CLASS,
+  DARK_THEME_CLASS,
   PREFERS_DARK_QUERY,
   resolveBrightness,
   topBarColor,
@@ -45,8 +45,8 @@ function useDocumentTheme(brightness: Brightness): void {
   // Layout effect: the palette must switch before the frame is painted.
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.classList.toggle(DARK_PALETTE_CLASS, brightness === 'dark');
-    return () => root.classList.remove(DARK_PALETTE_CLASS);
+    root.classList.toggle(DARK_THEME_CLASS, brightness === 'dark');
+    return () => root.classList.remove(DARK_THEME_CLASS);
   }, [brightness]);
 
   useLayoutEffect(() => {

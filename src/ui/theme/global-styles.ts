@@ -1,13 +1,4 @@
-// Order matters: the app's palettes come last so they override Ionic's dark palette.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import './palettes.css';
-import './texts-as-written.css';
+// The tokens come first: they declare the order of the layers the other sheets fill.
+import '../kit/tokens.css';
+import './base.css';
 import './page-gestures.css';

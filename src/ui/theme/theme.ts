@@ -3,8 +3,8 @@ import type { ThemeMode } from '../../core/app-settings';
 export type { ThemeMode };
 export type Brightness = 'light' | 'dark';
 
-/** Class that switches Ionic's palette (and ours) to dark on the document element. */
-export const DARK_PALETTE_CLASS = 'ion-palette-dark';
+/** Class on the document element that switches the tokens to the dark palette. */
+export const DARK_THEME_CLASS = 'dark';
 
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
 

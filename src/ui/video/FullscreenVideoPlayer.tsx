@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { close, contract, pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { VideoPlayer } from '../../platform/video-player';
@@ -9,6 +7,8 @@ import { VideoCastButton } from './VideoCastButton';
 import { VideoReconnecting } from './VideoReconnecting';
 import { VideoSurface } from './VideoSurface';
 import styles from './FullscreenVideoPlayer.module.css';
+import { Icon } from '../kit/Icon';
+import { close, contract, pause, play } from '../kit/icons';
 
 export interface FullscreenVideoPlayerProps {
   /** The inline player's object: shown here, never released here. */
@@ -53,8 +53,13 @@ function useImmersive(page: RefObject<HTMLDivElement | null>, onSystemExit: () =
   }, [page, orientation]);
 }
 
-/** `_FullscreenVideoPlayer`: the inline player's stream over the whole screen, with its own controls. */
-export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose }: FullscreenVideoPlayerProps) {
+/** The inline player's stream over the whole screen, with its own controls. */
+export function FullscreenVideoPlayer({
+  controller,
+  title,
+  onStopAudio,
+  onClose,
+}: FullscreenVideoPlayerProps) {
   const page = useRef<HTMLDivElement>(null);
   const [_showControls, setShowControls] = useState(true);
   const [_isPlaying, setIsPlaying] = useState(controller.value.isPlaying);
@@ -101,7 +106,7 @@ export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose 
         <div className={styles.controls}>
           {title !== undefined && <h2 className={styles.title}>{title}</h2>}
           <button type="button" className={styles.close} aria-label="Chiudi" onClick={button(onClose)}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} />
           </button>
           <button
             type="button"
@@ -109,10 +114,15 @@ export function FullscreenVideoPlayer({ controller, title, onStopAudio, onClose 
             aria-label={_isPlaying ? 'Pausa' : 'Riproduci'}
             onClick={button(_togglePlayPause)}
           >
-            <IonIcon icon={_isPlaying ? pause : play} aria-hidden="true" />
+            <Icon icon={_isPlaying ? pause : play} />
           </button>
-          <button type="button" className={styles.exit} aria-label="Esci da schermo intero" onClick={button(onClose)}>
-            <IonIcon icon={contract} aria-hidden="true" />
+          <button
+            type="button"
+            className={styles.exit}
+            aria-label="Esci da schermo intero"
+            onClick={button(onClose)}
+          >
+            <Icon icon={contract} />
           </button>
           <VideoCastButton player={controller} />
         </div>

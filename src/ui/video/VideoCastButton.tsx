@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { tv, tvOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { Observable } from '../../core/observable';
 import type { CastState } from '../../platform/remote-playback';
 import type { VideoPlayer } from '../../platform/video-player';
 import { useObservable } from '../hooks/use-observable';
 import styles from './VideoCastButton.module.css';
+import { Icon } from '../kit/Icon';
+import { tv, tvOutline } from '../kit/icons';
 
 const NO_DEVICE = new Observable<CastState>('unavailable');
 
@@ -28,7 +28,7 @@ export function VideoCastButton({ player }: { player: VideoPlayer }) {
       data-testid="video-cast-button"
       onClick={onClick}
     >
-      <IonIcon icon={casting ? tv : tvOutline} aria-hidden="true" />
+      <Icon icon={casting ? tv : tvOutline} />
       {state === 'connecting' && <span className={styles.state}>Connessione…</span>}
       {casting && <span className={styles.state}>In trasmissione</span>}
     </button>

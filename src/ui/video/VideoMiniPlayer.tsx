@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { close, expand, handLeftOutline, videocam } from 'ionicons/icons';
 import { Suspense, useRef } from 'react';
 import { useAppFields, useMyAppState } from '../app-context';
 import { useRenderCount } from '../render-counts';
@@ -8,6 +6,8 @@ import { retryableLazy } from '../recovery/retryable-lazy';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import type { VideoPlayerHandle } from './VideoPlayerWidget';
 import { VideoErrorView, VideoLoadingView } from './VideoStatusViews';
+import { Icon } from '../kit/Icon';
+import { close, expand, handLeftOutline, videocam } from '../kit/icons';
 import styles from './VideoMiniPlayer.module.css';
 
 const VideoPlayerWidget = retryableLazy(() => import('./VideoPlayerWidget'));
@@ -16,7 +16,10 @@ const DEFAULT_TITLE = 'Video in diretta';
 
 const VIDEO_FIELDS = ['_currentVideoUrl', '_currentVideoTitle', '_videoRequests'] as const;
 
-/** `_buildVideoMiniPlayer`: shown instead of the audio mini player while a video plays. */
+/**
+ * Shown instead of the audio mini player while a video plays. A tap anywhere on the card opens the full
+ * screen: the card holds one button for that under its close and "Riprova" buttons, not a button around them.
+ */
 export function VideoMiniPlayer() {
   const app = useMyAppState();
   const { _currentVideoUrl, _currentVideoTitle, _videoRequests } = useAppFields(VIDEO_FIELDS);
@@ -30,15 +33,23 @@ export function VideoMiniPlayer() {
 
   return (
     <div id={SNACK_BAR_ANCHOR_ID} className={styles.bar} data-testid="video-mini-player">
-      <div className={styles.card} role="button" tabIndex={0} onClick={openFullscreen}>
+      <div className={styles.card}>
+        <button
+          type="button"
+          className={styles.tapArea}
+          aria-label={`Apri a schermo intero: ${title}`}
+          onClick={openFullscreen}
+        />
         <div className={styles.square}>
           {_currentVideoUrl === undefined ? (
             <div className={styles.noVideo}>
-              <IonIcon icon={videocam} className={styles.noVideoIcon} aria-hidden="true" />
+              <Icon icon={videocam} className={styles.noVideoIcon} />
             </div>
           ) : (
             <div className={styles.player}>
-              <ViewErrorBoundary fallback={({ onRetry }) => <VideoErrorView onRetry={() => void onRetry()} />}>
+              <ViewErrorBoundary
+                fallback={({ onRetry }) => <VideoErrorView onRetry={() => void onRetry()} />}
+              >
                 <Suspense fallback={<VideoLoadingView />}>
                   <VideoPlayerWidget
                     ref={_videoPlayerKey}
@@ -56,21 +67,18 @@ export function VideoMiniPlayer() {
             type="button"
             className={styles.close}
             aria-label="Chiudi video"
-            onClick={(event) => {
-              event.stopPropagation();
-              app.stopVideo();
-            }}
+            onClick={() => app.stopVideo()}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} />
           </button>
           <span className={styles.squareTitle}>{title}</span>
         </div>
         <div className={styles.details}>
           <span className={styles.title}>{title}</span>
           <span className={styles.hint}>
-            <IonIcon icon={handLeftOutline} className={styles.touchIcon} aria-hidden="true" />
+            <Icon icon={handLeftOutline} className={styles.touchIcon} />
             <span className={styles.hintText}>Tocca per aprire a schermo intero</span>
-            <IonIcon icon={expand} className={styles.fullscreenIcon} aria-hidden="true" />
+            <Icon icon={expand} className={styles.fullscreenIcon} />
           </span>
         </div>
       </div>

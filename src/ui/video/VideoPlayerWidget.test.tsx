@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -26,7 +25,7 @@ function setup(initialUrl = FIRST) {
     url: string,
     { title, request = 1 }: { title?: string; request?: number } = { title: 'Canale video' },
   ) => (
-    <IonApp>
+    <>
       <AppStateProvider value={test.app}>
         <VideoPlatformProvider value={{ createPlayer: players.createPlayer, orientation }}>
           <div onClick={onCardTap}>
@@ -40,7 +39,7 @@ function setup(initialUrl = FIRST) {
           </div>
         </VideoPlatformProvider>
       </AppStateProvider>
-    </IonApp>
+    </>
   );
   const rendered = render(view(initialUrl));
   const player = (index: number): FakeVideoPlayer => {

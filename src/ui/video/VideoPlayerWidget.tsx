@@ -47,7 +47,7 @@ function releaseQuietly(player: VideoPlayer): void {
   player.release().catch(() => {});
 }
 
-/** `VideoPlayerWidget`: plays one stream inline and owns its player object. */
+/** Plays one stream inline and owns its player object. */
 export function VideoPlayerWidget({
   videoUrl,
   videoTitle,

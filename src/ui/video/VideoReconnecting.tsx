@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { VideoPlayer } from '../../platform/video-player';
+import { Spinner } from '../kit/Spinner';
 import styles from './VideoStatusViews.module.css';
 
 /** Over the frames of a stalled live stream while it is loaded again, so a frozen picture is not taken for the broadcast. */
@@ -26,7 +26,7 @@ export function VideoReconnecting({
       role="status"
       data-testid="video-reconnecting"
     >
-      <IonSpinner name="circular" className={styles.reconnectingSpinner} />
+      <Spinner size={16} strokeWidth={2} label={null} className={styles.reconnectingSpinner} />
       <span>Riconnessione...</span>
     </div>
   );

@@ -1,34 +1,34 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { Button } from '../kit/Button';
+import { Icon } from '../kit/Icon';
+import { alertCircleOutline } from '../kit/icons';
+import { Spinner } from '../kit/Spinner';
 import styles from './VideoStatusViews.module.css';
 
-/** `_buildLoadingWidget`. */
 export function VideoLoadingView() {
   return (
     <div className={styles.loading} data-testid="video-loading">
-      <IonSpinner name="circular" className={styles.spinner} />
+      <Spinner label="Caricamento del video" className={styles.spinner} />
     </div>
   );
 }
 
-/** `_buildErrorWidget` of the inline player. */
+/** The inline player's failure: it offers "Riprova" even inside the mini player, whose card opens the full screen. */
 export function VideoErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.error} role="alert">
-      <IonIcon icon={alertCircleOutline} className={styles.errorIcon} aria-hidden="true" />
+      <Icon icon={alertCircleOutline} className={styles.errorIcon} />
       <p className={styles.errorText}>Video non disponibile</p>
-      <IonButton
-        fill="clear"
-        size="small"
+      <Button
+        variant="text"
         className={styles.retry}
         onClick={(event) => {
-          // The mini player's card would open the full screen on the same tap.
+          // A tap on "Riprova" is not a tap on whatever holds the player.
           event.stopPropagation();
           onRetry();
         }}
       >
         Riprova
-      </IonButton>
+      </Button>
     </div>
   );
 }

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { film, play } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { isLoadableImageUrl } from '../helpers/channel-image';
 import { classNames } from '../helpers/class-names';
 import { useImageCrossOrigin } from '../helpers/use-image-cross-origin';
 import styles from './VideoThumbnailPlayer.module.css';
+import { Icon } from '../kit/Icon';
+import { film, play } from '../kit/icons';
 
 export interface VideoThumbnailPlayerProps {
   videoUrl: string;
@@ -22,7 +22,7 @@ function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
   if (!thumbnailUrl || failedUrl === thumbnailUrl || !isLoadableImageUrl(thumbnailUrl, document.baseURI)) {
     return (
       <div className={styles.placeholder} data-testid="video-card-placeholder">
-        <IonIcon icon={film} className={styles.placeholderIcon} aria-hidden="true" />
+        <Icon icon={film} className={styles.placeholderIcon} />
       </div>
     );
   }
@@ -39,7 +39,7 @@ function Preview({ thumbnailUrl }: { thumbnailUrl: string | undefined }) {
   );
 }
 
-/** `VideoThumbnailPlayer`: a channel's card; a tap asks the owner to play it, the card itself never plays. */
+/** A channel's card; a tap asks the owner to play it, the card itself never plays. */
 export function VideoThumbnailPlayer(props: VideoThumbnailPlayerProps) {
   const { title, thumbnailUrl, height, className } = props;
 
@@ -59,10 +59,9 @@ export function VideoThumbnailPlayer(props: VideoThumbnailPlayerProps) {
       <Preview thumbnailUrl={thumbnailUrl} />
       <span className={styles.shade} />
       <span className={styles.playDisc}>
-        <IonIcon icon={play} className={styles.playIcon} aria-hidden="true" />
+        <Icon icon={play} className={styles.playIcon} />
       </span>
-      <span className={styles.tag}>Video</span>
-      <span className={styles.title}>{title}</span>
+      <span className={styles.tag}>Video</span> <span className={styles.title}>{title}</span>
     </button>
   );
 }
