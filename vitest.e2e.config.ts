@@ -6,8 +6,10 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/csp-setup.ts'],
-    // One demo station with shared fault switches: files run one after another.
-    fileParallelism: false,
+    // Each test has its own scope of the demo station's fault switches, so files run side by
+    // side; every worker drives a Chromium that plays media, so not one per core.
+    fileParallelism: true,
+    maxWorkers: 8,
     testTimeout: 60_000,
     hookTimeout: 180_000,
   },

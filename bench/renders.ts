@@ -44,7 +44,8 @@ async function takeDraws(page: Page): Promise<ViewDraws> {
 
 async function liveCard(page: Page): Promise<{ target: Locator; via: string }> {
   const card = page
-    .locator('ion-card')
+    .getByRole('region', { name: 'In Diretta' })
+    .getByRole('button')
     .filter({ hasText: 'Radio Quorvia' })
     .filter({ hasText: 'LIVE' })
     .first();

@@ -140,7 +140,8 @@ async function oneRun(
 
 async function liveCardTarget(page: Page): Promise<{ target: Locator; via: string }> {
   const card = page
-    .locator('ion-card')
+    .getByRole('region', { name: 'In Diretta' })
+    .getByRole('button')
     .filter({ hasText: 'Radio Quorvia' })
     .filter({ hasText: 'LIVE' })
     .first();
@@ -198,7 +199,7 @@ async function replayTarget(
   item: ReplayItem,
   day: string,
 ): Promise<{ target: Locator; via: string }> {
-  const onDemand = page.locator('ion-tab-button').filter({ hasText: 'On Demand' });
+  const onDemand = page.getByRole('tab', { name: 'On Demand', exact: true });
   await onDemand.click({ timeout: RUN_TIMEOUT_MS });
   // The day strip is the screen's own; the handle picks the day so the row for the item is there.
   await page.evaluate(async (text) => {
@@ -212,7 +213,7 @@ async function replayTarget(
     app.setState({ _selectedRiascoltaDate: selected });
     await app._fetchRiascoltaItemsForDate(selected);
   }, day);
-  const row = page.locator('ion-item, ion-card').filter({ hasText: item.title }).first();
+  const row = page.getByRole('button').filter({ hasText: item.title }).first();
   // The list draws a moment after the day's document has arrived.
   const real = await row.waitFor({ state: 'visible', timeout: ROW_WAIT_MS }).then(
     () => row,

@@ -276,7 +276,10 @@ describe('analytics collector', () => {
     });
     expect(res.status).toBe(200);
     const { events } = (await json('/analytics/events')) as { events: Obj[] };
-    expect(events.at(-1)).toMatchObject({ name: 'audio_playback_started', params: { url: `x?apikey=${KEY}` } });
+    expect(events.at(-1)).toMatchObject({
+      name: 'audio_playback_started',
+      params: { url: `x?apikey=${KEY}` },
+    });
     expect(await (await fetch(`${station.origin}/analytics`)).text()).toContain('audio_playback_started');
     const bad = await fetch(`${station.origin}/analytics/collect`, {
       method: 'POST',
@@ -289,7 +292,11 @@ describe('analytics collector', () => {
 describe('the app server', () => {
   it("sends the policy written into the built page, with frame-ancestors 'none'", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-csp-'));
-    const settings = { stationHost: 'http://localhost:8790', stationBaseDomain: 'localhost', analyticsUrl: '' };
+    const settings = {
+      stationHost: 'http://localhost:8790',
+      stationBaseDomain: 'localhost',
+      analyticsUrl: '',
+    };
     writeFileSync(join(dir, 'index.html'), `<!doctype html><head>${securityMetaTags(settings)}</head>`);
     const app = await startAppServer(dir, 0, '127.0.0.1');
     try {
@@ -315,5 +322,60 @@ describe('the app server', () => {
     });
     expect(encoding).toBe('br');
     expect(brotliDecompressSync(body).toString()).toBe('console.log(1);');
+  });
+});
+
+describe('test scopes named in the User-Agent', () => {
+  const as = (scope: string | undefined): Record<string, string> =>
+    scope === undefined ? {} : { 'User-Agent': `Mozilla/5.0 HeadlessChrome RQTestScope/${scope}` };
+  const get = (path: string, scope?: string) => fetch(station.origin + path, { headers: as(scope) });
+  const armed = (scope: string | undefined) =>
+    fetch(`${station.origin}/__faults`, {
+      method: 'POST',
+      headers: as(scope),
+      body: JSON.stringify({ path: '/rubriche/json', kind: 'status', status: 503, times: 'always' }),
+    });
+
+  it('keep each scope’s faults, request log and events apart from the others and from the unscoped station', async () => {
+    await armed('a');
+    expect((await get('/rubriche/json', 'a')).status).toBe(503);
+    expect((await get('/rubriche/json', 'b')).status).toBe(200);
+    expect((await get('/rubriche/json')).status).toBe(200);
+    await fetch(`${station.origin}/analytics/collect`, {
+      method: 'POST',
+      headers: as('b'),
+      body: JSON.stringify({ events: [{ name: 'scoped_event', params: {} }] }),
+    });
+    const events = async (scope?: string) =>
+      ((await (await get('/analytics/events', scope)).json()) as { events: { name: string }[] }).events;
+    expect((await events('b')).map((event) => event.name)).toEqual(['scoped_event']);
+    expect(await events('a')).toEqual([]);
+    expect((await events()).map((event) => event.name)).not.toContain('scoped_event');
+    const paths = async (scope: string) =>
+      ((await (await get('/__requests', scope)).json()) as { requests: { pathname: string }[] }).requests.map(
+        (request) => request.pathname,
+      );
+    expect(await paths('a')).toContain('/rubriche/json');
+    expect(await paths('a')).not.toContain('/analytics/collect');
+    expect(await paths('b')).toEqual(expect.arrayContaining(['/rubriche/json', '/analytics/collect']));
+    await fetch(`${station.origin}/__faults`, { method: 'DELETE', headers: as('a') });
+    expect((await get('/rubriche/json', 'a')).status).toBe(200);
+  });
+
+  it('freeze only the muxer of the scope that asked', async () => {
+    const playlist = async (scope: string) => await (await get('/hls/live/index.m3u8', scope)).text();
+    await fetch(`${station.origin}/__faults`, {
+      method: 'POST',
+      headers: as('frozen'),
+      body: JSON.stringify({ path: '/hls/live/index.m3u8', kind: 'restart' }),
+    });
+    const restarted = await playlist('frozen');
+    expect(restarted).toContain('#EXT-X-MEDIA-SEQUENCE:0');
+    expect(await playlist('other')).not.toContain('#EXT-X-MEDIA-SEQUENCE:0\n');
+  });
+
+  it('are ignored by a station without test switches', async () => {
+    const res = await fetch(`${plain.origin}/__faults`, { headers: as('a') });
+    expect(res.status).toBe(404);
   });
 });

@@ -170,33 +170,81 @@ function loadResources(
         }),
       ],
     ]),
-    hlsLoops: new Map([
-      ['/hls/live/index.m3u8', new HlsLoop(file('hls/live/loop.m3u8'))],
-      ['/hls/video/index.m3u8', new HlsLoop(file('hls/video/loop.m3u8'))],
-    ]),
+    hlsLoops: hlsLoops(),
   };
+}
+
+function hlsLoops(): Map<string, HlsLoop> {
+  const file = (path: string) => join(MEDIA_DIR, path);
+  return new Map([
+    ['/hls/live/index.m3u8', new HlsLoop(file('hls/live/loop.m3u8'))],
+    ['/hls/video/index.m3u8', new HlsLoop(file('hls/video/loop.m3u8'))],
+  ]);
+}
+
+/**
+ * What one caller sees of the test switches: its armed faults, its request log, its collected
+ * events and its muxers. A browser names its scope with a `RQTestScope/<id>` token in its
+ * User-Agent (a header the browser sends with every request, media and beacons included, and
+ * that needs no CORS preflight), so test files running side by side do not see each other's faults.
+ */
+interface Scope {
+  board: FaultBoard;
+  analytics: AnalyticsStore;
+  requests: RequestRecord[];
+  hlsLoops: ReadonlyMap<string, HlsLoop>;
+}
+
+const SCOPE_TOKEN = /\bRQTestScope\/([\w.-]{1,64})/;
+/** Old scopes are dropped past this many, so a long-running test station stays small. */
+const SCOPE_LIMIT = 200;
+
+/** The scope a request names; `''` (the one of `npm start` and curl) when it names none. */
+export function scopeName(req: IncomingMessage): string {
+  return SCOPE_TOKEN.exec(req.headers['user-agent'] ?? '')?.[1] ?? '';
 }
 
 export async function startDemoStation(options: DemoStationOptions): Promise<DemoStation> {
   const resources = loadResources(options.apiKey, options.faults);
-  const board = new FaultBoard();
-  const analytics = new AnalyticsStore();
-  let requests: RequestRecord[] = [];
+  const defaultScope: Scope = {
+    board: new FaultBoard(),
+    analytics: new AnalyticsStore(),
+    requests: [],
+    hlsLoops: resources.hlsLoops,
+  };
+  const scopes = new Map<string, Scope>();
+  const scopeOf = (req: IncomingMessage): Scope => {
+    const name = options.faults ? scopeName(req) : '';
+    if (name === '') return defaultScope;
+    let scope = scopes.get(name);
+    if (!scope) {
+      scope = {
+        board: new FaultBoard(),
+        analytics: new AnalyticsStore(),
+        requests: [],
+        hlsLoops: hlsLoops(),
+      };
+      scopes.set(name, scope);
+      const oldest = scopes.keys().next().value;
+      if (scopes.size > SCOPE_LIMIT && oldest !== undefined) scopes.delete(oldest);
+    }
+    return scope;
+  };
   const log = options.log ?? (() => undefined);
   let origin = '';
   /** Pages that may use the control paths: the station's and the app's, once both listen. */
   const trustedOrigins: string[] = [];
 
-  const takeFault = (path: string, kinds: readonly FaultKind[]): Fault | undefined =>
-    options.faults ? board.take(path, kinds, Date.now()) : undefined;
+  const takeFault = (scope: Scope, path: string, kinds: readonly FaultKind[]): Fault | undefined =>
+    options.faults ? scope.board.take(path, kinds, Date.now()) : undefined;
 
-  const record = (req: IncomingMessage, url: URL): void => {
+  const record = (scope: Scope, req: IncomingMessage, url: URL): void => {
     const query = Object.fromEntries(
       [...url.searchParams.entries()].map(([k, v]) => [k, k.toLowerCase() === 'apikey' ? '***' : v]),
     );
     const search = maskApiKey(url.search);
-    requests = [
-      ...requests,
+    scope.requests = [
+      ...scope.requests,
       { method: req.method ?? 'GET', pathname: url.pathname, search, query, time: new Date().toISOString() },
     ].slice(-REQUEST_LOG_LIMIT);
     log(`${req.method ?? 'GET'} ${url.pathname}${search}`);
@@ -205,9 +253,10 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   const control = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
     if (!options.faults) return sendJson(res, 404, { error: 'Risorsa non trovata' });
     const method = req.method ?? 'GET';
+    const scope = scopeOf(req);
     if (path === '/__faults' && method === 'POST') {
       try {
-        const armed = board.arm(JSON.parse(await readBody(req)) as unknown, Date.now());
+        const armed = scope.board.arm(JSON.parse(await readBody(req)) as unknown, Date.now());
         return sendJson(res, 200, { armed });
       } catch (error) {
         return sendJson(res, 400, {
@@ -217,21 +266,22 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       }
     }
     if (path === '/__faults' && method === 'DELETE') {
-      board.clear();
+      scope.board.clear();
       // A dead muxer left behind by one test must not freeze the next one's stream.
-      for (const loop of resources.hlsLoops.values()) loop.thaw();
+      for (const loop of scope.hlsLoops.values()) loop.thaw();
       return sendJson(res, 200, { cleared: true });
     }
-    if (path === '/__faults' && method === 'GET') return sendJson(res, 200, { faults: board.list() });
-    if (path === '/__requests' && method === 'GET') return sendJson(res, 200, { requests });
+    if (path === '/__faults' && method === 'GET') return sendJson(res, 200, { faults: scope.board.list() });
+    if (path === '/__requests' && method === 'GET') return sendJson(res, 200, { requests: scope.requests });
     if (path === '/__requests' && method === 'DELETE') {
-      requests = [];
+      scope.requests = [];
       return sendJson(res, 200, { cleared: true });
     }
     return sendJson(res, 404, { error: 'Risorsa non trovata' });
   };
 
   const analyticsRoute = async (
+    { analytics }: Scope,
     req: IncomingMessage,
     res: ServerResponse,
     path: string,
@@ -261,6 +311,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   };
 
   const deliver = (
+    scope: Scope,
     req: IncomingMessage,
     res: ServerResponse,
     reply: Reply,
@@ -268,7 +319,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   ): void => {
     if (reply.type === 'mount') {
       reply.mount.serve(res, (): MountFault | undefined => {
-        const taken = takeFault(new URL(req.url ?? '/', 'http://station').pathname, MOUNT_FAULTS);
+        const taken = takeFault(scope, new URL(req.url ?? '/', 'http://station').pathname, MOUNT_FAULTS);
         if (taken?.kind === 'cut') return { kind: 'cut', bytes: taken.bytes ?? 0 };
         if (taken?.kind === 'stall') return { kind: 'stall', ms: taken.ms };
         return undefined;
@@ -327,23 +378,24 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       return;
     }
     if (path === '/__faults' || path === '/__requests') return control(req, res, path);
-    record(req, url);
-    if (await analyticsRoute(req, res, path)) return;
+    const scope = scopeOf(req);
+    record(scope, req, url);
+    if (await analyticsRoute(scope, req, res, path)) return;
     if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'Metodo non consentito' });
 
     const ctx: StationContext = { origin, now: Date.now(), durations: resources.durations };
-    const loop = resources.hlsLoops.get(path);
-    const muxerFault = loop ? takeFault(path, MUXER_FAULTS) : undefined;
+    const loop = scope.hlsLoops.get(path);
+    const muxerFault = loop ? takeFault(scope, path, MUXER_FAULTS) : undefined;
     if (muxerFault?.kind === 'restart') loop?.restart(ctx.now);
     if (muxerFault?.kind === 'freeze') loop?.freeze(ctx.now, muxerFault.ms ?? Infinity);
-    const reply = route(url, ctx, resources);
+    const reply = route(url, ctx, { ...resources, hlsLoops: scope.hlsLoops });
     const kinds =
       reply.type === 'mount'
         ? (['refuse', 'delay', 'status'] as const)
         : reply.type === 'file'
           ? FILE_FAULTS
           : REQUEST_FAULTS;
-    const fault = takeFault(path, kinds);
+    const fault = takeFault(scope, path, kinds);
     if (fault?.kind === 'refuse') {
       req.socket.destroy();
       return;
@@ -359,7 +411,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       if (res.destroyed) return;
     }
     if (fault?.kind === 'status') return sendJson(res, fault.status ?? 500, { error: 'Errore simulato' });
-    deliver(req, res, reply, fault?.kind === 'delay' ? undefined : fault);
+    deliver(scope, req, res, reply, fault?.kind === 'delay' ? undefined : fault);
   };
 
   const server = createServer((req, res) => {

@@ -1,17 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect } from 'vitest';
+import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 import {
   type AppPage,
   appReady,
   closeTopModal,
-  demoStation,
   hidePage,
-  launchBrowser,
   openApp,
   openTab,
   topModal,
   visibleAlert,
+  demoStationScope,
+  guideEntries,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
@@ -39,16 +40,16 @@ function readablePage(page: Page): Promise<string> {
 const altroEntry = (page: Page, title: string) => page.getByText(title, { exact: true }).first();
 
 describe('the API key', () => {
-  let browser: Browser;
+  const station = demoStationScope();
   let opened: AppPage;
   const analyticsBodies: string[] = [];
   const keyedRequests: string[] = [];
   const screens: { name: string; text: string }[] = [];
   const read = async (name: string) => screens.push({ name, text: await readablePage(opened.page) });
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  it.beforeAll(async ({ browser }) => {
     opened = await openApp(browser, {
+      station,
       timezoneId: 'Europe/Rome',
       before: async (page) => {
         page.context().on('request', (request) => {
@@ -64,11 +65,10 @@ describe('the API key', () => {
     await appReady(opened.page);
   });
   afterEach(async () => {
-    await demoStation.clearFaults();
+    await station.clearFaults();
   });
   afterAll(async () => {
     await opened?.context.close();
-    await browser?.close();
   });
 
   it('is sent where the station needs it and shown, logged, stored or reported nowhere, over every screen', async () => {
@@ -94,18 +94,18 @@ describe('the API key', () => {
 
     await openTab(page, 'Altro');
     for (const [entry, ready] of [
-      ['Palinsesto', 'ion-card'],
-      ['Agenda', 'ion-card'],
-      ['Impostazioni App', 'ion-radio'],
+      ['Palinsesto', guideEntries],
+      ['Agenda', guideEntries],
+      ['Impostazioni App', (shown: Locator) => shown.getByRole('radio')],
     ] as const) {
       await altroEntry(page, entry).click();
-      await topModal(page).locator(ready).first().waitFor({ timeout: 15_000 });
+      await ready(topModal(page)).first().waitFor({ timeout: 15_000 });
       await read(entry);
       await closeTopModal(page);
     }
 
     // Frequencies go out with the key; a failure's text is where an address with it could surface.
-    await demoStation.fault({ path: '/frequenze/json', kind: 'status', status: 401 });
+    await station.fault({ path: '/frequenze/json', kind: 'status', status: 401 });
     await altroEntry(page, 'Frequenze').click();
     await topModal(page)
       .getByText('Errore: HttpException: HTTP 401', { exact: true })
@@ -141,7 +141,7 @@ describe('the API key', () => {
     await hidePage(page);
     await expect.poll(() => analyticsBodies.join('\n')).toContain('"tab_selected"');
 
-    const collected = await (await fetch(`${STATION_ORIGIN}/analytics/events`)).text();
+    const collected = JSON.stringify(await station.analyticsEvents());
     const storage = await page.evaluate(() =>
       Object.entries(localStorage).map(([key, value]) => `${key}=${value}`),
     );

@@ -1,15 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppPage,
-  appReady,
-  bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
-  subTab,
-  waitForApp,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { appReady, bottomTab, waitForApp, shownModals, selectSubTab, buttonNames } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // The demo station counts its days in Rome; so does the phone here.
@@ -51,9 +43,12 @@ const episodeTitles = (page: Page) =>
     .getByTestId('episode')
     .evaluateAll((cards) => cards.map((card) => card.querySelector('span')?.textContent));
 
+/** The orders offered by "Cambia ordinamento". */
+const sortChoices = (page: Page) => page.getByRole('listitem');
+
 async function openOnDemandDay(page: Page, daysBack: number) {
   await bottomTab(page, 'On Demand').click();
-  const chip = page.getByTestId('date-chips').locator('ion-chip').nth(daysBack);
+  const chip = page.getByTestId('date-chips').getByRole('button').nth(daysBack);
   expect(await chip.textContent()).toBe(romeDay(daysBack).chip);
   await chip.click();
   await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
@@ -61,29 +56,15 @@ async function openOnDemandDay(page: Page, daysBack: number) {
 }
 
 describe('Home and the on-demand archive against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const pageErrors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(pageErrors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('fills Home from the station: live card, events, today’s replays, the first programmes, the menu', async () => {
+  it('fills Home from the station: live card, events, today’s replays, the first programmes, the menu', async ({
+    openApp,
+  }) => {
     const todaysReplay = (await stationJson('/riascolta/json')) as {
       items: { title?: string; titolo?: string }[];
     };
     const replayTitles = todaysReplay.items.map((item) => item.title ?? item.titolo);
     const programmes = (await stationJson('/rubriche/json')) as { title: string }[];
-    opened = await openApp(browser, ROME);
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
 
@@ -100,11 +81,15 @@ describe('Home and the on-demand archive against the demo station', () => {
     for (const text of await cards(page, 'replay').allTextContents()) {
       expect(replayTitles.some((title) => title !== undefined && text.startsWith(title))).toBe(true);
     }
-    const menu = page.getByRole('region', { name: 'Esplora' }).locator('ion-label');
-    expect(await menu.allTextContents()).toEqual(['Palinsesto', 'Agenda', 'Frequenze', 'Ricerca avanzata']);
+    expect(await buttonNames(page.getByRole('region', { name: 'Esplora' }))).toEqual([
+      'Palinsesto',
+      'Agenda',
+      'Frequenze',
+      'Ricerca avanzata',
+    ]);
   });
 
-  it.each([
+  it.for([
     { path: '/eventi/json', failing: 'events', text: 'Impossibile caricare gli eventi', word: 'evento' },
     {
       path: '/riascolta/json',
@@ -120,9 +105,9 @@ describe('Home and the on-demand archive against the demo station', () => {
     },
   ] as const)(
     'shows $text when $path fails, with the other sections filled',
-    async ({ path, failing, text, word }) => {
-      await demoStation.fault({ path, kind: 'status', status: 503, times: 'always' });
-      opened = await openApp(browser, ROME);
+    async ({ path, failing, text, word }, { openApp, station }) => {
+      await station.fault({ path, kind: 'status', status: 503, times: 'always' });
+      const opened = await openApp(ROME);
       const { page, consoleLines } = opened;
       await appReady(page);
 
@@ -135,24 +120,27 @@ describe('Home and the on-demand archive against the demo station', () => {
     },
   );
 
-  it('asks the station for the day of the chip tapped, and keeps the chosen order across a reload', async () => {
-    opened = await openApp(browser, ROME);
+  it('asks the station for the day of the chip tapped, and keeps the chosen order across a reload', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await waitForApp(
       page,
       'window.__rq.fields._riascoltaItems.length > 0 && !window.__rq.fields._isLoadingRiascolta',
     );
-    await demoStation.clearRequests();
+    await station.clearRequests();
     await openOnDemandDay(page, 1);
     // Home's own replay load asks without a day; every load of a chosen day names it.
-    const days = (await demoStation.requests())
+    const days = (await station.requests())
       .filter((request) => request.pathname === '/riascolta/json' && request.query.data !== undefined)
       .map((request) => request.query.data);
     expect(days).toEqual([romeDay(1).query]);
 
     await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
-    await page.locator('ion-popover ion-item', { hasText: 'Più vecchi' }).click();
+    await sortChoices(page).filter({ hasText: 'Più vecchi' }).click();
     expect(await page.getByText(/^Ordina: /).textContent()).toBe('Ordina: Più vecchi');
 
     await page.reload();
@@ -160,12 +148,14 @@ describe('Home and the on-demand archive against the demo station', () => {
     await bottomTab(page, 'On Demand').click();
     await expect.poll(() => page.getByText(/^Ordina: /).textContent()).toBe('Ordina: Più vecchi');
     await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
-    const checked = page.locator('ion-popover ion-item', { has: page.getByLabel('Selezionato') });
+    const checked = sortChoices(page).filter({ has: page.getByRole('img', { name: 'Selezionato' }) });
     expect(await checked.textContent()).toBe('Più vecchi');
   });
 
-  it('plays a replay item with the content type "Riascolta" and the station logo when it has no picture', async () => {
-    opened = await openApp(browser, ROME);
+  it('plays a replay item with the content type "Riascolta" and the station logo when it has no picture', async ({
+    openApp,
+  }) => {
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await openOnDemandDay(page, 1);
@@ -182,7 +172,9 @@ describe('Home and the on-demand archive against the demo station', () => {
     expect(played).toEqual({ type: 'Riascolta', image: STATION_LOGO });
   });
 
-  it('opens a programme with its episodes in feed order; tapping one plays it as "Rubriche" and closes the sheet', async () => {
+  it('opens a programme with its episodes in feed order; tapping one plays it as "Rubriche" and closes the sheet', async ({
+    openApp,
+  }) => {
     const feedText = await (await fetch(`${STATION_ORIGIN}/rubriche/feed/filo-diretto.json`)).text();
     const expected = episodeTitlesInWrittenOrder(feedText);
     const parsed = JSON.parse(feedText) as { channel: { items: Record<string, unknown> } };
@@ -193,14 +185,14 @@ describe('Home and the on-demand archive against the demo station', () => {
     expect(parsedOrder).not.toEqual(expected);
     expect([...parsedOrder].sort()).toEqual([...expected].sort());
 
-    opened = await openApp(browser, ROME);
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await bottomTab(page, 'On Demand').click();
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
 
-    const sheet = page.locator('ion-modal', { hasText: 'Radio Quorvia - Filo diretto' });
+    const sheet = shownModals(page).filter({ hasText: 'Radio Quorvia - Filo diretto' });
     await sheet.getByRole('heading', { name: 'Rubrica', exact: true }).waitFor();
     await expect.poll(() => episodeTitles(page)).toEqual(expected);
 

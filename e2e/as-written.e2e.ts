@@ -1,15 +1,13 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, appReady, bottomTab, launchBrowser, openApp, openTab, topModal } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { appReady, bottomTab, openTab, topModal, visibleAlert } from './browser';
 
 const SETTLE = { timeout: 15_000 };
 
 async function openFromAltro(page: Page, title: string) {
   await bottomTab(page, 'Altro').click();
-  await page
-    .locator('ion-card')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .click();
+  await page.getByRole('button', { name: title, exact: true }).click();
 }
 
 /** A finger drawn sideways across `target`, from one side of its middle row to the other. */
@@ -35,30 +33,22 @@ async function swipe(target: Locator, direction: 'left' | 'right') {
   await cdp.detach();
 }
 
-const selectedSegment = (page: Page) =>
-  page
-    .locator('ion-segment')
-    .first()
-    .evaluate((segment) => String((segment as HTMLElement & { value?: unknown }).value));
+const ON_DEMAND_TABS = ['Riascolta', 'Rubriche'] as const;
+const LIVE_TABS = ['Canali', 'Eventi Live'] as const;
+
+/** Which of these sub-tabs is the selected one. */
+async function selectedSubTab(page: Page, names: readonly string[]): Promise<string | undefined> {
+  for (const name of names) {
+    if ((await page.getByRole('tab', { name, exact: true, selected: true }).count()) > 0) return name;
+  }
+  return undefined;
+}
 
 describe('screens read as written and as chosen', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    expect(errors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('the search form starts empty at every opening, and "Cerca" is written in white', async () => {
-    opened = await openApp(browser);
+  it('the search form starts empty at every opening, and "Cerca" is written in white', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await openFromAltro(page, 'Ricerca avanzata');
@@ -68,20 +58,18 @@ describe('screens read as written and as chosen', () => {
     await page.getByTestId('main-screen').waitFor(SETTLE);
     await openFromAltro(page, 'Ricerca avanzata');
     await expect.poll(() => page.getByRole('textbox', { name: 'Testo' }).inputValue(), SETTLE).toBe('');
-    const cerca = page.locator('ion-button', { hasText: 'Cerca' });
-    const colour = await cerca.evaluate(
-      (button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).color,
-    );
+    const cerca = page.getByRole('button', { name: 'Cerca', exact: true });
+    const colour = await cerca.evaluate((button) => getComputedStyle(button).color);
     expect(colour).toBe('rgb(255, 255, 255)');
   });
 
-  it('dialog buttons read as written, not in capitals', async () => {
-    opened = await openApp(browser);
+  it('dialog buttons read as written, not in capitals', async ({ openApp }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await openFromAltro(page, 'Impostazioni App');
     await topModal(page).getByText('Pulisci Cache Locale', { exact: true }).click();
-    const buttons = page.locator('ion-alert:not(.overlay-hidden) .alert-button');
+    const buttons = visibleAlert(page).getByRole('button');
     await buttons.first().waitFor(SETTLE);
     // innerText is the text as drawn, after any upper-casing.
     expect(
@@ -89,29 +77,31 @@ describe('screens read as written and as chosen', () => {
     ).toEqual(['Annulla', 'Pulisci']);
   });
 
-  it('sub-tab pages turn with a sideways swipe, the segment following; a swipe along the date chips scrolls them', async () => {
-    opened = await openApp(browser, { hasTouch: true });
+  it('sub-tab pages turn with a sideways swipe, the segment following; a swipe along the date chips scrolls them', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ hasTouch: true });
     const { page } = opened;
     await appReady(page);
     await openTab(page, 'On Demand', 'Riascolta');
     await page.getByTestId('riascolta-item').first().waitFor(SETTLE);
     await swipe(page.getByTestId('date-chips'), 'left');
     await page.waitForTimeout(500);
-    expect(await selectedSegment(page)).toBe('0');
+    expect(await selectedSubTab(page, ON_DEMAND_TABS)).toBe('Riascolta');
     await swipe(page.getByTestId('riascolta-item').first(), 'left');
-    await expect.poll(() => selectedSegment(page), SETTLE).toBe('1');
+    await expect.poll(() => selectedSubTab(page, ON_DEMAND_TABS), SETTLE).toBe('Rubriche');
     await page.getByTestId('programme').first().waitFor(SETTLE);
     await swipe(page.getByTestId('programme').first(), 'right');
-    await expect.poll(() => selectedSegment(page), SETTLE).toBe('0');
+    await expect.poll(() => selectedSubTab(page, ON_DEMAND_TABS), SETTLE).toBe('Riascolta');
 
     await openTab(page, 'Dirette', 'Canali');
-    await swipe(page.getByTestId('main-screen').locator('ion-content').first(), 'left');
-    await expect.poll(() => selectedSegment(page), SETTLE).toBe('1');
+    await swipe(page.getByTestId('live-channel').first(), 'left');
+    await expect.poll(() => selectedSubTab(page, LIVE_TABS), SETTLE).toBe('Eventi Live');
     await page.getByTestId('evento').first().waitFor(SETTLE);
   });
 
-  it('a filter typed deep in the frequencies list shows its results from their top', async () => {
-    opened = await openApp(browser);
+  it('a filter typed deep in the frequencies list shows its results from their top', async ({ openApp }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await openFromAltro(page, 'Frequenze');

@@ -1,12 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import {
-  type AppPage,
-  demoStation,
   hidePage,
-  launchBrowser,
   mediaActions,
-  openApp,
   pressMediaAction,
   recordMediaActions,
   visibleAlert,
@@ -19,7 +16,10 @@ const LIVE_HLS = `${STATION_ORIGIN}/hls/live/index.m3u8`;
 const ON_DEMAND = `${STATION_ORIGIN}/media/ondemand/giornale-radio.mp3`;
 
 async function ready(page: Page) {
-  await waitForApp(page, 'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false');
+  await waitForApp(
+    page,
+    'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
+  );
 }
 
 function play(page: Page, url: string, title: string, options: Record<string, unknown>) {
@@ -38,22 +38,10 @@ async function timeAdvances(page: Page): Promise<boolean> {
 }
 
 describe('audio playback against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('plays the live channel with its title and the live badge, in the media session too, also when hidden', async () => {
-    opened = await openApp(browser, { before: recordMediaActions });
+  it('plays the live channel with its title and the live badge, in the media session too, also when hidden', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ before: recordMediaActions });
     const { page } = opened;
     await ready(page);
     await play(page, LIVE, 'Radio Quorvia', { contentType: 'Dirette', isLive: true });
@@ -70,22 +58,33 @@ describe('audio playback against the demo station', () => {
     expect(session).toEqual({ title: 'Radio Quorvia', album: 'Radio Quorvia', state: 'playing' });
     // A live stream offers no seeking from the notification; a live channel of the station data
     // offers the next and previous channel instead.
-    await expect.poll(() => mediaActions(page)).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+    await expect
+      .poll(() => mediaActions(page))
+      .toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
 
     await hidePage(page);
     expect(opened.consoleLines).toContain('App in background - ferma auto-refresh');
     expect(await timeAdvances(page)).toBe(true);
   });
 
-  it('seeks an on-demand item by the step and changes its speed from the sheet and the media session', async () => {
-    opened = await openApp(browser, { before: recordMediaActions });
+  it('seeks an on-demand item by the step and changes its speed from the sheet and the media session', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ before: recordMediaActions });
     const { page } = opened;
     await ready(page);
     await play(page, ON_DEMAND, 'Giornale Radio', { contentType: 'Riascolta', isLive: false });
     const sheet = page.getByTestId('player-sheet');
     await sheet.waitFor();
     await waitForApp(page, 'window.__rq.fields._duration > 60 && window.__rq.fields._playerState.playing');
-    expect(await mediaActions(page)).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    expect(await mediaActions(page)).toEqual([
+      'pause',
+      'play',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
     await pressMediaAction(page, 'pause');
     await waitForApp(page, 'window.__rq.fields._playerState.playing === false');
     await pressMediaAction(page, 'play');
@@ -107,9 +106,9 @@ describe('audio playback against the demo station', () => {
       .toBeLessThanOrEqual(Math.max(0, Math.floor(at) - 30) + 2);
   });
 
-  it('falls back to the plain stream when the HLS variant fails', async () => {
-    await demoStation.fault({ path: '/hls/live/index.m3u8', kind: 'status', status: 500, times: 'always' });
-    opened = await openApp(browser);
+  it('falls back to the plain stream when the HLS variant fails', async ({ openApp, station }) => {
+    await station.fault({ path: '/hls/live/index.m3u8', kind: 'status', status: 500, times: 'always' });
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await ready(page);
     await play(page, LIVE_HLS, 'Radio Quorvia', { contentType: 'Dirette', isLive: true, fallbackUrl: LIVE });
@@ -119,13 +118,15 @@ describe('audio playback against the demo station', () => {
     expect(consoleLines.some((l) => l.startsWith('🎵 Tentativo fallback: '))).toBe(true);
   });
 
-  it('shows the playback error dialog for an address that always fails', async () => {
-    opened = await openApp(browser);
+  it('shows the playback error dialog for an address that always fails', async ({ openApp }) => {
+    const opened = await openApp();
     const { page } = opened;
     await ready(page);
     await play(page, `${STATION_ORIGIN}/media/broken.mp3`, 'Rotto', { contentType: 'Riascolta' });
     const dialog = visibleAlert(page);
     await expect.poll(() => dialog.textContent(), { timeout: 20_000 }).toContain('Errore di riproduzione');
-    expect(await dialog.textContent()).toContain('Il file audio non è disponibile al momento. Riprova più tardi.');
+    expect(await dialog.textContent()).toContain(
+      'Il file audio non è disponibile al momento. Riprova più tardi.',
+    );
   });
 });

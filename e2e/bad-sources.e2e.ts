@@ -1,6 +1,7 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, appReady, bottomTab, launchBrowser, openApp, openTab, visibleAlert } from './browser';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { appReady, bottomTab, openTab, visibleAlert } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const DATA_PATH = '/apps/radio/data.json';
@@ -51,29 +52,14 @@ async function expectFrameStaysUp(page: Page) {
 }
 
 describe('station data with bad stream addresses', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    expect(errors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each([
+  it.for([
     ['ios', { src: 7 }],
     ['android', { src: { url: 'https://tv.example/live.m3u8' } }],
-  ])(
+  ] as const)(
     'a video channel whose %s address is not text is a load error, and Riprova loads the good data',
-    async (platform, streams) => {
+    async ([platform, streams], { openApp }) => {
       let broken = true;
-      opened = await openApp(browser, {
+      const opened = await openApp({
         serviceWorkers: 'block',
         before: (page) =>
           stationDataWith(page, () =>
@@ -95,8 +81,10 @@ describe('station data with bad stream addresses', () => {
     },
   );
 
-  it('plays no script or data address: the audio error dialog and the video error view instead', async () => {
-    opened = await openApp(browser, {
+  it('plays no script or data address: the audio error dialog and the video error view instead', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({
       serviceWorkers: 'block',
       before: async (page) => {
         await recordMediaSources(page);

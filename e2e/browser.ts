@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import {
   chromium,
   type Locator,
   type Page,
+  selectors,
 } from 'playwright-core';
 import { expect } from 'vitest';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
@@ -32,12 +34,66 @@ function chromiumPath(): string {
   return executablePath;
 }
 
-export function launchBrowser(): Promise<Browser> {
+const browserAgents = new WeakMap<Browser, Promise<string>>();
+
+/** The browser's own User-Agent, as a context has it unless told otherwise. */
+function userAgentOf(browser: Browser): Promise<string> {
+  let agent = browserAgents.get(browser);
+  if (!agent) {
+    agent = (async () => {
+      const cdp = await browser.newBrowserCDPSession();
+      const { userAgent } = await cdp.send('Browser.getVersion');
+      await cdp.detach();
+      return userAgent;
+    })();
+    browserAgents.set(browser, agent);
+  }
+  return agent;
+}
+
+/**
+ * `overlay=<role>`: the element that holds a dialog of that role and its content. A toolkit may
+ * put the element with the role inside a shadow root while the content stays in the light DOM
+ * of the root's host; then the host is the one that holds both.
+ */
+const overlayEngine = () => ({
+  queryAll(root: Element | Document, role: string): Element[] {
+    const found: Element[] = [];
+    const visit = (scope: Element | Document | ShadowRoot) => {
+      for (const element of scope.querySelectorAll(`[role="${role}"]`)) {
+        const owner = element.getRootNode();
+        found.push(owner instanceof ShadowRoot ? owner.host : element);
+      }
+      for (const element of scope.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(root);
+    return found;
+  },
+  query(root: Element | Document, role: string): Element | null {
+    return this.queryAll(root, role)[0] ?? null;
+  },
+});
+
+/** Selector engines belong to the process, and each test file's module would register its own. */
+const OVERLAY_ENGINE_KEY = Symbol.for('rq-e2e-overlay-engine');
+
+async function registerOverlayEngine(): Promise<void> {
+  const registry = globalThis as unknown as Record<symbol, Promise<void> | undefined>;
+  registry[OVERLAY_ENGINE_KEY] ??= selectors.register('overlay', overlayEngine);
+  await registry[OVERLAY_ENGINE_KEY];
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  await registerOverlayEngine();
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** A browser with a profile on disk: Chrome offers to install an app only outside incognito windows. */
+/**
+ * A browser with a profile on disk: Chrome offers to install an app only outside incognito windows.
+ * Its requests carry no scope: the shared station's switches are not for it.
+ */
 export async function launchProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  await registerOverlayEngine();
   const dir = await mkdtemp(join(tmpdir(), 'rq-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -102,10 +158,17 @@ export async function openApp(
     before?: (page: Page) => Promise<void>;
     /** A first start shows the tab tooltips over everything; most tests start as a returning listener. */
     firstStart?: boolean;
-  } = {},
+    /** The demo station's switches this page's requests meet. */
+    station: DemoStation;
+  },
 ): Promise<AppPage> {
-  const { path = '/', before, firstStart = false, ...contextOptions } = options;
-  const context = await browser.newContext({ viewport: PHONE, locale: 'it-IT', ...contextOptions });
+  const { path = '/', before, firstStart = false, station, ...contextOptions } = options;
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'it-IT',
+    userAgent: `${await userAgentOf(browser)} ${station.token}`,
+    ...contextOptions,
+  });
   if (!firstStart) {
     await context.addInitScript(() => {
       if (localStorage.getItem('has_seen_tab_reorganization_tooltips') === null) {
@@ -137,10 +200,13 @@ export interface FaultSpec {
   bytes?: number;
 }
 
-async function station(method: string, path: string, body?: unknown): Promise<unknown> {
+async function askStation(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${STATION_ORIGIN}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      'User-Agent': token,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
@@ -161,33 +227,57 @@ export interface CollectedEvent {
   params: Record<string, unknown>;
 }
 
-export const demoStation = {
-  fault: (spec: FaultSpec) => station('POST', '/__faults', { times: 1, ...spec }),
-  clearFaults: () => station('DELETE', '/__faults'),
-  requests: async () => ((await station('GET', '/__requests')) as { requests: StationRequest[] }).requests,
-  clearRequests: () => station('DELETE', '/__requests'),
-  /** The usage events the app has sent so far, oldest first. */
-  analyticsEvents: async () =>
-    ((await station('GET', '/analytics/events')) as { events: CollectedEvent[] }).events,
-  clearAnalyticsEvents: () => station('DELETE', '/analytics/events'),
-};
+export type DemoStation = ReturnType<typeof demoStationScope>;
+
+/**
+ * A scope of its own on the demo station: fault switches, request log and collected events that
+ * no other test sees, so tests run side by side on one station. The station reads the scope from
+ * the User-Agent, which the browser sends with every request (media, beacons and service worker
+ * fetches included) without the CORS preflight an added header would need.
+ */
+export function demoStationScope() {
+  const token = `RQTestScope/${randomUUID()}`;
+  const station = (method: string, path: string, body?: unknown) => askStation(token, method, path, body);
+  return {
+    token,
+    fault: (spec: FaultSpec) => station('POST', '/__faults', { times: 1, ...spec }),
+    clearFaults: () => station('DELETE', '/__faults'),
+    requests: async () => ((await station('GET', '/__requests')) as { requests: StationRequest[] }).requests,
+    clearRequests: () => station('DELETE', '/__requests'),
+    /** The usage events the app has sent so far, oldest first. */
+    analyticsEvents: async () =>
+      ((await station('GET', '/analytics/events')) as { events: CollectedEvent[] }).events,
+    clearAnalyticsEvents: () => station('DELETE', '/analytics/events'),
+  };
+}
 
 const touchSessions = new WeakMap<Page, CDPSession>();
 
-/** A finger pulling the list down from near its top, as far as the refresher needs. */
-export async function pullToRefresh(content: Locator): Promise<void> {
-  const page = content.page();
+/**
+ * A finger pulling the list of `area` (a screen, page or sheet) down from near its top, as far as
+ * the refresher needs. The list is the largest box inside that scrolls, shadow roots included.
+ */
+export async function pullToRefresh(area: Locator): Promise<void> {
+  const page = area.page();
   // A pull refreshes only at the top of the list, where a listener starts it; the schedule opens
   // scrolled to the programme on air.
-  await content.evaluate(async (element) => {
-    type ScrollingContent = Element & { getScrollElement(): Promise<HTMLElement> };
-    const contents = [element, ...element.querySelectorAll('ion-content')].filter(
-      (candidate): candidate is ScrollingContent => candidate.tagName === 'ION-CONTENT',
-    );
-    for (const ionContent of contents) (await ionContent.getScrollElement()).scrollTop = 0;
-    for (const host of element.querySelectorAll('.ion-content-scroll-host')) host.scrollTop = 0;
+  const box = await area.evaluate((element) => {
+    const boxes: Element[] = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const inner of root.querySelectorAll('*')) {
+        if (/auto|scroll/.test(getComputedStyle(inner).overflowY)) boxes.push(inner);
+        if (inner.shadowRoot) visit(inner.shadowRoot);
+      }
+    };
+    visit(element);
+    if (element.shadowRoot) visit(element.shadowRoot);
+    const size = (box: Element) => box.clientWidth * box.clientHeight;
+    const list = boxes.filter((box) => size(box) > 0).sort((a, b) => size(b) - size(a))[0];
+    if (!list) return undefined;
+    list.scrollTop = 0;
+    const { x, y, width } = list.getBoundingClientRect();
+    return { x, y, width };
   });
-  const box = await content.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 40);
@@ -204,12 +294,25 @@ export async function pullToRefresh(content: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A snack bar showing `text` (exact, or a pattern for an error's own wording). */
+export const snackBar = (page: Page, text: string | RegExp) =>
+  page.getByRole('status').getByText(text, { exact: typeof text === 'string' });
+
+/** The pages and sheets shown over the main screen. */
+export const shownModals = (page: Page) => page.locator('overlay=dialog').filter({ visible: true });
+
 /** The page or sheet shown over the main screen, the last one opened. */
-export const topModal = (page: Page) => page.locator('ion-modal.show-modal').last();
+export const topModal = (page: Page) => shownModals(page).last();
+
+/**
+ * The entries of a schedule or agenda page. The one toolkit tag left in the browser tests: an
+ * entry has no role or name of its own yet, and not every entry has an hour box to count by.
+ */
+export const guideEntries = (shown: Locator) => shown.locator('ion-card');
 
 /** Closes the top page by its back arrow, or the sheet by its close button. */
 export async function closeTopModal(page: Page): Promise<void> {
-  const open = page.locator('ion-modal.show-modal');
+  const open = shownModals(page);
   const count = await open.count();
   await topModal(page)
     .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
@@ -218,8 +321,25 @@ export async function closeTopModal(page: Page): Promise<void> {
   await expect.poll(() => open.count()).toBe(count - 1);
 }
 
-/** The dialog on screen (Ionic keeps dismissed ones in the DOM, hidden). */
-export const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+/** The dialog on screen; dismissed ones the page keeps are hidden, so not in the accessibility tree. */
+export const visibleAlert = (page: Page) => page.locator('overlay=alertdialog').filter({ visible: true });
+
+/**
+ * Whether the app paints its dark theme: the surface in the middle of the screen (the first
+ * ancestor with a background of its own) is dark.
+ */
+export const paintsDark = (page: Page) =>
+  page.evaluate(() => {
+    let element: Element | null = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    while (element) {
+      const [r = 0, g = 0, b = 0, a = 1] = (
+        getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []
+      ).map(Number);
+      if (a > 0) return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+      element = element.parentElement ?? (element.getRootNode() as ShadowRoot).host ?? null;
+    }
+    return false;
+  });
 
 /** Reports the page hidden, as the browser does when the listener switches apps or locks the phone. */
 export async function hidePage(page: Page): Promise<void> {
@@ -237,14 +357,32 @@ export const appReady = (page: Page) =>
     'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
   );
 
-export const bottomTab = (page: Page, label: string) => page.locator(`ion-tab-button[tab="${label}"]`);
+export const bottomTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
-export const subTab = (page: Page, label: string) => page.locator('ion-segment-button', { hasText: label });
+export const subTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/**
+ * Taps a sub-tab. The toolkit draws its control inside a shadow root, where Playwright's wait for
+ * a stable element does not end; once the control is visible, the tap goes to its place at once.
+ */
+export async function selectSubTab(page: Page, label: string): Promise<void> {
+  const tab = subTab(page, label);
+  await tab.waitFor();
+  await tab.click({ force: true });
+}
+
+/** The names of the buttons inside `area`, in order, as assistive technology reads them. */
+export async function buttonNames(area: Locator): Promise<string[]> {
+  const tree = await area.ariaSnapshot();
+  return [...tree.matchAll(/- button "((?:[^"\\]|\\.)*)"/g)].map(
+    ([, name = '']) => JSON.parse(`"${name}"`) as string,
+  );
+}
 
 /** Taps a bottom tab and, when given, one of its sub-tabs. */
 export async function openTab(page: Page, tab: string, sub?: string): Promise<void> {
   await bottomTab(page, tab).click();
-  if (sub) await subTab(page, sub).click();
+  if (sub) await selectSubTab(page, sub);
 }
 
 /**

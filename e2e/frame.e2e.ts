@@ -1,15 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import {
-  type AppPage,
   type CollectedEvent,
   appReady,
   bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
-  subTab,
   waitForApp,
+  type DemoStation,
+  paintsDark,
+  selectSubTab,
 } from './browser';
 
 const STATION_DATA = '/apps/radio/data.json';
@@ -25,36 +24,20 @@ const selection = (tabName: string, tabLevel: string) => ({
 });
 
 /** Waits until the collector holds exactly these tab selections. */
-const collectedSelections = () =>
-  expect.poll(async () => tabSelections(await demoStation.analyticsEvents()), { timeout: 10_000 });
+const collectedSelections = (station: DemoStation) =>
+  expect.poll(async () => tabSelections(await station.analyticsEvents()), { timeout: 10_000 });
 
 const refreshTimerRunning = (page: Page) => page.evaluate(() => window.__rq!.isAutoRefreshRunning);
 
-const isDark = (page: Page) =>
-  page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
-
 describe('the main screen against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const pageErrors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(pageErrors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('sends every tab tap to the collector and runs the refresh timer only while Home is selected', async () => {
-    opened = await openApp(browser);
+  it('sends every tab tap to the collector and runs the refresh timer only while Home is selected', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
-    await demoStation.clearAnalyticsEvents();
+    await station.clearAnalyticsEvents();
 
     await bottomTab(page, 'Dirette').click();
     expect(await refreshTimerRunning(page)).toBe(false);
@@ -62,9 +45,9 @@ describe('the main screen against the demo station', () => {
     expect(await refreshTimerRunning(page)).toBe(true);
     await bottomTab(page, 'On Demand').click();
     expect(await refreshTimerRunning(page)).toBe(false);
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
 
-    await collectedSelections().toEqual([
+    await collectedSelections(station).toEqual([
       selection('Dirette', 'main_tab'),
       selection('Home', 'main_tab'),
       selection('On Demand', 'main_tab'),
@@ -72,62 +55,68 @@ describe('the main screen against the demo station', () => {
     ]);
   });
 
-  it('opens On Demand on "Rubriche" from the Home link, sending nothing and stopping the refresh as Home is left', async () => {
-    opened = await openApp(browser);
+  it('opens On Demand on "Rubriche" from the Home link, sending nothing and stopping the refresh as Home is left', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
-    await demoStation.clearAnalyticsEvents();
+    await station.clearAnalyticsEvents();
     await bottomTab(page, 'Home').click();
-    await collectedSelections().toEqual([selection('Home', 'main_tab')]);
+    await collectedSelections(station).toEqual([selection('Home', 'main_tab')]);
     // Events reach the collector in the order they were sent: whatever the link sent would come before the next tap's.
-    await demoStation.clearAnalyticsEvents();
+    await station.clearAnalyticsEvents();
 
     await page.getByRole('button', { name: 'Vai a tutte le rubriche' }).click();
-    await expect
-      .poll(() => page.locator('ion-segment-button.segment-button-checked').textContent())
-      .toBe('Rubriche');
-    expect(await bottomTab(page, 'On Demand').getAttribute('class')).toContain('tab-selected');
+    await page.getByRole('tab', { name: 'Rubriche', exact: true, selected: true }).waitFor();
+    expect(await bottomTab(page, 'On Demand').getAttribute('aria-selected')).toBe('true');
     await page.getByTestId('programme').first().waitFor();
     // The station data refresh runs only while Home is shown, however Home was left.
     expect(await refreshTimerRunning(page)).toBe(false);
 
-    await subTab(page, 'Rubriche').click();
-    await collectedSelections().toEqual([selection('Rubriche', 'ondemand_subtab')]);
-    expect((await demoStation.analyticsEvents()).map((event) => event.name)).toEqual(['tab_selected']);
+    await selectSubTab(page, 'Rubriche');
+    await collectedSelections(station).toEqual([selection('Rubriche', 'ondemand_subtab')]);
+    expect((await station.analyticsEvents()).map((event) => event.name)).toEqual(['tab_selected']);
   });
 
-  it('shows the load error view on Dirette, reconnects by itself, and recovers with "Riprova"', async () => {
-    await demoStation.fault({ path: STATION_DATA, kind: 'status', status: 503 });
+  it('shows the load error view on Dirette, reconnects by itself, and recovers with "Riprova"', async ({
+    openApp,
+    station,
+  }) => {
+    await station.fault({ path: STATION_DATA, kind: 'status', status: 503 });
     // The automatic retry hangs a while before it fails, so its state stays on screen long enough to see.
-    await demoStation.fault({ path: STATION_DATA, kind: 'stall', ms: 3000 });
-    await demoStation.fault({ path: STATION_DATA, kind: 'status', status: 503, times: 'always' });
-    opened = await openApp(browser);
+    await station.fault({ path: STATION_DATA, kind: 'stall', ms: 3000 });
+    await station.fault({ path: STATION_DATA, kind: 'status', status: 503, times: 'always' });
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await waitForApp(page, 'window.__rq?.fields._errorMessage !== undefined');
     await bottomTab(page, 'Dirette').click();
 
-    const view = page.locator('ion-content', { hasText: "Ops! C'è stato un problema" });
-    await view.waitFor();
+    const view = page.getByTestId('load-error-view').filter({ visible: true });
+    await view.getByText("Ops! C'è stato un problema").waitFor();
     expect(await view.textContent()).toContain('Errore del server. Riprova più tardi.');
-    const button = view.locator('ion-button');
-    expect(await button.textContent()).toBe('Riprova');
+    // The view's one button, named by what it says now.
+    const button = (name: string) => view.getByRole('button', { name, exact: true });
+    await button('Riprova').waitFor();
 
-    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe('Riconnessione...');
-    expect(await button.evaluate((element) => (element as unknown as { disabled: boolean }).disabled)).toBe(
-      true,
-    );
+    await button('Riconnessione...').waitFor({ timeout: 10_000 });
+    expect(await button('Riconnessione...').isDisabled()).toBe(true);
     expect(consoleLines).toContain('Tentativo di retry automatico...');
-    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe('Riprova');
+    await button('Riprova').waitFor({ timeout: 10_000 });
+    expect(await view.getByRole('button').count()).toBe(1);
     expect(await page.getByTestId('live-channel').count()).toBe(0);
 
-    await demoStation.clearFaults();
-    await button.click();
+    await station.clearFaults();
+    await button('Riprova').click();
     await page.getByTestId('live-channel').first().waitFor();
     expect(await page.getByText("Ops! C'è stato un problema").count()).toBe(0);
   });
 
-  it('shows the tab tooltips over the icons on a first start, and not again after a reload', async () => {
-    opened = await openApp(browser, { firstStart: true });
+  it('shows the tab tooltips over the icons on a first start, and not again after a reload', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ firstStart: true });
     const { page } = opened;
     await page.getByTestId('main-screen').waitFor();
     const steps = [
@@ -150,20 +139,22 @@ describe('the main screen against the demo station', () => {
     expect(await page.getByTestId('tooltip-backdrop').count()).toBe(0);
   });
 
-  it('switches to the dark palette when "Scuro" is chosen in the settings, also after a reload', async () => {
-    opened = await openApp(browser, { colorScheme: 'light' });
+  it('switches to the dark palette when "Scuro" is chosen in the settings, also after a reload', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ colorScheme: 'light' });
     const { page } = opened;
     await appReady(page);
-    expect(await isDark(page)).toBe(false);
+    expect(await paintsDark(page)).toBe(false);
 
     await bottomTab(page, 'Altro').click();
-    await page.locator('ion-card', { hasText: 'Impostazioni App' }).click();
-    await page.locator('ion-radio', { hasText: 'Scuro' }).click();
-    await expect.poll(() => isDark(page)).toBe(true);
+    await page.getByRole('button', { name: 'Impostazioni App', exact: true }).click();
+    await page.getByRole('radio', { name: 'Scuro', exact: true }).click();
+    await expect.poll(() => paintsDark(page)).toBe(true);
 
     await page.reload();
     await appReady(page);
     await waitForApp(page, "window.__rq.fields._themeMode === 'dark'");
-    await expect.poll(() => isDark(page)).toBe(true);
+    await expect.poll(() => paintsDark(page)).toBe(true);
   });
 });

@@ -1,16 +1,19 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 import {
-  type AppPage,
   appReady,
   bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
   pullToRefresh,
   visibleAlert,
   waitForApp,
+  type DemoStation,
+  paintsDark,
+  topModal,
+  guideEntries,
+  snackBar,
+  shownModals,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
@@ -32,19 +35,16 @@ async function stationJson(path: string): Promise<unknown> {
   return (await fetch(`${STATION_ORIGIN}${path}`)).json();
 }
 
-const topPage = (page: Page) => page.locator('ion-modal.show-modal').last();
+const topPage = topModal;
 
 async function openFromAltro(page: Page, title: string) {
   await bottomTab(page, 'Altro').click();
-  await page
-    .locator('ion-card')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .click();
+  await page.getByRole('button', { name: title, exact: true }).click();
 }
 
 async function closeTopPage(page: Page) {
   await topPage(page).getByRole('button', { name: 'Indietro', exact: true }).click();
-  await expect.poll(() => page.locator('ion-modal.show-modal').count(), SETTLE).toBe(0);
+  await expect.poll(() => shownModals(page).count(), SETTLE).toBe(0);
 }
 
 /**
@@ -70,11 +70,9 @@ async function tap(target: Locator) {
   if (point) await target.page().mouse.click(point.x, point.y);
 }
 
-const snackBar = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-
 /** The `data` days the station was asked for on `pathname`, oldest first. */
-async function daysAsked(pathname: string): Promise<(string | undefined)[]> {
-  return (await demoStation.requests())
+async function daysAsked(station: DemoStation, pathname: string): Promise<(string | undefined)[]> {
+  return (await station.requests())
     .filter((request) => request.pathname === pathname)
     .map((request) => request.query.data);
 }
@@ -147,46 +145,27 @@ const storedSettings = (page: Page) =>
     theme: localStorage.getItem('theme_mode'),
   }));
 
-const isDark = (page: Page) =>
-  page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
-
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
 const allStored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).sort(([a], [b]) => (a < b ? -1 : 1))));
 
 describe('the guide, search, frequencies and settings pages against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const pageErrors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(pageErrors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each(GUIDES)(
+  it.for(GUIDES)(
     '$title loads today and each chosen day with ?data=, and a failing day shows its failure, not the day before',
-    async ({ title, path, other, failing, empty, emptyText }) => {
+    async ({ title, path, other, failing, empty, emptyText }, { openApp, station }) => {
       const todays = (await stationJson(`${path}?data=${romeDay(0).query}`)) as {
         items: { titolo: string }[];
       };
       const titles = todays.items.map((item) => item.titolo);
-      opened = await openApp(browser, ROME);
+      const opened = await openApp(ROME);
       const { page } = opened;
       await appReady(page);
-      await demoStation.clearRequests();
+      await station.clearRequests();
 
       await openFromAltro(page, title);
       const shown = topPage(page);
-      const cards = shown.locator('ion-card');
+      const cards = guideEntries(shown);
       const loaded = () => expect.poll(() => shown.getByTestId('guide-loading').count(), SETTLE).toBe(0);
       const expectEntries = async () => {
         await expect.poll(() => cards.count(), SETTLE).toBe(titles.length);
@@ -194,7 +173,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
         titles.forEach((entry, index) => expect(texts[index]).toContain(entry));
       };
       await expectEntries();
-      expect(await daysAsked(path)).toEqual([romeDay(0).query]);
+      expect(await daysAsked(station, path)).toEqual([romeDay(0).query]);
       const chip = (offset: number) =>
         shown
           .getByTestId('day-strip')
@@ -206,7 +185,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
         expect(await chip(offset).textContent()).toBe(romeDay(offset).chip);
         await chip(offset).click();
         await expect.poll(() => chip(offset).getAttribute('aria-pressed'), SETTLE).toBe('true');
-        await expect.poll(() => daysAsked(path), SETTLE).toContain(romeDay(offset).query);
+        await expect.poll(() => daysAsked(station, path), SETTLE).toContain(romeDay(offset).query);
         await loaded();
       };
       await choose(other);
@@ -215,20 +194,20 @@ describe('the guide, search, frequencies and settings pages against the demo sta
       await choose(failing);
       await shown.getByText('Errore nel caricamento: 404', { exact: true }).waitFor(SETTLE);
       expect(await cards.count()).toBe(0);
-      await pullToRefresh(shown.locator('ion-content'));
+      await pullToRefresh(shown);
       await snackBar(page, 'Errore aggiornamento: Errore nel caricamento: 404').waitFor();
       await shown.getByText('Errore nel caricamento: 404', { exact: true }).waitFor(SETTLE);
 
       await choose(empty);
       await shown.getByText(emptyText, { exact: true }).waitFor();
       expect(await cards.count()).toBe(0);
-      expect(await daysAsked(path)).toEqual(
+      expect(await daysAsked(station, path)).toEqual(
         [0, other, failing, failing, empty].map((offset) => romeDay(offset).query),
       );
     },
   );
 
-  it.each([
+  it.for([
     { fields: 'a genre alone', withDate: false, query: '?field_generi=5008' },
     {
       fields: 'a genre and a start day',
@@ -237,8 +216,8 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     },
   ])(
     'searches with $fields: the station site receives exactly the form-encoded query',
-    async ({ withDate, query }) => {
-      opened = await openApp(browser, ROME);
+    async ({ withDate, query }, { openApp }) => {
+      const opened = await openApp(ROME);
       const { page, context } = opened;
       await appReady(page);
       await openFromAltro(page, 'Ricerca avanzata');
@@ -246,13 +225,13 @@ describe('the guide, search, frequencies and settings pages against the demo sta
 
       if (withDate) {
         await page.getByRole('textbox', { name: 'Dal' }).click();
-        await page.locator('ion-datetime').getByRole('button', { name: 'OK', exact: true }).click();
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
         const today = romeDay(0).query.split('-').reverse().join('/');
         await expect.poll(() => page.getByRole('textbox', { name: 'Dal' }).inputValue(), SETTLE).toBe(today);
       }
       await page.getByText('Più filtri', { exact: true }).click();
       await tap(page.getByRole('button', { name: 'Genere, Tutti', exact: true }));
-      await page.locator('ion-action-sheet').getByRole('radio', { name: 'NEWS', exact: true }).click();
+      await page.getByRole('radio', { name: 'NEWS', exact: true }).click();
       await page.getByRole('button', { name: 'Genere, NEWS', exact: true }).waitFor();
 
       const [site] = await Promise.all([
@@ -275,7 +254,10 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     },
   );
 
-  it('filters the frequencies from the third letter, and a later visit reads them from the cache', async () => {
+  it('filters the frequencies from the third letter, and a later visit reads them from the cache', async ({
+    openApp,
+    station,
+  }) => {
     const places = listedPlaces(await stationJson(`/frequenze/json?apikey=${DEMO_API_KEY}`));
     const typed = 'zen';
     const matching = places.filter((place) => place.toLowerCase().includes(typed));
@@ -283,10 +265,10 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     expect(matching.length).toBeGreaterThan(20);
     expect(matching.length).toBeLessThan(places.length / 10);
 
-    opened = await openApp(browser, ROME);
+    const opened = await openApp(ROME);
     const { page, consoleLines } = opened;
     await appReady(page);
-    await demoStation.clearRequests();
+    await station.clearRequests();
     await openFromAltro(page, 'Frequenze');
     await expectDrawn(page, places, 'top');
     const search = page.getByRole('textbox', { name: 'Cerca località' });
@@ -302,24 +284,24 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     await frequencyList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expectDrawn(page, places, 'bottom');
     expect(
-      (await demoStation.requests()).filter((request) => request.pathname === '/frequenze/json'),
+      (await station.requests()).filter((request) => request.pathname === '/frequenze/json'),
     ).toHaveLength(1);
     expect(consoleLines).toContain(`[FREQUENZE] Caricati_totali=${places.length} fonte=rete`);
 
     await closeTopPage(page);
     await page.reload();
     await appReady(page);
-    await demoStation.clearRequests();
+    await station.clearRequests();
     await openFromAltro(page, 'Frequenze');
     await expectDrawn(page, places, 'top');
     expect(consoleLines).toContain(`[FREQUENZE] Caricati_totali=${places.length} fonte=cache`);
-    expect((await demoStation.requests()).map((request) => request.pathname)).not.toContain(
-      '/frequenze/json',
-    );
+    expect((await station.requests()).map((request) => request.pathname)).not.toContain('/frequenze/json');
   });
 
-  it('keeps the seek step, the auto-open choice and the theme across a reload; the player takes the step once the page closes', async () => {
-    opened = await openApp(browser, ROME);
+  it('keeps the seek step, the auto-open choice and the theme across a reload; the player takes the step once the page closes', async ({
+    openApp,
+  }) => {
+    const opened = await openApp(ROME);
     const { page, consoleLines } = opened;
     await appReady(page);
     await openFromAltro(page, 'Impostazioni App');
@@ -332,7 +314,7 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     await snackBar(page, 'Apertura automatica player disabilitata').waitFor();
     await settings.getByRole('radio', { name: 'Scuro' }).click();
     await snackBar(page, 'Tema cambiato a: Scuro').waitFor();
-    await expect.poll(() => isDark(page), SETTLE).toBe(true);
+    await expect.poll(() => paintsDark(page), SETTLE).toBe(true);
     expect(await storedSettings(page)).toEqual({ seek: '30', autoOpen: 'false', theme: 'dark' });
     // The player keeps its step while the page is open.
     expect(await page.evaluate(() => window.__rq!.fields._seekSeconds)).toBe(10);
@@ -360,7 +342,8 @@ describe('the guide, search, frequencies and settings pages against the demo sta
 
     await page.reload();
     await appReady(page);
-    expect(await isDark(page)).toBe(true);
+    // The theme comes back with its 200 ms change of colours.
+    await expect.poll(() => paintsDark(page), SETTLE).toBe(true);
     expect(
       await page.evaluate(() => [window.__rq!.fields._seekSeconds, window.__rq!.fields._autoOpenPlayer]),
     ).toEqual([30, false]);
@@ -379,8 +362,8 @@ describe('the guide, search, frequencies and settings pages against the demo sta
     await reopened.getByText('Tema scuro sempre attivo', { exact: true }).waitFor();
   });
 
-  it('clears the image cache and keeps the app shell and every stored setting', async () => {
-    opened = await openApp(browser, ROME);
+  it('clears the image cache and keeps the app shell and every stored setting', async ({ openApp }) => {
+    const opened = await openApp(ROME);
     const { page } = opened;
     await appReady(page);
     await page.evaluate(() => navigator.serviceWorker.ready);

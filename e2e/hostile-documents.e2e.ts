@@ -1,16 +1,8 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
-import {
-  type AppPage,
-  appReady,
-  demoStation,
-  launchBrowser,
-  openApp,
-  openTab,
-  topModal,
-  waitForApp,
-} from './browser';
+import { type AppPage, appReady, openTab, topModal, waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 // Deeper than a call stack holds (a recursive writer overflows well before): every reader and
@@ -151,34 +143,29 @@ const DEEP_ROWS: DeepRow[] = [
 ];
 
 describe('station documents holding a value deeper than any call stack', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it.each(DEEP_ROWS)('$name: the app stays up and shows the rest of the document', async (row) => {
-    const opened = await openApp(browser, {
-      timezoneId: 'Europe/Rome',
-      // Routes see the page's own requests only when no service worker stands in between.
-      serviceWorkers: 'block',
-      before: async (page) => {
-        await page
-          .context()
-          .route(`${STATION_ORIGIN}${row.path}*`, (route) => serveWithDeep(route, row.rewrite));
-      },
-    });
-    try {
-      await appReady(opened.page);
-      await row.shown(opened);
-      expect(await opened.page.getByText(UNEXPECTED).count()).toBe(0);
-      expect(opened.pageErrors).toEqual([]);
-    } finally {
-      await opened.context.close();
-    }
-  });
+  it.for(DEEP_ROWS)(
+    '$name: the app stays up and shows the rest of the document',
+    async (row, { openApp }) => {
+      const opened = await openApp({
+        timezoneId: 'Europe/Rome',
+        // Routes see the page's own requests only when no service worker stands in between.
+        serviceWorkers: 'block',
+        before: async (page) => {
+          await page
+            .context()
+            .route(`${STATION_ORIGIN}${row.path}*`, (route) => serveWithDeep(route, row.rewrite));
+        },
+      });
+      try {
+        await appReady(opened.page);
+        await row.shown(opened);
+        expect(await opened.page.getByText(UNEXPECTED).count()).toBe(0);
+        expect(opened.pageErrors).toEqual([]);
+      } finally {
+        await opened.context.close();
+      }
+    },
+  );
 });
 
 /** Every request the page makes, and whether it carried the key. */
@@ -191,53 +178,48 @@ function watchKeyedRequests(page: Page) {
 }
 
 describe('addresses from the documents, as to the API key', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await demoStation.clearAnalyticsEvents();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it.each([
+  it.for([
     ['an https address on another origin', 'https://onair.radio.invalid/onair/json'],
     [
       'an http address on another origin',
       () => `http://127.0.0.1:${new URL(STATION_ORIGIN).port}/onair/json`,
     ],
-  ])('the on-air address is %s: it is read without the key', async (_case, address) => {
-    const onAir = typeof address === 'string' ? address : address();
-    const opened = await openApp(browser, {
-      serviceWorkers: 'block',
-      // The policy would stop the request before it leaves; here the app's own rule is on trial.
-      bypassCSP: true,
-      before: async (page) => {
-        await page
-          .context()
-          .route(`${STATION_ORIGIN}/apps/radio/data.json`, (route) =>
-            serveWithDeep(route, (json) => ({ ...(json as Json), onair: onAir })),
-          );
-      },
-    });
-    const requests = watchKeyedRequests(opened.page);
-    try {
-      await appReady(opened.page);
-      await expect.poll(() => requests.some((r) => r.url.startsWith(onAir))).toBe(true);
-      expect(requests.filter((r) => r.url.startsWith(onAir))).toEqual([{ url: onAir, keyed: false }]);
-      expect(requests.filter((r) => r.keyed).map((r) => new URL(r.url).origin)).toEqual(
-        requests.filter((r) => r.keyed).map(() => STATION_ORIGIN),
-      );
-    } finally {
-      await opened.context.close();
-    }
-  });
+  ] as const)(
+    'the on-air address is %s: it is read without the key',
+    async ([_case, address], { openApp }) => {
+      const onAir = typeof address === 'string' ? address : address();
+      const opened = await openApp({
+        serviceWorkers: 'block',
+        // The policy would stop the request before it leaves; here the app's own rule is on trial.
+        bypassCSP: true,
+        before: async (page) => {
+          await page
+            .context()
+            .route(`${STATION_ORIGIN}/apps/radio/data.json`, (route) =>
+              serveWithDeep(route, (json) => ({ ...(json as Json), onair: onAir })),
+            );
+        },
+      });
+      const requests = watchKeyedRequests(opened.page);
+      try {
+        await appReady(opened.page);
+        await expect.poll(() => requests.some((r) => r.url.startsWith(onAir))).toBe(true);
+        expect(requests.filter((r) => r.url.startsWith(onAir))).toEqual([{ url: onAir, keyed: false }]);
+        expect(requests.filter((r) => r.keyed).map((r) => new URL(r.url).origin)).toEqual(
+          requests.filter((r) => r.keyed).map(() => STATION_ORIGIN),
+        );
+      } finally {
+        await opened.context.close();
+      }
+    },
+  );
 
-  it('a stream address carrying the key is played, and no usage event holds the key', async () => {
+  it('a stream address carrying the key is played, and no usage event holds the key', async ({
+    openApp,
+    station,
+  }) => {
     const keyed = `${STATION_ORIGIN}/hls/video/index.m3u8?apikey=${DEMO_API_KEY}`;
-    const opened = await openApp(browser, {
+    const opened = await openApp({
       serviceWorkers: 'block',
       before: async (page) => {
         await page.context().route(`${STATION_ORIGIN}/apps/radio/data.json`, (route) =>
@@ -257,11 +239,11 @@ describe('addresses from the documents, as to the API key', () => {
       await page.getByTestId('video-mini-player').waitFor();
       await expect
         // Events leave in batches, two seconds apart.
-        .poll(async () => (await demoStation.analyticsEvents()).map((event) => event.name), {
+        .poll(async () => (await station.analyticsEvents()).map((event) => event.name), {
           timeout: 15_000,
         })
         .toEqual(expect.arrayContaining(['video_playback_started', 'video_player_initialized']));
-      const collected = JSON.stringify(await demoStation.analyticsEvents());
+      const collected = JSON.stringify(await station.analyticsEvents());
       // The collector keeps what arrives: a masked address there was sent masked by the app.
       expect(collected).not.toContain(DEMO_API_KEY);
       expect(collected).toContain('index.m3u8?apikey=***');

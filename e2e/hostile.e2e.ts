@@ -1,15 +1,17 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, describe, expect } from 'vitest';
+import { it } from './fixture';
 import {
   type AppPage,
   appReady,
   closeTopModal,
-  launchBrowser,
   openApp,
   openTab,
   takeCspViolations,
   topModal,
   visibleAlert,
+  demoStationScope,
+  snackBar,
 } from './browser';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
@@ -179,13 +181,13 @@ async function closeAlert(page: Page) {
 }
 
 describe('hostile station content', () => {
-  let browser: Browser;
+  const station = demoStationScope();
   let opened: AppPage;
   let seen: ReturnType<typeof watchEscapes>;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
+  it.beforeAll(async ({ browser }) => {
     opened = await openApp(browser, {
+      station,
       timezoneId: 'Europe/Rome',
       // Routes see the page's own requests only when no service worker stands in between.
       serviceWorkers: 'block',
@@ -206,7 +208,6 @@ describe('hostile station content', () => {
   });
   afterAll(async () => {
     await opened?.context.close();
-    await browser?.close();
   });
 
   it('shows every title, description, place and summary as the text it is, on every screen', async () => {
@@ -268,15 +269,13 @@ describe('hostile station content', () => {
     await openTab(page, 'Dirette', 'Eventi Live');
     await page.getByTestId('evento').filter({ hasText: TEXT.youtubeEvent }).click();
     await visibleAlert(page).getByText('Apri su YouTube').click();
-    await page
-      .locator('ion-toast')
-      .getByText('Impossibile aprire YouTube', { exact: true })
-      .waitFor({ timeout: 10_000 });
+    await snackBar(page, 'Impossibile aprire YouTube').waitFor({ timeout: 10_000 });
 
     // An audio event whose link is a script address.
     await page.getByTestId('evento').filter({ hasText: TEXT.jsEvent }).click();
     await expect.poll(() => page.evaluate(() => window.__rq!.fields._currentAudioUrl)).toBe(JS_URL);
-    await page.waitForTimeout(1_000);
+    // The playback error dialog says the address was refused: past the point where it would have run.
+    await visibleAlert(page).waitFor({ timeout: 15_000 });
 
     expect(await page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0)).toBe(0);
     await expectNothingRan(page, seen);

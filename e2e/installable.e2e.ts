@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, launchBrowser, launchProfile, openApp, waitForApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, type OpenApp } from './fixture';
+import { type AppPage, launchProfile, waitForApp, bottomTab } from './browser';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
 const CONNECTION_TEXT = 'Problema di connessione internet. Verifica la tua rete.';
@@ -16,8 +17,8 @@ const serviceWorkerReady = (page: Page) =>
   page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
 
 /** A first visit that installs the worker, so the next load can start without the network. */
-async function visitOnce(browser: Browser): Promise<AppPage> {
-  const opened = await openApp(browser);
+async function visitOnce(openApp: OpenApp): Promise<AppPage> {
+  const opened = await openApp();
   await waitForApp(opened.page, 'window.__rq?.fields._radioData !== undefined');
   await serviceWorkerReady(opened.page);
   return opened;
@@ -32,26 +33,13 @@ async function reloadOffline(opened: AppPage): Promise<void> {
 
 /** The frame: the top bar of the start tab and the four bottom tabs. */
 async function expectFrame(page: Page): Promise<void> {
-  await page.locator('ion-title', { hasText: 'Home' }).waitFor();
+  await page.getByRole('banner').getByText('Home', { exact: true }).waitFor();
   for (const tab of ['Home', 'Dirette', 'On Demand', 'Altro']) {
-    expect(await page.locator('ion-tab-button', { hasText: tab }).isVisible()).toBe(true);
+    expect(await bottomTab(page, tab).isVisible()).toBe(true);
   }
 }
 
 describe('the installable app', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
   it('serves a manifest Chrome accepts for installing, and its worker controls the page from the second load', async () => {
     const profile = await launchProfile();
     try {
@@ -102,8 +90,10 @@ describe('the installable app', () => {
     }
   });
 
-  it('keeps only the app shell and images in its caches, never station documents or media', async () => {
-    opened = await visitOnce(browser);
+  it('keeps only the app shell and images in its caches, never station documents or media', async ({
+    openApp,
+  }) => {
+    const opened = await visitOnce(openApp);
     const { page } = opened;
     await page.reload();
     await waitForApp(
@@ -131,8 +121,10 @@ describe('the installable app', () => {
     for (const url of fromStation) expect(new URL(url).pathname).toMatch(/\.(png|jpe?g|webp|gif|svg)$/);
   });
 
-  it('starts offline with its frame and the connection text, and the automatic retry recovers once the network is back', async () => {
-    opened = await visitOnce(browser);
+  it('starts offline with its frame and the connection text, and the automatic retry recovers once the network is back', async ({
+    openApp,
+  }) => {
+    const opened = await visitOnce(openApp);
     const { page, context } = opened;
     await reloadOffline(opened);
     await expectFrame(page);
@@ -144,13 +136,16 @@ describe('the installable app', () => {
     expect(opened.consoleLines).toContain('Tentativo di retry automatico...');
   });
 
-  it('shows the load error view offline, and "Riprova" loads the channels once the network is back', async () => {
-    opened = await visitOnce(browser);
+  it('shows the load error view offline, and "Riprova" loads the channels once the network is back', async ({
+    openApp,
+  }) => {
+    const opened = await visitOnce(openApp);
     const { page, context, consoleLines } = opened;
     await reloadOffline(opened);
     await expectFrame(page);
-    await page.locator('ion-tab-button', { hasText: 'Dirette' }).click();
-    const errorView = page.locator('ion-content', { hasText: "Ops! C'è stato un problema" });
+    await bottomTab(page, 'Dirette').click();
+    const errorView = page.getByTestId('load-error-view').filter({ visible: true });
+    await errorView.getByText("Ops! C'è stato un problema").waitFor();
     await errorView.getByText(CONNECTION_TEXT).waitFor();
     // The one automatic retry runs into the same missing network.
     await expect
@@ -159,28 +154,33 @@ describe('the installable app', () => {
       })
       .toBe(2);
     await context.setOffline(false);
-    await errorView.locator('ion-button', { hasText: 'Riprova' }).click();
+    await errorView.getByRole('button', { name: 'Riprova', exact: true }).click();
     await page.getByTestId('live-channel').first().waitFor();
     expect(await page.evaluate(() => window.__rq!.fields._errorMessage)).toBeUndefined();
   });
 
-  it.each([
+  it.for([
     ['light', '#FFFFFF'],
     ['dark', '#1E1E1E'],
-  ] as const)('colours the window bar of a %s system theme like its top bar', async (colorScheme, color) => {
-    opened = await openApp(browser, { colorScheme });
-    await waitForApp(opened.page, 'window.__rq?.fields._isAudioHandlerReady === true');
-    await expect
-      .poll(() =>
-        opened!.page.evaluate(() =>
-          document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
-        ),
-      )
-      .toBe(color);
-  });
+  ] as const)(
+    'colours the window bar of a %s system theme like its top bar',
+    async ([colorScheme, color], { openApp }) => {
+      const opened = await openApp({ colorScheme });
+      await waitForApp(opened.page, 'window.__rq?.fields._isAudioHandlerReady === true');
+      await expect
+        .poll(() =>
+          opened.page.evaluate(() =>
+            document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+          ),
+        )
+        .toBe(color);
+    },
+  );
 
-  it('moves the lock-screen position with every seek and speed change of an on-demand item', async () => {
-    opened = await openApp(browser, {
+  it('moves the lock-screen position with every seek and speed change of an on-demand item', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({
       before: async (page) => {
         await page.addInitScript(() => {
           const states: (MediaPositionState | undefined)[] = [];

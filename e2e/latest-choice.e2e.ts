@@ -1,17 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import {
-  type AppPage,
   appReady,
   closeTopModal,
-  demoStation,
   type FaultSpec,
-  launchBrowser,
-  openApp,
   openTab,
   pullToRefresh,
-  subTab,
   topModal,
+  type DemoStation,
+  guideEntries,
+  selectSubTab,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
@@ -20,9 +19,9 @@ const SETTLE = { timeout: 15_000 };
 const SLOW_MS = 3_000;
 
 /** Waits until the station has received `count` requests on `pathname` since the last clear. */
-async function asked(pathname: string, count: number) {
+async function asked(station: DemoStation, pathname: string, count: number) {
   await expect
-    .poll(async () => (await demoStation.requests()).filter((r) => r.pathname === pathname).length, SETTLE)
+    .poll(async () => (await station.requests()).filter((r) => r.pathname === pathname).length, SETTLE)
     .toBeGreaterThanOrEqual(count);
 }
 
@@ -52,7 +51,7 @@ interface Loader {
   firstShown(page: Page): Promise<boolean>;
 }
 
-const mainContent = (page: Page) => page.getByTestId('main-screen').locator('ion-content').first();
+const mainContent = (page: Page) => page.getByTestId('main-screen');
 const programmeCards = (page: Page) =>
   page.getByRole('region', { name: 'Rubriche (episodi recenti)' }).getByTestId('rubrica-card');
 
@@ -87,7 +86,7 @@ const replayDay = dayLoader(
     await openTab(page, 'On Demand', 'Riascolta');
     await page.getByTestId('riascolta-item').first().waitFor(SETTLE);
   },
-  (page, offset) => page.getByTestId('date-chips').locator('ion-chip').nth(-offset),
+  (page, offset) => page.getByTestId('date-chips').getByRole('button').nth(-offset),
   (page) => page.getByTestId('riascolta-item'),
   'Nessuna puntata disponibile.',
   { empty: -7, full: -1 },
@@ -107,7 +106,7 @@ function guideLoader(
     async (page) => {
       await openTab(page, 'Home');
       await page.getByRole('region', { name: 'Esplora' }).getByText(entry, { exact: true }).click();
-      await topModal(page).locator('ion-card').first().waitFor(SETTLE);
+      await guideEntries(topModal(page)).first().waitFor(SETTLE);
     },
     // Both strips start 7 days back.
     (page, offset) =>
@@ -115,7 +114,7 @@ function guideLoader(
         .getByTestId('day-strip')
         .getByRole('button')
         .nth(7 + offset),
-    (page) => topModal(page).locator('ion-card'),
+    (page) => guideEntries(topModal(page)),
     emptyText,
     { empty, full },
   );
@@ -162,13 +161,13 @@ const eventsPage: Loader = {
   open: async (page) => {
     await openTab(page, 'Dirette', 'Eventi Live');
     await page.getByTestId('evento').first().waitFor(SETTLE);
-    await subTab(page, 'Canali').click();
+    await selectSubTab(page, 'Canali');
   },
   path: { first: '/eventi/json', second: '/eventi/json' },
   tellTale: 'failure',
   choose: async (page, choice) => {
-    if (choice === 'second') await subTab(page, 'Canali').click();
-    await subTab(page, 'Eventi Live').click();
+    if (choice === 'second') await selectSubTab(page, 'Canali');
+    await selectSubTab(page, 'Eventi Live');
   },
   showsSecond: async (page) => {
     await page.getByTestId('evento').first().waitFor(SETTLE);
@@ -267,39 +266,26 @@ function firstFault(loader: Loader, first: FirstAnswer): Omit<FaultSpec, 'path'>
   return first === 'late tell-tale' ? late : { kind: 'status', status: 503 };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe.each(LOADERS)('$name: what is shown belongs to the latest choice', (loader) => {
-  let opened: AppPage | undefined;
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(errors).toEqual([]);
-  });
-
-  it.each(ORDERS)('$name', async (order) => {
-    opened = await openApp(browser, { timezoneId: 'Europe/Rome', hasTouch: true });
+  it.for(ORDERS)('$name', async (order, { openApp, station }) => {
+    const opened = await openApp({ timezoneId: 'Europe/Rome', hasTouch: true });
     const { page } = opened;
     await appReady(page);
     await loader.open(page);
-    await demoStation.clearRequests();
+    await station.clearRequests();
 
     const firstRequests = loader.firstRequests ?? 1;
     const first = firstFault(loader, order.first);
-    if (first) await demoStation.fault({ ...first, path: loader.path.first, times: firstRequests });
+    if (first) await station.fault({ ...first, path: loader.path.first, times: firstRequests });
     await loader.choose(page, 'first');
-    await asked(loader.path.first, firstRequests);
-    if (order.second) await demoStation.fault({ ...order.second, path: loader.path.second });
+    await asked(station, loader.path.first, firstRequests);
+    if (order.second) await station.fault({ ...order.second, path: loader.path.second });
     await loader.choose(page, 'second');
-    await asked(loader.path.second, loader.path.first === loader.path.second ? firstRequests + 1 : 1);
+    await asked(
+      station,
+      loader.path.second,
+      loader.path.first === loader.path.second ? firstRequests + 1 : 1,
+    );
 
     if (order.second) {
       // The first answer is in and the second is not: the screen waits for the second.

@@ -1,36 +1,21 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import {
-  type AppPage,
   appReady,
   bottomTab,
   closeTopModal,
-  launchBrowser,
-  openApp,
-  subTab,
   topModal,
   waitForApp,
+  guideEntries,
+  selectSubTab,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
 
 describe('listening features against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('the sleep timer fades the sound out and pauses, with the notification paused', async () => {
-    opened = await openApp(browser, { before: (page) => page.clock.install() });
+  it('the sleep timer fades the sound out and pauses, with the notification paused', async ({ openApp }) => {
+    const opened = await openApp({ before: (page) => page.clock.install() });
     const { page } = opened;
     await appReady(page);
     await page.evaluate(
@@ -58,14 +43,16 @@ describe('listening features against the demo station', () => {
     expect(opened.consoleLines).toContain('😴 Timer di spegnimento scaduto: pausa');
   });
 
-  it('an episode resumes where it was left after a reload, from the "Continua ad ascoltare" row', async () => {
-    opened = await openApp(browser);
+  it('an episode resumes where it was left after a reload, from the "Continua ad ascoltare" row', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     // Nothing to continue yet: the row is not there.
     expect(await page.getByText('Continua ad ascoltare').count()).toBe(0);
     await bottomTab(page, 'On Demand').click();
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
     const episode = page.getByTestId('episode').first();
     const title = (await episode.locator('span').first().textContent()) ?? '';
@@ -99,14 +86,14 @@ describe('listening features against the demo station', () => {
     await page.getByTestId('player-sheet').waitFor();
     await closeTopModal(page);
     await bottomTab(page, 'On Demand').click();
-    await subTab(page, 'Rubriche').click();
+    await selectSubTab(page, 'Rubriche');
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
     const mark = page.getByTestId('episode').first().getByTestId('progress-mark');
     await expect.poll(() => mark.getAttribute('aria-valuenow')).toMatch(/^(4[4-9]|5\d)$/);
   });
 
-  it('share copies the link and says so where the browser has no share sheet', async () => {
-    opened = await openApp(browser, {
+  it('share copies the link and says so where the browser has no share sheet', async ({ openApp }) => {
+    const opened = await openApp({
       permissions: ['clipboard-read', 'clipboard-write'],
       before: async (page) => {
         await page.addInitScript(() => {
@@ -127,8 +114,10 @@ describe('listening features against the demo station', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${STATION_ORIGIN}/`);
   });
 
-  it('next and previous track on the lock screen switch the live channel, with its title and artwork', async () => {
-    opened = await openApp(browser, {
+  it('next and previous track on the lock screen switch the live channel, with its title and artwork', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({
       before: async (page) => {
         await page.addInitScript(() => {
           const handlers = new Map<string, MediaSessionActionHandler>();
@@ -180,38 +169,38 @@ describe('listening features against the demo station', () => {
     await expect.poll(offered).toBe(false);
   });
 
-  it.each([
+  it.for([
     // Both late in the day, so the page has to scroll to show them.
     ['a programme whose hour is text', '23:15', 'Notiziario di mezzanotte'],
     ['a programme whose hour is epoch seconds', '21:30', 'Musica e parole: speciale cantautori'],
-  ])('today\'s schedule marks "In onda" on %s, scrolled into view', async (_case, time, onAir) => {
-    opened = await openApp(browser, {
-      timezoneId: 'Europe/Rome',
-      before: (page) => page.clock.install({ time: new Date(`2026-03-10T${time}:00+01:00`) }),
-    });
-    const { page } = opened;
-    await appReady(page);
-    await bottomTab(page, 'Altro').click();
-    await page
-      .locator('ion-card')
-      .filter({ has: page.getByText('Palinsesto', { exact: true }) })
-      .click();
-    const shown = topModal(page);
-    const marked = shown.locator('ion-card', { hasText: 'In onda' });
-    await expect.poll(() => marked.count()).toBe(1);
-    expect(await marked.textContent()).toContain(onAir);
-    await expect.poll(() => marked.isVisible()).toBe(true);
-    const box = await marked.boundingBox();
-    expect(box && box.y > 0 && box.y + box.height < 915).toBe(true);
+  ])(
+    'today\'s schedule marks "In onda" on %s, scrolled into view',
+    async ([_case, time, onAir], { openApp }) => {
+      const opened = await openApp({
+        timezoneId: 'Europe/Rome',
+        before: (page) => page.clock.install({ time: new Date(`2026-03-10T${time}:00+01:00`) }),
+      });
+      const { page } = opened;
+      await appReady(page);
+      await bottomTab(page, 'Altro').click();
+      await page.getByRole('button', { name: 'Palinsesto', exact: true }).click();
+      const shown = topModal(page);
+      const marked = guideEntries(shown).filter({ hasText: 'In onda' });
+      await expect.poll(() => marked.count()).toBe(1);
+      expect(await marked.textContent()).toContain(onAir);
+      await expect.poll(() => marked.isVisible()).toBe(true);
+      const box = await marked.boundingBox();
+      expect(box && box.y > 0 && box.y + box.height < 915).toBe(true);
 
-    // Another day marks nothing.
-    await shown.getByTestId('day-strip').getByRole('button').nth(6).click();
-    await expect.poll(() => shown.getByTestId('guide-loading').count()).toBe(0);
-    await expect.poll(() => marked.count()).toBe(0);
-  });
+      // Another day marks nothing.
+      await shown.getByTestId('day-strip').getByRole('button').nth(6).click();
+      await expect.poll(() => shown.getByTestId('guide-loading').count()).toBe(0);
+      await expect.poll(() => marked.count()).toBe(0);
+    },
+  );
 
-  it('the cast control stays hidden while the browser finds no device', async () => {
-    opened = await openApp(browser);
+  it('the cast control stays hidden while the browser finds no device', async ({ openApp }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     await page.evaluate(

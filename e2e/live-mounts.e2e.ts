@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, launchBrowser, openApp, waitForApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const ICECAST_128 = '/stream/icecast-128.mp3';
@@ -48,47 +49,36 @@ const playing = (page: Page) =>
   }));
 
 describe('Icecast-like live mounts', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each([
+  it.for([
     ['fed through Media Source Extensions', undefined, /^blob:/],
     ['played by the element itself where MSE is missing', withoutMse, /\/stream\/icecast-128\.mp3$/],
-  ])('plays the 128 kbps mount with a 64 KB burst %s', async (_case, before, source) => {
-    opened = await openApp(browser, before ? { before } : {});
-    const { page } = opened;
-    await playLive(page, ICECAST_128);
-    await timeMovesOn(page);
-    const shown = await playing(page);
-    expect(shown.src).toMatch(source);
-    expect(shown.duration).toBeUndefined();
-    expect(await page.getByTestId('mini-player').textContent()).toContain('Dirette');
-  });
+  ] as const)(
+    'plays the 128 kbps mount with a 64 KB burst %s',
+    async ([_case, before, source], { openApp }) => {
+      const opened = await openApp(before ? { before } : {});
+      const { page } = opened;
+      await playLive(page, ICECAST_128);
+      await timeMovesOn(page);
+      const shown = await playing(page);
+      expect(shown.src).toMatch(source);
+      expect(shown.duration).toBeUndefined();
+      expect(await page.getByTestId('mini-player').textContent()).toContain('Dirette');
+    },
+  );
 
   // Chromium answers an element's AAC connection that ends mid-frame with a decode error, then a pause.
-  it.each([
+  it.for([
     ['through MSE', undefined],
     ['through the element', withoutMse],
-  ])(
+  ] as const)(
     'plays the AAC mount again by itself after a cut in the middle of a frame, %s',
-    async (_case, before) => {
-      opened = await openApp(browser, before ? { before } : {});
+    async ([_case, before], { openApp, station }) => {
+      const opened = await openApp(before ? { before } : {});
       const { page, consoleLines } = opened;
       await playLive(page, AAC);
       await timeMovesOn(page);
       const linesBeforeCut = consoleLines.length;
-      await demoStation.fault({ path: AAC, kind: 'cut' });
+      await station.fault({ path: AAC, kind: 'cut' });
       await expect
         .poll(() => consoleLines.some((line) => line.startsWith('🔄 Riconnessione audio')), {
           timeout: 30_000,

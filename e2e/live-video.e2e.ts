@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, launchBrowser, openApp, waitForApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { waitForApp } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const PLAYLIST = '/hls/video/index.m3u8';
@@ -35,27 +36,16 @@ async function videoMovesOn(page: Page, timeout = 30_000): Promise<void> {
 }
 
 describe('a live video whose muxer fails', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('plays again without a tap when the playlist restarts with its media sequence back at 0', async () => {
-    opened = await openApp(browser);
+  it('plays again without a tap when the playlist restarts with its media sequence back at 0', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await playVideo(page);
     await videoMovesOn(page);
     const linesBefore = consoleLines.length;
-    await demoStation.fault({ path: PLAYLIST, kind: 'restart' });
+    await station.fault({ path: PLAYLIST, kind: 'restart' });
     await page.locator(RECONNECTING).waitFor({ timeout: 40_000 });
     await page.locator(RECONNECTING).waitFor({ state: 'detached', timeout: 40_000 });
     await videoMovesOn(page);
@@ -65,18 +55,21 @@ describe('a live video whose muxer fails', () => {
     expect(await page.getByTestId('video-mini-player').getByRole('alert').count()).toBe(0);
   });
 
-  it('says it is reconnecting instead of freezing when the playlist stops moving, and plays the restarted stream without a tap', async () => {
-    opened = await openApp(browser);
+  it('says it is reconnecting instead of freezing when the playlist stops moving, and plays the restarted stream without a tap', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp();
     const { page, consoleLines } = opened;
     await playVideo(page);
     await videoMovesOn(page);
-    await demoStation.fault({ path: PLAYLIST, kind: 'freeze' });
+    await station.fault({ path: PLAYLIST, kind: 'freeze' });
     await page.locator(RECONNECTING).waitFor({ timeout: 60_000 });
     expect(consoleLines.some((line) => line.startsWith('⚠️ Flusso video interrotto'))).toBe(true);
     // The dead playlist's last segments were played already: the reloads leave them alone.
     await page.waitForTimeout(5_000);
     expect(await page.locator(RECONNECTING).count()).toBe(1);
-    await demoStation.fault({ path: PLAYLIST, kind: 'restart' });
+    await station.fault({ path: PLAYLIST, kind: 'restart' });
     // After a long freeze the back-off may hold the next try up to ~30 s away, and one try may still miss.
     await page.locator(RECONNECTING).waitFor({ state: 'detached', timeout: 90_000 });
     await videoMovesOn(page);

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, launchBrowser, openApp, visibleAlert, waitForApp } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { visibleAlert, waitForApp, snackBar, openTab } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const PLAYLIST_PATH = '/hls/video/index.m3u8';
@@ -17,8 +18,7 @@ async function openLiveTab(page: Page, subTab: 'Canali' | 'Eventi Live') {
     page,
     'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
   );
-  await page.locator('ion-tab-button', { hasText: 'Dirette' }).click();
-  await page.locator('ion-segment-button', { hasText: subTab }).click();
+  await openTab(page, 'Dirette', subTab);
 }
 
 const channelCell = (page: Page, title: string) =>
@@ -29,9 +29,6 @@ const videoCard = (page: Page, title: string) =>
 
 const evento = (page: Page, title: string) =>
   page.getByTestId('evento').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-
-const snackBar = (page: Page, message: string) =>
-  page.locator('ion-toast').getByText(message, { exact: true });
 
 /** Whether the element plays: not paused, and its time moves on over a moment. */
 function playing(page: Page, selector: string): Promise<boolean> {
@@ -100,24 +97,10 @@ const videoSeen = (page: Page) =>
   );
 
 describe('the "Dirette" tab against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    const errors = opened?.pageErrors ?? [];
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-    expect(errors).toEqual([]);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('plays a radio channel, then a video channel in the video mini player instead, then audio again', async () => {
-    opened = await openApp(browser);
+  it('plays a radio channel, then a video channel in the video mini player instead, then audio again', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await openLiveTab(page, 'Canali');
     const mini = page.getByTestId('mini-player');
@@ -155,8 +138,10 @@ describe('the "Dirette" tab against the demo station', () => {
     expect(await mini.textContent()).toContain('Dirette');
   });
 
-  it('opens the video in full screen from the mini player and comes back to it, still playing', async () => {
-    opened = await openApp(browser);
+  it('opens the video in full screen from the mini player and comes back to it, still playing', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await openLiveTab(page, 'Canali');
     await videoCard(page, 'Aula consiliare').click();
@@ -185,12 +170,12 @@ describe('the "Dirette" tab against the demo station', () => {
     }
   });
 
-  it.each([
+  it.for([
     ['"Riprova" in the video mini player', 'retry'],
     ['a second tap on the same card', 'card'],
-  ])('plays a video that failed to start after %s', async (_, how) => {
-    await demoStation.fault({ path: '/media/video/aula-consiliare.mp4', kind: 'status', status: 503 });
-    opened = await openApp(browser);
+  ])('plays a video that failed to start after %s', async ([_, how], { openApp, station }) => {
+    await station.fault({ path: '/media/video/aula-consiliare.mp4', kind: 'status', status: 503 });
+    const opened = await openApp();
     const { page } = opened;
     await openLiveTab(page, 'Canali');
     const videoMini = page.getByTestId('video-mini-player');
@@ -205,19 +190,29 @@ describe('the "Dirette" tab against the demo station', () => {
     expect(await page.getByTestId('fullscreen-video').count()).toBe(0);
   });
 
-  it('shows only the second video when it is chosen while the first is still loading', async () => {
-    await demoStation.fault({ path: PLAYLIST_PATH, kind: 'delay', ms: PLAYLIST_DELAY_MS });
-    opened = await openApp(browser, { before: watchVideoViews });
+  it('shows only the second video when it is chosen while the first is still loading', async ({
+    openApp,
+    station,
+  }) => {
+    await station.fault({ path: PLAYLIST_PATH, kind: 'delay', ms: PLAYLIST_DELAY_MS });
+    const opened = await openApp({ before: watchVideoViews });
     const { page } = opened;
     await openLiveTab(page, 'Canali');
     const videoMini = page.getByTestId('video-mini-player');
 
-    await demoStation.clearRequests();
+    await station.clearRequests();
+    // The first stream's playlist, answered late or dropped: after it, a late result would show.
+    const firstPlaylistSettled = new Promise<void>((settled) => {
+      const settle = (request: Request) => {
+        if (new URL(request.url()).pathname === PLAYLIST_PATH) settled();
+      };
+      page.on('requestfinished', settle);
+      page.on('requestfailed', settle);
+    });
     await videoCard(page, 'Quorvia TV').click();
     const playlistAsked = () =>
-      demoStation.requests().then((all) => all.some((r) => r.pathname === PLAYLIST_PATH));
+      station.requests().then((all) => all.some((r) => r.pathname === PLAYLIST_PATH));
     await expect.poll(playlistAsked).toBe(true);
-    const firstAsked = Date.now();
     await videoMini.getByTestId('video-loading').waitFor();
     await videoCard(page, 'Aula consiliare').click();
 
@@ -227,16 +222,19 @@ describe('the "Dirette" tab against the demo station', () => {
     expect(
       await page.evaluate(() => [...document.querySelectorAll('video')].map((v) => v.currentSrc)),
     ).toEqual([VIDEO_MP4]);
-    // Past the moment the first stream's playlist arrives, which a late result would follow.
-    await page.waitForTimeout(Math.max(0, firstAsked + PLAYLIST_DELAY_MS + 1000 - Date.now()));
+    await firstPlaylistSettled;
+    // What the page does with that answer runs in its next tasks.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     const seen = await videoSeen(page);
     expect(seen.errorViews).toBe(0);
     expect(new Set(seen.played)).toEqual(new Set([VIDEO_MP4]));
     expect(await videoMini.getByText('Video non disponibile').count()).toBe(0);
   });
 
-  it('lists the events with an id and a title, earliest first, with the play icon only inside their window', async () => {
-    opened = await openApp(browser);
+  it('lists the events with an id and a title, earliest first, with the play icon only inside their window', async ({
+    openApp,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await openLiveTab(page, 'Eventi Live');
     await page
@@ -268,7 +266,7 @@ describe('the "Dirette" tab against the demo station', () => {
     expect(await evento(page, 'Giornata della memoria: letture in biblioteca').locator('p').count()).toBe(0);
   });
 
-  it.each([
+  it.for([
     [
       '1',
       'Consiglio comunale: seduta sul bilancio',
@@ -285,34 +283,37 @@ describe('the "Dirette" tab against the demo station', () => {
     ],
     ['6', 'Radiocronaca: Quorvia - Valmarina', 'audio', EVENTI_MP3, '🎬 [EVENTI] Play evento AUDIO: '],
     ['7', 'Diretta dal mercato coperto', 'audio', EVENTI_MP3, '🎬 [EVENTI] Play evento AUDIO: '],
-  ])('plays the rqtv "%s" event "%s" as %s', async (_, title, kind, url, logPrefix) => {
-    opened = await openApp(browser);
-    const { page, consoleLines } = opened;
-    await openLiveTab(page, 'Eventi Live');
-    await evento(page, title).click();
+  ] as const)(
+    'plays the rqtv "%s" event "%s" as %s',
+    async ([_, title, kind, url, logPrefix], { openApp }) => {
+      const opened = await openApp();
+      const { page, consoleLines } = opened;
+      await openLiveTab(page, 'Eventi Live');
+      await evento(page, title).click();
 
-    if (kind === 'video') {
-      const videoMini = page.getByTestId('video-mini-player');
-      await videoMini.waitFor();
-      await expectPlaying(page, MINI_VIDEO);
-      expect(await field(page, '_currentVideoUrl')).toBe(url);
-      expect(await videoMini.textContent()).toContain(title);
-      expect(await page.evaluate(() => document.querySelector('audio')!.paused)).toBe(true);
-    } else {
-      const sheet = page.getByTestId('player-sheet');
-      await sheet.waitFor();
-      expect(await sheet.getByTestId('sheet-title').textContent()).toBe(title);
-      await expectPlaying(page, AUDIO);
-      expect(await field(page, '_currentAudioUrl')).toBe(url);
-      expect(await field(page, '_currentContentType')).toBe('Eventi Live');
-      expect(await field(page, '_currentImageUrl')).toBe(STATION_LOGO);
-      expect(await field(page, '_isLive')).toBe(true);
-      expect(await page.locator('video').count()).toBe(0);
-    }
-    expect(consoleLines).toContain(`${logPrefix}${title} - URL: ${url}`);
-  });
+      if (kind === 'video') {
+        const videoMini = page.getByTestId('video-mini-player');
+        await videoMini.waitFor();
+        await expectPlaying(page, MINI_VIDEO);
+        expect(await field(page, '_currentVideoUrl')).toBe(url);
+        expect(await videoMini.textContent()).toContain(title);
+        expect(await page.evaluate(() => document.querySelector('audio')!.paused)).toBe(true);
+      } else {
+        const sheet = page.getByTestId('player-sheet');
+        await sheet.waitFor();
+        expect(await sheet.getByTestId('sheet-title').textContent()).toBe(title);
+        await expectPlaying(page, AUDIO);
+        expect(await field(page, '_currentAudioUrl')).toBe(url);
+        expect(await field(page, '_currentContentType')).toBe('Eventi Live');
+        expect(await field(page, '_currentImageUrl')).toBe(STATION_LOGO);
+        expect(await field(page, '_isLive')).toBe(true);
+        expect(await page.locator('video').count()).toBe(0);
+      }
+      expect(consoleLines).toContain(`${logPrefix}${title} - URL: ${url}`);
+    },
+  );
 
-  it.each([
+  it.for([
     [
       'a YouTube embed',
       'Conferenza stampa della Giunta regionale',
@@ -323,23 +324,26 @@ describe('the "Dirette" tab against the demo station', () => {
       'Assemblea dei sindaci della provincia',
       `${STATION_ORIGIN}/embed/player?id=1209`,
     ],
-  ])('offers %s in the YouTube dialog and opens its address outside the app', async (_, title, address) => {
-    opened = await openApp(browser, { before: recordWindowOpen });
-    const { page } = opened;
-    await openLiveTab(page, 'Eventi Live');
-    await evento(page, title).click();
-    const dialog = visibleAlert(page);
-    await dialog.getByRole('heading', { name: 'Diretta YouTube' }).waitFor();
-    expect(await dialog.textContent()).toContain(
-      'Questa è una diretta YouTube. Desideri aprirla nel tuo browser?',
-    );
-    await dialog.getByRole('button', { name: 'Apri su YouTube' }).click();
-    await expect.poll(() => openedAddresses(page)).toEqual([[address, '_blank']]);
-    await expect.poll(() => visibleAlert(page).count()).toBe(0);
-  });
+  ] as const)(
+    'offers %s in the YouTube dialog and opens its address outside the app',
+    async ([_, title, address], { openApp }) => {
+      const opened = await openApp({ before: recordWindowOpen });
+      const { page } = opened;
+      await openLiveTab(page, 'Eventi Live');
+      await evento(page, title).click();
+      const dialog = visibleAlert(page);
+      await dialog.getByRole('heading', { name: 'Diretta YouTube' }).waitFor();
+      expect(await dialog.textContent()).toContain(
+        'Questa è una diretta YouTube. Desideri aprirla nel tuo browser?',
+      );
+      await dialog.getByRole('button', { name: 'Apri su YouTube' }).click();
+      await expect.poll(() => openedAddresses(page)).toEqual([[address, '_blank']]);
+      await expect.poll(() => visibleAlert(page).count()).toBe(0);
+    },
+  );
 
-  it('refuses to open an embed whose source is not a web address', async () => {
-    opened = await openApp(browser, { before: recordWindowOpen });
+  it('refuses to open an embed whose source is not a web address', async ({ openApp }) => {
+    const opened = await openApp({ before: recordWindowOpen });
     const { page } = opened;
     await openLiveTab(page, 'Eventi Live');
     await evento(page, 'Incontro con le associazioni di volontariato').click();

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, type FaultSpec, launchBrowser, openApp, waitForApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { type FaultSpec, waitForApp, type DemoStation, snackBar } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const LIVE_PATH = '/stream/live.mp3';
@@ -8,16 +9,11 @@ const TITLE = 'Radio Quorvia';
 const RECONNECTING = 'Riconnessione...';
 const GAVE_UP = '❌ Riconnessione non riuscita: player fermo';
 const STREAM_LOST = 'Connessione al flusso persa';
+/** The longest wait between two reconnection attempts. */
+const RETRY_DELAY_LIMIT_MS = 30_000;
 
-/** The snack bars about a lost stream that are up now. */
-const streamLostMessages = (page: Page) =>
-  page.evaluate(
-    (text) =>
-      [...document.querySelectorAll('ion-toast')]
-        .map((toast) => (toast as HTMLElement & { message?: unknown }).message)
-        .filter((message) => message === text),
-    STREAM_LOST,
-  );
+/** How many snack bars about a lost stream are up now. */
+const streamLostMessages = (page: Page) => snackBar(page, STREAM_LOST).count();
 
 /** Plays the station's live MP3 mount and waits for the sheet that opens with it. */
 async function playLive(page: Page): Promise<void> {
@@ -118,63 +114,52 @@ async function expectPlayingAgain(page: Page): Promise<void> {
   expect(await page.getByTestId('mini-player').textContent()).not.toContain(RECONNECTING);
 }
 
-const armAll = async (faults: Omit<FaultSpec, 'path'>[]) => {
-  for (const fault of faults) await demoStation.fault({ path: LIVE_PATH, ...fault });
+const armAll = async (station: DemoStation, faults: Omit<FaultSpec, 'path'>[]) => {
+  for (const fault of faults) await station.fault({ path: LIVE_PATH, ...fault });
 };
 
 describe('a live stream through network drops', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
   // Chromium bridges a drop of a few seconds by itself; a longer one is the app's to bring back.
-  it.each<[string, Omit<FaultSpec, 'path'>[]]>([
+  it.for<[string, Omit<FaultSpec, 'path'>[]]>([
     [
       'cut while the station refuses new connections for 20 s',
       [{ kind: 'refuse', ms: 20_000 }, { kind: 'cut' }],
     ],
     ['stalled with the connection left open', [{ kind: 'stall' }]],
-  ])('plays again without a tap when %s, saying so in both views', async (_, faults) => {
-    opened = await openApp(browser);
-    const { page, consoleLines } = opened;
-    await playLive(page);
-    const silence = await watchSilence(page);
-    await armAll(faults);
-    // Still wanted while it is brought back: buffering, with the pause control, not paused.
-    expect(await whileReconnecting(page)).toEqual({
-      mini: RECONNECTING,
-      sheet: RECONNECTING,
-      notification: TITLE,
-      session: 'playing',
-      player: { playing: true, processingState: 'buffering' },
-    });
-    await expectPlayingAgain(page);
-    const { saidPlaying, untilNotice } = await silence();
-    // Within the 8 s stall window and the 1 s check after it; the element's own time updates come
-    // every quarter of a second, so the control may lag a silence by about that much.
-    expect(untilNotice).toBeGreaterThanOrEqual(0);
-    expect(untilNotice).toBeLessThan(10_000);
-    expect(saidPlaying).toBeLessThan(1_000);
-    expect(consoleLines).toContain('✅ Riconnessione riuscita');
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
-  });
+  ])(
+    'plays again without a tap when %s, saying so in both views',
+    async ([_, faults], { openApp, station }) => {
+      const opened = await openApp();
+      const { page, consoleLines } = opened;
+      await playLive(page);
+      const silence = await watchSilence(page);
+      await armAll(station, faults);
+      // Still wanted while it is brought back: buffering, with the pause control, not paused.
+      expect(await whileReconnecting(page)).toEqual({
+        mini: RECONNECTING,
+        sheet: RECONNECTING,
+        notification: TITLE,
+        session: 'playing',
+        player: { playing: true, processingState: 'buffering' },
+      });
+      await expectPlayingAgain(page);
+      const { saidPlaying, untilNotice } = await silence();
+      // Within the 8 s stall window and the 1 s check after it; the element's own time updates come
+      // every quarter of a second, so the control may lag a silence by about that much.
+      expect(untilNotice).toBeGreaterThanOrEqual(0);
+      expect(untilNotice).toBeLessThan(10_000);
+      expect(saidPlaying).toBeLessThan(1_000);
+      expect(consoleLines).toContain('✅ Riconnessione riuscita');
+      expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
+    },
+  );
 
-  it('tries again at once when the browser is back online', async () => {
-    opened = await openApp(browser);
+  it('tries again at once when the browser is back online', async ({ openApp, station }) => {
+    const opened = await openApp();
     const { page, context, consoleLines } = opened;
     await playLive(page);
     await context.setOffline(true);
-    await armAll([{ kind: 'cut' }]);
+    await armAll(station, [{ kind: 'cut' }]);
     await whileReconnecting(page);
     // A couple of retries have failed, so the next one would wait a few seconds.
     await expect
@@ -187,30 +172,47 @@ describe('a live stream through network drops', () => {
     expect(consoleLines).toContain('🔄 Rete di nuovo disponibile, riconnessione immediata');
   });
 
-  // The give-up is fixed at about two minutes, so this test runs for two to three minutes.
-  it('ends idle while the station refuses connections for three minutes, says once that the stream is lost, and a tap plays again once it is back', async () => {
-    opened = await openApp(browser);
+  // The give-up comes two minutes after the first failure: the page's clock jumps through the
+  // retries, each of which the station really refuses.
+  it('ends idle while the station refuses connections for three minutes, says once that the stream is lost, and a tap plays again once it is back', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp({ before: (page) => page.clock.install() });
     const { page, consoleLines } = opened;
     await playLive(page);
-    await armAll([{ kind: 'refuse', ms: 180_000 }, { kind: 'cut' }]);
+    await armAll(station, [{ kind: 'refuse', ms: 180_000 }, { kind: 'cut' }]);
     await whileReconnecting(page);
+    const pageNow = () => page.evaluate(() => Date.now());
+    const reconnectingSince = await pageNow();
+    const retries = () => consoleLines.filter((line) => line.startsWith('⚠️ Flusso audio interrotto')).length;
+    for (let jumped = 0; !consoleLines.includes(GAVE_UP); jumped += RETRY_DELAY_LIMIT_MS) {
+      expect(jumped, 'the handler gave up within the three minutes of refusals').toBeLessThan(180_000);
+      const before = retries();
+      await page.clock.fastForward(RETRY_DELAY_LIMIT_MS);
+      // The retry that came due is refused at once: a new wait, or the give-up.
+      await expect
+        .poll(() => retries() > before || consoleLines.includes(GAVE_UP), { timeout: 10_000 })
+        .toBe(true);
+    }
     await waitForApp(
       page,
       `window.__rq.fields._isReconnecting === false && !window.__rq.fields._playerState.playing &&
         window.__rq.fields._playerState.processingState === 'idle'`,
-      180_000,
     );
-    expect(consoleLines).toContain(GAVE_UP);
-    await expect.poll(() => streamLostMessages(page), { timeout: 5_000 }).toEqual([STREAM_LOST]);
+    // Two minutes after the first failure, which came a moment before the notice.
+    expect((await pageNow()) - reconnectingSince).toBeGreaterThan(110_000);
+    expect(retries()).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => streamLostMessages(page), { timeout: 5_000 }).toBe(1);
     const sheet = page.getByTestId('player-sheet');
     expect(await sheet.textContent()).not.toContain(RECONNECTING);
 
-    await demoStation.clearFaults();
+    await station.clearFaults();
     await sheet.getByLabel('Riproduci').click();
     await expectPlayingAgain(page);
     // Played again, the stream is still watched as a live one.
-    await armAll([{ kind: 'stall' }]);
+    await armAll(station, [{ kind: 'stall' }]);
     await whileReconnecting(page);
     await expectPlayingAgain(page);
-  }, 300_000);
+  }, 120_000);
 });

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppPage,
-  appReady,
-  bottomTab,
-  demoStation,
-  launchBrowser,
-  openApp,
-  openTab,
-  topModal,
-  waitForApp,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { appReady, bottomTab, openTab, topModal, waitForApp, snackBar } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 const CHUNK_ERROR = 'Problema di rete. Verifica la connessione internet.';
-const snackBar = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 const frequencyRows = (page: Page) =>
   topModal(page).getByTestId('frequency-list').locator(':scope > div > div');
 
@@ -22,20 +12,6 @@ async function openEsplora(page: Page, entry: string) {
   await openTab(page, 'Home');
   await page.getByRole('region', { name: 'Esplora' }).getByText(entry, { exact: true }).click();
 }
-
-let browser: Browser;
-let opened: AppPage | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await demoStation.clearFaults();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('a view whose code cannot be loaded', () => {
   /** Fails every load of the chunks whose names match, as offline or after a deploy removed them. */
@@ -48,9 +24,11 @@ describe('a view whose code cannot be loaded', () => {
     return failed;
   }
 
-  it('shows the load error view in the page, keeps the frame, and "Riprova" loads it once it can', async () => {
+  it('shows the load error view in the page, keeps the frame, and "Riprova" loads it once it can', async ({
+    openApp,
+  }) => {
     // The worker would serve the chunks from its own copy, out of the routes' reach.
-    opened = await openApp(browser, { serviceWorkers: 'block' });
+    const opened = await openApp({ serviceWorkers: 'block' });
     const { page } = opened;
     await appReady(page);
     const failed = await failChunks(page, /\/assets\/FrequenzePage-[^/]*\.js$/);
@@ -58,7 +36,10 @@ describe('a view whose code cannot be loaded', () => {
     await topModal(page).getByText(CHUNK_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
     await topModal(page).getByText("Ops! C'è stato un problema").waitFor();
     expect(await page.getByTestId('main-screen').count()).toBe(1);
-    expect(await bottomTab(page, 'Home').isVisible()).toBe(true);
+    // The page over it hides the frame from assistive technology, not from the eye.
+    expect(await page.getByRole('tab', { name: 'Home', exact: true, includeHidden: true }).isVisible()).toBe(
+      true,
+    );
 
     // Still unreachable: the retry tries again and says so again.
     const triedBefore = failed.length;
@@ -73,8 +54,8 @@ describe('a view whose code cannot be loaded', () => {
     expect(opened.pageErrors).toEqual([]);
   });
 
-  it('reloads the app on "Riprova" when the server has a new deploy', async () => {
-    opened = await openApp(browser, { serviceWorkers: 'block' });
+  it('reloads the app on "Riprova" when the server has a new deploy', async ({ openApp }) => {
+    const opened = await openApp({ serviceWorkers: 'block' });
     const { page } = opened;
     await appReady(page);
     await failChunks(page, /\/assets\/PalinsestoTab-[^/]*\.js$/);
@@ -94,8 +75,10 @@ describe('a view whose code cannot be loaded', () => {
     expect(opened.consoleLines).toContain("⟳ Nuova versione dell'app sul server: ricarico");
   });
 
-  it("shows the video's error view in the mini player when the player's code fails, and retries it", async () => {
-    opened = await openApp(browser, { serviceWorkers: 'block' });
+  it("shows the video's error view in the mini player when the player's code fails, and retries it", async ({
+    openApp,
+  }) => {
+    const opened = await openApp({ serviceWorkers: 'block' });
     const { page } = opened;
     await appReady(page);
     await failChunks(page, /\/assets\/VideoPlayerWidget-[^/]*\.js$/);
@@ -129,13 +112,13 @@ describe('storage that fails', () => {
     };
   };
 
-  it.each([
+  it.for([
     ['disabled', disabled, '[FREQUENZE] Cache non leggibile: SecurityError: The operation is insecure.'],
     ['full', full, '[FREQUENZE] Cache non salvata: QuotaExceededError: The quota has been exceeded.'],
-  ])(
+  ] as const)(
     '%s: the frequencies page still shows the list, loaded from the network',
-    async (_case, breakStorage, line) => {
-      opened = await openApp(browser, {
+    async ([_case, breakStorage, line], { openApp }) => {
+      const opened = await openApp({
         before: async (page) => {
           await page.addInitScript(breakStorage);
         },
@@ -149,8 +132,10 @@ describe('storage that fails', () => {
     },
   );
 
-  it('full: the first-run tooltips are not shown, so they cannot come back at every start', async () => {
-    opened = await openApp(browser, {
+  it('full: the first-run tooltips are not shown, so they cannot come back at every start', async ({
+    openApp,
+  }) => {
+    const opened = await openApp({
       firstStart: true,
       before: async (page) => {
         await page.addInitScript(full);
@@ -165,8 +150,8 @@ describe('storage that fails', () => {
     }
   });
 
-  it('full: the settings page says its choice was not saved', async () => {
-    opened = await openApp(browser, {
+  it('full: the settings page says its choice was not saved', async ({ openApp }) => {
+    const opened = await openApp({
       before: async (page) => {
         await page.addInitScript(full);
       },
@@ -174,21 +159,24 @@ describe('storage that fails', () => {
     const { page } = opened;
     await appReady(page);
     await bottomTab(page, 'Altro').click();
-    await page.locator('ion-card', { hasText: 'Impostazioni App' }).click();
+    await page.getByRole('button', { name: 'Impostazioni App', exact: true }).click();
     await topModal(page).getByRole('radio', { name: '30 secondi' }).click();
     await snackBar(page, 'Errore nel salvataggio delle impostazioni').waitFor({ timeout: 10_000 });
   });
 });
 
 describe('the image cache', () => {
-  it('keeps no failed answer: after a 503 the image shows once the station recovers', async () => {
-    opened = await openApp(browser);
+  it('keeps no failed answer: after a 503 the image shows once the station recovers', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp();
     const { page } = opened;
     await appReady(page);
     // The worker takes over the page from its next load.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const image = '/images/rq_news.png';
-    await demoStation.fault({ path: image, kind: 'status', status: 503, times: 'always' });
+    await station.fault({ path: image, kind: 'status', status: 503, times: 'always' });
     await page.reload();
     await appReady(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -198,13 +186,11 @@ describe('the image cache', () => {
         const response = await (await caches.open('rq-images')).match(url);
         return response && { status: response.status, type: response.type };
       }, `${STATION_ORIGIN}${path}`);
-    await expect
-      .poll(async () => (await demoStation.requests()).some((r) => r.pathname === image))
-      .toBe(true);
+    await expect.poll(async () => (await station.requests()).some((r) => r.pathname === image)).toBe(true);
     await page.waitForTimeout(500);
     expect(await cached(image)).toBeUndefined();
 
-    await demoStation.clearFaults();
+    await station.clearFaults();
     await page.reload();
     await appReady(page);
     await openTab(page, 'Dirette', 'Canali');
@@ -222,10 +208,10 @@ describe('the image cache', () => {
 });
 
 describe('the newest tap between audio and video', () => {
-  it.each([0, 50, 100])(
+  it.for([0, 50, 100])(
     'a video tap followed %i ms later by an audio tap ends with the audio playing',
-    async (gapMs) => {
-      opened = await openApp(browser, {
+    async (gapMs, { openApp }) => {
+      const opened = await openApp({
         timezoneId: 'Europe/Rome',
         // The player sheet would cover the channels.
         before: async (page) => {
@@ -255,7 +241,7 @@ describe('the newest tap between audio and video', () => {
 });
 
 describe('a long events list', () => {
-  it('draws only the rows in view of 20,000 events, and scrolls to the last', async () => {
+  it('draws only the rows in view of 20,000 events, and scrolls to the last', async ({ openApp }) => {
     const now = Math.trunc(Date.now() / 1000);
     const events = Array.from({ length: 20_000 }, (_, i) => ({
       IdDiretta: `e${i}`,
@@ -264,7 +250,7 @@ describe('a long events list', () => {
       dtDataFine: now + 90_000 + i * 60,
       rqtv: '3',
     }));
-    opened = await openApp(browser, {
+    const opened = await openApp({
       serviceWorkers: 'block',
       before: async (page) => {
         await page
@@ -277,10 +263,19 @@ describe('a long events list', () => {
     await openTab(page, 'Dirette', 'Eventi Live');
     await page.getByTestId('evento').first().waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('evento').count()).toBeLessThan(100);
+    // The list that holds the events scrolls to its end.
     await page
-      .locator('.ion-content-scroll-host')
-      .last()
-      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      .getByTestId('evento')
+      .first()
+      .evaluate((item) => {
+        let box: Element | null = item.parentElement;
+        while (
+          box &&
+          !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+        )
+          box = box.parentElement ?? (box.getRootNode() as ShadowRoot).host ?? null;
+        box?.scrollTo(0, box.scrollHeight);
+      });
     await page.getByTestId('evento').filter({ hasText: 'Evento 19999' }).waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('evento').count()).toBeLessThan(100);
   });

@@ -1,25 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, demoStation, launchBrowser, openApp, waitForApp } from './browser';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
+import { waitForApp } from './browser';
 
 describe('start-up against the demo station', () => {
-  let browser: Browser;
-  let opened: AppPage | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('applies the station data, loads the lists and reads the title on air', async () => {
-    opened = await openApp(browser);
-    const summary = await waitForApp<{ channels: number; onAir: string; rubriche: number; riascolta: number }>(
+  it('applies the station data, loads the lists and reads the title on air', async ({ openApp }) => {
+    const opened = await openApp();
+    const summary = await waitForApp<{
+      channels: number;
+      onAir: string;
+      rubriche: number;
+      riascolta: number;
+    }>(
       opened.page,
       `(() => {
         const f = window.__rq?.fields;
@@ -33,12 +24,16 @@ describe('start-up against the demo station', () => {
     expect(opened.consoleLines.some((l) => l.startsWith('[EVENTI] Stato interno aggiornato: '))).toBe(true);
   });
 
-  it('recovers by itself when the first station data request fails', async () => {
-    await demoStation.fault({ path: '/apps/radio/data.json', kind: 'status', status: 503 });
-    opened = await openApp(browser);
+  it('recovers by itself when the first station data request fails', async ({ openApp, station }) => {
+    await station.fault({ path: '/apps/radio/data.json', kind: 'status', status: 503 });
+    const opened = await openApp();
     const message = await waitForApp<string>(opened.page, 'window.__rq?.fields._errorMessage ?? false');
     expect(message).toBe('Errore del server. Riprova più tardi.');
-    await waitForApp(opened.page, 'window.__rq?.fields._radioData !== undefined && window.__rq.fields._errorMessage === undefined', 15_000);
+    await waitForApp(
+      opened.page,
+      'window.__rq?.fields._radioData !== undefined && window.__rq.fields._errorMessage === undefined',
+      15_000,
+    );
     expect(opened.consoleLines).toContain('Tentativo di retry automatico...');
   });
 });

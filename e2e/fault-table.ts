@@ -1,33 +1,23 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './fixture';
 import { DEMO_API_KEY } from '../scripts/demo-env.mjs';
 import {
-  type AppPage,
   appReady,
   closeTopModal,
-  demoStation,
   type FaultSpec,
-  launchBrowser,
-  openApp,
   openTab,
   pullToRefresh,
   topModal,
   waitForApp,
+  snackBar,
+  guideEntries,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
 
 /** The demo station's faults, as this table names them. */
 type Kind =
-  | 'delay'
-  | 'stall'
-  | '404'
-  | '503'
-  | 'cut'
-  | 'malformed'
-  | 'wrongShape'
-  | 'wrongType'
-  | 'latin1'
-  | 'empty';
+  'delay' | 'stall' | '404' | '503' | 'cut' | 'malformed' | 'wrongShape' | 'wrongType' | 'latin1' | 'empty';
 const KINDS: readonly Kind[] = [
   'delay',
   'stall',
@@ -65,19 +55,12 @@ const EMPTY = { empty: true } as const;
 const isLoads = (expected: unknown): expected is typeof LOADS => expected === LOADS;
 const isEmpty = (expected: unknown): expected is typeof EMPTY => expected === EMPTY;
 
-const snackBar = (page: Page, text: Shown) =>
-  page.locator('ion-toast').getByText(text, { exact: typeof text === 'string' });
-
-/** Snack bars of the step before would answer for this one, and hold back its own. */
+/**
+ * Snack bars of the step before would answer for this one, and hold back its own: waits until
+ * they have gone (no player is up on these screens, so every status shown is a snack bar).
+ */
 async function dismissSnackBars(page: Page) {
-  await page.locator('ion-toast').evaluateAll((toasts) =>
-    Promise.all(
-      (toasts as unknown as { animated: boolean; dismiss(): Promise<boolean> }[]).map((toast) => {
-        toast.animated = false;
-        return toast.dismiss();
-      }),
-    ),
-  );
+  await expect.poll(() => page.getByRole('status').count(), { timeout: 15_000 }).toBe(0);
 }
 
 /** Waits until a sliding sheet or page stands still. */
@@ -99,8 +82,8 @@ const shows = (page: Page, text: Shown, timeout = 20_000) =>
     .first()
     .waitFor({ timeout });
 
-const mainContent = (page: Page) => page.getByTestId('main-screen').locator('ion-content').first();
-const modalContent = (page: Page) => topModal(page).locator('ion-content').last();
+const mainContent = (page: Page) => page.getByTestId('main-screen');
+const modalContent = (page: Page) => topModal(page);
 
 async function openEsplora(page: Page, entry: string) {
   await openTab(page, 'Home');
@@ -142,7 +125,7 @@ const UNEXPECTED = 'Errore imprevisto. Riprova o riavvia App.';
 const SERVER = 'Errore del server. Riprova più tardi.';
 
 /** Dirette > Canali: the station data, reloaded by pulling the channels. */
-const stationData = row<string | typeof LOADS>({
+export const stationData = row<string | typeof LOADS>({
   name: 'station data on the channels tab',
   paths: ['/apps/radio/data.json'],
   limitMs: 10_000,
@@ -204,7 +187,7 @@ const onAirLine = (page: Page) =>
   page.getByTestId('live-channel').filter({ hasText: 'Radio Quorvia' }).first();
 
 /** The title on air, read again with every station data load; a failed read keeps the title shown. */
-const onAir = row<{ logs?: RegExp; shows?: string } | typeof LOADS>({
+export const onAir = row<{ logs?: RegExp; shows?: string } | typeof LOADS>({
   name: 'on-air title on the channels tab',
   paths: [ONAIR_PATH],
   limitMs: 8_000,
@@ -275,7 +258,7 @@ const eventiError = (detail: Shown) =>
     : new RegExp(`^Errore: Errore caricamento eventi: ${detail.source}`);
 
 /** Dirette > Eventi Live: the page's own load, its error text with "Riprova". */
-const eventiPage = row<Shown | typeof LOADS | typeof EMPTY>({
+export const eventiPage = row<Shown | typeof LOADS | typeof EMPTY>({
   name: 'events on the live events page',
   paths: [EVENTI_PATH],
   limitMs: 10_000,
@@ -309,10 +292,10 @@ const eventiPage = row<Shown | typeof LOADS | typeof EMPTY>({
     }
     await shows(page, expected);
     await snackBar(page, typeof expected === 'string' ? expected : new RegExp(expected.source)).waitFor();
-    await page.locator('ion-button', { hasText: 'Riprova' }).waitFor();
+    await page.getByRole('button', { name: 'Riprova', exact: true }).waitFor();
   },
   recover: async (page) => {
-    const retry = page.locator('ion-button', { hasText: 'Riprova' });
+    const retry = page.getByRole('button', { name: 'Riprova', exact: true });
     if (await retry.isVisible()) await retry.click();
     else await eventiPage.trigger(page);
     await page.getByTestId('evento').first().waitFor({ timeout: 20_000 });
@@ -353,7 +336,7 @@ async function homeCardsShown(page: Page) {
   }
 }
 
-const homeFeatured = row<Record<HomePath, HomeOutcome>>({
+export const homeFeatured = row<Record<HomePath, HomeOutcome>>({
   name: 'events, replays and programmes on Home',
   paths: Object.keys(HOME_SECTIONS),
   limitMs: 10_000,
@@ -429,7 +412,7 @@ const previousIs = (page: Page, field: string) =>
   );
 
 /** On Demand > Riascolta: the chosen day's list, which a failed reload of that day leaves as it was, saying so. */
-const replayDay = row<ListOutcome>({
+export const replayDay = row<ListOutcome>({
   name: 'replay day on the replay tab',
   paths: ['/riascolta/json'],
   open: async (page) => {
@@ -463,7 +446,7 @@ const replayDay = row<ListOutcome>({
 });
 
 /** On Demand > Rubriche: a failed reload keeps the programmes shown and says it failed. */
-const programmesTab = row<ListOutcome>({
+export const programmesTab = row<ListOutcome>({
   name: 'programmes on the programmes tab',
   paths: ['/rubriche/json'],
   open: async (page) => {
@@ -524,7 +507,7 @@ const episodeError = (detail: Shown) =>
     : new RegExp(`^Errore di rete o parsing: ${detail.source}`);
 
 /** The programme sheet: its feed, with its error in place of the episodes and reported by the pull. */
-const episodeFeed = row<Shown | typeof LOADS>({
+export const episodeFeed = row<Shown | typeof LOADS>({
   name: 'episode feed in the programme sheet',
   get paths() {
     return [feed!.path];
@@ -571,7 +554,7 @@ const episodeFeed = row<Shown | typeof LOADS>({
 
 /** Schedule and agenda: a failure only in the pull's snack bar, the entries of the last load kept. */
 function dayGuide(name: string, entry: string, path: string) {
-  const entries = (page: Page) => topModal(page).locator('ion-card');
+  const entries = (page: Page) => guideEntries(topModal(page));
   const guideError = (detail: Shown): Shown =>
     typeof detail === 'string'
       ? `Errore aggiornamento: ${detail}`
@@ -623,7 +606,7 @@ const frequencyRows = (page: Page) =>
   topModal(page).getByTestId('frequency-list').locator(':scope > div > div');
 
 /** Frequencies: the error view after a forced load; the cached list is what reopening shows. */
-const frequenze = row<Shown | typeof LOADS | typeof EMPTY>({
+export const frequenze = row<Shown | typeof LOADS | typeof EMPTY>({
   name: 'frequencies page',
   paths: [FREQUENZE_PATH],
   limitMs: 10_000,
@@ -679,62 +662,62 @@ const frequenze = row<Shown | typeof LOADS | typeof EMPTY>({
   },
 });
 
-const ROWS: Row<unknown>[] = [
-  stationData,
-  onAir,
-  eventiPage,
-  homeFeatured,
-  replayDay,
-  programmesTab,
-  episodeFeed,
-  dayGuide('schedule', 'Palinsesto', '/palinsesto/json'),
-  dayGuide('agenda', 'Agenda', '/agenda/json'),
-  frequenze,
-];
+export const schedule = dayGuide('schedule', 'Palinsesto', '/palinsesto/json');
+export const agenda = dayGuide('agenda', 'Agenda', '/agenda/json');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+/**
+ * Runs screens of the table against every fault that applies to them. The table is split over a
+ * few test files so that its screens run side by side.
+ */
+export function faultTable(rows: Row<unknown>[]): void {
+  describe.each(rows)('$name, against every fault of the demo station', (screen) => {
+    const kinds = KINDS.filter(
+      (kind) =>
+        screen.expected[kind] !== undefined &&
+        (kind !== 'delay' || screen.limitMs) &&
+        (kind !== 'stall' || !screen.limitMs),
+    );
 
-describe.each(ROWS)('$name, against every fault of the demo station', (screen) => {
-  let opened: AppPage;
-  const kinds = KINDS.filter(
-    (kind) =>
-      screen.expected[kind] !== undefined &&
-      (kind !== 'delay' || screen.limitMs) &&
-      (kind !== 'stall' || !screen.limitMs),
-  );
-
-  beforeAll(async () => {
-    opened = await openApp(browser, { timezoneId: 'Europe/Rome', hasTouch: true });
-    await appReady(opened.page);
-    await screen.open(opened.page);
+    // Each fault on a page and a station scope of its own: a failure leaves nothing to the next.
+    it.for(kinds)(
+      '%s: the failure text shown, the previous data kept, then the next good answer applied',
+      async (kind, { openApp, station }) => {
+        // The app's own timer gives up on a delayed answer: the page's clock jumps to it, except
+        // on the station data, where the time limit is waited out as a listener would.
+        const jumpToLimit = kind === 'delay' && screen !== stationData;
+        const opened = await openApp({
+          timezoneId: 'Europe/Rome',
+          hasTouch: true,
+          before: jumpToLimit ? (page) => page.clock.install() : undefined,
+        });
+        const { page } = opened;
+        await appReady(page);
+        await screen.open(page);
+        await dismissSnackBars(page);
+        for (const path of screen.paths) {
+          await station.fault({ ...fault(kind, path, screen.limitMs), times: screen.times ?? 1 });
+        }
+        await station.clearRequests();
+        const since = opened.consoleLines.length;
+        await screen.trigger(page);
+        if (jumpToLimit) {
+          // Every delayed request is on its way, its limit running.
+          await expect
+            .poll(
+              async () => {
+                const asked = new Set((await station.requests()).map((request) => request.pathname));
+                return screen.paths.every((path) => asked.has(path));
+              },
+              { timeout: 20_000 },
+            )
+            .toBe(true);
+          await page.clock.fastForward(screen.limitMs ?? 0);
+        }
+        await screen.check(page, screen.expected[kind], () => opened.consoleLines.slice(since));
+        await station.clearFaults();
+        await dismissSnackBars(page);
+        await screen.recover(page);
+      },
+    );
   });
-  afterEach(async () => {
-    await demoStation.clearFaults();
-  });
-  afterAll(async () => {
-    await opened?.context.close();
-  });
-
-  it.each(kinds)(
-    '%s: the failure text shown, the previous data kept, then the next good answer applied',
-    async (kind) => {
-      const { page } = opened;
-      await dismissSnackBars(page);
-      for (const path of screen.paths) {
-        await demoStation.fault({ ...fault(kind, path, screen.limitMs), times: screen.times ?? 1 });
-      }
-      const since = opened.consoleLines.length;
-      await screen.trigger(page);
-      await screen.check(page, screen.expected[kind], () => opened.consoleLines.slice(since));
-      await demoStation.clearFaults();
-      await dismissSnackBars(page);
-      await screen.recover(page);
-    },
-  );
-});
+}
