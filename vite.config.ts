@@ -73,7 +73,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       // The first screen's weight is its entry with the static imports, gzip (about 271 KiB with Ionic);
       // the lazy media engines dash.js (800 KiB) and hls.js (565 KiB) never load with it.
-      chunkBudget({ firstScreenGzipKiB: 280, lazyChunkKiB: 900 }),
+      chunkBudget({ firstScreenGzipKiB: 140, lazyChunkKiB: 900 }),
     ],
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
@@ -88,12 +88,7 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: false,
       // The chunk budget above measures what matters; one raw limit for every chunk would flag the lazy engines.
       chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
-      rolldownOptions: {
-        // Ionic's per-component modules only define elements; unused ones can drop out of the bundle.
-        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
-      },
     },
-    resolve: { conditions: ['browser', 'module', 'development|production'] },
     test: {
       globals: true,
       environment: 'jsdom',
@@ -101,7 +96,6 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test/setup.ts'],
       // Calendar rules are tested in the station's own zone, summer time included.
       env: { TZ: 'Europe/Rome' },
-      server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
     },
   };
 });

@@ -304,11 +304,8 @@ export const shownModals = (page: Page) => page.locator('overlay=dialog').filter
 /** The page or sheet shown over the main screen, the last one opened. */
 export const topModal = (page: Page) => shownModals(page).last();
 
-/**
- * The entries of a schedule or agenda page. The one toolkit tag left in the browser tests: an
- * entry has no role or name of its own yet, and not every entry has an hour box to count by.
- */
-export const guideEntries = (shown: Locator) => shown.locator('ion-card');
+/** The entries of a schedule or agenda page: one list item each. */
+export const guideEntries = (shown: Locator) => shown.getByRole('listitem');
 
 /** Closes the top page by its back arrow, or the sheet by its close button. */
 export async function closeTopModal(page: Page): Promise<void> {

@@ -149,7 +149,10 @@ describe('the "Dirette" tab against the demo station', () => {
 
     const full = page.getByTestId('fullscreen-video');
     for (const closeLabel of ['Chiudi', 'Esci da schermo intero']) {
-      await page.getByTestId('video-mini-player').getByText('Tocca per aprire a schermo intero').click();
+      await page
+        .getByTestId('video-mini-player')
+        .getByRole('button', { name: /^Apri a schermo intero/ })
+        .click();
       await full.waitFor();
       await expect
         .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')))

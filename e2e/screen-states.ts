@@ -48,7 +48,7 @@ const VISIBLE = { timeout: 20_000 } as const;
 const liveCard = (page: Page) =>
   page
     .getByRole('region', { name: 'In Diretta' })
-    .getByRole('button', { name: /^Radio Quorvia/ })
+    .getByRole('button', { name: /^Riproduci Radio Quorvia/ })
     .first();
 
 /** Home is drawn with the station data: the live section shows the station's channel. */
@@ -125,7 +125,10 @@ async function openYesterdaysReplays(page: Page): Promise<void> {
 
 async function playReplay(page: Page, titleStart: string): Promise<void> {
   await openYesterdaysReplays(page);
-  await page.getByText(titleStart).first().click();
+  await page
+    .getByRole('button', { name: `Riproduci ${titleStart}` })
+    .first()
+    .click();
 }
 
 /** The player sheet, opened by itself after a tap on something to play (the auto-open setting is on). */
@@ -189,7 +192,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await openVideoChannel(page);
       // The mini player opens the full screen only once its video has started.
       await repeatUntilShown(
-        () => page.getByText('Tocca per aprire a schermo intero').click(),
+        () => page.getByRole('button', { name: 'Apri a schermo intero: Quorvia TV' }).click(),
         page.getByRole('dialog', { name: 'Quorvia TV' }),
       );
     },

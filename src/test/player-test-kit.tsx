@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
@@ -117,10 +116,6 @@ export function renderWithApp(ui: ReactElement, fields: Partial<AppFields>) {
   const handler = new FakeAudioHandler();
   const made = makeTestApp({ handler });
   made.app.setState({ _audioHandler: handler, _isAudioHandlerReady: true, ...fields });
-  const view = render(
-    <AppStateProvider value={made.app}>
-      <IonApp>{ui}</IonApp>
-    </AppStateProvider>,
-  );
+  const view = render(<AppStateProvider value={made.app}>{ui}</AppStateProvider>);
   return { ...made, handler, view };
 }

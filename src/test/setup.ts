@@ -1,14 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { setupIonicReact } from '@ionic/react';
 import { configure } from '@testing-library/react';
 
-// jsdom lacks hit testing; Ionic's segment asks for it at the end of a tap.
+// jsdom lacks hit testing; Base UI's sheets ask what lies under a touch.
 if (typeof document !== 'undefined' && !('elementFromPoint' in document)) {
   Object.defineProperty(Document.prototype, 'elementFromPoint', { value: () => null, configurable: true });
 }
 
-// Views are tested in the mode the app runs in.
-setupIonicReact({ mode: 'md' });
-
-// Ionic's overlays animate; under a full parallel run they may take longer than the default second.
+// Lazy views and overlays settle over several turns; under a full parallel run that may take longer than a second.
 configure({ asyncUtilTimeout: 5000 });

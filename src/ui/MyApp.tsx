@@ -58,9 +58,9 @@ function StartupProgressPage({ app }: { app: MyAppState }) {
   return (
     <div className={styles.screen} data-testid="startup-progress">
       <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
-      <div className={styles.tabBody}>
+      <main className={styles.tabBody}>
         <HomeSkeleton />
-      </div>
+      </main>
       <BottomBar app={app} selected={HOME_TAB_INDEX} />
     </div>
   );

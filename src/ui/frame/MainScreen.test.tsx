@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppFields } from '../../core/app-fields';
 import type { RadioData } from '../../models/radio-data';
@@ -172,6 +172,22 @@ describe('sub-tab pages', () => {
     expect(selectedSubTab()).toBe('Eventi Live');
     expect(app.fields._diretteTabIndex).toBe(0);
   });
+
+  it.each([
+    ['sideways', [200, 405], true],
+    ['downwards', [290, 480], false],
+  ] as const)(
+    'a drag %s is kept from the browser (whose sideways swipe goes back): %s',
+    async (_case, to, claimed) => {
+      const { user } = await renderApp();
+      await user.click(tabButton('On Demand'));
+      const area = await screen.findByTestId('sub-tab-pages');
+      fireEvent.touchStart(area, { touches: [{ clientX: 300, clientY: 400 }] });
+      const move = createEvent.touchMove(area, { touches: [{ clientX: to[0], clientY: to[1] }] });
+      fireEvent(area, move);
+      expect(move.defaultPrevented).toBe(claimed);
+    },
+  );
 
   it.each([
     ['a short move', [300, 400], [260, 400]],

@@ -23,10 +23,10 @@ import {
   DiretteTabPage,
   OnDemandTabPage,
   PlayerSheet,
-  prefetchLazyViews,
   TabTooltips,
   VideoMiniPlayer,
 } from './lazy-pages';
+import { prefetchLazyViews } from './lazy-view';
 import type { TabProps } from './SubTabPages';
 import { TAB_BODY_FIELDS, TabBody, TabContent } from './TabBody';
 import { BottomBar, type TabAnchors } from './BottomBar';
@@ -48,7 +48,7 @@ function HomeTabPage({ app }: TabProps) {
   return (
     <div className={styles.tabPage}>
       <TabTopBar label={MAIN_TAB_LABELS[HOME_TAB_INDEX]} />
-      <div className={styles.tabBody}>
+      <main className={styles.tabBody}>
         <TabBody fields={fields} loading={<HomeSkeleton />}>
           {() =>
             // Without any station data there is nothing to show but the failure and a way to retry.
@@ -63,7 +63,7 @@ function HomeTabPage({ app }: TabProps) {
             )
           }
         </TabBody>
-      </div>
+      </main>
     </div>
   );
 }
@@ -86,11 +86,12 @@ function MainContent({ tab, ...props }: TabProps & { tab: number }) {
       );
     case ALTRO_TAB_INDEX:
       return (
-        <div className={styles.tabPage}>
+        // The tab draws its own top bar: all of it is the main content.
+        <main className={styles.tabPage}>
           <TabContent>
             <AltroTab />
           </TabContent>
-        </div>
+        </main>
       );
     default:
       return null;
@@ -190,9 +191,9 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
 
   return (
     <div className={styles.screen} data-testid="main-screen" inert={covered}>
-      <main className={styles.content}>
+      <div className={styles.content}>
         <MainContent app={app} tab={fields._currentTabIndex} />
-        <div className={styles.playerSlot}>
+        <section className={styles.playerSlot} aria-label="Lettore">
           <MiniPlayer
             onOpenSheet={openSheet}
             videoMiniPlayer={
@@ -201,8 +202,8 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
               </Suspense>
             }
           />
-        </div>
-      </main>
+        </section>
+      </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <StreamLostNotice />
       <Suspense fallback={null}>

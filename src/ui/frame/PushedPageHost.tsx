@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { useWanted } from '../hooks/use-wanted';
-import { AgendaTab, FrequenzePage, PageModal, PalinsestoTab, SettingsPage } from './lazy-pages';
+import { AgendaTab, FrequenzePage, PageModal, PalinsestoTab, SettingsPage } from './pushed-pages';
 
 /** A page pushed over the main screen, with the inputs it was opened with. */
 export type PushedPage =

@@ -70,9 +70,11 @@ function SwipeArea({
   children: ReactNode;
 }) {
   return (
-    <Tabs.Panel value={shown} className={styles.tabBody} data-testid="sub-tab-pages" {...swipe}>
-      {children}
-    </Tabs.Panel>
+    <main className={styles.tabBody}>
+      <Tabs.Panel value={shown} className={styles.tabPanel} data-testid="sub-tab-pages" {...swipe}>
+        {children}
+      </Tabs.Panel>
+    </main>
   );
 }
 
@@ -157,7 +159,9 @@ export function OnDemandTabPage({ app }: TabProps) {
                 rubriche={fields._rubriche}
                 onRefresh={() => app.navigation.refreshRubriche()}
                 isAudioHandlerReady={fields._isAudioHandlerReady}
-                onPlayEpisode={(url, title, options) => void app.navigation.playRubricaEpisode(url, title, options)}
+                onPlayEpisode={(url, title, options) =>
+                  void app.navigation.playRubricaEpisode(url, title, options)
+                }
               />
             )
           }

@@ -129,12 +129,14 @@ export function DayGuidePage<T>({
             </div>
           ) : (
             <div>
-              {items.map((entry, index) => (
-                // Keyed by what the entry says, so an expanded summary stays with its entry.
-                <div key={keys[index]} ref={index === marked ? markedRef : undefined}>
-                  {renderEntry(entry, index === marked)}
-                </div>
-              ))}
+              <ul className={styles.entries}>
+                {items.map((entry, index) => (
+                  // Keyed by what the entry says, so an expanded summary stays with its entry.
+                  <li key={keys[index]} ref={index === marked ? markedRef : undefined}>
+                    {renderEntry(entry, index === marked)}
+                  </li>
+                ))}
+              </ul>
               <ListEndSpacer />
             </div>
           )}

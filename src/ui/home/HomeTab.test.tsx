@@ -214,6 +214,16 @@ describe('HomeTab', () => {
     expect(http.requestsTo(`${TEST_HOST}/palinsesto/json`)).toHaveLength(1);
   });
 
+  it('keeps a loading section at the height of the first paint, and lets it go once the cards are in', async () => {
+    const { http, show } = setUp();
+    http.on(EVENTS, { hang: true }).on(RIASCOLTA, { body: { items: [{ title: 'Giornale' }] } });
+    await show(stationData());
+    expect([
+      section('Eventi Live').style.minHeight,
+      section('Riascolta (recenti di oggi)').style.minHeight,
+    ]).toEqual(['464px', '']);
+  });
+
   it('opens the search form at its own address from "Ricerca avanzata"', async () => {
     const { show } = setUp();
     await show(stationData());

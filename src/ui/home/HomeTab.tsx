@@ -25,6 +25,7 @@ import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { useAppRouting } from '../frame/app-route';
+import { HOME_BLOCK_HEIGHTS } from '../frame/HomeSkeleton';
 import { RICERCA_ROUTE } from '../frame/routes';
 import { EventoCard } from './EventoCard';
 import { RiascoltaCard } from './RiascoltaCard';
@@ -102,6 +103,8 @@ interface FeaturedBlockProps<T> {
   linkLabel: string;
   onNavigate: () => void;
   renderCard: (item: T) => ReactNode;
+  /** While loading, the block keeps the height the first paint gave it, so the cards do not push the page. */
+  loadingHeight?: number;
 }
 
 /** A featured section: loading, its error text, its empty text or its cards, then the link. */
@@ -113,10 +116,15 @@ function FeaturedBlock<T>({
   linkLabel,
   onNavigate,
   renderCard,
+  loadingHeight,
 }: FeaturedBlockProps<T>) {
   const view = featuredView(state);
   return (
-    <section className={styles.block} aria-label={title}>
+    <section
+      className={styles.block}
+      aria-label={title}
+      style={view === 'loading' && loadingHeight !== undefined ? { minHeight: loadingHeight } : undefined}
+    >
       <SectionHeader icon={icon} title={title} onTap={onNavigate} />
       {view === 'loading' && (
         <div className={styles.progress}>
@@ -327,6 +335,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
             title="Eventi Live"
             state={events}
             emptyText="Nessun evento in programma"
+            loadingHeight={HOME_BLOCK_HEIGHTS[1]}
             linkLabel="Vai a tutti gli eventi live"
             onNavigate={() => app.navigateToEventiLiveTab()}
             renderCard={(event) => (
@@ -338,6 +347,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
             title="Riascolta (recenti di oggi)"
             state={riascolta}
             emptyText="Nessun contenuto attualmente disponibile Riprovare più tardi"
+            loadingHeight={HOME_BLOCK_HEIGHTS[2]}
             linkLabel="Vai a tutti i contenuti da riascoltare"
             onNavigate={() => app.navigateToRiascoltaTab()}
             renderCard={(item) => <RiascoltaCard item={item} onTap={playReplay} />}

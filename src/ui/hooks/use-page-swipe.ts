@@ -1,4 +1,4 @@
-import { useRef, type TouchEvent } from 'react';
+import { useCallback, useRef, type TouchEvent } from 'react';
 
 /** How far a finger must travel sideways, and how much more sideways than up or down, to turn the page. */
 const MIN_DISTANCE_PX = 60;
@@ -26,7 +26,12 @@ export interface PageSwipeHandlers {
   onTouchStart: (event: TouchEvent) => void;
   onTouchEnd: (event: TouchEvent) => void;
   onTouchCancel: () => void;
+  /** For the swiped element: claims a sideways drag from the browser, whose own sideways swipe goes back in history. */
+  ref: (element: HTMLElement | null) => void;
 }
+
+/** Travel after which a drag counts as sideways and the browser's own handling of it is cancelled. */
+const CLAIM_DISTANCE_PX = 10;
 
 /**
  * Turns a sideways swipe over a pair of pages into "show the next" (finger to the left) or
@@ -35,7 +40,24 @@ export interface PageSwipeHandlers {
  */
 export function usePageSwipe(onNext: () => void, onPrevious: () => void): PageSwipeHandlers {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const detach = useRef<(() => void) | undefined>(undefined);
+  // React's touch listeners are passive: only a native one may cancel the browser's gesture.
+  const ref = useCallback((element: HTMLElement | null) => {
+    detach.current?.();
+    detach.current = undefined;
+    if (!element) return;
+    const onTouchMove = (event: globalThis.TouchEvent) => {
+      const from = start.current;
+      const touch = event.touches[0];
+      if (!from || !touch || !event.cancelable) return;
+      const dx = Math.abs(touch.clientX - from.x);
+      if (dx > CLAIM_DISTANCE_PX && dx > MIN_SLOPE * Math.abs(touch.clientY - from.y)) event.preventDefault();
+    };
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    detach.current = () => element.removeEventListener('touchmove', onTouchMove);
+  }, []);
   return {
+    ref,
     onTouchStart: (event) => {
       const touch = event.touches[0];
       start.current =

@@ -14,7 +14,7 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { ShareButton } from '../share/ShareButton';
 import { rubricaShareTarget } from '../share/share-targets';
-import { BottomSheet } from '../frame/lazy-pages';
+import { BottomSheet } from '../player/lazy-sheet';
 import { useWanted } from '../hooks/use-wanted';
 import { SheetTitle } from '../player/sheet-title';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';

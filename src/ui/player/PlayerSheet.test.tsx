@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppFields } from '../../core/app-fields';
 import { flush } from '../../test/make-app';
 import { DiretteBadge } from '../helpers/DiretteBadge';
-import { installLayoutFakes, LIVE, ON_DEMAND, renderWithApp, stubReducedMotion } from '../../test/player-test-kit';
+import {
+  installLayoutFakes,
+  LIVE,
+  ON_DEMAND,
+  renderWithApp,
+  stubReducedMotion,
+} from '../../test/player-test-kit';
 import { PlayerSheet } from './PlayerSheet';
 
 beforeEach(() => {
@@ -73,6 +79,21 @@ describe('PlayerSheet', () => {
 
     expect(handler.calls).toContain('setSpeed 1.5');
     expect(pressedSpeeds()).toEqual(['1.5x']);
+  });
+
+  it('is named by its heading and closes on Escape and on back', async () => {
+    const onDismiss = vi.fn();
+    await openSheet(ON_DEMAND, onDismiss);
+    const sheet = screen.getByRole('dialog', { name: 'In riproduzione' });
+    expect(within(sheet).getByRole('button', { name: 'Chiudi il pannello' })).toBeInTheDocument();
+
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+
+    // The sheet took a history entry when it opened: back takes it off and closes the sheet.
+    await waitFor(() => expect(window.history.state).toHaveProperty('rqOverlay'));
+    window.history.back();
+    await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(2));
   });
 
   it('closes with its close button', async () => {

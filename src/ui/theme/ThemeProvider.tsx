@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   DARK_THEME_CLASS,
-  IONIC_DARK_CLASS,
   PREFERS_DARK_QUERY,
   resolveBrightness,
   topBarColor,
@@ -46,10 +45,8 @@ function useDocumentTheme(brightness: Brightness): void {
   // Layout effect: the palette must switch before the frame is painted.
   useLayoutEffect(() => {
     const root = document.documentElement;
-    const dark = brightness === 'dark';
-    root.classList.toggle(DARK_THEME_CLASS, dark);
-    root.classList.toggle(IONIC_DARK_CLASS, dark);
-    return () => root.classList.remove(DARK_THEME_CLASS, IONIC_DARK_CLASS);
+    root.classList.toggle(DARK_THEME_CLASS, brightness === 'dark');
+    return () => root.classList.remove(DARK_THEME_CLASS);
   }, [brightness]);
 
   useLayoutEffect(() => {

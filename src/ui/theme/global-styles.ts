@@ -1,6 +1,4 @@
 // The tokens come first: they declare the order of the layers the other sheets fill.
 import '../kit/tokens.css';
-import './ionic-layer.css';
 import './base.css';
-import './palettes.css';
 import './page-gestures.css';

@@ -5,8 +5,6 @@ export type Brightness = 'light' | 'dark';
 
 /** Class on the document element that switches the tokens to the dark palette. */
 export const DARK_THEME_CLASS = 'dark';
-/** Ionic's components read their own dark palette from this class; it goes with Ionic's CSS. */
-export const IONIC_DARK_CLASS = 'ion-palette-dark';
 
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
 
