@@ -1,28 +1,130 @@
+import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { axeViolations, formatViolations } from './axe';
-import { appReady } from './browser';
+import { type AxeViolation, axeViolations, formatViolations } from './axe';
 import { it } from './fixture';
+import { SCREEN_STATES, startingPreferences, THEMES, waitForHome } from './screen-states';
 
-describe('accessibility checked by axe', () => {
-  // The toolkit's screens have known faults: for now the report is printed, not yet required empty.
-  it('runs axe over Home in the light theme and reports what it finds', async ({ openApp }) => {
-    const { page } = await openApp({ colorScheme: 'light' });
-    await appReady(page);
-    await page.getByRole('region', { name: 'Esplora' }).waitFor();
-    const violations = await axeViolations(page);
-    console.log(`axe on Home, light theme:\n${formatViolations(violations)}`);
-    expect(Array.isArray(violations)).toBe(true);
-    for (const violation of violations) expect(violation.nodes.length).toBeGreaterThan(0);
+/**
+ * What axe still finds, rule by rule, in the states named, and why it stays for now. Anything else
+ * fails the test, and so does an entry that no longer matches anything (it must then go).
+ */
+const REMAINING: readonly { rule: string; states: RegExp; reason: string }[] = [
+  {
+    rule: 'color-contrast',
+    states: /^dirette-eventi-live/,
+    // The events page loads with a success snack bar ("Aggiornato"): white on the standard green 0xFF4CAF50
+    // (2.8:1), the colours the snack bar's rules fix.
+    reason: 'success snack bar, white on 0xFF4CAF50, colours fixed by the snack bar rules',
+  },
+];
 
-    // The report names what it finds: a button without a name, added here, is among it.
-    await page.evaluate(() => {
-      const unnamed = document.createElement('button');
-      unnamed.id = 'axe-probe';
-      document.body.append(unnamed);
-    });
-    const withProbe = await axeViolations(page);
-    const unnamedButton = withProbe.find((violation) => violation.id === 'button-name');
-    expect(unnamedButton?.nodes.map((node) => node.target)).toContain('#axe-probe');
-    expect(formatViolations(withProbe)).toContain('#axe-probe');
+const allowed = (violation: AxeViolation, state: string) =>
+  REMAINING.some((entry) => entry.rule === violation.id && entry.states.test(state));
+
+/** Stores the state's preferences before the app reads them; a reload keeps what the app stored itself. */
+async function seed(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seeded: Record<string, string>) => {
+    if (sessionStorage.getItem('a11y-seeded') !== null) return;
+    sessionStorage.setItem('a11y-seeded', '1');
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+// Each state opens its own page against its own scope of the demo station: they run side by side.
+const seen = new Set<string>();
+
+describe.concurrent('accessibility checked by axe, state by state', () => {
+  for (const theme of THEMES) {
+    for (const state of SCREEN_STATES) {
+      it(`${state.name}, ${theme} theme: ${state.description}`, async ({ openApp }) => {
+        const { page } = await openApp({
+          colorScheme: theme,
+          firstStart: state.firstStart === true,
+          before: (opened) => seed(opened, startingPreferences(state, theme)),
+        });
+        await waitForHome(page);
+        await state.reach(page);
+        const violations = await axeViolations(page);
+        for (const violation of violations) if (allowed(violation, state.name)) seen.add(violation.id);
+        const unexpected = violations.filter((violation) => !allowed(violation, state.name));
+        expect(unexpected, formatViolations(unexpected)).toEqual([]);
+      }, 60_000);
+    }
+  }
+});
+
+describe('the list of remaining faults', () => {
+  it('names no fault that axe no longer finds in any state', () => {
+    expect(REMAINING.map((entry) => entry.rule).filter((rule) => !seen.has(rule))).toEqual([]);
+  });
+});
+
+/** The accessible name and role of what has the focus. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '',
+      name: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '',
+      inBottomBar: element?.closest('[role="tablist"][aria-label="Schede principali"]') !== null,
+    };
+  });
+
+/** Presses Tab until `reached` says so, at most `limit` times; false when it never did. */
+async function tabUntil(
+  page: Page,
+  reached: (at: Awaited<ReturnType<typeof focused>>) => boolean,
+  limit = 120,
+): Promise<boolean> {
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (reached(await focused(page))) return true;
+  }
+  return false;
+}
+
+describe('the keyboard', () => {
+  it('reaches the bottom bar by Tab, moves along it by the arrows and reaches the sub-tab bar', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp();
+    await waitForHome(page);
+    expect(await tabUntil(page, (at) => at.inBottomBar && at.role === 'tab')).toBe(true);
+    expect(await focused(page)).toMatchObject({ name: 'Home', inBottomBar: true });
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toMatchObject({ name: 'Dirette', inBottomBar: true });
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Canali', exact: true }).waitFor();
+    expect(await tabUntil(page, (at) => !at.inBottomBar && at.role === 'tab')).toBe(true);
+    expect((await focused(page)).name).toBe('Canali');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    expect(
+      await page.getByRole('tab', { name: 'Eventi Live', exact: true }).getAttribute('aria-selected'),
+    ).toBe('true');
+  });
+
+  it('Escape and the back gesture close the top sheet only, and back does not leave the app', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp();
+    await waitForHome(page);
+    const sheet = page.getByRole('dialog', { name: 'In riproduzione' });
+    await page
+      .getByRole('region', { name: 'In Diretta' })
+      .getByRole('button', { name: /Radio Quorvia/ })
+      .first()
+      .click();
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+
+    const address = page.url();
+    await page.getByTestId('mini-player').getByRole('button').first().click();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(address);
+    await expect.poll(() => page.getByRole('tab', { name: 'Home', exact: true }).isVisible()).toBe(true);
   });
 });
