@@ -171,6 +171,23 @@ describe('playAudio', () => {
     expect(t.app.fields._currentContentType).toBe('Riascolta');
     expect(t.app.fields._currentAudioUrl).toBeUndefined();
     expect(t.handler.calls).toEqual([]);
+    expect(t.handler.tapStarts).toEqual([]);
+  });
+
+  it('starts the source within the call, and of two quick taps lets only the newer one go on', async () => {
+    const t = await makeAudioApp();
+    const first = t.app.playAudio(EPISODE, 'Replica', { contentType: 'Riascolta' });
+    expect(t.handler.tapStarts).toEqual([{ url: EPISODE, options: { isLive: false } }]);
+    expect(t.logs).toEqual([]);
+    const second = t.app.playAudio(STATION_LIVE, 'Radio Quorvia', { contentType: 'Dirette', isLive: true });
+    await untilPlayRequested(t);
+    t.clock.advance(200);
+    await Promise.all([first, second]);
+    expect(t.handler.tapStarts.map((start) => start.url)).toEqual([EPISODE, STATION_LIVE]);
+    expect(t.events.map((e) => e.params.audio_title)).toEqual(['Replica', 'Radio Quorvia']);
+    expect(t.handler.calls).toEqual(['stop', `setUrl ${STATION_LIVE}`, 'setSpeed 1', 'play']);
+    expect(t.logs.filter((line) => line.startsWith('🎵 _playAudio chiamato'))).toHaveLength(1);
+    expect(t.app.fields).toMatchObject({ _currentAudioUrl: STATION_LIVE, _currentContentType: 'Dirette' });
   });
 
   it('stops a playing video first', async () => {

@@ -1,6 +1,6 @@
 import type { TimerHandle } from '../platform/clock';
 import { analyticsBool, localIsoTimestamp, logAnalyticsEvent, type AnalyticsEvent } from './analytics-sink';
-import { AudioLoadInterruptedError, type AudioHandler } from '../platform/audio-handler';
+import { AudioLoadInterruptedError, type AudioHandler, type TapStartSteps } from '../platform/audio-handler';
 import { OwnedTimers } from './owned-timers';
 import { playbackLog } from './playback-log';
 import type { Controller, StateHost } from './state-host';
@@ -66,7 +66,9 @@ export class PlaybackController implements Controller {
     { contentType, fallbackUrl, imageUrl, isLive = false }: PlayAudioOptions = {},
   ): Promise<void> {
     const { app } = this;
-    this.video.claimPlaybackRequest();
+    const request = this.video.claimPlaybackRequest();
+    // Before any wait, so the element's play() runs in the tap's own task; the steps below announce it.
+    const tapStart = readyHandler(app)?.startInTap(url, { isLive });
     const reportedType = contentType ?? 'Unknown';
     await sendEvent(app, {
       name: 'audio_playback_started',
@@ -79,13 +81,16 @@ export class PlaybackController implements Controller {
       successLine: `audio_playback_started - ${title} (${reportedType})`,
       errorKind: 'audio event: ',
     });
+    // A later tap (audio or video) has taken the player over.
+    if (!this.video.isLatestPlaybackRequest(request)) return;
     if (fallbackUrl !== undefined && fallbackUrl !== url && url.includes('.m3u8')) {
       app.log(playbackLog.hlsStream(title));
     }
     app.log(playbackLog.called(app.fields._autoOpenPlayer));
     app.setState({ _currentContentType: contentType });
-    const handler = readyHandler(app);
-    if (!handler) return;
+    const ready = readyHandler(app);
+    if (!ready) return;
+    const handler = tapStart ?? ready;
     if (app.fields._isVideoPlaying && app.fields._currentVideoUrl !== undefined) this.video.stopVideo();
     app.setState({ _currentAudioUrl: url, _isLive: isLive });
     const onAirText = app.fields._onAirText;
@@ -132,7 +137,7 @@ export class PlaybackController implements Controller {
 
   /** The second and last try, on the caller's other address; the handler was already stopped. */
   private async playFallback(
-    handler: AudioHandler,
+    handler: TapStartSteps,
     fallbackUrl: string,
     title: string,
     imageUrl: string | undefined,

@@ -109,12 +109,12 @@ describe('the newest tap between audio and video', () => {
     t.app.setState({ _autoOpenPlayer: false });
     const audio = t.app.playAudio(RADIO, 'Radio Quorvia', { isLive: true, contentType: 'Dirette' });
     const video = t.app.playVideo(TV, 'Radio Quorvia TV');
-    await until(() => expect(t.handler.calls).toContain('play'));
-    // The live stream's title timer runs beside the wait.
-    await untilSettling(t, 1);
+    await untilSettling(t);
     t.clock.advance(150);
     await Promise.all([video, audio]);
     expect(t.app.fields).toMatchObject({ _isVideoPlaying: true, _currentVideoUrl: TV, _currentTitle: '' });
+    // The overtaken audio start ends after its report: it neither loads nor plays over the video.
+    expect(t.handler.calls).toEqual(['unload']);
   });
 });
 

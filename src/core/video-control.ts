@@ -20,6 +20,10 @@ export class VideoController implements Controller {
     return ++this.latestPlaybackRequest;
   }
 
+  isLatestPlaybackRequest(request: number): boolean {
+    return this.latestPlaybackRequest === request;
+  }
+
   async playVideo(url: string, title: string): Promise<void> {
     const { app } = this;
     const request = this.claimPlaybackRequest();

@@ -53,6 +53,14 @@ export interface AudioHandler {
    * when the address, taken from the station host, is not a web address.
    */
   setUrl(url: string, title: string, imageUrl?: string, options?: SourceOptions): Promise<void>;
+  /**
+   * Starts `url` within the listener's tap: a play() in the tap's own task starts at once and is never
+   * taken for autoplay, while one after a few waits starts tasks later and may be refused. The returned
+   * stop, setUrl of the same address and play announce this start as they would a new one, and nothing
+   * of it is published before them; a stop, a load or another start meanwhile replaces it, and its
+   * setUrl then rejects with AudioLoadInterruptedError.
+   */
+  startInTap(url: string, options?: SourceOptions): TapStartSteps;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionSeconds: number): Promise<void>;
@@ -77,6 +85,9 @@ export interface AudioHandler {
   /** The reconnect gave up: the player is stopped and the listener should be told. */
   readonly streamLost: EventStream<void>;
 }
+
+/** The steps through which a start made in the tap is announced. */
+export type TapStartSteps = Pick<AudioHandler, 'stop' | 'setUrl' | 'play'>;
 
 /** Starts the platform's media-session service and returns its handler. */
 export type AudioServiceStarter = () => Promise<AudioHandler>;

@@ -3,6 +3,7 @@ import type {
   MediaItem,
   PublishedPlaybackState,
   SourceOptions,
+  TapStartSteps,
   TrackActions,
 } from '../platform/audio-handler';
 import { EventStream, Observable } from '../core/observable';
@@ -41,6 +42,14 @@ export class FakeAudioHandler implements AudioHandler {
 
   /** The options of each setUrl, in order. */
   readonly sourceOptions: (SourceOptions | undefined)[] = [];
+  /** The starts made in a tap, in order. */
+  readonly tapStarts: { url: string; options: SourceOptions | undefined }[] = [];
+
+  /** Its steps are the handler's own, so `calls` shows them as a start without a tap would. */
+  startInTap(url: string, options?: SourceOptions): TapStartSteps {
+    this.tapStarts.push({ url, options });
+    return this;
+  }
 
   /** `effects` also receives every call, so a test can put them in order with other effects. */
   constructor(private readonly effects: string[] = []) {}

@@ -1,5 +1,6 @@
 import type { MediaSessionMetadata, MediaSessionPort } from '../platform/browser/media-session';
-import type { HlsEngine, HlsModule, MediaElementLike } from '../platform/browser/my-audio-handler';
+import type { MediaElementLike } from '../platform/browser/media-element';
+import type { HlsEngine, HlsModule } from '../platform/browser/my-audio-handler';
 
 /**
  * A media element whose time, state and events the test drives. Events fire synchronously, in the
@@ -24,6 +25,8 @@ export class FakeMedia implements MediaElementLike {
   private hasEnded = false;
   /** A source was being fetched or played, so a new load empties the element first. */
   private active = false;
+  /** Plays asked for before there was a source: they settle once one is set. */
+  private waitingPlays: { resolve(): void; reject(error: Error): void }[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
 
   get src(): string {
@@ -36,6 +39,10 @@ export class FakeMedia implements MediaElementLike {
     this.active = true;
     this.sources.push(value);
     this.fire('loadstart');
+    for (const play of this.takeWaitingPlays()) {
+      if (this.playError) play.reject(this.playError);
+      else play.resolve();
+    }
   }
 
   get currentTime(): number {
@@ -71,13 +78,15 @@ export class FakeMedia implements MediaElementLike {
     };
   }
 
+  /** Without a source, as in a browser, the element counts as playing and waits for one to be set. */
   play(): Promise<void> {
-    if (this.source === '') return Promise.reject(new Error('NotSupportedError: no source'));
     if (this.isPaused) {
       this.isPaused = false;
       this.hasEnded = false;
       this.fire('play');
     }
+    if (this.source === '')
+      return new Promise((resolve, reject) => this.waitingPlays.push({ resolve, reject }));
     return this.playError ? Promise.reject(this.playError) : Promise.resolve();
   }
 
@@ -85,6 +94,7 @@ export class FakeMedia implements MediaElementLike {
     if (this.isPaused) return;
     this.isPaused = true;
     this.fire('pause');
+    for (const play of this.takeWaitingPlays()) play.reject(new Error('AbortError: paused'));
   }
 
   load(): void {
@@ -146,14 +156,21 @@ export class FakeMedia implements MediaElementLike {
     this.fire('ended');
   }
 
+  private takeWaitingPlays() {
+    const plays = this.waitingPlays;
+    this.waitingPlays = [];
+    return plays;
+  }
+
+  /** An element without a source stays unpaused through a load, so a play that waited for it goes on. */
   private resetForLoad(): void {
     const hadSource = this.active;
     this.active = false;
-    this.isPaused = true;
     this.hasEnded = false;
     this.error = null;
     this.playbackRate = this.defaultPlaybackRate;
     if (!hadSource) return;
+    this.isPaused = true;
     this.time = 0;
     this.length = NaN;
     this.fire('emptied');
@@ -190,11 +207,19 @@ export class FakeHlsEngine implements HlsEngine {
 export class FakeHls {
   supported = true;
   loads = 0;
+  /** The engine was fetched already, so `ready` hands it out without a wait. */
+  fetched = false;
   readonly engines: FakeHlsEngine[] = [];
 
   readonly loader = (): Promise<HlsModule> => {
     this.loads++;
-    return Promise.resolve({
+    return Promise.resolve(this.module());
+  };
+
+  readonly ready = (): HlsModule | undefined => (this.fetched ? this.module() : undefined);
+
+  private module(): HlsModule {
+    return {
       isSupported: () => this.supported,
       create: () => {
         const engine = new FakeHlsEngine((media) => {
@@ -203,8 +228,8 @@ export class FakeHls {
         this.engines.push(engine);
         return engine;
       },
-    });
-  };
+    };
+  }
 
   get last(): FakeHlsEngine | undefined {
     return this.engines.at(-1);

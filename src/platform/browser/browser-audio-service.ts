@@ -3,44 +3,54 @@ import { appConfig } from '../../config';
 import type { Clock } from '../clock';
 import type { Logger } from '../logger';
 import { browserMediaSession } from './media-session';
-import { loadHls } from './hls-loader';
+import { loadedHls, loadHls, type HlsClass } from './hls-loader';
 import { LIVE_BACK_BUFFER_SECONDS, LivePlaylistGuard } from './live-playlist-guard';
 import { browserMseEnvironment, mseLiveFeedOpener } from './mse-live-feed';
-import { MyAudioHandler, type HlsLoader, type HlsModule, type MediaElementLike } from './my-audio-handler';
+import type { MediaElementLike } from './media-element';
+import { MyAudioHandler, type HlsLoader, type HlsModule } from './my-audio-handler';
 
 /** The shared, lazily fetched hls.js, shaped as the audio handler uses it. */
-function hlsForAudio(guard: LivePlaylistGuard): HlsLoader {
-  return () =>
-    loadHls().then((Hls): HlsModule => ({
-      isSupported: () => Hls.isSupported(),
-      create: () => {
-        // A live playlist reports an endless duration, as a live MP3 stream does.
-        const hls = new Hls({ liveDurationInfinity: true });
-        const fatal = new Set<(details: string) => void>();
-        const report = (details: string) => fatal.forEach((listener) => listener(details));
-        hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal) report(`${data.type} ${data.details}`);
-        });
-        hls.on(Hls.Events.LEVEL_LOADED, (_event, { details }) => {
-          if (details.live) hls.config.backBufferLength = LIVE_BACK_BUFFER_SECONDS;
-          const verdict = guard.playlist(details.live, details.endSN);
-          if (verdict !== 'play') report(`playlist live ${verdict === 'stale' ? 'ferma' : 'ripartita'}`);
-        });
-        return {
-          load: (media: MediaElementLike, address: string, afterDrop: boolean) => {
-            if (!(media instanceof HTMLMediaElement)) throw new Error('hls.js richiede un elemento media');
-            guard.begin(address, afterDrop);
-            hls.attachMedia(media);
-            hls.loadSource(address);
-          },
-          onFatalError: (listener: (details: string) => void) => fatal.add(listener),
-          destroy: () => {
-            fatal.clear();
-            hls.destroy();
-          },
-        };
-      },
-    }));
+function hlsForAudio(guard: LivePlaylistGuard): {
+  loadHls: HlsLoader;
+  readyHls: () => HlsModule | undefined;
+} {
+  const forAudio = (Hls: HlsClass): HlsModule => ({
+    isSupported: () => Hls.isSupported(),
+    create: () => {
+      // A live playlist reports an endless duration, as a live MP3 stream does.
+      const hls = new Hls({ liveDurationInfinity: true });
+      const fatal = new Set<(details: string) => void>();
+      const report = (details: string) => fatal.forEach((listener) => listener(details));
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) report(`${data.type} ${data.details}`);
+      });
+      hls.on(Hls.Events.LEVEL_LOADED, (_event, { details }) => {
+        if (details.live) hls.config.backBufferLength = LIVE_BACK_BUFFER_SECONDS;
+        const verdict = guard.playlist(details.live, details.endSN);
+        if (verdict !== 'play') report(`playlist live ${verdict === 'stale' ? 'ferma' : 'ripartita'}`);
+      });
+      return {
+        load: (media: MediaElementLike, address: string, afterDrop: boolean) => {
+          if (!(media instanceof HTMLMediaElement)) throw new Error('hls.js richiede un elemento media');
+          guard.begin(address, afterDrop);
+          hls.attachMedia(media);
+          hls.loadSource(address);
+        },
+        onFatalError: (listener: (details: string) => void) => fatal.add(listener),
+        destroy: () => {
+          fatal.clear();
+          hls.destroy();
+        },
+      };
+    },
+  });
+  return {
+    loadHls: () => loadHls().then(forAudio),
+    readyHls: () => {
+      const Hls = loadedHls();
+      return Hls && forAudio(Hls);
+    },
+  };
 }
 
 function hiddenAudioElement(): HTMLAudioElement {
@@ -67,7 +77,7 @@ export function browserAudioService({
         onMediaCreated?.(audio);
         return audio;
       },
-      loadHls: hlsForAudio(new LivePlaylistGuard()),
+      ...hlsForAudio(new LivePlaylistGuard()),
       mediaSession: browserMediaSession(),
       clock,
       logger,

@@ -1,4 +1,4 @@
-import type { MediaElementLike } from './my-audio-handler';
+import type { MediaElementLike } from './media-element';
 
 /** An endless stream fed to the element by the app itself rather than fetched by the element. */
 export interface LiveFeed {

@@ -1,5 +1,5 @@
 import type { LiveFeed, LiveFeedOpener } from './live-feed';
-import type { MediaElementLike } from './my-audio-handler';
+import type { MediaElementLike } from './media-element';
 
 /** Content types of endless streams, by the SourceBuffer type that takes them. */
 const SOURCE_TYPE_BY_CONTENT_TYPE: Readonly<Record<string, string>> = {

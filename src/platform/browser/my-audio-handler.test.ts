@@ -4,14 +4,14 @@ import { FakeClock } from '../../test/fake-clock';
 import { FakeHls, FakeMedia, FakeMediaSession } from '../../test/fake-media';
 import { flush } from '../../test/make-app';
 import type { LiveFeed } from './live-feed';
-import { LOAD_TIME_LIMIT_MS, MyAudioHandler } from './my-audio-handler';
+import { LOAD_TIME_LIMIT_MS, MyAudioHandler, type MyAudioHandlerDeps } from './my-audio-handler';
 
 const HOST = 'https://www.radio.test';
 const LOGO = `${HOST}${STATION_LOGO_PATH}`;
 const LIVE = 'https://stream.radio.test/live.mp3';
 const EPISODE = 'https://www.radio.test/podcast/ep1.mp3';
 
-function setup() {
+function setup(extra: Partial<MyAudioHandlerDeps> = {}) {
   const media = new FakeMedia();
   const hls = new FakeHls();
   const session = new FakeMediaSession();
@@ -21,6 +21,7 @@ function setup() {
   const handler = new MyAudioHandler({
     createMedia: () => media,
     loadHls: hls.loader,
+    readyHls: hls.ready,
     mediaSession: session,
     clock,
     logger: { log: (line) => logs.push(line) },
@@ -30,6 +31,7 @@ function setup() {
       return () => online.delete(listener);
     },
     random: () => 0.5,
+    ...extra,
   });
   /** setUrl, with the source's metadata arriving once the element (or hls engine) started loading. */
   const load = async (url: string, duration: number, imageUrl?: string) => {
@@ -637,5 +639,122 @@ describe('MyAudioHandler live feed', () => {
     await handler.stop();
     await expect(second).rejects.toBeInstanceOf(AudioLoadInterruptedError);
     expect(feeds.feeds.map((f) => f.closed)).toEqual([true, true]);
+  });
+});
+
+describe('MyAudioHandler start in the tap', () => {
+  const HLS_ITEM = 'https://www.radio.test/a/ep.m4a';
+
+  /** What the handler publishes, in order: states, items, positions, durations. */
+  function record(t: ReturnType<typeof setup>) {
+    const published: string[] = [];
+    t.handler.playbackState.subscribe((s) => published.push(`state ${s.playing} ${s.processingState}`));
+    t.handler.mediaItem.subscribe((item) => published.push(`item ${item?.title ?? 'none'}`));
+    t.handler.positionStream.subscribe((seconds) => published.push(`position ${seconds}`));
+    t.handler.durationStream.subscribe((seconds) => published.push(`duration ${seconds}`));
+    return published;
+  }
+
+  it.each([
+    ['an on-demand file', EPISODE, false, [EPISODE], [EPISODE]],
+    ['an HLS item, the engine still to come', HLS_ITEM, false, [], ['blob:media-source']],
+    ['an HLS item, the engine fetched already', HLS_ITEM, true, ['blob:media-source'], ['blob:media-source']],
+  ])(
+    'plays %s within the call and publishes nothing of it until its steps say so, in their order',
+    async (_case, url, fetched, sourcesInCall, sources) => {
+      const t = setup();
+      await t.load(LIVE, Infinity);
+      await t.handler.play();
+      t.media.advance(3);
+      const published = record(t);
+      t.hls.fetched = fetched;
+
+      const steps = t.handler.startInTap(url);
+      expect(t.media.paused).toBe(false);
+      expect(t.media.sources.slice(1)).toEqual(sourcesInCall);
+      await flush();
+      expect(t.media.sources.slice(1)).toEqual(sources);
+      t.media.loadMetadata(1200);
+      t.media.fire('canplay');
+      t.media.advance(0.2);
+      expect(published).toEqual([]);
+      expect(t.session.playbackState).toBe('playing');
+      expect(t.handler.mediaItem.value?.id).toBe(LIVE);
+
+      await steps.stop();
+      expect(published).toEqual(['state false idle']);
+      await steps.setUrl(url, 'Nuovo');
+      expect(published.slice(1)).toEqual(['duration 1200', 'position 0.2', 'item Nuovo']);
+      await steps.play();
+      expect(published.slice(4)).toEqual(['state true ready']);
+      expect(t.session.playbackState).toBe('playing');
+      expect(t.logs.filter((line) => line.startsWith('URL modificato')).length).toBe(
+        url === HLS_ITEM ? 1 : 0,
+      );
+      // From here on the element's events are published as they come.
+      t.media.fire('waiting');
+      expect(published.at(-1)).toBe('state true buffering');
+    },
+  );
+
+  it('starts an endless stream through its feed, the element already playing while the feed connects', async () => {
+    const feeds = new FakeFeeds();
+    const t = setup({ openLiveFeed: feeds.open });
+    const steps = t.handler.startInTap(LIVE, { isLive: true });
+    expect([t.media.paused, t.media.src]).toEqual([false, '']);
+    await flush();
+    expect(t.media.sources).toEqual(['blob:feed-1']);
+    t.media.loadMetadata(Infinity);
+    await steps.stop();
+    await steps.setUrl(LIVE, 'Diretta', undefined, { isLive: true });
+    await steps.play();
+    expect(t.media.paused).toBe(false);
+    expect(t.handler.playbackState.value).toMatchObject({ playing: true, processingState: 'loading' });
+  });
+
+  it.each([
+    ['its own stop', (t: ReturnType<typeof setup>) => t.handler.stop()],
+    ['the system stop control', (t: ReturnType<typeof setup>) => Promise.resolve(t.session.press('stop'))],
+    ['an unload for a video', (t: ReturnType<typeof setup>) => t.handler.unload()],
+    ['a load without a tap', (t: ReturnType<typeof setup>) => t.load(LIVE, Infinity)],
+    ['a newer start in the tap', (t: ReturnType<typeof setup>) => void t.handler.startInTap(LIVE)],
+  ])('lets %s replace a start made in the tap, whose steps then change nothing', async (_case, replace) => {
+    const t = setup();
+    await t.load(LIVE, Infinity);
+    const steps = t.handler.startInTap(EPISODE);
+    await replace(t);
+    const state = t.handler.playbackState.value;
+    await steps.stop();
+    await expect(steps.setUrl(EPISODE, 'Vecchio')).rejects.toBeInstanceOf(AudioLoadInterruptedError);
+    await expect(steps.play()).rejects.toBeInstanceOf(AudioLoadInterruptedError);
+    expect(t.handler.playbackState.value).toBe(state);
+    expect(t.handler.mediaItem.value?.title).not.toBe('Vecchio');
+    expect(t.media.sources.filter((source) => source === EPISODE)).toEqual([EPISODE]);
+  });
+
+  it('leaves the player stopped and the previous item current when the start fails; a play brings that item back', async () => {
+    const t = setup();
+    await t.load(LIVE, Infinity);
+    await t.handler.play();
+    const steps = t.handler.startInTap(EPISODE);
+    t.media.fail(4, 'format');
+    await steps.stop();
+    await expect(steps.setUrl(EPISODE, 'Nuovo')).rejects.toThrow('Errore media 4: format');
+    expect([t.media.paused, t.media.src]).toEqual([true, '']);
+    expect(t.handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(t.handler.mediaItem.value?.id).toBe(LIVE);
+    await steps.play();
+    expect(t.media.sources).toEqual([LIVE, EPISODE, LIVE]);
+    t.media.loadMetadata(Infinity);
+    await flush();
+    expect(t.media.paused).toBe(false);
+  });
+
+  it('hands an address that is no web address to its own steps, which refuse it', async () => {
+    const t = setup();
+    const steps = t.handler.startInTap('javascript:void 0');
+    expect(steps).toBe(t.handler);
+    expect(t.media.sources).toEqual([]);
+    await expect(steps.setUrl('javascript:void 0', 'Ostile')).rejects.toThrow('Indirizzo audio non valido');
   });
 });

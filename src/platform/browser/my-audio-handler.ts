@@ -6,6 +6,7 @@ import {
   type PublishedPlaybackState,
   type TrackActions,
   type SourceOptions,
+  type TapStartSteps,
 } from '../audio-handler';
 import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
@@ -15,29 +16,9 @@ import type { Clock } from '../clock';
 import type { Logger } from '../logger';
 import { mediaSessionConfig } from '../media-session-config';
 import type { LiveFeed, LiveFeedOpener } from './live-feed';
+import type { MediaElementLike } from './media-element';
 import type { MediaSessionPort } from './media-session';
-
-/** The part of an HTMLMediaElement the handler uses; tests drive a fake of the same shape. */
-export interface MediaElementLike {
-  src: string;
-  currentTime: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  readonly ended: boolean;
-  playbackRate: number;
-  defaultPlaybackRate: number;
-  volume: number;
-  preload: string;
-  readonly error: { readonly code: number; readonly message: string } | null;
-  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-  remove(): void;
-}
+import { TapStart, type TapStartHost } from './tap-start';
 
 export interface HlsEngine {
   /** Attaches the engine to the element and starts loading the playlist; `afterDrop` when it brings back a dropped stream. */
@@ -57,6 +38,11 @@ export type HlsLoader = () => Promise<HlsModule>;
 export interface MyAudioHandlerDeps {
   createMedia(): MediaElementLike;
   loadHls: HlsLoader;
+  /**
+   * The engine when it is already fetched: an HLS source then reaches the element in the same task, as a
+   * play() asked in a tap needs (a source set a few microtasks after emptying the element aborts that play).
+   */
+  readyHls?: () => HlsModule | undefined;
   mediaSession: MediaSessionPort;
   clock: Clock;
   logger: Logger;
@@ -91,6 +77,11 @@ interface PlayerEvents {
   timeline(): void;
   /** Any media event at all. */
   activity(): void;
+}
+
+/** An .m4a address is played as its HLS playlist. */
+function playedAddress(url: string): string {
+  return url.endsWith('.m4a') ? `${url}/playlist.m3u8` : url;
 }
 
 export function isHlsAddress(address: string): boolean {
@@ -132,6 +123,11 @@ const MEDIA_EVENTS = [
   'suspend',
 ];
 
+interface LoadedSource {
+  address: string;
+  live: boolean;
+}
+
 interface PendingLoad {
   fail(error: Error): void;
 }
@@ -160,7 +156,7 @@ class ElementPlayer {
 
   constructor(
     private readonly media: MediaElementLike,
-    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'clock' | 'openLiveFeed'>,
+    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'readyHls' | 'clock' | 'openLiveFeed'>,
     private readonly events: PlayerEvents,
   ) {
     media.preload = 'none';
@@ -233,7 +229,9 @@ class ElementPlayer {
         this.clearSource();
       }, LOAD_TIME_LIMIT_MS);
       media.preload = 'auto';
-      if (isHlsAddress(address)) void this.attachHls(address, generation, afterDrop);
+      const readyHls = isHlsAddress(address) ? deps.readyHls?.() : undefined;
+      if (readyHls) this.useHls(readyHls, address, afterDrop);
+      else if (isHlsAddress(address)) void this.attachHls(address, generation, afterDrop);
       else if (live && deps.openLiveFeed)
         void this.attachDirect(deps.openLiveFeed, address, generation, keepsTail);
       else this.setElementSource(address);
@@ -287,7 +285,10 @@ class ElementPlayer {
         this.pending?.fail(error instanceof Error ? error : new Error(String(error)));
       return;
     }
-    if (generation !== this.generation) return;
+    if (generation === this.generation) this.useHls(hls, address, afterDrop);
+  }
+
+  private useHls(hls: HlsModule, address: string, afterDrop: boolean): void {
     if (!hls.isSupported()) {
       this.setElementSource(address);
       return;
@@ -441,7 +442,9 @@ export class MyAudioHandler implements AudioHandler {
   private readonly policy: ReconnectPolicy;
   private readonly session: MediaSessionPort;
   private readonly unsubscribeOnline: () => void;
-  private loaded: { address: string; live: boolean } | undefined;
+  private loaded: LoadedSource | undefined;
+  /** A start made in the tap whose steps have not all been announced yet. */
+  private tapStart: TapStart | undefined;
   private disposed = false;
 
   constructor(private readonly deps: MyAudioHandlerDeps) {
@@ -457,33 +460,36 @@ export class MyAudioHandler implements AudioHandler {
 
   async setUrl(url: string, title: string, imageUrl?: string, options: SourceOptions = {}): Promise<void> {
     if (this.disposed) throw new Error('Audio handler già rilasciato');
-    let address = url;
-    if (url.endsWith('.m4a')) {
-      address = `${url}/playlist.m3u8`;
-      this.log(`URL modificato da .m4a a .m3u8: ${address}`);
-    }
-    const source = webMediaAddress(address, this.deps.stationHost);
+    this.logPlaylistAddress(url);
+    const source = webMediaAddress(playedAddress(url), this.deps.stationHost);
     if (source === undefined) throw new Error(`Indirizzo audio non valido: ${url}`);
+    this.replaceTapStart();
     // Until the new source is in, a play brings back the one that was there.
     this.policy.sourceStopped(this.stoppedAt());
-    const live = options.isLive === true;
-    await this.player.load(source, { live });
-    this.loaded = { address: source, live };
-    const duration = this.player.duration;
-    this.publishItem({
-      id: url,
-      title,
-      album: STATION_NAME,
-      artist: STATION_NAME,
-      ...(duration === undefined ? {} : { duration }),
-      artUri: imageUrl ? imageUrl : `${this.deps.stationHost}${STATION_LOGO_PATH}`,
-      playable: true,
-    });
-    this.policy.sourceLoaded(duration === undefined);
+    const loaded = { address: source, live: options.isLive === true };
+    await this.player.load(source, loaded);
+    this.sourceLoaded(loaded, url, title, imageUrl);
+  }
+
+  startInTap(url: string, options: SourceOptions = {}): TapStartSteps {
+    const source = webMediaAddress(playedAddress(url), this.deps.stationHost);
+    // Its own steps then report what is wrong, as they would without a start in the tap.
+    if (this.disposed || source === undefined) return this;
+    this.replaceTapStart();
+    this.policy.sourceStopped(this.stoppedAt());
+    const loaded = { address: source, live: options.isLive === true };
+    const start = new TapStart(url, this.tapStartHost(loaded));
+    this.tapStart = start;
+    this.player.stop();
+    start.track(this.player.load(source, loaded));
+    // An element still waiting for its source plays as soon as the source is attached.
+    this.player.play().catch(() => undefined);
+    return start;
   }
 
   async play(): Promise<void> {
-    if (this.disposed || this.policy.playRequested()) return;
+    // The start made in the tap plays already; its own play step announces it.
+    if (this.disposed || this.tapStart || this.policy.playRequested()) return;
     // The browser would call an empty element playing, and it would stay silent.
     if (!this.player.hasSource) {
       this.policy.pauseRequested();
@@ -525,6 +531,7 @@ export class MyAudioHandler implements AudioHandler {
   /** The item stays: a play loads it again. */
   stop(): Promise<void> {
     try {
+      this.replaceTapStart();
       this.policy.sourceStopped(this.stoppedAt());
       this.stopPlayer();
     } catch (error) {
@@ -535,6 +542,7 @@ export class MyAudioHandler implements AudioHandler {
 
   unload(): Promise<void> {
     try {
+      this.replaceTapStart();
       this.policy.sourceCleared();
       this.loaded = undefined;
       this.stopPlayer();
@@ -562,6 +570,7 @@ export class MyAudioHandler implements AudioHandler {
   dispose(): Promise<void> {
     try {
       this.disposed = true;
+      this.replaceTapStart();
       this.policy.dispose();
       this.unsubscribeOnline();
       this.player.dispose();
@@ -576,6 +585,61 @@ export class MyAudioHandler implements AudioHandler {
 
   private readonly log = (line: string): void => this.deps.logger.log(line);
 
+  private logPlaylistAddress(url: string): void {
+    const address = playedAddress(url);
+    if (address !== url) this.log(`URL modificato da .m4a a .m3u8: ${address}`);
+  }
+
+  private sourceLoaded(loaded: LoadedSource, url: string, title: string, imageUrl: string | undefined): void {
+    this.loaded = loaded;
+    const duration = this.player.duration;
+    this.publishItem({
+      id: url,
+      title,
+      album: STATION_NAME,
+      artist: STATION_NAME,
+      ...(duration === undefined ? {} : { duration }),
+      artUri: imageUrl ? imageUrl : `${this.deps.stationHost}${STATION_LOGO_PATH}`,
+      playable: true,
+    });
+    this.policy.sourceLoaded(duration === undefined);
+  }
+
+  private replaceTapStart(): void {
+    this.tapStart?.replace();
+    this.tapStart = undefined;
+  }
+
+  private tapStartHost(loaded: LoadedSource): TapStartHost {
+    return {
+      steps: this,
+      announceStopped: () =>
+        this.publishState({ ...this.playbackState.value, playing: false, processingState: 'idle' }),
+      announceLoading: (url) => this.logPlaylistAddress(url),
+      announceLoaded: (url, title, imageUrl) => {
+        // What the element reported of the new source while the start was not announced yet.
+        this.durationStream.emit(this.player.duration);
+        this.positionStream.emit(this.player.position);
+        this.sourceLoaded(loaded, url, title, imageUrl);
+      },
+      announcePlaying: () => {
+        this.endTapStart();
+        return this.play();
+      },
+      abandon: () => {
+        this.player.stop();
+        this.endTapStart();
+      },
+    };
+  }
+
+  /** The start's steps are all said: the player's state is published as it is from now on. */
+  private endTapStart(): void {
+    this.tapStart = undefined;
+    const { playing, processing } = this.player.state;
+    this.publishPlayerState(playing, processing);
+  }
+
   /** Where a stopped on-demand item goes on from; nothing once the player has no source. */
   private stoppedAt(): number | undefined {
     return this.player.hasSource ? this.player.position : undefined;
@@ -589,8 +653,12 @@ export class MyAudioHandler implements AudioHandler {
   private playerEvents(): PlayerEvents {
     return {
       state: (playing, processingState) => this.publishPlayerState(playing, processingState),
-      position: (seconds) => this.positionStream.emit(seconds),
-      duration: (seconds) => this.durationStream.emit(seconds),
+      position: (seconds) => {
+        if (!this.tapStart?.holdsTimeline) this.positionStream.emit(seconds);
+      },
+      duration: (seconds) => {
+        if (!this.tapStart?.holdsTimeline) this.durationStream.emit(seconds);
+      },
       progress: (seconds) => this.policy.progress(seconds),
       failed: () => this.policy.mediaError(),
       ended: () => this.policy.ended(),
@@ -623,6 +691,7 @@ export class MyAudioHandler implements AudioHandler {
 
   /** While a dropped stream is brought back it is still wanted: shown as buffering, not paused. */
   private publishPlayerState(playing: boolean, processingState: PlayerProcessingState): void {
+    if (this.tapStart?.holdsState) return;
     const reconnecting = this.reconnecting.value;
     const shownPlaying = playing || reconnecting;
     this.publishState({
