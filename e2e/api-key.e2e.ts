@@ -10,7 +10,6 @@ import {
   openApp,
   openTab,
   topModal,
-  visibleAlert,
   demoStationScope,
   guideEntries,
 } from './browser';
@@ -128,12 +127,11 @@ describe('the API key', () => {
     await page.goBack();
     for (const dialog of ['Versione App', 'Informativa']) {
       await altroEntry(page, dialog).click();
-      await visibleAlert(page).waitFor();
+      const shown = page.getByRole('dialog', { name: dialog });
+      await shown.waitFor();
       await read(dialog);
-      await visibleAlert(page).locator('button').last().click();
-      await visibleAlert(page)
-        .waitFor({ state: 'detached' })
-        .catch(() => undefined);
+      await shown.getByRole('button', { name: 'Chiudi' }).click();
+      await shown.waitFor({ state: 'detached' });
     }
     await altroEntry(page, 'Sito web').click();
 

@@ -44,7 +44,7 @@ const episodeTitles = (page: Page) =>
     .evaluateAll((cards) => cards.map((card) => card.querySelector('span')?.textContent));
 
 /** The orders offered by "Cambia ordinamento". */
-const sortChoices = (page: Page) => page.getByRole('listitem');
+const sortChoices = (page: Page) => page.getByRole('menuitemradio');
 
 async function openOnDemandDay(page: Page, daysBack: number) {
   await bottomTab(page, 'On Demand').click();
@@ -148,7 +148,7 @@ describe('Home and the on-demand archive against the demo station', () => {
     await bottomTab(page, 'On Demand').click();
     await expect.poll(() => page.getByText(/^Ordina: /).textContent()).toBe('Ordina: Più vecchi');
     await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
-    const checked = sortChoices(page).filter({ has: page.getByRole('img', { name: 'Selezionato' }) });
+    const checked = page.getByRole('menuitemradio', { checked: true });
     expect(await checked.textContent()).toBe('Più vecchi');
   });
 

@@ -296,7 +296,7 @@ export async function pullToRefresh(area: Locator): Promise<void> {
 
 /** A snack bar showing `text` (exact, or a pattern for an error's own wording). */
 export const snackBar = (page: Page, text: string | RegExp) =>
-  page.getByRole('status').getByText(text, { exact: typeof text === 'string' });
+  page.getByRole('region', { name: 'Notifiche' }).getByText(text, { exact: typeof text === 'string' });
 
 /** The pages and sheets shown over the main screen. */
 export const shownModals = (page: Page) => page.locator('overlay=dialog').filter({ visible: true });

@@ -224,15 +224,16 @@ describe('the guide, search, frequencies and settings pages against the demo sta
       await page.getByText('Cerca negli archivi di Radio Quorvia', { exact: true }).waitFor();
 
       if (withDate) {
-        await page.getByRole('textbox', { name: 'Dal' }).click();
-        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        // The system's own date picker is no page content: the day goes into its input as a pick would.
+        await page.getByLabel('Dal', { exact: true }).fill(romeDay(0).query);
         const today = romeDay(0).query.split('-').reverse().join('/');
-        await expect.poll(() => page.getByRole('textbox', { name: 'Dal' }).inputValue(), SETTLE).toBe(today);
+        await page.getByText(today, { exact: true }).waitFor(SETTLE);
       }
       await page.getByText('Più filtri', { exact: true }).click();
-      await tap(page.getByRole('button', { name: 'Genere, Tutti', exact: true }));
-      await page.getByRole('radio', { name: 'NEWS', exact: true }).click();
-      await page.getByRole('button', { name: 'Genere, NEWS', exact: true }).waitFor();
+      const genere = page.getByRole('combobox', { name: 'Genere' });
+      await tap(genere);
+      await page.getByRole('option', { name: 'NEWS', exact: true }).click();
+      await genere.getByText('NEWS', { exact: true }).waitFor(SETTLE);
 
       const [site] = await Promise.all([
         context.waitForEvent('page'),

@@ -7,6 +7,7 @@ import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
+import { IconButton } from '../kit/IconButton';
 import { openOutline, play } from '../kit/icons';
 import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
@@ -50,10 +51,10 @@ interface PageState {
 function EventoText({ event }: { event: EventoLive }) {
   const start = event.dtDataInizio === undefined ? '' : _formatDateTime(event.dtDataInizio);
   return (
-    <span className={styles.text}>
-      <span className={styles.title}>{event.cTitolo}</span>
-      {start !== '' && <span className={styles.subtitle}>{start}</span>}
-    </span>
+    <div className={styles.text}>
+      <h2 className={styles.title}>{event.cTitolo}</h2>
+      {start !== '' && <p className={styles.subtitle}>{start}</p>}
+    </div>
   );
 }
 
@@ -191,25 +192,20 @@ export function EventiLivePage(props: EventiLivePageProps) {
           return (
             <div className={styles.eventRow}>
               <Card className={styles.card} data-testid="evento">
-                {playable ? (
-                  <button
-                    type="button"
-                    className={`${styles.main} ${styles.playable}`}
-                    onClick={() => _playEvento(event)}
-                  >
-                    {/* Named "Riproduci" and what it shows, so the name holds the visible text. */}
-                    <span className={styles.hidden}>Riproduci</span> <EventoText event={event} />
-                    <Icon icon={play} className={styles.playIcon} size={24} />
-                  </button>
-                ) : (
-                  <div className={styles.main}>
-                    <EventoText event={event} />
-                  </div>
-                )}
+                <EventoText event={event} />
                 <ShareButton
                   target={eventoShareTarget(event, app.deps.config.stationHost)}
                   label="Condividi l'evento"
                 />
+                {playable && (
+                  // Its target covers the whole card, so a tap anywhere on the row plays the event.
+                  <IconButton
+                    label={`Riproduci ${event.cTitolo}`}
+                    icon={play}
+                    className={styles.play}
+                    onClick={() => _playEvento(event)}
+                  />
+                )}
               </Card>
             </div>
           );
