@@ -71,7 +71,7 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
       }),
-      // The first screen's weight is its entry with the static imports, gzip (about 271 KiB with Ionic);
+      // The first screen's weight is its entry with the static imports, gzip;
       // the lazy media engines dash.js (800 KiB) and hls.js (565 KiB) never load with it.
       chunkBudget({ firstScreenGzipKiB: 140, lazyChunkKiB: 900 }),
     ],

@@ -47,11 +47,7 @@ async function closeTopPage(page: Page) {
   await expect.poll(() => shownModals(page).count(), SETTLE).toBe(0);
 }
 
-/**
- * A finger on the middle of a control inside a component's shadow tree, once the component is what is
- * drawn there: Ionic's outlined select covers its own button with the outline, so the button itself
- * never receives the tap, its component does.
- */
+/** A finger on the middle of a control, once the control (or the component whose shadow tree holds it) is what is drawn there. */
 async function tap(target: Locator) {
   const centre = async () => {
     const box = await target.boundingBox();

@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
  */
 export const NON_ROLE_SELECTORS = {
   /** The progress indicator shown while a tab's data loads. */
-  loading: 'ion-spinner, [role="progressbar"]',
+  loading: '[role="progressbar"]',
 } as const;
 
 export const THEMES = ['light', 'dark'] as const;

@@ -24,7 +24,7 @@ afterEach(() => {
 async function openSheet(fields: Partial<AppFields>, onDismiss = () => {}) {
   const rendered = renderWithApp(<PlayerSheet isOpen onDismiss={onDismiss} />, fields);
   const sheet = await screen.findByTestId('player-sheet');
-  // The sheet mounts its content when Ionic presents it: let its effects subscribe to the root.
+  // The drawer mounts its content after it opens: let its effects subscribe to the root.
   await act(() => flush());
   return { ...rendered, sheet };
 }

@@ -30,7 +30,7 @@ const VIEWS: ViewCase[] = [
 async function show(view: ViewCase, fields: Partial<AppFields>) {
   const rendered = renderWithApp(view.element, fields);
   await screen.findByRole('button', { name: /^(Pausa|Riproduci)$/ });
-  // The sheet mounts its content when Ionic presents it: let its effects subscribe to the root.
+  // The drawer mounts its content after it opens: let its effects subscribe to the root.
   await act(() => flush());
   return rendered;
 }
