@@ -16,6 +16,32 @@ export interface DayStripProps {
   onSelect: (day: Date) => void;
 }
 
+interface DayChipsProps {
+  days: readonly Date[];
+  selectedDate: Date;
+  chipClassName?: string | undefined;
+  onSelect: (day: Date) => void;
+}
+
+/** A toggle chip per day; tapping the day already chosen asks for nothing. */
+export function DayChips({ days, selectedDate, chipClassName, onSelect }: DayChipsProps) {
+  return days.map((day) => {
+    const selected = isSameCalendarDay(day, selectedDate);
+    return (
+      <Chip
+        key={dayQueryText(day)}
+        className={chipClassName}
+        selected={selected}
+        onClick={() => {
+          if (!selected) onSelect(day);
+        }}
+      >
+        {dayChipLabel(day)}
+      </Chip>
+    );
+  });
+}
+
 /** One choice chip per day; it opens scrolled near the selected day. */
 export function DayStrip({ days, selectedDate, today, onSelect }: DayStripProps) {
   const strip = useRef<HTMLDivElement>(null);
@@ -25,21 +51,7 @@ export function DayStrip({ days, selectedDate, today, onSelect }: DayStripProps)
   }, []);
   return (
     <div className={styles.strip} ref={strip} role="group" aria-label="Giorno" data-testid="day-strip">
-      {days.map((day) => {
-        const selected = isSameCalendarDay(day, selectedDate);
-        return (
-          <Chip
-            key={dayQueryText(day)}
-            className={styles.chip}
-            selected={selected}
-            onClick={() => {
-              if (!selected) onSelect(day);
-            }}
-          >
-            {dayChipLabel(day)}
-          </Chip>
-        );
-      })}
+      <DayChips days={days} selectedDate={selectedDate} chipClassName={styles.chip} onSelect={onSelect} />
     </div>
   );
 }

@@ -7,12 +7,11 @@ import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
-import { dayChipLabel, dayQueryText, isSameCalendarDay } from '../helpers/day-strip-rules';
+import { DayChips } from '../helpers/DayStrip';
 import { showReportSnackBar } from '../guide/day-guide-rules';
 import { HourBox } from '../guide/HourBox';
 import { LoadFailure } from '../helpers/LoadFailure';
 import { Card } from '../kit/Card';
-import { Chip } from '../kit/Chip';
 import { Spinner } from '../kit/Spinner';
 import styles from './OnDemand.module.css';
 import { FilterBox, SortMenu } from './OnDemandControls';
@@ -75,21 +74,12 @@ interface DateChipsProps {
 function DateChips({ today, daysToShow, selectedDate, onDateChanged }: DateChipsProps) {
   return (
     <div className={styles.chips} role="group" aria-label="Giorno" data-testid="date-chips">
-      {riascoltaChipDays(today, daysToShow).map((day) => {
-        const selected = isSameCalendarDay(day, selectedDate);
-        return (
-          <Chip
-            key={dayQueryText(day)}
-            className={styles.chip}
-            selected={selected}
-            onClick={() => {
-              if (!selected) onDateChanged(day);
-            }}
-          >
-            {dayChipLabel(day)}
-          </Chip>
-        );
-      })}
+      <DayChips
+        days={riascoltaChipDays(today, daysToShow)}
+        selectedDate={selectedDate}
+        chipClassName={styles.chip}
+        onSelect={onDateChanged}
+      />
     </div>
   );
 }
