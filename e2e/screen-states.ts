@@ -213,7 +213,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     description: 'the dialog before opening a YouTube live event',
     reach: async (page) => {
       await openTab(page, 'Dirette', 'Eventi Live');
-      await page.getByText('Conferenza stampa della Giunta regionale', { exact: true }).click();
+      await page.getByRole('button', { name: 'Riproduci Conferenza stampa della Giunta regionale', exact: true }).click();
       await page.getByRole('heading', { name: 'Diretta YouTube' }).waitFor(VISIBLE);
     },
   },
@@ -222,7 +222,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     description: 'Eventi Live with a video event playing in the video mini player',
     reach: async (page) => {
       await openTab(page, 'Dirette', 'Eventi Live');
-      await page.getByText('Consiglio comunale: seduta sul bilancio', { exact: true }).click();
+      await page.getByRole('button', { name: 'Riproduci Consiglio comunale: seduta sul bilancio', exact: true }).click();
       await showText(page, 'Tocca per aprire a schermo intero');
     },
   },
@@ -242,7 +242,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: async (page) => {
       await openTab(page, 'On Demand', 'Riascolta');
       await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
-      await page.getByLabel('Selezionato').filter({ visible: true }).first().waitFor(VISIBLE);
+      await page.getByRole('menuitemradio', { checked: true }).waitFor(VISIBLE);
     },
   },
   {
@@ -256,7 +256,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: async (page) => {
       await openTab(page, 'On Demand', 'Rubriche');
       await page.getByRole('button', { name: 'Cambia ordinamento' }).click();
-      await page.getByLabel('Selezionato').filter({ visible: true }).first().waitFor(VISIBLE);
+      await page.getByRole('menuitemradio', { checked: true }).waitFor(VISIBLE);
     },
   },
   {
@@ -391,8 +391,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await page.getByText('Più filtri', { exact: true }).click();
       // A tap while the filters still slide open can land beside the field.
       await repeatUntilShown(
-        () => tapInsideHost(page.getByRole('button', { name: 'Genere, Tutti', exact: true })),
-        page.getByRole('radio', { name: 'NEWS', exact: true }),
+        () => tapInsideHost(page.getByRole('combobox', { name: 'Genere', exact: true })),
+        page.getByRole('option', { name: 'NEWS', exact: true }),
       );
     },
   },
