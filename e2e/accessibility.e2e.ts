@@ -16,6 +16,14 @@ const REMAINING: readonly { rule: string; states: RegExp; reason: string }[] = [
     // (2.8:1), the colours the snack bar's rules fix.
     reason: 'success snack bar, white on 0xFF4CAF50, colours fixed by the snack bar rules',
   },
+  {
+    rule: 'region',
+    states: /^(on-demand-(riascolta|rubriche)-sort|ricerca-genere)$/,
+    // The sort menu and the genre list open in a pop-up placed at the end of the body, over every
+    // screen and outside its main landmark, with the focus moved into it. axe spares dialogs placed
+    // so, not menus and list boxes; a landmark that lives only while the list is open would help nobody.
+    reason: 'pop-up menu and list box outside the landmarks, as axe allows for dialogs only',
+  },
 ];
 
 const allowed = (violation: AxeViolation, state: string) =>
