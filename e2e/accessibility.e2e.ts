@@ -12,7 +12,7 @@ const REMAINING: readonly { rule: string; states: RegExp; reason: string }[] = [
   {
     rule: 'color-contrast',
     states: /^dirette-eventi-live/,
-    // The events page loads with a success snack bar ("Aggiornato"): white on the standard green 0xFF4CAF50
+    // The events page loads with a success snack bar ("Eventi aggiornati"): white on the standard green 0xFF4CAF50
     // (2.8:1), the colours the snack bar's rules fix.
     reason: 'success snack bar, white on 0xFF4CAF50, colours fixed by the snack bar rules',
   },
