@@ -294,6 +294,9 @@ export async function pullToRefresh(area: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The snack bars on screen, each a toast of the notifications region. */
+export const snackBars = (page: Page) => page.getByRole('region', { name: 'Notifiche' }).getByRole('dialog');
+
 /** A snack bar showing `text` (exact, or a pattern for an error's own wording). */
 export const snackBar = (page: Page, text: string | RegExp) =>
   page.getByRole('region', { name: 'Notifiche' }).getByText(text, { exact: typeof text === 'string' });

@@ -11,6 +11,7 @@ import {
   topModal,
   waitForApp,
   snackBar,
+  snackBars,
   guideEntries,
 } from './browser';
 import { STATION_ORIGIN } from './ports';
@@ -60,7 +61,7 @@ const isEmpty = (expected: unknown): expected is typeof EMPTY => expected === EM
  * they have gone (no player is up on these screens, so every status shown is a snack bar).
  */
 async function dismissSnackBars(page: Page) {
-  await expect.poll(() => page.getByRole('status').count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => snackBars(page).count(), { timeout: 15_000 }).toBe(0);
 }
 
 /** Waits until a sliding sheet or page stands still. */
@@ -595,7 +596,8 @@ function dayGuide(name: string, entry: string, path: string) {
     recover: async (page) => {
       await guide.trigger(page);
       await snackBar(page, 'Aggiornato').waitFor({ timeout: 20_000 });
-      expect(await entries(page).count()).toBeGreaterThan(0);
+      // The snack bar and the list are drawn by separate updates; the list may follow a moment later.
+      await expect.poll(() => entries(page).count(), { timeout: 5_000 }).toBeGreaterThan(0);
     },
   });
   return guide;
