@@ -213,7 +213,9 @@ describe('the installable app', () => {
         const audio = document.querySelector('audio')!;
         return { state: states.at(-1), time: audio.currentTime, rate: audio.playbackRate };
       });
-    const before = (await lastPosition()).time;
+    // The forward button counts from the app's position, reported once a second, which can be up
+    // to a second behind the element's own time: the step is measured from what the button reads.
+    const before = await page.evaluate(() => window.__rq!.fields._position);
     await sheet.getByLabel('Avanti di 10 secondi').click();
     await expect
       .poll(async () => (await lastPosition()).state?.position ?? 0)
