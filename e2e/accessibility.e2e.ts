@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { type AxeViolation, axeViolations, formatViolations } from './axe';
 import { it } from './fixture';
-import { SCREEN_STATES, startingPreferences, THEMES, waitForHome } from './screen-states';
+import { SCREEN_STATES, startingPreferences, STATES_TIME_ZONE, THEMES, waitForHome } from './screen-states';
 
 /**
  * What axe still finds, rule by rule, in the states named, and why it stays for now. Anything else
@@ -47,6 +47,7 @@ describe.concurrent('accessibility checked by axe, state by state', () => {
       it(`${state.name}, ${theme} theme: ${state.description}`, async ({ openApp }) => {
         const { page } = await openApp({
           colorScheme: theme,
+          timezoneId: STATES_TIME_ZONE,
           firstStart: state.firstStart === true,
           before: (opened) => seed(opened, startingPreferences(state, theme)),
         });

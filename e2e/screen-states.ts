@@ -108,9 +108,12 @@ async function openAltro(page: Page, entry: string): Promise<void> {
   await page.getByRole('main').getByRole('button', { name: entry, exact: true }).click();
 }
 
+/** The replay states pick day chips by the station's calendar day, so the page must count days in Rome too. */
+export const STATES_TIME_ZONE = 'Europe/Rome';
+
 /** The Rome calendar day `daysBack` before today as the replay day chips write it ("19/12"). */
 function replayChipText(daysBack: number, now = new Date()): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(now);
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: STATES_TIME_ZONE }).format(now);
   const [year = 0, month = 1, day = 1] = today.split('-').map(Number);
   const chosen = new Date(Date.UTC(year, month - 1, day - daysBack)).toISOString();
   return `${chosen.slice(8, 10)}/${chosen.slice(5, 7)}`;
@@ -213,7 +216,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     description: 'the dialog before opening a YouTube live event',
     reach: async (page) => {
       await openTab(page, 'Dirette', 'Eventi Live');
-      await page.getByRole('button', { name: 'Riproduci Conferenza stampa della Giunta regionale', exact: true }).click();
+      await page
+        .getByRole('button', { name: 'Riproduci Conferenza stampa della Giunta regionale', exact: true })
+        .click();
       await page.getByRole('heading', { name: 'Diretta YouTube' }).waitFor(VISIBLE);
     },
   },
@@ -222,7 +227,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     description: 'Eventi Live with a video event playing in the video mini player',
     reach: async (page) => {
       await openTab(page, 'Dirette', 'Eventi Live');
-      await page.getByRole('button', { name: 'Riproduci Consiglio comunale: seduta sul bilancio', exact: true }).click();
+      await page
+        .getByRole('button', { name: 'Riproduci Consiglio comunale: seduta sul bilancio', exact: true })
+        .click();
       await showText(page, 'Tocca per aprire a schermo intero');
     },
   },

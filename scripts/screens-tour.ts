@@ -14,6 +14,7 @@ import {
   SCREEN_STATES,
   startingPreferences,
   type ScreenState,
+  STATES_TIME_ZONE,
   THEMES,
   type Theme,
   waitForHome,
@@ -40,7 +41,7 @@ async function visit(
     isMobile: true,
     hasTouch: true,
     locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
+    timezoneId: STATES_TIME_ZONE,
     colorScheme: theme,
     // axe is injected as a script, which the app's content security policy refuses.
     bypassCSP: true,
