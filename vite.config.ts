@@ -94,6 +94,9 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'demo-station/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // Above the 5 s that findBy/waitFor may wait (src/test/setup.ts), so a slow moment on a loaded machine
+      // ends in the query's own message, not in a bare time-out; a hang still fails.
+      testTimeout: 20_000,
       // Calendar rules are tested in the station's own zone, summer time included.
       env: { TZ: 'Europe/Rome' },
     },
