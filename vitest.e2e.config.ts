@@ -7,9 +7,10 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/csp-setup.ts'],
     // Each test has its own scope of the demo station's fault switches, so files run side by
-    // side; every worker drives a Chromium that plays media, so not one per core.
+    // side; every worker drives a Chromium that plays media, so not one per core: at 8 on 15 cores
+    // the media timing tests (reconnects, lock-screen state) failed now and then, passing alone.
     fileParallelism: true,
-    maxWorkers: 8,
+    maxWorkers: 6,
     testTimeout: 60_000,
     hookTimeout: 180_000,
   },

@@ -301,8 +301,12 @@ export const snackBars = (page: Page) => page.getByRole('region', { name: 'Notif
 export const snackBar = (page: Page, text: string | RegExp) =>
   page.getByRole('region', { name: 'Notifiche' }).getByText(text, { exact: typeof text === 'string' });
 
-/** The pages and sheets shown over the main screen. */
-export const shownModals = (page: Page) => page.locator('overlay=dialog').filter({ visible: true });
+/** The pages, sheets and dialogs shown over the main screen; snack bars are dialogs too, in their "Notifiche" region. */
+export const shownModals = (page: Page) =>
+  page
+    .locator('overlay=dialog')
+    .filter({ visible: true })
+    .and(page.locator(':not([aria-label="Notifiche"] *)'));
 
 /** The page or sheet shown over the main screen, the last one opened. */
 export const topModal = (page: Page) => shownModals(page).last();
