@@ -301,12 +301,12 @@ export const snackBars = (page: Page) => page.getByRole('region', { name: 'Notif
 export const snackBar = (page: Page, text: string | RegExp) =>
   page.getByRole('region', { name: 'Notifiche' }).getByText(text, { exact: typeof text === 'string' });
 
-/** The pages, sheets and dialogs shown over the main screen; snack bars are dialogs too, in their "Notifiche" region. */
-export const shownModals = (page: Page) =>
-  page
-    .locator('overlay=dialog')
-    .filter({ visible: true })
-    .and(page.locator(':not([aria-label="Notifiche"] *)'));
+/** The pages and sheets shown over the main screen. */
+export const shownModals = (page: Page) => page.locator('overlay=dialog').filter({ visible: true });
+
+/** As `shownModals`, without the snack bars: they are dialogs too, in their "Notifiche" region. */
+const shownPagesAndSheets = (page: Page) =>
+  shownModals(page).and(page.locator(':not([aria-label="Notifiche"] *)'));
 
 /** The page or sheet shown over the main screen, the last one opened. */
 export const topModal = (page: Page) => shownModals(page).last();
@@ -316,7 +316,7 @@ export const guideEntries = (shown: Locator) => shown.getByRole('listitem');
 
 /** Closes the top page by its back arrow, or the sheet by its close button. */
 export async function closeTopModal(page: Page): Promise<void> {
-  const open = shownModals(page);
+  const open = shownPagesAndSheets(page);
   const count = await open.count();
   await topModal(page)
     .getByRole('button', { name: /^(Indietro|Chiudi)$/ })
