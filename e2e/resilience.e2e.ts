@@ -28,10 +28,16 @@ describe('a view whose code cannot be loaded', () => {
     openApp,
   }) => {
     // The worker would serve the chunks from its own copy, out of the routes' reach.
-    const opened = await openApp({ serviceWorkers: 'block' });
+    // Routed before the app loads: its idle prefetch may fetch the chunk right after the first screen.
+    let failed: string[] = [];
+    const opened = await openApp({
+      serviceWorkers: 'block',
+      before: async (page) => {
+        failed = await failChunks(page, /\/assets\/FrequenzePage-[^/]*\.js$/);
+      },
+    });
     const { page } = opened;
     await appReady(page);
-    const failed = await failChunks(page, /\/assets\/FrequenzePage-[^/]*\.js$/);
     await openEsplora(page, 'Frequenze');
     await topModal(page).getByText(CHUNK_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
     await topModal(page).getByText("Ops! C'è stato un problema").waitFor();
@@ -55,10 +61,15 @@ describe('a view whose code cannot be loaded', () => {
   });
 
   it('reloads the app on "Riprova" when the server has a new deploy', async ({ openApp }) => {
-    const opened = await openApp({ serviceWorkers: 'block' });
+    // Routed before the app loads: its idle prefetch may fetch the chunk right after the first screen.
+    const opened = await openApp({
+      serviceWorkers: 'block',
+      before: async (page) => {
+        await failChunks(page, /\/assets\/PalinsestoTab-[^/]*\.js$/);
+      },
+    });
     const { page } = opened;
     await appReady(page);
-    await failChunks(page, /\/assets\/PalinsestoTab-[^/]*\.js$/);
     await openEsplora(page, 'Palinsesto');
     await topModal(page).getByText(CHUNK_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
     // The server's index.html now names another entry script: the old chunks are gone.
@@ -78,10 +89,15 @@ describe('a view whose code cannot be loaded', () => {
   it("shows the video's error view in the mini player when the player's code fails, and retries it", async ({
     openApp,
   }) => {
-    const opened = await openApp({ serviceWorkers: 'block' });
+    // Routed before the app loads: its idle prefetch may fetch the chunk right after the first screen.
+    const opened = await openApp({
+      serviceWorkers: 'block',
+      before: async (page) => {
+        await failChunks(page, /\/assets\/VideoPlayerWidget-[^/]*\.js$/);
+      },
+    });
     const { page } = opened;
     await appReady(page);
-    await failChunks(page, /\/assets\/VideoPlayerWidget-[^/]*\.js$/);
     await openTab(page, 'Dirette', 'Canali');
     await page.getByRole('button', { name: 'Video: Quorvia TV', exact: true }).click();
     const mini = page.getByTestId('video-mini-player');
