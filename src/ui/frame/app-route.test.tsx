@@ -22,15 +22,21 @@ function Shown() {
 
 afterEach(() => window.history.replaceState(null, '', HOME_ROUTE));
 
+/** Renders the routes with the page at `path`; returns the history length before any tap. */
+function renderAt(path: string): number {
+  window.history.replaceState(null, '', path);
+  const entries = window.history.length;
+  render(
+    <RouteProvider>
+      <Shown />
+    </RouteProvider>,
+  );
+  return entries;
+}
+
 describe('RouteProvider', () => {
   it('opens a route as a new history entry that back takes off again', async () => {
-    window.history.replaceState(null, '', HOME_ROUTE);
-    const entries = window.history.length;
-    render(
-      <RouteProvider>
-        <Shown />
-      </RouteProvider>,
-    );
+    const entries = renderAt(HOME_ROUTE);
     act(() => screen.getByRole('button', { name: 'apri' }).click());
     expect(screen.getByText(`path ${RICERCA_ROUTE}`)).toBeInTheDocument();
     expect(window.location.pathname).toBe(RICERCA_ROUTE);
@@ -43,12 +49,7 @@ describe('RouteProvider', () => {
   });
 
   it('closes a route it pushed by going back', async () => {
-    window.history.replaceState(null, '', HOME_ROUTE);
-    render(
-      <RouteProvider>
-        <Shown />
-      </RouteProvider>,
-    );
+    renderAt(HOME_ROUTE);
     act(() => screen.getByRole('button', { name: 'apri' }).click());
     const popped = nextPopState();
     act(() => screen.getByRole('button', { name: 'chiudi' }).click());
@@ -58,13 +59,7 @@ describe('RouteProvider', () => {
   });
 
   it('a route loaded from its address closes to the main screen in the same entry', () => {
-    window.history.replaceState(null, '', RICERCA_ROUTE);
-    const entries = window.history.length;
-    render(
-      <RouteProvider>
-        <Shown />
-      </RouteProvider>,
-    );
+    const entries = renderAt(RICERCA_ROUTE);
     expect(screen.getByText(`path ${RICERCA_ROUTE}`)).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'chiudi' }).click());
     expect(window.location.pathname).toBe(HOME_ROUTE);
@@ -73,13 +68,7 @@ describe('RouteProvider', () => {
   });
 
   it('opening the route already shown pushes nothing', () => {
-    window.history.replaceState(null, '', RICERCA_ROUTE);
-    const entries = window.history.length;
-    render(
-      <RouteProvider>
-        <Shown />
-      </RouteProvider>,
-    );
+    const entries = renderAt(RICERCA_ROUTE);
     act(() => screen.getByRole('button', { name: 'apri' }).click());
     expect(window.history.length).toBe(entries);
   });
