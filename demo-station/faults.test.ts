@@ -197,7 +197,8 @@ describe('media faults', () => {
     ))
       at++;
     while (at + 7 <= bytes.length && at + frameLength(at) <= bytes.length) at += frameLength(at);
-    return { partial: bytes.length - at, frameLength: at + 7 <= bytes.length ? frameLength(at) : 0 };
+    // A cut inside the 7-byte header leaves no length to read: the header itself is the frame begun.
+    return { partial: bytes.length - at, frameLength: at + 7 <= bytes.length ? frameLength(at) : 7 };
   }
 
   it.each([0, 1000, 3000])('cuts the AAC mount %d bytes on in the middle of a frame', async (bytes) => {
