@@ -94,11 +94,13 @@ describe('Icecast-like live mounts', () => {
       const reconnect = consoleLines
         .slice(linesBeforeCut)
         .filter((line) => /^(⚠️ Flusso audio|🔄 Riconnessione audio|✅ Riconnessione riuscita)/u.test(line));
-      expect(reconnect.slice(0, 3).map((line) => line.split(',')[0]?.split(' (')[0])).toEqual([
-        '⚠️ Flusso audio interrotto',
-        '🔄 Riconnessione audio',
-        '✅ Riconnessione riuscita',
-      ]);
+      // A retry may drop again before one holds (the back-off allows it); the first success still
+      // comes after a reconnect.
+      const steps = reconnect.map((line) => line.split(',')[0]?.split(' (')[0]);
+      const firstSuccess = steps.indexOf('✅ Riconnessione riuscita');
+      expect(steps.slice(0, 2)).toEqual(['⚠️ Flusso audio interrotto', '🔄 Riconnessione audio']);
+      expect(firstSuccess).toBeGreaterThan(1);
+      expect(steps[firstSuccess - 1]).toBe('🔄 Riconnessione audio');
       expect(consoleLines.filter((line) => line.startsWith('🔴'))).toEqual([]);
     },
   );
