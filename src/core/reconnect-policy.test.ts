@@ -106,17 +106,20 @@ describe('ReconnectPolicy', () => {
   it.each([
     ['set back an hour', -3_600_000],
     ['set forward 5 minutes', 5 * 60_000],
-  ])('retries on time and does not give up early when the clock is %s during a reconnect', async (_case, jump) => {
-    const t = setup();
-    t.playLive();
-    t.policy.mediaError();
-    t.clock.advance(500);
-    t.clock.jumpWallClock(jump);
-    await t.run(30_000);
-    expect(t.reloads).toHaveLength(5);
-    expect(t.gaveUp()).toBe(0);
-    expect(t.policy.isReconnecting).toBe(true);
-  });
+  ])(
+    'retries on time and does not give up early when the clock is %s during a reconnect',
+    async (_case, jump) => {
+      const t = setup();
+      t.playLive();
+      t.policy.mediaError();
+      t.clock.advance(500);
+      t.clock.jumpWallClock(jump);
+      await t.run(30_000);
+      expect(t.reloads).toHaveLength(5);
+      expect(t.gaveUp()).toBe(0);
+      expect(t.policy.isReconnecting).toBe(true);
+    },
+  );
 
   it('takes no forward jump of the clock for a stall', async () => {
     const t = setup();
