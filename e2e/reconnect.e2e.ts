@@ -10,7 +10,7 @@ const RECONNECTING = 'Riconnessione...';
 const GAVE_UP = '❌ Riconnessione non riuscita: player fermo';
 const STREAM_LOST = 'Connessione al flusso persa';
 /** The longest wait between two reconnection attempts. */
-const RETRY_DELAY_LIMIT_MS = 30_000;
+const RETRY_DELAY_LIMIT_MS = 10_000;
 
 /** How many snack bars about a lost stream are up now. */
 const streamLostMessages = (page: Page) => snackBar(page, STREAM_LOST).count();

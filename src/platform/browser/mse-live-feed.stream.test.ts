@@ -82,11 +82,20 @@ describe('the live feed against streams as servers send them', () => {
     expect(t.bytesRead()).toBeLessThan(1024 * 1024);
   });
 
-  it('drops a connection whose audio turns to noise, with what it read bounded', async () => {
+  it('stops reading a connection whose audio turns to noise, and ends it once the audio it gave has played', async () => {
     const t = await play('/noise-after-audio');
-    await eventually(() => expect(t.drops()).toBe(1), 5_000);
-    expect(decodedSeconds(t.source())).toBeGreaterThan(19);
-    expect(t.bytesRead()).toBeLessThan(2 * 1024 * 1024);
+    await eventually(() => expect(decodedSeconds(t.source())).toBeGreaterThan(19));
+    // Reading waits: a moment later no more has been read.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const read = t.bytesRead();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(t.bytesRead()).toBe(read);
+    expect(read).toBeLessThan(2 * 1024 * 1024);
+    expect(t.drops()).toBe(0);
+    t.media.advance(10);
+    expect(t.drops()).toBe(0);
+    t.media.advance(9.5);
+    await eventually(() => expect(t.drops()).toBe(1));
     expect(t.logs.some((line) => line.startsWith('⚠️ Flusso live senza audio decodificabile'))).toBe(true);
   });
 

@@ -267,6 +267,27 @@ describe('mseLiveFeedOpener', () => {
     expect(t.aborted).toHaveLength(requests.filter((mode) => mode === 'no-cors').length);
   });
 
+  it('ends a connection whose bytes never decode after a bounded amount, without a flood of reads', async () => {
+    const stream = controlledBody();
+    const { env, sources } = environment(
+      () => Promise.resolve(liveResponse(stream.body)),
+      {},
+      () => new FakeSourceBuffer(() => 0),
+    );
+    stream.push(64 * 1024);
+    const feed = await mseLiveFeedOpener(env)('https://s.test/live.mp3', new AbortController().signal);
+    let drops = 0;
+    feed?.onDropped(() => drops++);
+    feed?.attach(new FakeMedia());
+    sources[0]!.open();
+    for (let chunk = 0; chunk < 100; chunk++) stream.push(64 * 1024);
+    await settle();
+    expect(drops).toBe(1);
+    const appended = sources[0]!.buffer.appended.reduce((a, b) => a + b, 0);
+    expect(appended).toBeGreaterThan(LIVE_BUFFER.maxUndecodedBytes);
+    expect(appended).toBeLessThan(2 * LIVE_BUFFER.maxUndecodedBytes);
+  });
+
   it('reports a failed read as a drop and stops reading once closed', async () => {
     const failing = controlledBody();
     const { env, sources } = environment(() => Promise.resolve(liveResponse(failing.body)));

@@ -13,8 +13,13 @@ export const LIVE_BUFFER = {
   trimStepSeconds: 10,
   /** A server that sends faster than real time waits (TCP holds it) once this much lies ahead. */
   maxAheadSeconds: 60,
-  /** Bytes appended without any more audio decoding from them: past this the connection yields only noise. */
+  /**
+   * Bytes appended without any more audio decoding from them: past this the connection yields only
+   * noise, reading stops, and the connection ends once the audio it did give has played.
+   */
   maxUndecodedBytes: 512 * 1024,
+  /** A connection that gives only noise ends this close to the end of its audio, so the reconnect can begin. */
+  noiseEndLeadSeconds: 1,
 } as const;
 
 interface TimeRangesLike {
@@ -208,8 +213,12 @@ class MseLiveFeed implements LiveFeed {
     });
   }
 
+  private get onlyNoise(): boolean {
+    return this.undecodedBytes > LIVE_BUFFER.maxUndecodedBytes;
+  }
+
   private hasRoom(): boolean {
-    if (this.full || this.queuedBytes >= MAX_QUEUED_BYTES) return false;
+    if (this.full || this.onlyNoise || this.queuedBytes >= MAX_QUEUED_BYTES) return false;
     const ranges = this.buffer?.buffered;
     const media = this.media;
     if (!ranges || !media || ranges.length === 0) return true;
@@ -227,6 +236,11 @@ class MseLiveFeed implements LiveFeed {
     const buffer = this.buffer;
     const media = this.media;
     if (this.closed || !buffer || !media || buffer.updating) return;
+    if (this.onlyNoise && bufferedEnd(buffer) - media.currentTime < LIVE_BUFFER.noiseEndLeadSeconds) {
+      this.env.log(`⚠️ Flusso live senza audio decodificabile (${this.undecodedBytes} byte)`);
+      this.drop();
+      return;
+    }
     if (this.trimBehind(buffer, media, this.full)) return;
     // Still full: the play head has not moved past anything that could go.
     if (this.full) return;
@@ -255,7 +269,7 @@ class MseLiveFeed implements LiveFeed {
     }
   }
 
-  /** Counts what an append added: bytes that give no audio at all are noise, not a stream. */
+  /** Counts what an append added: bytes that give no audio are noise, not a stream. */
   private appended(): void {
     const append = this.appending;
     const buffer = this.buffer;
@@ -263,10 +277,6 @@ class MseLiveFeed implements LiveFeed {
     if (!append || !buffer) return;
     if (bufferedEnd(buffer) > append.endBefore) this.undecodedBytes = 0;
     else this.undecodedBytes += append.bytes;
-    if (this.undecodedBytes > LIVE_BUFFER.maxUndecodedBytes) {
-      this.env.log(`⚠️ Flusso live senza audio decodificabile (${this.undecodedBytes} byte)`);
-      this.drop();
-    }
   }
 
   /** Starts removing played audio when enough has piled up (or, when `force`d, whatever lies behind). */
