@@ -70,7 +70,7 @@ describe('a live video whose muxer fails', () => {
     await page.waitForTimeout(5_000);
     expect(await page.locator(RECONNECTING).count()).toBe(1);
     await station.fault({ path: PLAYLIST, kind: 'restart' });
-    // After a long freeze the back-off may hold the next try up to ~30 s away, and one try may still miss.
+    // After a long freeze the back-off may hold the next try up to 10 s away, and one try may still miss.
     await page.locator(RECONNECTING).waitFor({ state: 'detached', timeout: 90_000 });
     await videoMovesOn(page);
   }, 240_000);

@@ -5,6 +5,7 @@ import { type FaultSpec, waitForApp, type DemoStation, snackBar } from './browse
 import { STATION_ORIGIN } from './ports';
 
 const LIVE_PATH = '/stream/live.mp3';
+const LIVE_HLS_PATH = '/hls/live/index.m3u8';
 const TITLE = 'Radio Quorvia';
 const RECONNECTING = 'Riconnessione...';
 const GAVE_UP = '❌ Riconnessione non riuscita: player fermo';
@@ -15,15 +16,15 @@ const RETRY_DELAY_LIMIT_MS = 10_000;
 /** How many snack bars about a lost stream are up now. */
 const streamLostMessages = (page: Page) => snackBar(page, STREAM_LOST).count();
 
-/** Plays the station's live MP3 mount and waits for the sheet that opens with it. */
-async function playLive(page: Page): Promise<void> {
+/** Plays the station's live MP3 mount (or another live path) and waits for the sheet that opens with it. */
+async function playLive(page: Page, path = LIVE_PATH): Promise<void> {
   await waitForApp(
     page,
     'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
   );
   await page.evaluate(
     ([url, title]) => void window.__rq!.playAudio(url, title, { isLive: true, contentType: 'Dirette' }),
-    [`${STATION_ORIGIN}${LIVE_PATH}`, TITLE] as const,
+    [`${STATION_ORIGIN}${path}`, TITLE] as const,
   );
   await page.getByTestId('player-sheet').waitFor();
   await timeMovesOn(page);
@@ -214,5 +215,40 @@ describe('a live stream through network drops', () => {
     await armAll(station, [{ kind: 'stall' }]);
     await whileReconnecting(page);
     await expectPlayingAgain(page);
+  }, 120_000);
+});
+
+/** The reconnect's own log lines from `from` on, without their details. */
+const reconnectSteps = (lines: readonly string[], from: number) =>
+  lines
+    .slice(from)
+    .filter((line) => /^(⚠️ Flusso audio|🔄 Riconnessione audio|✅ Riconnessione riuscita)/u.test(line))
+    .map((line) => line.split(',')[0]?.split(' (')[0]);
+
+describe('a live HLS stream whose muxer restarts', () => {
+  // The failed attempts' engines polled on between attempts and fed the stale-playlist check, so the
+  // fresh playlist looked stale and attempts failed within milliseconds.
+  it('plays on the first reload after the muxer is back, though attempts failed while it was down', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp();
+    const { page, consoleLines } = opened;
+    await playLive(page, LIVE_HLS_PATH);
+    await station.fault({ path: LIVE_HLS_PATH, kind: 'freeze' });
+    // The fourth failure sets the next try 6 to 10 s away: past the 6 s in which an engine polls the
+    // playlist again, so a failed attempt's engine, left running, would take the restart first.
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('⚠️ Flusso audio interrotto')).length, {
+        timeout: 60_000,
+      })
+      .toBeGreaterThanOrEqual(4);
+    const from = consoleLines.length;
+    await station.fault({ path: LIVE_HLS_PATH, kind: 'restart' });
+    await expectPlayingAgain(page);
+    expect(reconnectSteps(consoleLines, from).slice(0, 2)).toEqual([
+      '🔄 Riconnessione audio',
+      '✅ Riconnessione riuscita',
+    ]);
   }, 120_000);
 });
