@@ -71,14 +71,21 @@ function whileReconnecting(page: Page, timeout = 40_000) {
 
 /**
  * Watches the element and the mini player's control from now on: the longest stretch the control
- * said "Pausa" while the time stood still, and how long the time had stood still when
- * "Riconnessione..." appeared.
+ * said "Pausa" while the time stood still, how long the time had stood still when
+ * "Riconnessione..." appeared, and the most seconds the same source played on under that notice.
  */
 async function watchSilence(
   page: Page,
-): Promise<() => Promise<{ saidPlaying: number; untilNotice: number }>> {
+): Promise<() => Promise<{ saidPlaying: number; untilNotice: number; heardUnderNotice: number }>> {
   await page.evaluate(() => {
-    const watch = { saidPlaying: 0, untilNotice: -1, stillSince: performance.now(), lastTime: -1 };
+    const watch = {
+      saidPlaying: 0,
+      untilNotice: -1,
+      stillSince: performance.now(),
+      lastTime: -1,
+      heardUnderNotice: 0,
+      notice: undefined as { src: string; time: number } | undefined,
+    };
     (window as unknown as { __silence: typeof watch }).__silence = watch;
     const tick = () => {
       const audio = document.querySelector('audio');
@@ -92,16 +99,22 @@ async function watchSilence(
         watch.saidPlaying = Math.max(watch.saidPlaying, still);
       const notice = mini?.querySelector('[role="status"]')?.textContent ?? '';
       if (notice !== '' && watch.untilNotice < 0) watch.untilNotice = still;
+      if (notice === '') watch.notice = undefined;
+      else if (!watch.notice) watch.notice = { src: audio?.src ?? '', time };
+      else if (audio?.src === watch.notice.src)
+        watch.heardUnderNotice = Math.max(watch.heardUnderNotice, time - watch.notice.time);
       setTimeout(tick, 100);
     };
     tick();
   });
   return () =>
     page.evaluate(() => {
-      const { saidPlaying, untilNotice } = (
-        window as unknown as { __silence: { saidPlaying: number; untilNotice: number } }
+      const { saidPlaying, untilNotice, heardUnderNotice } = (
+        window as unknown as {
+          __silence: { saidPlaying: number; untilNotice: number; heardUnderNotice: number };
+        }
       ).__silence;
-      return { saidPlaying, untilNotice };
+      return { saidPlaying, untilNotice, heardUnderNotice };
     });
 }
 
@@ -144,12 +157,14 @@ describe('a live stream through network drops', () => {
         player: { playing: true, processingState: 'buffering' },
       });
       await expectPlayingAgain(page);
-      const { saidPlaying, untilNotice } = await silence();
+      const { saidPlaying, untilNotice, heardUnderNotice } = await silence();
       // Within the 8 s stall window and the 1 s check after it; the element's own time updates come
       // every quarter of a second, so the control may lag a silence by about that much.
       expect(untilNotice).toBeGreaterThanOrEqual(0);
       expect(untilNotice).toBeLessThan(10_000);
       expect(saidPlaying).toBeLessThan(1_000);
+      // The last buffered seconds of a cut stream play on before the notice, not under it.
+      expect(heardUnderNotice).toBeLessThan(0.5);
       expect(consoleLines).toContain('✅ Riconnessione riuscita');
       expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
     },
