@@ -1,4 +1,4 @@
-import type { MediaSourceLike, SourceBufferLike } from '../platform/browser/mse-live-feed';
+import type { MediaSourceLike, MseEnvironment, SourceBufferLike } from '../platform/browser/mse-live-feed';
 
 /** How the fake buffer turns appended bytes into seconds of audio. */
 export type FakeDecoder = (data: Uint8Array) => number;
@@ -133,4 +133,26 @@ export class FakeMediaSource implements MediaSourceLike {
     this.readyState = 'open';
     this.opened?.();
   }
+}
+
+/** An MSE environment over the given fetch whose media sources are fakes with buffers from `makeBuffer`. */
+export function fakeMseEnvironment(
+  fetch: MseEnvironment['fetch'],
+  makeBuffer: (type: string) => FakeSourceBuffer,
+): { env: MseEnvironment; sources: FakeMediaSource[]; logs: string[] } {
+  const sources: FakeMediaSource[] = [];
+  const logs: string[] = [];
+  const env: MseEnvironment = {
+    fetch,
+    createMediaSource: () => {
+      const source = new FakeMediaSource(makeBuffer);
+      sources.push(source);
+      return source;
+    },
+    isTypeSupported: () => true,
+    createObjectUrl: () => 'blob:live',
+    revokeObjectUrl: () => undefined,
+    log: (line) => logs.push(line),
+  };
+  return { env, sources, logs };
 }

@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { FakeMedia } from '../../test/fake-media';
-import { decodeFrames, FakeMediaSource, FakeSourceBuffer } from '../../test/fake-media-source';
+import {
+  decodeFrames,
+  type FakeMediaSource,
+  FakeSourceBuffer,
+  fakeMseEnvironment,
+} from '../../test/fake-media-source';
 import { startStreamingFixtureServer } from '../../test/streaming-fixture-server';
-import { mseLiveFeedOpener, type MseEnvironment } from './mse-live-feed';
+import { mseLiveFeedOpener } from './mse-live-feed';
 
 let server: Awaited<ReturnType<typeof startStreamingFixtureServer>>;
 
@@ -14,11 +19,9 @@ afterAll(() => server.close());
 
 /** The page's fetch against the fixture server, with MSE fakes whose buffers decode only their own format. */
 function environment() {
-  const sources: FakeMediaSource[] = [];
-  const logs: string[] = [];
   let bytesRead = 0;
-  const env: MseEnvironment = {
-    fetch: async (address, init) => {
+  const t = fakeMseEnvironment(
+    async (address, init) => {
       const response = await fetch(address, init);
       // Counts what the feed takes from the body.
       const counted = response.body?.pipeThrough(
@@ -31,17 +34,9 @@ function environment() {
       );
       return new Response(counted ?? null, { status: response.status, headers: response.headers });
     },
-    createMediaSource: () => {
-      const source = new FakeMediaSource((type) => new FakeSourceBuffer(decodeFrames(type)));
-      sources.push(source);
-      return source;
-    },
-    isTypeSupported: () => true,
-    createObjectUrl: () => 'blob:live',
-    revokeObjectUrl: () => undefined,
-    log: (line) => logs.push(line),
-  };
-  return { env, sources, logs, bytesRead: () => bytesRead };
+    (type) => new FakeSourceBuffer(decodeFrames(type)),
+  );
+  return { ...t, bytesRead: () => bytesRead };
 }
 
 async function play(path: string) {

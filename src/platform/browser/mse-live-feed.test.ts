@@ -3,8 +3,8 @@ import { FakeMedia } from '../../test/fake-media';
 import {
   AUDIO_QUOTA_BYTES,
   decodeEveryByte,
-  FakeMediaSource,
   FakeSourceBuffer,
+  fakeMseEnvironment,
 } from '../../test/fake-media-source';
 import { flush } from '../../test/make-app';
 import { LIVE_BUFFER, mayHoldLiveAudio, mseLiveFeedOpener, type MseEnvironment } from './mse-live-feed';
@@ -36,28 +36,14 @@ function environment(
   overrides: Partial<MseEnvironment> = {},
   makeBuffer = () => new FakeSourceBuffer(decodeEveryByte(BYTES_PER_SECOND)),
 ) {
-  const sources: FakeMediaSource[] = [];
   const aborted: boolean[] = [];
   const requests: ('cors' | 'no-cors')[] = [];
-  const logs: string[] = [];
-  const env: MseEnvironment = {
-    fetch: (_address, init) => {
-      requests.push(init.mode ?? 'cors');
-      init.signal.addEventListener('abort', () => aborted.push(true));
-      return response(init);
-    },
-    createMediaSource: () => {
-      const source = new FakeMediaSource(makeBuffer);
-      sources.push(source);
-      return source;
-    },
-    isTypeSupported: () => true,
-    createObjectUrl: () => 'blob:live',
-    revokeObjectUrl: () => undefined,
-    log: (line) => logs.push(line),
-    ...overrides,
-  };
-  return { env, sources, aborted, requests, logs };
+  const t = fakeMseEnvironment((_address, init) => {
+    requests.push(init.mode ?? 'cors');
+    init.signal.addEventListener('abort', () => aborted.push(true));
+    return response(init);
+  }, makeBuffer);
+  return { ...t, env: { ...t.env, ...overrides }, aborted, requests };
 }
 
 /** Lets every read and append that can go on do so. */
