@@ -2,6 +2,7 @@ import { makeAudioApp } from '../test/fake-audio-handler';
 import { FakePreferences } from '../test/fake-preferences';
 import { settled } from '../test/until';
 import {
+  decodeListeningEntries,
   RESUME_LIMIT,
   RESUME_POSITIONS_KEY,
   type ListeningEntry,
@@ -154,6 +155,31 @@ describe('ResumePositions', () => {
     expect(logs).toContain(
       '⚠️ Errore caricamento posizioni di ascolto: TypeError: resume_positions is not a list',
     );
+  });
+
+  it.each([
+    ['a position before the start', { position: -1e308 }],
+    ['a position past the end', { position: 1e308 }],
+    ['a duration of centuries', { duration: 1e308 }],
+    ['a duration of zero', { duration: 0, position: 0 }],
+    ['a time of save that is not a time', { updatedAt: Infinity }],
+  ])('reads an entry with %s as no position, keeping the others', (_case, fault) => {
+    // JSON has no infinity; a number too large for a double reads as one.
+    const text = JSON.stringify([{ ...entry('a', 600, 1), ...fault }, entry('b', 300, 2)]).replace(
+      'null',
+      '1e999',
+    );
+    expect(decodeListeningEntries(text).map((e) => e.url)).toEqual(['b']);
+  });
+
+  it('does not track an item whose reported duration makes no sense', async () => {
+    const t = await app();
+    t.handler.durations.set(EPISODE, 1e308);
+    await start(t);
+    listen(t, 0, 12);
+    t.emitLifecycle('paused');
+    await settled();
+    expect(await t.preferences.get(RESUME_POSITIONS_KEY)).toBeNull();
   });
 
   it('lists unfinished items most recent first', () => {

@@ -10,6 +10,8 @@ export const RESUME_LIMIT = 30;
 /** An item stopped this close to its end counts as heard: it starts over next time. */
 export const RESTART_WINDOW_SECONDS = 30;
 export const SAVE_PERIOD_MS = 5_000;
+/** No replay or episode runs longer than a day; a longer duration is a live source or a fault. */
+export const MAX_ITEM_SECONDS = 24 * 3600;
 
 export interface ListeningEntry {
   /** The address the item played from, as the media item's id. */
@@ -28,6 +30,15 @@ export interface ListeningEntry {
 
 type TrackedItem = Pick<ListeningEntry, 'url' | 'title' | 'imageUrl' | 'contentType' | 'duration'>;
 
+export function isItemDuration(seconds: number): boolean {
+  return Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_ITEM_SECONDS;
+}
+
+/** A place inside the item: anything else (negative, past the end, not a number) is no place at all. */
+function isPositionIn(position: number, duration: number): boolean {
+  return isItemDuration(duration) && Number.isFinite(position) && position >= 0 && position <= duration;
+}
+
 function isEntry(value: unknown): value is ListeningEntry {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
@@ -37,11 +48,11 @@ function isEntry(value: unknown): value is ListeningEntry {
     typeof v.imageUrl === 'string' &&
     (v.contentType === undefined || typeof v.contentType === 'string') &&
     typeof v.position === 'number' &&
-    Number.isFinite(v.position) &&
     typeof v.duration === 'number' &&
-    Number.isFinite(v.duration) &&
+    isPositionIn(v.position, v.duration) &&
     typeof v.played === 'boolean' &&
-    typeof v.updatedAt === 'number'
+    typeof v.updatedAt === 'number' &&
+    Number.isFinite(v.updatedAt)
   );
 }
 
@@ -114,7 +125,7 @@ export class ResumePositions implements Controller {
 
   private onItem(handler: AudioHandler, item: MediaItem | undefined): void {
     if (!this.app.mounted || !item) return;
-    if (item.duration === undefined || this.app.fields._isLive) {
+    if (item.duration === undefined || !isItemDuration(item.duration) || this.app.fields._isLive) {
       this.tracked = undefined;
       return;
     }
@@ -166,7 +177,8 @@ export class ResumePositions implements Controller {
     this.lastSaveAt = now;
     const entry: ListeningEntry = {
       ...item,
-      position,
+      // The element may report a little past the end of an item.
+      position: Math.min(Math.max(position, 0), item.duration),
       played: item.duration - position <= RESTART_WINDOW_SECONDS,
       updatedAt: now,
     };
