@@ -64,11 +64,40 @@ export function decodeListeningEntries(text: string | null): ListeningEntry[] {
   return (json as unknown[]).filter(isEntry);
 }
 
+function readableEntries(text: string | null): ListeningEntry[] {
+  try {
+    return decodeListeningEntries(text);
+  } catch {
+    return [];
+  }
+}
+
 /** Where a start of the item should begin: the saved second, or undefined to start over. */
 export function resumePointOf(entry: ListeningEntry | undefined): number | undefined {
   if (!entry || entry.played) return undefined;
   if (entry.duration - entry.position <= RESTART_WINDOW_SECONDS) return undefined;
   return entry.position >= 1 ? entry.position : undefined;
+}
+
+/**
+ * One list from two (this tab's and the store's, which another tab may have written): per item
+ * the later save wins, an item dropped here stays dropped unless saved again after the drop, and
+ * only the most recent items are kept.
+ */
+export function mergeListeningEntries(
+  ours: readonly ListeningEntry[],
+  theirs: readonly ListeningEntry[],
+  droppedAt: ReadonlyMap<string, number> = new Map(),
+): ListeningEntry[] {
+  const byUrl = new Map<string, ListeningEntry>();
+  for (const entry of [...ours, ...theirs]) {
+    const known = byUrl.get(entry.url);
+    if (!known || entry.updatedAt > known.updatedAt) byUrl.set(entry.url, entry);
+  }
+  return [...byUrl.values()]
+    .filter((entry) => entry.updatedAt > (droppedAt.get(entry.url) ?? -Infinity))
+    .sort((a, b) => b.updatedAt - a.updatedAt)
+    .slice(0, RESUME_LIMIT);
 }
 
 /** Unfinished items, most recent first: the "Continua ad ascoltare" row. */
@@ -90,12 +119,19 @@ export class ResumePositions implements Controller {
   private position = 0;
   private lastSaveAt = 0;
   private wasPlaying = false;
+  /** Items dropped here, with the time of the save they dropped: a merge must not bring them back. */
+  private readonly droppedAt = new Map<string, number>();
+  /** Writes go one after another, each merging what the store holds at its turn. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(private readonly app: StateHost) {}
 
   attach(handler: AudioHandler): void {
     const loaded = this.load();
     this.unsubscribers.push(
+      this.app.deps.preferences.subscribe((key) => {
+        if (key === RESUME_POSITIONS_KEY || key === null) void this.load();
+      }),
       handler.mediaItem.subscribe((item) => void loaded.then(() => this.onItem(handler, item))),
       handler.positionStream.subscribe((seconds) => this.onPosition(handler, seconds)),
       handler.playbackState.subscribe((state) => this.onState(state)),
@@ -111,13 +147,12 @@ export class ResumePositions implements Controller {
     return url === undefined ? undefined : this.entries.value.find((entry) => entry.url === url);
   }
 
+  /** At start, and whenever another tab wrote the list. */
   private async load(): Promise<void> {
     try {
       const stored = decodeListeningEntries(await this.app.deps.preferences.get(RESUME_POSITIONS_KEY));
       if (!this.app.mounted) return;
-      // Saves made while the store was being read are newer than what it held.
-      const newer = this.entries.value;
-      this.entries.set([...newer, ...stored.filter((entry) => !newer.some((n) => n.url === entry.url))]);
+      this.entries.set(mergeListeningEntries(this.entries.value, stored, this.droppedAt));
     } catch (error) {
       this.app.log(`⚠️ Errore caricamento posizioni di ascolto: ${String(error)}`);
     }
@@ -140,7 +175,7 @@ export class ResumePositions implements Controller {
     const entry = this.entryFor(item.id);
     const resumeAt = resumePointOf(entry);
     if (resumeAt === undefined) {
-      if (entry) this.drop(entry.url);
+      if (entry) this.drop(entry);
       return;
     }
     this.app.log(`⏯️ Ripresa da ${Math.trunc(resumeAt)} s: ${item.title}`);
@@ -183,17 +218,30 @@ export class ResumePositions implements Controller {
       updatedAt: now,
     };
     const others = this.entries.value.filter((e) => e.url !== item.url);
-    this.store([entry, ...others].sort((a, b) => b.updatedAt - a.updatedAt).slice(0, RESUME_LIMIT));
+    this.store(mergeListeningEntries([entry], others, this.droppedAt));
   }
 
-  private drop(url: string): void {
-    this.store(this.entries.value.filter((entry) => entry.url !== url));
+  private drop(entry: ListeningEntry): void {
+    this.droppedAt.set(entry.url, Math.max(entry.updatedAt, this.droppedAt.get(entry.url) ?? -Infinity));
+    this.store(this.entries.value.filter((e) => e.url !== entry.url));
   }
 
+  /**
+   * Shows the list at once and writes it merged with what the store holds then: another tab left
+   * open since yesterday must not erase the positions saved elsewhere since.
+   */
   private store(next: readonly ListeningEntry[]): void {
     this.entries.set(next);
-    this.app.deps.preferences
-      .set(RESUME_POSITIONS_KEY, JSON.stringify(next))
+    const { preferences } = this.app.deps;
+    this.writing = this.writing
+      .then(async () => {
+        // An unreadable store is not written over; a damaged list is.
+        const stored = readableEntries(await preferences.get(RESUME_POSITIONS_KEY));
+        const merged = mergeListeningEntries(this.entries.value, stored, this.droppedAt);
+        await preferences.set(RESUME_POSITIONS_KEY, JSON.stringify(merged));
+        if (this.app.mounted)
+          this.entries.set(mergeListeningEntries(this.entries.value, merged, this.droppedAt));
+      })
       .catch((error: unknown) =>
         this.app.log(`⚠️ Errore salvataggio posizioni di ascolto: ${String(error)}`),
       );
