@@ -24,7 +24,10 @@ export function refusedHost(req: IncomingMessage, res: ServerResponse, hosts: Re
   const host = (req.headers.host ?? '').toLowerCase();
   if (hosts.has(host)) return false;
   const body = JSON.stringify({ error: 'Host non servito' });
-  res.writeHead(421, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(body)) });
+  res.writeHead(421, {
+    'Content-Type': 'application/json',
+    'Content-Length': String(Buffer.byteLength(body)),
+  });
   res.end(body);
   return true;
 }

@@ -53,7 +53,7 @@ const REQUEST_LOG_LIMIT = 5000;
 const BODY_LIMIT = 1024 * 1024;
 const DEFAULT_DELAY_MS = 3000;
 const MOUNT_FAULTS: readonly FaultKind[] = ['cut', 'stall'];
-const FILE_FAULTS: readonly FaultKind[] = ['delay', 'status', 'refuse', 'stall', 'cut', 'empty'];
+const FILE_FAULTS: readonly FaultKind[] = ['delay', 'status', 'refuse', 'stall', 'cut', 'empty', 'redirect'];
 /** What happens to the muxer behind a live HLS playlist rather than to one request. */
 const MUXER_FAULTS: readonly FaultKind[] = ['restart', 'freeze'];
 const REQUEST_FAULTS = FAULT_KINDS.filter((kind) => !MUXER_FAULTS.includes(kind));
@@ -422,7 +422,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     const reply = route(url, ctx, { ...resources, hlsLoops: scope.hlsLoops });
     const kinds =
       reply.type === 'mount'
-        ? (['refuse', 'delay', 'status'] as const)
+        ? (['refuse', 'delay', 'status', 'redirect'] as const)
         : reply.type === 'file'
           ? FILE_FAULTS
           : REQUEST_FAULTS;
@@ -442,6 +442,10 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       if (res.destroyed) return;
     }
     if (fault?.kind === 'status') return sendJson(res, fault.status ?? 500, { error: 'Errore simulato' });
+    if (fault?.kind === 'redirect') {
+      res.writeHead(302, { Location: fault.location ?? '/', 'Cache-Control': 'no-store' }).end();
+      return;
+    }
     deliver(scope, req, res, reply, fault?.kind === 'delay' ? undefined : fault);
   };
 
