@@ -14,6 +14,18 @@ import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
 const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
 
+/** Once the on-demand item plays, moves it to `seconds` and waits until it has played on from there. */
+async function playOnFrom(page: Page, seconds: number): Promise<void> {
+  await waitForApp(
+    page,
+    'window.__rq.fields._playerState.playing === true && window.__rq.fields._duration > 60',
+  );
+  await page.evaluate((at) => {
+    document.querySelector('audio')!.currentTime = at;
+  }, seconds);
+  await waitForApp(page, `window.__rq.fields._position >= ${seconds + 2}`);
+}
+
 describe('listening features against the demo station', () => {
   it('the sleep timer fades the sound out and pauses, with the notification paused', async ({ openApp }) => {
     const opened = await openApp({ before: (page) => page.clock.install() });
@@ -58,14 +70,7 @@ describe('listening features against the demo station', () => {
     const episode = page.getByTestId('episode').first();
     const title = (await episode.locator('span').first().textContent()) ?? '';
     await episode.click();
-    await waitForApp(
-      page,
-      'window.__rq.fields._playerState.playing === true && window.__rq.fields._duration > 60',
-    );
-    await page.evaluate(() => {
-      document.querySelector('audio')!.currentTime = 40;
-    });
-    await waitForApp(page, 'window.__rq.fields._position >= 42');
+    await playOnFrom(page, 40);
     await page.getByTestId('player-sheet').getByRole('button', { name: 'Pausa' }).click();
     await waitForApp(page, 'window.__rq.fields._playerState.playing === false');
 
@@ -107,14 +112,7 @@ describe('listening features against the demo station', () => {
         ([url, name]) => void window.__rq!.playAudio(url!, name!, { contentType: 'Riascolta' }),
         [`${STATION_ORIGIN}${path}`, title],
       );
-      await waitForApp(
-        page,
-        'window.__rq.fields._playerState.playing === true && window.__rq.fields._duration > 60',
-      );
-      await page.evaluate(() => {
-        document.querySelector('audio')!.currentTime = 20;
-      });
-      await waitForApp(page, 'window.__rq.fields._position >= 21');
+      await playOnFrom(page, 20);
       await page.evaluate(() => document.querySelector('audio')!.pause());
       await waitForApp(page, 'window.__rq.fields._playerState.playing === false');
     };
