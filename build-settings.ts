@@ -18,12 +18,13 @@ export interface BuildSettings {
   stationMediaHosts: string[];
 }
 
-const ORIGIN = /^https?:\/\/[^/]+$/;
+/** A scheme and a host with an optional port: no path, query, fragment or credentials. */
+const ORIGIN = /^https?:\/\/[^/?#@]+$/;
 
 function isOrigin(text: string): boolean {
   if (!ORIGIN.test(text)) return false;
   try {
-    return new URL(text).origin === text.toLowerCase();
+    return new URL(text).hostname !== '';
   } catch {
     return false;
   }

@@ -29,6 +29,7 @@ describe('production build settings', () => {
       ' https://cdn.example.net , http://127.0.0.1:9000',
       ['https://cdn.example.net', 'http://127.0.0.1:9000'],
     ],
+    ['an origin with its default port', 'https://cdn.example.net:443', ['https://cdn.example.net:443']],
     ['nothing', '', []],
   ])('read the extra media hosts from %s', (_case, value, hosts) => {
     expect(
@@ -39,6 +40,7 @@ describe('production build settings', () => {
 
   it.each([
     ['a path', 'https://cdn.example.net/live', /STATION_MEDIA_HOSTS entry 1 must be an origin/],
+    ['credentials', 'https://user@cdn.example.net', /STATION_MEDIA_HOSTS entry 1 must be an origin/],
     [
       'a bare name',
       'https://cdn.example.net,cdn2.example.net',

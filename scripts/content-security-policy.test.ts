@@ -42,7 +42,7 @@ describe('content security policy', () => {
       stationHost: 'https://www.example.org',
       stationBaseDomain: 'example.org',
       analyticsUrl: 'https://collector.test/events',
-      stationMediaHosts: ['https://cdn.example.net', 'https://www.example.org'],
+      stationMediaHosts: ['https://cdn.example.net:443', 'https://www.example.org'],
     }).split('; ');
     const station = 'https://www.example.org https://example.org:* https://*.example.org:*';
     expect(directives).toEqual(

@@ -30,7 +30,7 @@ export interface ListeningEntry {
 
 type TrackedItem = Pick<ListeningEntry, 'url' | 'title' | 'imageUrl' | 'contentType' | 'duration'>;
 
-export function isItemDuration(seconds: number): boolean {
+function isItemDuration(seconds: number): boolean {
   return Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_ITEM_SECONDS;
 }
 
