@@ -163,6 +163,8 @@ export interface FaultSpec {
   ms?: number;
   status?: number;
   bytes?: number;
+  /** `redirect`: where the 302 points. */
+  location?: string;
 }
 
 async function askStation(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
