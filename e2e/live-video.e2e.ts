@@ -7,6 +7,7 @@ import { STATION_ORIGIN } from './ports';
 const PLAYLIST = '/hls/video/index.m3u8';
 const VIDEO = '[data-testid="video-mini-player"] video';
 const RECONNECTING = '[data-testid="video-mini-player"] [data-testid="video-reconnecting"]';
+const BUFFERING = '[data-testid="video-mini-player"] [data-testid="video-buffering"]';
 
 async function playVideo(page: Page): Promise<void> {
   await waitForApp(
@@ -64,6 +65,9 @@ describe('a live video whose muxer fails', () => {
     await playVideo(page);
     await videoMovesOn(page);
     await station.fault({ path: PLAYLIST, kind: 'freeze' });
+    // What was buffered plays out; from the element's first wait for data a spinner says it is not the broadcast.
+    await page.locator(BUFFERING).waitFor({ timeout: 60_000 });
+    expect(await page.locator(RECONNECTING).count()).toBe(0);
     await page.locator(RECONNECTING).waitFor({ timeout: 60_000 });
     expect(consoleLines.some((line) => line.startsWith('⚠️ Flusso video interrotto'))).toBe(true);
     // The dead playlist's last segments were played already: the reloads leave them alone.

@@ -37,7 +37,7 @@ export function VideoReconnecting({
         <Spinner
           size={placement === 'pill' ? 16 : 32}
           label="Caricamento del video"
-          className={styles.reconnectingSpinner}
+          className={placement === 'pill' ? styles.reconnectingSpinner : styles.bufferingSpinner}
         />
       </div>
     );
