@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { type AxeViolation, axeViolations, formatViolations } from './axe';
 import { it } from './fixture';
-import { SCREEN_STATES, startingPreferences, STATES_TIME_ZONE, THEMES, waitForHome } from './screen-states';
+import {
+  SCREEN_STATES,
+  seedPreferences,
+  startingPreferences,
+  STATES_TIME_ZONE,
+  THEMES,
+  waitForHome,
+} from './screen-states';
 
 /**
  * What axe still finds, rule by rule, in the states named, and why it stays for now. Anything else
@@ -29,15 +36,6 @@ const REMAINING: readonly { rule: string; states: RegExp; reason: string }[] = [
 const allowed = (violation: AxeViolation, state: string) =>
   REMAINING.some((entry) => entry.rule === violation.id && entry.states.test(state));
 
-/** Stores the state's preferences before the app reads them; a reload keeps what the app stored itself. */
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((seeded: Record<string, string>) => {
-    if (sessionStorage.getItem('a11y-seeded') !== null) return;
-    sessionStorage.setItem('a11y-seeded', '1');
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
-  }, entries);
-}
-
 // Each state opens its own page against its own scope of the demo station: they run side by side.
 const seen = new Set<string>();
 
@@ -49,7 +47,7 @@ describe.concurrent('accessibility checked by axe, state by state', () => {
           colorScheme: theme,
           timezoneId: STATES_TIME_ZONE,
           firstStart: state.firstStart === true,
-          before: (opened) => seed(opened, startingPreferences(state, theme)),
+          before: (opened) => seedPreferences(opened, startingPreferences(state, theme)),
         });
         await waitForHome(page);
         await state.reach(page);
