@@ -86,3 +86,51 @@ describe.concurrent('a sheet, page or dialog holds the keyboard focus while open
     });
   }
 });
+
+describe.concurrent('the keyboard in Impostazioni and the sub-tabs', () => {
+  it.for([
+    { group: 'Avanti/Indietro rapidi', from: '10 secondi', to: '30 secondi' },
+    { group: 'Tema Applicazione', from: 'Automatico (sistema)', to: 'Chiaro' },
+  ])(
+    'the arrows move the radio group "$group" as the platform does',
+    async ({ group, from, to }, { openApp, expect }) => {
+      const { page } = await openApp();
+      await waitForHome(page);
+      await reach(page, 'impostazioni');
+      const radios = page.getByRole('radiogroup', { name: group }).getByRole('radio');
+      const radio = (name: string) => radios.filter({ hasText: name }).or(radios.and(page.getByLabel(name)));
+      await radio(from).first().focus();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => radio(to).first().getAttribute('aria-checked')).toBe('true');
+      expect(
+        await radio(to)
+          .first()
+          .evaluate((element) => element === document.activeElement),
+      ).toBe(true);
+      await page.keyboard.press('ArrowUp');
+      await expect.poll(() => radio(from).first().getAttribute('aria-checked')).toBe('true');
+      // One stop for the whole group: Tab leaves it from the checked choice.
+      const checkedStops = await radios.evaluateAll(
+        (all) => all.filter((r) => (r as HTMLElement).tabIndex >= 0).length,
+      );
+      expect(checkedStops).toBe(1);
+    },
+  );
+
+  it('a sub-tab page is no focus stop of its own: Tab goes from the sub-tab to the first control inside', async ({
+    openApp,
+    expect,
+  }) => {
+    const { page } = await openApp();
+    await waitForHome(page);
+    await reach(page, 'dirette-canali');
+    await page.getByRole('tab', { name: 'Canali', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const panel = document.querySelector('[data-testid="sub-tab-pages"]');
+      const element = document.activeElement;
+      return { onPanel: element === panel, inPanel: panel?.contains(element) === true };
+    });
+    expect(at).toEqual({ onPanel: false, inPanel: true });
+  });
+});

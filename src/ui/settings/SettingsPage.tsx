@@ -3,6 +3,7 @@ import type { ThemeMode } from '../../core/app-settings';
 import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
+import { radioArrowTarget } from '../helpers/radio-keys';
 import { showProgressSnackBar, useSnackBar } from '../helpers/snack-bar';
 import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
@@ -190,9 +191,25 @@ export function SettingsPage() {
                 <p className={styles.text}>
                   Scegli i secondi per l&apos;avanti/indietro veloce nei contenuti OnDemand
                 </p>
-                <div role="radiogroup" aria-label="Avanti/Indietro rapidi" className={styles.seekOptions}>
-                  {SEEK_OPTIONS.map((seconds) => {
+                <div
+                  role="radiogroup"
+                  aria-label="Avanti/Indietro rapidi"
+                  className={styles.seekOptions}
+                  onKeyDown={(event) => {
+                    const from = SEEK_OPTIONS.findIndex((seconds) => seconds === values.seekSeconds);
+                    const to = radioArrowTarget(event.key, Math.max(from, 0), SEEK_OPTIONS.length);
+                    const seconds = to === undefined ? undefined : SEEK_OPTIONS[to];
+                    if (to === undefined || seconds === undefined) return;
+                    event.preventDefault();
+                    event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[to]?.focus();
+                    void _saveSeekSeconds(seconds);
+                  }}
+                >
+                  {SEEK_OPTIONS.map((seconds, index) => {
                     const selected = values.seekSeconds === seconds;
+                    // One Tab stop for the group, on the chosen step; the arrows move between steps.
+                    const isStop =
+                      selected || (index === 0 && !SEEK_OPTIONS.some((step) => step === values.seekSeconds));
                     return (
                       // A tap on the chosen step stores it again, so this is a button, not a radio input.
                       <button
@@ -200,6 +217,7 @@ export function SettingsPage() {
                         type="button"
                         role="radio"
                         aria-checked={selected}
+                        tabIndex={isStop ? 0 : -1}
                         className={classNames(styles.seekOption, selected && styles.seekOptionSelected)}
                         onClick={() => void _saveSeekSeconds(seconds)}
                       >
