@@ -5,7 +5,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import axe from 'axe-core';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../bench/chromium-flags.ts';
 import { startDemoStation } from '../demo-station/server.ts';
@@ -20,7 +19,8 @@ import {
   waitForHome,
 } from '../e2e/screen-states.ts';
 import { DEMO_API_KEY } from './demo-env.mjs';
-import { summaryMarkdown, type StateResult, type Violation } from './tour-report.ts';
+import { summaryMarkdown, type StateResult } from './tour-report.ts';
+import { axeFindings } from '../e2e/axe.ts';
 import { chromiumPath } from './ensure-deps.mjs';
 
 /** Sheets and dialogs animate in; the photo waits for them to rest. */
@@ -48,7 +48,7 @@ async function visit(
     // A fresh install each time: no worker from an earlier state answers or prompts for an update.
     serviceWorkers: 'block',
   });
-  const result: StateResult = { state: state.name, theme, violations: [] };
+  const result: StateResult = { state: state.name, theme, violations: [], incomplete: [] };
   try {
     await context.addInitScript(
       (entries: Record<string, string>) => {
@@ -68,7 +68,7 @@ async function visit(
     const shot = `${state.name}-${theme}.png`;
     await page.screenshot({ path: join(outDir, shot), caret: 'hide' });
     result.shot = shot;
-    result.violations = await axeViolations(page);
+    Object.assign(result, await axeResults(page));
   } catch (error) {
     result.error = String(error).split('\n')[0];
     if (process.env.TOUR_DEBUG) console.error(error);
@@ -78,22 +78,19 @@ async function visit(
   return result;
 }
 
-async function axeViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: axe.source });
-  const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
-  return results.violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact ?? 'unknown',
-    count: violation.nodes.length,
-    firstTarget: JSON.stringify(violation.nodes[0]?.target ?? []),
-    help: violation.help,
-  }));
-}
-
-declare global {
-  interface Window {
-    axe: typeof axe;
-  }
+/** Every rule of axe: its violations as counts, what it could not decide node by node. */
+async function axeResults(page: Page): Promise<Pick<StateResult, 'violations' | 'incomplete'>> {
+  const { violations, incomplete } = await axeFindings(page, undefined);
+  return {
+    violations: violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      count: violation.nodes.length,
+      firstTarget: JSON.stringify(violation.nodes[0]?.target ?? ''),
+      help: violation.help,
+    })),
+    incomplete,
+  };
 }
 
 async function appAddress(values: { url?: string; 'app-dir'?: string; 'station-port'?: string }) {
@@ -147,7 +144,8 @@ async function main(): Promise<void> {
     for (const state of states) {
       for (const theme of themes) {
         const result = await visit(browser, app.url, state, theme, outDir);
-        const counts = result.violations.map((v) => `${v.rule}×${v.count}`).join(' ');
+        const undecided = result.incomplete.map((rule) => `${rule.id}?×${rule.nodes.length}`);
+        const counts = [...result.violations.map((v) => `${v.rule}×${v.count}`), ...undecided].join(' ');
         console.log(
           `${state.name}-${theme}: ${result.error !== undefined ? `NOT REACHED ${result.error}` : counts || 'clean'}`,
         );
