@@ -48,6 +48,20 @@ export async function axeFindings(
   page: Page,
   tags: readonly string[] | undefined = TAGS,
 ): Promise<AxeFindings> {
+  // A snack bar or a sheet still fading in would be measured half drawn; endless ones (the marquee) never end.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => typeof (window as AxeWindow).axe?.run === 'function');
   if (!loaded) await page.evaluate(axe.source);
   // No named functions inside: a runner that keeps function names would wrap them in a helper the page lacks.

@@ -1,5 +1,6 @@
 // `npm run tour -- --url <app address> --out <folder>`: photographs every state of the app in both
-// themes at phone size and runs axe on each. It builds nothing: give it the address of a running
+// themes at phone size (`--width` for another, `--high-contrast` with "Contrasto elevato" on) and runs
+// axe on each. It builds nothing: give it the address of a running
 // production build (`npm start` serves one), or `--app-dir <built folder> --station-port <port the
 // build was made for>` to have the demo station serve that folder.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -28,15 +29,22 @@ const SETTLE_MS = 900;
 /** A step that has not found its control by then will not find it. */
 const STEP_TIMEOUT_MS = 10_000;
 
+/** How the tour looks at each state besides its theme: the window's width, "Contrasto elevato". */
+interface Look {
+  width: number;
+  highContrast: boolean;
+}
+
 async function visit(
   browser: Browser,
   appUrl: string,
   state: ScreenState,
   theme: Theme,
   outDir: string,
+  look: Look,
 ): Promise<StateResult> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: { ...PHONE, width: look.width },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -57,7 +65,7 @@ async function visit(
         sessionStorage.setItem('tour-seeded', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       },
-      startingPreferences(state, theme),
+      { ...startingPreferences(state, theme), ...(look.highContrast ? { high_contrast: 'true' } : {}) },
     );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -65,7 +73,8 @@ async function visit(
     await waitForHome(page);
     await state.reach(page);
     await page.waitForTimeout(SETTLE_MS);
-    const shot = `${state.name}-${theme}.png`;
+    const suffix = `${look.width === PHONE.width ? '' : `-${look.width}`}${look.highContrast ? '-hc' : ''}`;
+    const shot = `${state.name}-${theme}${suffix}.png`;
     await page.screenshot({ path: join(outDir, shot), caret: 'hide' });
     result.shot = shot;
     Object.assign(result, await axeResults(page));
@@ -123,6 +132,8 @@ async function main(): Promise<void> {
       report: { type: 'string' },
       only: { type: 'string' },
       themes: { type: 'string', default: THEMES.join(',') },
+      width: { type: 'string', default: String(PHONE.width) },
+      'high-contrast': { type: 'boolean', default: false },
     },
   });
   const outDir = values.out;
@@ -130,6 +141,7 @@ async function main(): Promise<void> {
   const themes = values.themes
     .split(',')
     .filter((t): t is Theme => (THEMES as readonly string[]).includes(t));
+  const look: Look = { width: Number(values.width), highContrast: values['high-contrast'] };
   const states = SCREEN_STATES.filter((state) => only === undefined || only.test(state.name));
   await mkdir(outDir, { recursive: true });
   const executablePath = chromiumPath();
@@ -143,7 +155,7 @@ async function main(): Promise<void> {
   try {
     for (const state of states) {
       for (const theme of themes) {
-        const result = await visit(browser, app.url, state, theme, outDir);
+        const result = await visit(browser, app.url, state, theme, outDir, look);
         const undecided = result.incomplete.map((rule) => `${rule.id}?×${rule.nodes.length}`);
         const counts = [...result.violations.map((v) => `${v.rule}×${v.count}`), ...undecided].join(' ');
         console.log(

@@ -15,6 +15,7 @@ export const PREFERENCE_KEYS = {
   themeMode: 'theme_mode',
   autoOpenPlayer: 'auto_open_player',
   seekSeconds: 'seek_seconds',
+  highContrast: 'high_contrast',
   riascoltaSortOrder: 'riascolta_sort_order',
   rubricheSortOrder: 'rubriche_sort_order',
   hasSeenTabTooltips: 'has_seen_tab_reorganization_tooltips',
@@ -23,6 +24,8 @@ export const PREFERENCE_KEYS = {
 export const DEFAULT_THEME_MODE: ThemeMode = 'system';
 export const DEFAULT_AUTO_OPEN_PLAYER = true;
 export const DEFAULT_SEEK_SECONDS = 10;
+/** The listener's own choice; the system can still ask for more contrast by itself. */
+export const DEFAULT_HIGH_CONTRAST = false;
 /** The seek steps the settings page offers. */
 export const SEEK_STEPS = [10, 30] as const;
 export const DEFAULT_RIASCOLTA_SORT_ORDER: RiascoltaSortOrder = 'latest';
@@ -106,6 +109,26 @@ export class AppSettings {
       return true;
     } catch (error) {
       this.logger.log(`Errore salvataggio impostazioni: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getHighContrast(): Promise<boolean> {
+    try {
+      return (await getBool(this.store, PREFERENCE_KEYS.highContrast)) ?? DEFAULT_HIGH_CONTRAST;
+    } catch (error) {
+      this.logger.log(`Errore caricamento high_contrast: ${String(error)}`);
+      return DEFAULT_HIGH_CONTRAST;
+    }
+  }
+
+  /** Resolves false when the value could not be stored, so the settings page can say so. */
+  async setHighContrast(value: boolean): Promise<boolean> {
+    try {
+      await setBool(this.store, PREFERENCE_KEYS.highContrast, value);
+      return true;
+    } catch (error) {
+      this.logger.log(`Errore salvataggio high_contrast: ${String(error)}`);
       return false;
     }
   }

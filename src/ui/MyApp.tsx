@@ -77,7 +77,7 @@ function Routes() {
   );
 }
 
-const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode'] as const;
+const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode', '_highContrast'] as const;
 
 function RootView({ updater }: { updater: AppUpdater | undefined }) {
   const app = useMyAppState();
@@ -92,7 +92,7 @@ function RootView({ updater }: { updater: AppUpdater | undefined }) {
     );
   }
   return (
-    <ThemeProvider mode={fields._themeMode}>
+    <ThemeProvider mode={fields._themeMode} highContrast={fields._highContrast}>
       <RouteProvider>
         <Routes />
       </RouteProvider>

@@ -14,6 +14,7 @@ import {
   contractOutline,
   contrastOutline,
   expandOutline,
+  eyeOutline,
   invertModeOutline,
   moonOutline,
   playForwardOutline,
@@ -26,6 +27,7 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
 import { Switch } from '../kit/Switch';
 import { PageTopBar } from '../frame/PageTopBar';
+import { useSystemAsksContrast } from '../theme/ThemeProvider';
 import {
   INITIAL_SETTINGS,
   SEEK_OPTIONS,
@@ -33,6 +35,8 @@ import {
   THEME_CHOICES,
   autoOpenSavedMessage,
   autoOpenSubtitle,
+  highContrastSavedMessage,
+  highContrastSubtitle,
   clearRuntimeCaches,
   loadSettingsValues,
   seekSavedMessage,
@@ -85,6 +89,8 @@ export function SettingsPage() {
   const [values, setValues] = useState<SettingsValues>(INITIAL_SETTINGS);
   const [loading, setLoading] = useState(true);
   const autoOpenTitleId = useId();
+  const highContrastTitleId = useId();
+  const systemAsksContrast = useSystemAsksContrast();
   const themeTimer = useRef<TimerHandle | undefined>(undefined);
 
   const update = (change: Partial<SettingsValues>) => setValues((current) => ({ ...current, ...change }));
@@ -132,6 +138,19 @@ export function SettingsPage() {
       return;
     }
     showSnackBar(autoOpenSavedMessage(value), { isSuccess: true });
+  };
+
+  const _saveHighContrast = async (value: boolean) => {
+    update({ highContrast: value });
+    const saved = await app.settings.setHighContrast(value);
+    if (!alive.current) return;
+    if (!saved) {
+      update({ highContrast: !value });
+      showSnackBar(SAVE_FAILED, { isError: true });
+      return;
+    }
+    app.changeHighContrast(value);
+    showSnackBar(highContrastSavedMessage(value), { isSuccess: true });
   };
 
   const _saveThemeMode = async (mode: ThemeMode) => {
@@ -262,6 +281,24 @@ export function SettingsPage() {
                       icon: THEME_ICONS[mode],
                     }))}
                     onChange={(mode) => void _saveThemeMode(mode)}
+                  />
+                </div>
+              </SettingsCard>
+              <SettingsCard icon={eyeOutline} title="Contrasto elevato">
+                <div className={classNames(styles.playerBox, values.highContrast && styles.playerBoxOn)}>
+                  <div className={styles.switchText}>
+                    <span className={styles.switchTitle}>
+                      <span id={highContrastTitleId}>Contrasto elevato</span>
+                    </span>
+                    <span className={styles.switchSubtitle}>
+                      {highContrastSubtitle(values.highContrast, systemAsksContrast)}
+                    </span>
+                  </div>
+                  <Switch
+                    className={styles.toggle}
+                    labelledBy={highContrastTitleId}
+                    checked={values.highContrast}
+                    onChange={(checked) => void _saveHighContrast(checked)}
                   />
                 </div>
               </SettingsCard>
