@@ -177,22 +177,13 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
     min: TEXT,
     where: 'player times',
   },
-  {
-    theme: 'light',
+  ...both({
     token: '--rq-on-placeholder',
     against: '--rq-card',
     role: 'fg',
     min: TEXT,
     where: 'settings texts',
-  },
-  {
-    theme: 'dark',
-    token: '--rq-on-placeholder',
-    against: '--rq-card',
-    role: 'fg',
-    min: TEXT,
-    where: 'settings texts',
-  },
+  }),
   {
     theme: 'dark',
     token: '--rq-grey-600',

@@ -73,22 +73,40 @@ export class AppSettings {
     }
   }
 
-  async getAutoOpenPlayer(): Promise<boolean> {
-    try {
-      return (await getBool(this.store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
-    } catch (error) {
-      this.logger.log(`Errore caricamento auto_open_player: ${String(error)}`);
-      return DEFAULT_AUTO_OPEN_PLAYER;
-    }
+  getAutoOpenPlayer(): Promise<boolean> {
+    return this.readBool(PREFERENCE_KEYS.autoOpenPlayer, DEFAULT_AUTO_OPEN_PLAYER);
   }
 
   /** Resolves false when the value could not be stored, so the settings page can say so. */
-  async setAutoOpenPlayer(value: boolean): Promise<boolean> {
+  setAutoOpenPlayer(value: boolean): Promise<boolean> {
+    return this.writeBool(PREFERENCE_KEYS.autoOpenPlayer, value);
+  }
+
+  getHighContrast(): Promise<boolean> {
+    return this.readBool(PREFERENCE_KEYS.highContrast, DEFAULT_HIGH_CONTRAST);
+  }
+
+  /** Resolves false when the value could not be stored, so the settings page can say so. */
+  setHighContrast(value: boolean): Promise<boolean> {
+    return this.writeBool(PREFERENCE_KEYS.highContrast, value);
+  }
+
+  /** The stored flag, or `fallback` when absent or unreadable (logged under the key's name). */
+  private async readBool(key: string, fallback: boolean): Promise<boolean> {
     try {
-      await setBool(this.store, PREFERENCE_KEYS.autoOpenPlayer, value);
+      return (await getBool(this.store, key)) ?? fallback;
+    } catch (error) {
+      this.logger.log(`Errore caricamento ${key}: ${String(error)}`);
+      return fallback;
+    }
+  }
+
+  private async writeBool(key: string, value: boolean): Promise<boolean> {
+    try {
+      await setBool(this.store, key, value);
       return true;
     } catch (error) {
-      this.logger.log(`Errore salvataggio auto_open_player: ${String(error)}`);
+      this.logger.log(`Errore salvataggio ${key}: ${String(error)}`);
       return false;
     }
   }
@@ -109,26 +127,6 @@ export class AppSettings {
       return true;
     } catch (error) {
       this.logger.log(`Errore salvataggio impostazioni: ${String(error)}`);
-      return false;
-    }
-  }
-
-  async getHighContrast(): Promise<boolean> {
-    try {
-      return (await getBool(this.store, PREFERENCE_KEYS.highContrast)) ?? DEFAULT_HIGH_CONTRAST;
-    } catch (error) {
-      this.logger.log(`Errore caricamento high_contrast: ${String(error)}`);
-      return DEFAULT_HIGH_CONTRAST;
-    }
-  }
-
-  /** Resolves false when the value could not be stored, so the settings page can say so. */
-  async setHighContrast(value: boolean): Promise<boolean> {
-    try {
-      await setBool(this.store, PREFERENCE_KEYS.highContrast, value);
-      return true;
-    } catch (error) {
-      this.logger.log(`Errore salvataggio high_contrast: ${String(error)}`);
       return false;
     }
   }

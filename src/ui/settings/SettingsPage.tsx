@@ -69,6 +69,35 @@ function SettingsCard({ icon, title, children }: { icon: string; title: string; 
   );
 }
 
+/** A choice that is on or off: its title (with an icon that follows it), what it means now, the switch. */
+function SwitchBox({
+  on,
+  icon,
+  title,
+  subtitle,
+  onChange,
+}: {
+  on: boolean;
+  icon?: string;
+  title: string;
+  subtitle: string;
+  onChange: (on: boolean) => void;
+}) {
+  const titleId = useId();
+  return (
+    <div className={classNames(styles.playerBox, on && styles.playerBoxOn)}>
+      <div className={styles.switchText}>
+        <span className={styles.switchTitle}>
+          {icon !== undefined && <Icon icon={icon} className={on ? styles.iconOn : styles.iconOff} />}
+          <span id={titleId}>{title}</span>
+        </span>
+        <span className={styles.switchSubtitle}>{subtitle}</span>
+      </div>
+      <Switch className={styles.toggle} labelledBy={titleId} checked={on} onChange={onChange} />
+    </div>
+  );
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section}>
@@ -88,8 +117,6 @@ export function SettingsPage() {
   const [answerClear, setAnswerClear] = useState<((clear: boolean) => void) | undefined>(undefined);
   const [values, setValues] = useState<SettingsValues>(INITIAL_SETTINGS);
   const [loading, setLoading] = useState(true);
-  const autoOpenTitleId = useId();
-  const highContrastTitleId = useId();
   const systemAsksContrast = useSystemAsksContrast();
   const themeTimer = useRef<TimerHandle | undefined>(undefined);
 
@@ -248,24 +275,13 @@ export function SettingsPage() {
                 </div>
               </SettingsCard>
               <SettingsCard icon={browsersOutline} title="Finestra del Player">
-                <div className={classNames(styles.playerBox, values.autoOpenPlayer && styles.playerBoxOn)}>
-                  <div className={styles.switchText}>
-                    <span className={styles.switchTitle}>
-                      <Icon
-                        icon={values.autoOpenPlayer ? expandOutline : contractOutline}
-                        className={values.autoOpenPlayer ? styles.iconOn : styles.iconOff}
-                      />
-                      <span id={autoOpenTitleId}>Apertura automatica player</span>
-                    </span>
-                    <span className={styles.switchSubtitle}>{autoOpenSubtitle(values.autoOpenPlayer)}</span>
-                  </div>
-                  <Switch
-                    className={styles.toggle}
-                    labelledBy={autoOpenTitleId}
-                    checked={values.autoOpenPlayer}
-                    onChange={(checked) => void _saveAutoOpenPlayer(checked)}
-                  />
-                </div>
+                <SwitchBox
+                  on={values.autoOpenPlayer}
+                  icon={values.autoOpenPlayer ? expandOutline : contractOutline}
+                  title="Apertura automatica player"
+                  subtitle={autoOpenSubtitle(values.autoOpenPlayer)}
+                  onChange={(checked) => void _saveAutoOpenPlayer(checked)}
+                />
               </SettingsCard>
             </Section>
             <Section title="Aspetto">
@@ -285,22 +301,12 @@ export function SettingsPage() {
                 </div>
               </SettingsCard>
               <SettingsCard icon={eyeOutline} title="Contrasto elevato">
-                <div className={classNames(styles.playerBox, values.highContrast && styles.playerBoxOn)}>
-                  <div className={styles.switchText}>
-                    <span className={styles.switchTitle}>
-                      <span id={highContrastTitleId}>Contrasto elevato</span>
-                    </span>
-                    <span className={styles.switchSubtitle}>
-                      {highContrastSubtitle(values.highContrast, systemAsksContrast)}
-                    </span>
-                  </div>
-                  <Switch
-                    className={styles.toggle}
-                    labelledBy={highContrastTitleId}
-                    checked={values.highContrast}
-                    onChange={(checked) => void _saveHighContrast(checked)}
-                  />
-                </div>
+                <SwitchBox
+                  on={values.highContrast}
+                  title="Contrasto elevato"
+                  subtitle={highContrastSubtitle(values.highContrast, systemAsksContrast)}
+                  onChange={(checked) => void _saveHighContrast(checked)}
+                />
               </SettingsCard>
             </Section>
             <Section title="Storage e Cache">
