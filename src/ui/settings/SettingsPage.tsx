@@ -69,7 +69,7 @@ function SettingsCard({ icon, title, children }: { icon: string; title: string; 
   );
 }
 
-/** A choice that is on or off: its title (with an icon that follows it), what it means now, the switch. */
+/** A choice that is on or off: its icon and title, what it means now, the switch. */
 function SwitchBox({
   on,
   icon,
@@ -78,7 +78,7 @@ function SwitchBox({
   onChange,
 }: {
   on: boolean;
-  icon?: string;
+  icon: string;
   title: string;
   subtitle: string;
   onChange: (on: boolean) => void;
@@ -88,7 +88,7 @@ function SwitchBox({
     <div className={classNames(styles.playerBox, on && styles.playerBoxOn)}>
       <div className={styles.switchText}>
         <span className={styles.switchTitle}>
-          {icon !== undefined && <Icon icon={icon} className={on ? styles.iconOn : styles.iconOff} />}
+          <Icon icon={icon} className={on ? styles.iconOn : styles.iconOff} />
           <span id={titleId}>{title}</span>
         </span>
         <span className={styles.switchSubtitle}>{subtitle}</span>
@@ -303,6 +303,7 @@ export function SettingsPage() {
               <SettingsCard icon={eyeOutline} title="Contrasto elevato">
                 <SwitchBox
                   on={values.highContrast}
+                  icon={contrastOutline}
                   title="Contrasto elevato"
                   subtitle={highContrastSubtitle(values.highContrast, systemAsksContrast)}
                   onChange={(checked) => void _saveHighContrast(checked)}
