@@ -10,6 +10,8 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../bench/chromium-flags.ts';
 import { startDemoStation } from '../demo-station/server.ts';
 import { PHONE } from '../e2e/browser.ts';
+
+type Viewport = { width: number; height: number };
 import {
   SCREEN_STATES,
   startingPreferences,
@@ -34,9 +36,10 @@ async function visit(
   state: ScreenState,
   theme: Theme,
   outDir: string,
+  viewport: Viewport,
 ): Promise<StateResult> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -126,8 +129,13 @@ async function main(): Promise<void> {
       report: { type: 'string' },
       only: { type: 'string' },
       themes: { type: 'string', default: THEMES.join(',') },
+      // `--width 320`: a narrow phone, as tall as the width allows in portrait.
+      width: { type: 'string' },
     },
   });
+  const width = values.width === undefined ? PHONE.width : Number(values.width);
+  if (!Number.isInteger(width) || width <= 0) throw new Error('--width takes a whole number of pixels');
+  const viewport = { width, height: Math.round((width * PHONE.height) / PHONE.width) };
   const outDir = values.out;
   const only = values.only === undefined ? undefined : new RegExp(values.only);
   const themes = values.themes
@@ -146,7 +154,7 @@ async function main(): Promise<void> {
   try {
     for (const state of states) {
       for (const theme of themes) {
-        const result = await visit(browser, app.url, state, theme, outDir);
+        const result = await visit(browser, app.url, state, theme, outDir, viewport);
         const counts = result.violations.map((v) => `${v.rule}×${v.count}`).join(' ');
         console.log(
           `${state.name}-${theme}: ${result.error !== undefined ? `NOT REACHED ${result.error}` : counts || 'clean'}`,

@@ -24,6 +24,8 @@ import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { classNames } from '../helpers/class-names';
+import { NowPlayingMark, nowPlayingLabel, nowPlayingRing, useNowPlaying } from '../helpers/NowPlayingMark';
 import { useAppRouting } from '../frame/app-route';
 import { HOME_BLOCK_HEIGHTS } from '../frame/HomeSkeleton';
 import { RICERCA_ROUTE } from '../frame/routes';
@@ -153,6 +155,7 @@ function LiveSection({
   onNavigate,
 }: HomeTabProps & { onNavigate: () => void }) {
   const channel = chooseLiveChannel(radioData);
+  const current = useNowPlaying([channel.src]);
   const radioIcon = <Icon icon={radio} className={styles.liveFallback} />;
   const tap = () => {
     if (channel.src === '') return;
@@ -166,14 +169,17 @@ function LiveSection({
     <section className={styles.block} aria-label="In Diretta">
       <SectionHeader icon={radio} title="In Diretta" />
       <Card
-        className={styles.liveCard}
+        className={classNames(styles.liveCard, nowPlayingRing(current))}
         onClick={tap}
-        // The name says what a tap does, then what the card shows, in its order.
-        aria-label={[`Riproduci ${LIVE_CHANNEL_TITLE}`, 'LIVE', onAirText].filter(Boolean).join(', ')}
+        // The name says what a tap does, then what the card shows, in its order, then whether it is playing.
+        aria-label={[`Riproduci ${LIVE_CHANNEL_TITLE}`, 'LIVE', onAirText, nowPlayingLabel(current)]
+          .filter(Boolean)
+          .join(', ')}
         data-testid="live-card"
       >
         <span className={styles.liveRow}>
           <span className={styles.livePicture}>
+            <NowPlayingMark state={current} className={styles.nowPlaying} />
             {channel.image ? (
               <LiveChannelImage imageUrl={channel.image} fit="cover" placeholder={radioIcon} />
             ) : (

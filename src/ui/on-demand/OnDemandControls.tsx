@@ -46,7 +46,8 @@ export interface SortMenuProps<T extends string> {
 export function SortMenu<T extends string>({ orders, labels, current, onSelect }: SortMenuProps<T>) {
   return (
     <>
-      <span className={styles.sortLabel}>{`Ordina: ${labels[current]}`}</span>
+      {/* On a narrow screen the order's name goes under "Ordina:" whole (its spaces do not break), not cut. */}
+      <span className={styles.sortLabel}>{`Ordina: ${labels[current].replaceAll(' ', '\u00a0')}`}</span>
       <ChoiceMenu
         label="Cambia ordinamento"
         icon={swapVertical}
