@@ -1,19 +1,6 @@
-import {
-  arrowForward,
-  calendarOutline,
-  ellipsisHorizontal,
-  mic,
-  play,
-  radio,
-  refresh,
-  search,
-  statsChartOutline,
-  timeOutline,
-  tv,
-} from '../kit/icons';
+import { arrowForward, ellipsisHorizontal, mic, play, radio, refresh, tv } from '../kit/icons';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
-import { ListItem } from '../kit/ListItem';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Spinner } from '../kit/Spinner';
 import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
@@ -24,6 +11,7 @@ import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { DestinationCard, GUIDE_DESTINATION_ICONS } from '../helpers/DestinationCard';
 import { classNames } from '../helpers/class-names';
 import { NowPlayingMark, nowPlayingLabel, nowPlayingRing, useNowPlaying } from '../helpers/NowPlayingMark';
 import { useAppRouting } from '../frame/app-route';
@@ -200,11 +188,11 @@ function LiveSection({
   );
 }
 
-const ESPLORA: Record<EsploraEntry, { label: string; icon: string }> = {
-  palinsesto: { label: 'Palinsesto', icon: timeOutline },
-  agenda: { label: 'Agenda', icon: calendarOutline },
-  frequenze: { label: 'Frequenze', icon: statsChartOutline },
-  ricerca: { label: 'Ricerca avanzata', icon: search },
+const ESPLORA_LABELS: Record<EsploraEntry, string> = {
+  palinsesto: 'Palinsesto',
+  agenda: 'Agenda',
+  frequenze: 'Frequenze',
+  ricerca: 'Ricerca avanzata',
 };
 
 function EsploraSection({
@@ -218,13 +206,12 @@ function EsploraSection({
     <section className={styles.block} aria-label="Esplora">
       <SectionHeader icon={ellipsisHorizontal} title="Esplora" />
       {entries.map((entry) => (
-        <Card key={entry} className={styles.menuCard}>
-          <ListItem
-            onClick={() => onOpen(entry)}
-            start={<Icon icon={ESPLORA[entry].icon} className={styles.menuIcon} />}
-            headline={<span className={styles.menuLabel}>{ESPLORA[entry].label}</span>}
-          />
-        </Card>
+        <DestinationCard
+          key={entry}
+          icon={GUIDE_DESTINATION_ICONS[entry]}
+          title={ESPLORA_LABELS[entry]}
+          onClick={() => onOpen(entry)}
+        />
       ))}
     </section>
   );
