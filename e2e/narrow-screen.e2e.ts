@@ -24,14 +24,17 @@ function clippedControls(page: Page): Promise<Clipped[]> {
     const height = window.innerHeight;
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+    /**
+     * Whether `element` scrolls what overflows it along `axis`. Sideways, only a row laid out to scroll
+     * (a flex row: day chips, video cards) counts; a page or sheet that scrolls down also scrolls
+     * sideways once something overflows it, and that overflow is the fault looked for.
+     */
     const scrolls = (element: Element, axis: 'x' | 'y') => {
       const style = getComputedStyle(element);
-      const overflow = axis === 'x' ? style.overflowX : style.overflowY;
-      const size =
-        axis === 'x'
-          ? element.scrollWidth > element.clientWidth
-          : element.scrollHeight > element.clientHeight;
-      return (overflow === 'auto' || overflow === 'scroll') && size;
+      if (axis === 'y')
+        return /auto|scroll/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
+      const isRow = style.display.includes('flex') && style.flexDirection === 'row';
+      return isRow && /auto|scroll/.test(style.overflowX) && element.scrollWidth > element.clientWidth;
     };
     const inScroller = (element: Element, axis: 'x' | 'y') => {
       for (let node = element.parentElement; node; node = node.parentElement)
