@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { enqueueToast, replaceShownToast } from '../kit/Toast';
+import { enqueueToast, replaceShownToast, TOAST_REGION_LABEL } from '../kit/Toast';
 
 /** Id of the element that snack bars float above (the mini player while it is shown). */
 export const SNACK_BAR_ANCHOR_ID = 'rq-snack-bar-anchor';
@@ -25,8 +25,11 @@ function shownAnchor(id: string): HTMLElement | undefined {
   const anchor = document.getElementById(id);
   if (!anchor) return undefined;
   const { left, top, width, height } = anchor.getBoundingClientRect();
-  const onTop = document.elementFromPoint(left + width / 2, top + height / 2);
-  return onTop !== null && anchor.contains(onTop) ? anchor : undefined;
+  // A snack bar already over the player does not hide it: it is the one being placed.
+  const onTop = document
+    .elementsFromPoint(left + width / 2, top + height / 2)
+    .find((element) => !element.closest(`[aria-label="${TOAST_REGION_LABEL}"]`));
+  return onTop !== undefined && anchor.contains(onTop) ? anchor : undefined;
 }
 
 /** Above the mini player when there is one, else above the bottom bar, else near the bottom edge. */

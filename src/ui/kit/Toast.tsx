@@ -19,6 +19,9 @@ export interface ToastData {
   progress?: boolean;
 }
 
+/** The name of the region that holds the toasts. */
+export const TOAST_REGION_LABEL = 'Notifiche';
+
 /** The app's one toast manager: every snack bar and prompt goes through it to the one `ToastHost`. */
 export const appToasts = Toast.createToastManager<ToastData>();
 
@@ -124,7 +127,7 @@ export function ToastHost() {
   return (
     <Toast.Provider toastManager={appToasts} limit={2}>
       <Toast.Portal>
-        <Toast.Viewport className={styles.viewport} aria-label="Notifiche">
+        <Toast.Viewport className={styles.viewport} aria-label={TOAST_REGION_LABEL}>
           <ToastList />
         </Toast.Viewport>
       </Toast.Portal>
