@@ -51,12 +51,20 @@ describe('what the screens show beyond their fixed parts', () => {
     const { page } = await openApp({ timezoneId: STATES_TIME_ZONE });
     await reach(page, 'full-title-sheet');
     await page.waitForTimeout(600);
-    // A point of the player sheet left showing above the full-title sheet: the scrim is on top there.
+    // A point of the player sheet left showing above the full-title sheet: something painted lies over it there.
     const onTop = await page.evaluate(() => {
       const full = document.querySelector('[data-testid="full-title-sheet"]')!.getBoundingClientRect();
       const player = document.querySelector('[data-testid="player-sheet"]')!.getBoundingClientRect();
-      const point = document.elementFromPoint(player.left + player.width / 2, (player.top + full.top) / 2);
-      return point?.closest('[data-testid="player-sheet"]') ? 'player sheet' : 'scrim';
+      const stack = document.elementsFromPoint(player.left + player.width / 2, (player.top + full.top) / 2);
+      const over = stack.slice(
+        0,
+        stack.findIndex((element) => element.closest('[data-testid="player-sheet"]')),
+      );
+      const painted = over.some((element) => {
+        const style = getComputedStyle(element);
+        return style.backgroundColor !== 'rgba(0, 0, 0, 0)' && Number(style.opacity) > 0;
+      });
+      return painted ? 'scrim' : 'player sheet';
     });
     expect(onTop).toBe('scrim');
   });
