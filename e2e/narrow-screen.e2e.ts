@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
-import { SCREEN_STATES, startingPreferences, STATES_TIME_ZONE, waitForHome } from './screen-states';
+import { SCREEN_STATES, seedStartingPreferences, STATES_TIME_ZONE, waitForHome } from './screen-states';
 
 /** The narrowest phone the app is made for, as tall as a phone of that width in portrait. */
 const NARROW = { width: 320, height: 711 };
@@ -97,14 +97,6 @@ function clippedControls(page: Page): Promise<Clipped[]> {
   });
 }
 
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((seeded: Record<string, string>) => {
-    if (sessionStorage.getItem('narrow-seeded') !== null) return;
-    sessionStorage.setItem('narrow-seeded', '1');
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
-  }, entries);
-}
-
 describe.concurrent('a 320-pixel-wide screen, state by state', () => {
   for (const state of SCREEN_STATES) {
     it(`${state.name}: no control or title reaches past the screen or has its text cut`, async ({
@@ -114,7 +106,7 @@ describe.concurrent('a 320-pixel-wide screen, state by state', () => {
         viewport: NARROW,
         timezoneId: STATES_TIME_ZONE,
         firstStart: state.firstStart === true,
-        before: (opened) => seed(opened, startingPreferences(state, 'light')),
+        before: (opened) => seedStartingPreferences(opened, state, 'light'),
       });
       await waitForHome(page);
       await state.reach(page);

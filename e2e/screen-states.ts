@@ -43,6 +43,18 @@ export function startingPreferences(state: ScreenState, theme: Theme): Record<st
   };
 }
 
+/** Stores the state's preferences before the app reads them; a reload keeps what the app stored itself. */
+export async function seedStartingPreferences(page: Page, state: ScreenState, theme: Theme): Promise<void> {
+  await page.addInitScript(
+    (seeded: Record<string, string>) => {
+      if (sessionStorage.getItem('states-seeded') !== null) return;
+      sessionStorage.setItem('states-seeded', '1');
+      for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+    },
+    startingPreferences(state, theme),
+  );
+}
+
 const VISIBLE = { timeout: 20_000 } as const;
 
 const liveCard = (page: Page) =>
