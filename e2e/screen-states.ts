@@ -196,6 +196,24 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: (page) => openTab(page, 'Dirette', 'Canali'),
   },
   {
+    name: 'home-playing',
+    description: 'Home with the live channel in the mini player, the sheet closed again',
+    reach: async (page) => {
+      await playLiveFromHome(page);
+      await page.getByRole('button', { name: 'Chiudi', exact: true }).last().click();
+      await page.getByRole('heading', { name: 'In riproduzione' }).waitFor({ state: 'hidden', ...VISIBLE });
+    },
+  },
+  {
+    name: 'dirette-canali-playing',
+    description: 'Canali with the live channel in the mini player',
+    reach: async (page) => {
+      await playLiveFromHome(page);
+      await page.getByRole('button', { name: 'Chiudi', exact: true }).last().click();
+      await openTab(page, 'Dirette', 'Canali');
+    },
+  },
+  {
     name: 'dirette-canali-video',
     description: 'Canali with a video channel playing in the video mini player',
     reach: openVideoChannel,

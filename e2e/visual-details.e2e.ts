@@ -28,8 +28,7 @@ describe('what the screens show beyond their fixed parts', () => {
     await appReady(page);
     await expect.poll(() => page.getByTestId('now-playing').count()).toBe(0);
 
-    await reach(page, 'player-sheet-live');
-    await page.getByRole('button', { name: 'Chiudi', exact: true }).last().click();
+    await reach(page, 'home-playing');
     await expect
       .poll(() => nameOf(page, 'live-card'), SETTLE)
       .toEqual([expect.stringMatching(/, in riproduzione$/)]);
