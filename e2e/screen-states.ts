@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 // Every screen, sub-tab, pushed page, sheet and dialog of the app, each with the taps that reach it
 // from a fresh start on Home. The screen tour photographs them and a browser test can walk them
@@ -44,8 +44,12 @@ export function startingPreferences(state: ScreenState, theme: Theme): Record<st
 }
 
 /** Stores the state's preferences before the app reads them; a reload keeps what the app stored itself. */
-export async function seedStartingPreferences(page: Page, state: ScreenState, theme: Theme): Promise<void> {
-  await page.addInitScript(
+export async function seedStartingPreferences(
+  target: Page | BrowserContext,
+  state: ScreenState,
+  theme: Theme,
+): Promise<void> {
+  await target.addInitScript(
     (seeded: Record<string, string>) => {
       if (sessionStorage.getItem('states-seeded') !== null) return;
       sessionStorage.setItem('states-seeded', '1');

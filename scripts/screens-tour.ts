@@ -14,7 +14,7 @@ import { PHONE } from '../e2e/browser.ts';
 type Viewport = { width: number; height: number };
 import {
   SCREEN_STATES,
-  startingPreferences,
+  seedStartingPreferences,
   type ScreenState,
   STATES_TIME_ZONE,
   THEMES,
@@ -53,15 +53,7 @@ async function visit(
   });
   const result: StateResult = { state: state.name, theme, violations: [] };
   try {
-    await context.addInitScript(
-      (entries: Record<string, string>) => {
-        // Only before the first load: a reload keeps what the app stored itself.
-        if (sessionStorage.getItem('tour-seeded') !== null) return;
-        sessionStorage.setItem('tour-seeded', '1');
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      },
-      startingPreferences(state, theme),
-    );
+    await seedStartingPreferences(context, state, theme);
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await page.goto(appUrl);
