@@ -9,6 +9,7 @@ import { readBuildSettings } from './build-settings.ts';
 import { securityMetaTags } from './scripts/content-security-policy.ts';
 import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES, imageCacheLimits } from './scripts/image-cache-limits.ts';
 import { chunkBudget } from './scripts/chunk-budget.ts';
+import { OFFLINE_MEDIA_WORKER_FILE, offlineMediaWorker } from './scripts/offline-media-worker.ts';
 
 function commitId(): string {
   try {
@@ -44,6 +45,7 @@ export default defineConfig(({ command, mode }) => {
             readFileSync(new URL(`./src/ui/kit/icons/${name}.svg`, import.meta.url), 'utf8').trim(),
           ),
       },
+      offlineMediaWorker('src/offline-worker/offline-media-worker.ts'),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
@@ -52,6 +54,8 @@ export default defineConfig(({ command, mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,woff2}'],
           navigateFallback: 'index.html',
+          // Downloaded items are answered from the device by a module of their own.
+          importScripts: [OFFLINE_MEDIA_WORKER_FILE],
           cleanupOutdatedCaches: true,
           // Station documents and media are never kept; only web images, with an expiry.
           runtimeCaching: [

@@ -3,6 +3,7 @@ import { AppSettings, SortOrderPreferences, type ThemeMode } from './app-setting
 import type { AppDeps } from './app-deps';
 import { type AppFields, initialFields } from './app-fields';
 import { AudioHandlerSetup } from './audio-init';
+import { DownloadStore } from './downloads/download-store';
 import { FirstRun } from './first-run';
 import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
@@ -31,6 +32,7 @@ export class MyAppState implements StateHost {
   readonly firstRun: FirstRun;
   readonly sleepTimer: SleepTimer;
   readonly resumePositions: ResumePositions;
+  readonly downloads: DownloadStore;
   private readonly controllers: readonly Controller[];
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
@@ -55,6 +57,7 @@ export class MyAppState implements StateHost {
     );
     this.sleepTimer = new SleepTimer(this);
     this.resumePositions = new ResumePositions(this);
+    this.downloads = new DownloadStore(this, deps.offlineMedia);
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
       this.sleepTimer.attach(handler);
       this.resumePositions.attach(handler);
@@ -69,6 +72,7 @@ export class MyAppState implements StateHost {
       this.firstRun,
       this.sleepTimer,
       this.resumePositions,
+      this.downloads,
     ];
   }
 
