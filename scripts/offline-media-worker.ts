@@ -22,7 +22,12 @@ export function offlineMediaWorker(entry: string): Plugin {
           write: false,
           target: 'es2022',
           minify: true,
-          lib: { entry, formats: ['iife'], name: 'rqOfflineMedia', fileName: () => OFFLINE_MEDIA_WORKER_FILE },
+          lib: {
+            entry,
+            formats: ['iife'],
+            name: 'rqOfflineMedia',
+            fileName: () => OFFLINE_MEDIA_WORKER_FILE,
+          },
         },
       });
       const outputs = Array.isArray(result) ? result : [result];

@@ -61,6 +61,7 @@ export class MyAppState implements StateHost {
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
       this.sleepTimer.attach(handler);
       this.resumePositions.attach(handler);
+      this.downloads.attach(handler);
     });
     this.firstRun = new FirstRun(this, this.settings);
     this.controllers = [
@@ -132,6 +133,8 @@ export class MyAppState implements StateHost {
       this.didChangeAppLifecycleState(state),
     );
     void this._bootstrap();
+    // Beside the start-up sequence: the rows' marks and the offline start need the list, nothing waits for it.
+    void this.downloads.start();
   }
 
   async _bootstrap(): Promise<void> {

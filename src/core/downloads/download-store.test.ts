@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/make-app';
 import { settled } from '../../test/until';
 import type { DownloadFailure, DownloadRequest } from './download-store';
-import { DOWNLOAD_FAILED_PREFIX, NO_SPACE_MESSAGE, downloadPercent } from './download-store';
+import { FakeAudioHandler } from '../../test/fake-audio-handler';
+import {
+  DELETE_WHEN_PLAYED_KEY,
+  DOWNLOAD_FAILED_PREFIX,
+  NO_SPACE_MESSAGE,
+  downloadPercent,
+} from './download-store';
 
 const URL_A = 'https://www.radio.test/media/puntata.mp3?n=1';
 const FILE_A = 'https://www.radio.test/media/puntata.mp3';
@@ -143,5 +149,33 @@ describe('DownloadStore', () => {
     await store.removeAll();
     expect(store.state.value.stored).toEqual([]);
     expect(media.entries.size).toBe(0);
+  });
+});
+
+describe('deleting a download once heard', () => {
+  it.each([
+    { chosen: true, kept: 0 },
+    { chosen: false, kept: 1 },
+  ])('with the choice $chosen, an item played to its end leaves $kept stored', async ({ chosen, kept }) => {
+    const { app, preferences, media } = setUp();
+    await preferences.set(DELETE_WHEN_PLAYED_KEY, String(chosen));
+    media.entries.set(URL_A, { ...request, itemUrl: URL_A, sourceUrl: URL_A, size: 10, savedAt: 1 });
+    const handler = new FakeAudioHandler();
+    app.downloads.attach(handler);
+    await app.downloads.start();
+    await handler.setUrl(URL_A, 'Giornale radio');
+    handler.emitState(false, 'completed');
+    await settled();
+    expect(app.downloads.state.value.stored).toHaveLength(kept);
+    expect(media.entries.size).toBe(kept);
+  });
+
+  it('reads a corrupt stored choice as off, and stores a new one', async () => {
+    const { app, preferences } = setUp();
+    await preferences.set(DELETE_WHEN_PLAYED_KEY, 'forse');
+    await app.downloads.start();
+    expect(app.downloads.deleteWhenPlayed.value).toBe(false);
+    await app.downloads.setDeleteWhenPlayed(true);
+    expect(await preferences.get(DELETE_WHEN_PLAYED_KEY)).toBe('true');
   });
 });

@@ -1,7 +1,11 @@
+import type { AudioHandler } from '../../platform/audio-handler';
 import type { OfflineMediaStore, StorageEstimate, StoredDownload } from '../../platform/offline-media';
 import { EventStream, Observable } from '../observable';
+import { getBool, setBool } from '../typed-preferences';
 import type { Controller, StateHost } from '../state-host';
 
+/** The listener's choice to delete a downloaded item once it has been heard to the end. */
+export const DELETE_WHEN_PLAYED_KEY = 'delete_downloads_when_played';
 export const NO_SPACE_MESSAGE = 'Spazio insufficiente: libera spazio sul dispositivo e riprova';
 export const DOWNLOAD_FAILED_PREFIX = 'Download non riuscito: ';
 
@@ -60,7 +64,9 @@ class CancelledError extends Error {
 function isQuotaError(error: unknown): boolean {
   return (
     error instanceof NoSpaceError ||
-    (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError')
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { name?: unknown }).name === 'QuotaExceededError')
   );
 }
 
@@ -75,7 +81,9 @@ function errorText(error: unknown): string {
 export class DownloadStore implements Controller {
   readonly state = new Observable<DownloadsState>({ stored: [], running: {} });
   readonly failures = new EventStream<DownloadFailure>();
+  readonly deleteWhenPlayed = new Observable(false);
   private readonly controllers = new Map<string, AbortController>();
+  private readonly unsubscribers: (() => void)[] = [];
   private persistAsked = false;
   private destroyed = false;
 
@@ -84,7 +92,41 @@ export class DownloadStore implements Controller {
     private readonly media: OfflineMediaStore,
   ) {}
 
+  /** Reads the stored items and the listener's choice; the app starts it without waiting. */
+  async start(): Promise<void> {
+    try {
+      const deleteWhenPlayed = await getBool(this.app.deps.preferences, DELETE_WHEN_PLAYED_KEY);
+      if (this.alive && deleteWhenPlayed !== undefined) this.deleteWhenPlayed.set(deleteWhenPlayed);
+    } catch (error) {
+      this.app.log(`⚠️ Errore caricamento ${DELETE_WHEN_PLAYED_KEY}: ${errorText(error)}`);
+    }
+    await this.refresh();
+  }
+
+  /** An item heard to its end is deleted then, when the listener chose so. */
+  attach(handler: AudioHandler): void {
+    this.unsubscribers.push(
+      handler.playbackState.subscribe((state) => {
+        if (state.processingState !== 'completed' || !this.deleteWhenPlayed.value) return;
+        const entry = storedFor(this.state.value.stored, [handler.mediaItem.value?.id]);
+        if (!entry) return;
+        this.app.log(`🗑️ Download eliminato dopo l'ascolto: ${entry.title}`);
+        void this.remove(entry.sourceUrl);
+      }),
+    );
+  }
+
+  async setDeleteWhenPlayed(value: boolean): Promise<void> {
+    this.deleteWhenPlayed.set(value);
+    try {
+      await setBool(this.app.deps.preferences, DELETE_WHEN_PLAYED_KEY, value);
+    } catch (error) {
+      this.app.log(`⚠️ Errore salvataggio ${DELETE_WHEN_PLAYED_KEY}: ${errorText(error)}`);
+    }
+  }
+
   destroy(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.destroyed = true;
     for (const controller of this.controllers.values()) controller.abort(new CancelledError());
     this.controllers.clear();
@@ -146,7 +188,9 @@ export class DownloadStore implements Controller {
       await this.refresh();
       return;
     }
-    const reason: unknown = controller.signal.aborted ? (controller.signal as { reason?: unknown }).reason : failure;
+    const reason: unknown = controller.signal.aborted
+      ? (controller.signal as { reason?: unknown }).reason
+      : failure;
     if (reason instanceof CancelledError) {
       this.app.log(`⏹️ Download annullato: ${request.title}`);
       return;
@@ -192,7 +236,8 @@ export class DownloadStore implements Controller {
         spaceChecked = true;
         // A file that cannot fit is refused before its bytes are fetched for nothing.
         void space.then((estimate) => {
-          if (estimate && expectedSize > estimate.quota - estimate.usage) controller.abort(new NoSpaceError());
+          if (estimate && expectedSize > estimate.quota - estimate.usage)
+            controller.abort(new NoSpaceError());
         });
       },
     });

@@ -15,6 +15,7 @@ import { useWanted } from '../hooks/use-wanted';
 import styles from './MainScreen.module.css';
 import { ErrorView } from '../ErrorView';
 import { StreamLostNotice } from '../player/StreamLostNotice';
+import { DownloadFailureNotice } from '../downloads/DownloadFailureNotice';
 import { showPlayerModal } from '../player/show-player-modal';
 import { HomeTab } from '../home/HomeTab';
 import {
@@ -206,6 +207,7 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
       </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <StreamLostNotice />
+      <DownloadFailureNotice />
       <Suspense fallback={null}>
         {sheetWanted && <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />}
         {errorWanted && (

@@ -1,5 +1,6 @@
 import {
   appsOutline,
+  downloadOutline,
   calendarOutline,
   globeOutline,
   informationCircleOutline,
@@ -17,6 +18,7 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { useAppRouting } from '../frame/app-route';
 import { AltroCard } from './AltroCard';
 import { InstallAppEntry } from './InstallAppEntry';
+import { DOWNLOAD_PAGE_TITLE } from '../downloads/download-page-rules';
 import { RICERCA_ROUTE } from '../frame/routes';
 import { agendaAddress } from '../guide/agenda-tab-rules';
 import {
@@ -128,6 +130,16 @@ export function AltroTab() {
               <AltroCard icon={ICONS[entry]} title={ALTRO_TITLES[entry]} onClick={() => run(entry)} />
             </li>
           ))}
+          <li>
+            <AltroCard
+              icon={downloadOutline}
+              title={DOWNLOAD_PAGE_TITLE}
+              onClick={() => {
+                void app.logPageView(DOWNLOAD_PAGE_TITLE);
+                push({ id: 'download' });
+              }}
+            />
+          </li>
           <InstallAppEntry />
         </ul>
         <ListEndSpacer />

@@ -2,6 +2,7 @@ import { useAppFields, useMyAppState } from '../app-context';
 import { ShareButton } from '../share/ShareButton';
 import { playingShareTarget } from '../share/share-targets';
 import { CastButton } from './CastButton';
+import { PlayerDownloadButton, PlaysFromDevice } from '../downloads/PlayerDownload';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
 
@@ -13,6 +14,7 @@ export function PlayerExtras() {
   const fields = useAppFields(EXTRAS_FIELDS);
   return (
     <div className={extras.extras}>
+      <PlaysFromDevice />
       <div className={extras.actions}>
         <ShareButton
           target={playingShareTarget(fields, app.deps.config.stationHost)}
@@ -21,6 +23,7 @@ export function PlayerExtras() {
           className={extras.action}
         />
         <CastButton />
+        <PlayerDownloadButton className={extras.action} />
       </div>
       <SleepTimerSection />
     </div>
