@@ -198,6 +198,8 @@ export interface FaultSpec {
   ms?: number;
   status?: number;
   bytes?: number;
+  /** `throttle`: bytes per second. */
+  rate?: number;
 }
 
 async function askStation(token: string, method: string, path: string, body?: unknown): Promise<unknown> {

@@ -54,8 +54,12 @@ function decodeDetails(text: string | null): DownloadDetails | undefined {
   };
 }
 
+/** The active worker, whether or not it controls this page yet: it may already answer the next load. */
 function tellServiceWorker(): void {
-  navigator.serviceWorker?.controller?.postMessage(DOWNLOADS_CHANGED_MESSAGE);
+  navigator.serviceWorker
+    ?.getRegistration()
+    .then((registration) => registration?.active?.postMessage(DOWNLOADS_CHANGED_MESSAGE))
+    .catch(() => {});
 }
 
 /** Downloads read by a streaming fetch and kept in Cache Storage, where the service worker finds them. */
