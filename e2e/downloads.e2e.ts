@@ -66,6 +66,11 @@ describe('downloads for offline listening', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForApp(page, 'window.__rq?.fields._isAudioHandlerReady === true');
+    // Home says in one line that there is no network, and offers what the device holds.
+    const offlineStart = page.getByTestId('offline-start');
+    await offlineStart.getByText('Sei offline: puoi ascoltare le puntate scaricate.').waitFor();
+    expect(await offlineStart.getByTestId('download-row').textContent()).toContain(LONG_EPISODE_TITLE);
+    expect(await page.getByTestId('load-error-view').count()).toBe(0);
     await bottomTab(page, 'Altro').click();
     await page.getByRole('button', { name: 'Download', exact: true }).click();
     const entry = page.getByTestId('download-row').filter({ hasText: LONG_EPISODE_TITLE });

@@ -1,6 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { STATION_LOGO_PATH } from '../../config';
-import type { StorageEstimate, StoredDownload } from '../../platform/offline-media';
+import type { StorageEstimate } from '../../platform/offline-media';
 import { useMyAppState } from '../app-context';
 import { PageTopBar } from '../frame/PageTopBar';
 import { useAlive } from '../hooks/use-alive';
@@ -9,40 +8,12 @@ import { ListEndSpacer } from '../helpers/ListEndSpacer';
 import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
-import { IconButton } from '../kit/IconButton';
 import { trashBinOutline } from '../kit/icons';
 import { ScrollContent } from '../kit/ScrollContent';
 import { Switch } from '../kit/Switch';
-import { DOWNLOAD_PAGE_TITLE, downloadDetailsText, spaceText } from './download-page-rules';
+import { DownloadRow, usePlayDownload } from './DownloadRow';
+import { DOWNLOAD_PAGE_TITLE, spaceText } from './download-page-rules';
 import styles from './DownloadPage.module.css';
-
-function DownloadRow({ entry, onPlay }: { entry: StoredDownload; onPlay: (entry: StoredDownload) => void }) {
-  const app = useMyAppState();
-  return (
-    <li>
-      <Card
-        className={styles.row}
-        action={{ label: `Riproduci ${entry.title}`, onClick: () => onPlay(entry) }}
-        data-testid="download-row"
-      >
-        <div className={styles.rowLine}>
-          <div className={styles.rowText}>
-            <span className={styles.rowTitle}>{entry.title}</span>
-            <span className={styles.rowDetails}>
-              {downloadDetailsText(entry.programme, entry.size, entry.savedAt)}
-            </span>
-          </div>
-          <IconButton
-            className={styles.delete}
-            label={`Elimina ${entry.title}`}
-            icon={trashBinOutline}
-            onClick={() => void app.downloads.remove(entry.sourceUrl)}
-          />
-        </div>
-      </Card>
-    </li>
-  );
-}
 
 /** The items kept on the device, to play with no network, with the space they take. */
 export function DownloadPage() {
@@ -65,13 +36,7 @@ export function DownloadPage() {
     void app.downloads.refresh();
   }, [app]);
 
-  const play = (entry: StoredDownload) => {
-    void app.playAudio(entry.sourceUrl, entry.title, {
-      contentType: entry.contentType,
-      imageUrl: entry.imageUrl || `${app.deps.config.stationHost}${STATION_LOGO_PATH}`,
-    });
-  };
-
+  const play = usePlayDownload();
   const space = spaceText(estimate);
   return (
     <>

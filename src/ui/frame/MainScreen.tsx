@@ -16,12 +16,15 @@ import styles from './MainScreen.module.css';
 import { ErrorView } from '../ErrorView';
 import { StreamLostNotice } from '../player/StreamLostNotice';
 import { DownloadFailureNotice } from '../downloads/DownloadFailureNotice';
+import { offersDownloadsOffline } from '../downloads/offline-start-rules';
+import { useObservable } from '../hooks/use-observable';
 import { showPlayerModal } from '../player/show-player-modal';
 import { HomeTab } from '../home/HomeTab';
 import {
   AlertDialog,
   AltroTab,
   DiretteTabPage,
+  OfflineStart,
   OnDemandTabPage,
   PlayerSheet,
   TabTooltips,
@@ -45,6 +48,7 @@ const MAIN_SCREEN_FIELDS = ['_currentTabIndex', '_isLoading'] as const;
 
 function HomeTabPage({ app }: TabProps) {
   const fields = useAppFields(HOME_FIELDS);
+  const { stored } = useObservable(app.downloads.state);
   useRenderCount('HomeTabPage');
   return (
     <div className={styles.tabPage}>
@@ -53,7 +57,9 @@ function HomeTabPage({ app }: TabProps) {
         <TabBody fields={fields} loading={<HomeSkeleton />}>
           {() =>
             // Without any station data there is nothing to show but the failure and a way to retry.
-            fields._errorMessage !== undefined && fields._radioData === undefined ? (
+            offersDownloadsOffline(fields._errorMessage, fields._radioData !== undefined, stored.length) ? (
+              <OfflineStart />
+            ) : fields._errorMessage !== undefined && fields._radioData === undefined ? (
               <ErrorView />
             ) : (
               <HomeTab
