@@ -8,7 +8,7 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { DownloadControl } from '../downloads/DownloadControl';
 import { replayDownload } from '../downloads/download-requests';
-import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
+import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
 import { DayChips } from '../helpers/DayStrip';
 import { showReportSnackBar } from '../guide/day-guide-rules';
 import { HourBox } from '../guide/HourBox';
