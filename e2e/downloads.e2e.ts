@@ -1,15 +1,25 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { afterEach } from 'vitest';
 import { it, type OpenApp } from './fixture';
-import { bottomTab, closeTopModal, selectSubTab, snackBar, topModal, waitForApp } from './browser';
+import { STATION_ORIGIN } from './ports';
+import {
+  type FaultSpec,
+  bottomTab,
+  closeTopModal,
+  selectSubTab,
+  snackBar,
+  topModal,
+  waitForApp,
+} from './browser';
 
 const LONG_EPISODE = '/media/ondemand/speciale-lungo.mp3';
 const LONG_EPISODE_BYTES = 4_322_365;
 const LONG_EPISODE_TITLE = 'Filo diretto - puntata 3 (speciale in esterna)';
 
 /** A page the service worker controls, as every visit after the first is. */
-async function openControlled(openApp: OpenApp) {
-  const opened = await openApp();
+async function openControlled(openApp: OpenApp, options: Parameters<OpenApp>[0] = {}) {
+  const opened = await openApp(options);
   const { page } = opened;
   await waitForApp(page, 'window.__rq?.fields._radioData !== undefined');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -21,11 +31,12 @@ async function openControlled(openApp: OpenApp) {
   return opened;
 }
 
-async function openLongEpisodeRow(page: Page) {
+/** Each programme's third episode is the long one, at an address of its own. */
+async function openLongEpisodeRow(page: Page, programme = 'Filo diretto') {
   await bottomTab(page, 'On Demand').click();
   await selectSubTab(page, 'Rubriche');
-  await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
-  const row = topModal(page).getByTestId('episode').filter({ hasText: LONG_EPISODE_TITLE });
+  await page.getByTestId('programme').filter({ hasText: programme }).click();
+  const row = topModal(page).getByTestId('episode').filter({ hasText: 'puntata 3 (speciale in esterna)' });
   await row.waitFor();
   return row;
 }
@@ -43,18 +54,41 @@ const storedCopies = (page: Page) =>
     );
   });
 
+/**
+ * Chromium's background download service fetches with its own User-Agent, without the test's scope
+ * token: its switches are armed for requests that carry no scope. Only this file downloads the long
+ * episode, and its tests run one after the other.
+ */
+async function armForBackgroundFetch(fault: FaultSpec): Promise<void> {
+  const response = await fetch(`${STATION_ORIGIN}/__faults`, { method: 'POST', body: JSON.stringify(fault) });
+  if (!response.ok) throw new Error(`arming ${JSON.stringify(fault)}: ${response.status}`);
+}
+
+afterEach(async () => {
+  await fetch(`${STATION_ORIGIN}/__faults`, { method: 'DELETE' });
+});
+
+const runningBackgroundFetches = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      backgroundFetch: { getIds(): Promise<string[]> };
+    };
+    return (await registration.backgroundFetch.getIds()).length;
+  });
+
 describe('downloads for offline listening', () => {
   it('downloads an episode with its progress, then plays and seeks it from the Download page offline after a reload', async ({
     openApp,
-    station,
   }) => {
     const opened = await openControlled(openApp);
     const { page, context } = opened;
-    await station.fault({ path: LONG_EPISODE, kind: 'throttle', rate: 700_000 });
+    await armForBackgroundFetch({ path: LONG_EPISODE, kind: 'throttle', rate: 700_000 });
     const row = await openLongEpisodeRow(page);
     await row.getByRole('button', { name: `Scarica ${LONG_EPISODE_TITLE}` }).click();
     const progress = row.getByTestId('download-progress');
-    await expect.poll(() => progress.textContent()).toMatch(/^[1-9]\d?%$/);
+    await expect.poll(() => progress.textContent(), { timeout: 15_000 }).toMatch(/^[1-9]\d?%$/);
+    // Chromium has Background Fetch: the download runs there, not in the page.
+    expect(await runningBackgroundFetches(page)).toBe(1);
     await row.getByTestId('downloaded-mark').waitFor({ timeout: 30_000 });
     const stored = await storedCopies(page);
     expect(stored).toHaveLength(1);
@@ -90,15 +124,32 @@ describe('downloads for offline listening', () => {
     await waitForApp(page, 'window.__rq.fields._position >= 401 && window.__rq.fields._playerState.playing');
   });
 
-  it('a download cut half-way leaves nothing stored and says why', async ({ openApp, station }) => {
-    const { page } = await openControlled(openApp);
-    await station.fault({ path: LONG_EPISODE, kind: 'throttle', rate: 2_000_000 });
-    await station.fault({ path: LONG_EPISODE, kind: 'cut' });
-    const row = await openLongEpisodeRow(page);
-    await row.getByRole('button', { name: `Scarica ${LONG_EPISODE_TITLE}` }).click();
-    await snackBar(page, /^Download non riuscito: /).waitFor({ timeout: 20_000 });
-    await row.getByRole('button', { name: `Scarica ${LONG_EPISODE_TITLE}` }).waitFor();
-    expect(await row.getByTestId('downloaded-mark').count()).toBe(0);
-    expect(await storedCopies(page)).toEqual([]);
-  });
+  it.for([
+    { path: 'through Background Fetch', programme: 'Caffè letterario', background: true },
+    { path: 'through the in-app fetch', programme: 'Uomini e lavoro', background: false },
+  ])(
+    'a download cut half-way $path leaves nothing stored and says why',
+    async ({ programme, background }, { openApp, station }) => {
+      const { page } = await openControlled(openApp, {
+        // A browser without Background Fetch, as most but Chromium are.
+        before: async (opened) => {
+          if (!background)
+            await opened.addInitScript(() => {
+              delete (ServiceWorkerRegistration.prototype as { backgroundFetch?: unknown }).backgroundFetch;
+            });
+        },
+      });
+      const arm: (fault: FaultSpec) => Promise<unknown> = background ? armForBackgroundFetch : station.fault;
+      await arm({ path: LONG_EPISODE, kind: 'throttle', rate: 2_000_000 });
+      await arm({ path: LONG_EPISODE, kind: 'cut' });
+      // Each programme's copy has an address of its own: another test's download may be in the browser's cache.
+      const row = await openLongEpisodeRow(page, programme);
+      const title = `${programme} - puntata 3 (speciale in esterna)`;
+      await row.getByRole('button', { name: `Scarica ${title}` }).click();
+      await snackBar(page, /^Download non riuscito: /).waitFor({ timeout: 20_000 });
+      await row.getByRole('button', { name: `Scarica ${title}` }).waitFor();
+      expect(await row.getByTestId('downloaded-mark').count()).toBe(0);
+      expect(await storedCopies(page)).toEqual([]);
+    },
+  );
 });

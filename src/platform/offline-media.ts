@@ -1,5 +1,11 @@
 /** The cache holding downloaded media; the service worker answers from it. */
 export const OFFLINE_MEDIA_CACHE = 'rq-downloads';
+/** What a download running in the background will be stored with, until the service worker stores it. */
+export const DOWNLOADS_PENDING_CACHE = 'rq-downloads-pending';
+/** The pending entry of a background download. */
+export function pendingDownloadKey(id: string): string {
+  return `/pending-download/${encodeURIComponent(id)}`;
+}
 /** Tells the service worker to read again which addresses the cache holds. */
 export const DOWNLOADS_CHANGED_MESSAGE = 'rq-downloads-changed';
 
@@ -36,8 +42,15 @@ export interface StorageEstimate {
   readonly quota: number;
 }
 
+export interface PendingDownload {
+  readonly sourceUrl: string;
+  readonly details: DownloadDetails;
+}
+
 export interface FetchProgress {
   readonly signal: AbortSignal;
+  /** What the item will be stored with: a download the browser finishes after the app closed needs it. */
+  readonly details: DownloadDetails;
   onProgress(received: number, expectedSize: number | undefined): void;
 }
 
@@ -45,7 +58,7 @@ export interface FetchProgress {
 export interface OfflineMediaStore {
   /** Rejects on a network failure, an error status or the abort; the bytes are held only in memory. */
   fetch(url: string, progress: FetchProgress): Promise<FetchedMedia>;
-  /** Keeps the fetched bytes under `sourceUrl` in one step; rejects with a QuotaExceededError on a full disk. */
+  /** Keeps the fetched bytes under `sourceUrl` in one step (again, when the worker already did); rejects with a QuotaExceededError on a full disk. */
   store(sourceUrl: string, media: FetchedMedia, details: DownloadDetails): Promise<void>;
   list(): Promise<StoredDownload[]>;
   remove(sourceUrl: string): Promise<void>;

@@ -227,8 +227,17 @@ export class DownloadStore implements Controller {
   ): Promise<void> {
     const space = this.estimate();
     let spaceChecked = false;
+    const details = {
+      itemUrl: request.itemUrl,
+      title: request.title,
+      programme: request.programme,
+      imageUrl: request.imageUrl,
+      contentType: request.contentType,
+      savedAt: this.app.deps.clock.now().getTime(),
+    };
     const fetched = await this.media.fetch(sourceUrl, {
       signal: controller.signal,
+      details,
       onProgress: (received, expectedSize) => {
         if (!this.alive || this.controllers.get(request.itemUrl) !== controller) return;
         this.setRunning(request.itemUrl, { title: request.title, received, expectedSize });
@@ -244,14 +253,7 @@ export class DownloadStore implements Controller {
     if (controller.signal.aborted) throw (controller.signal as { reason?: unknown }).reason;
     if (fetched.expectedSize !== undefined && fetched.size !== fetched.expectedSize)
       throw new Error(`ricevuti ${fetched.size} di ${fetched.expectedSize} byte`);
-    await this.media.store(sourceUrl, fetched, {
-      itemUrl: request.itemUrl,
-      title: request.title,
-      programme: request.programme,
-      imageUrl: request.imageUrl,
-      contentType: request.contentType,
-      savedAt: this.app.deps.clock.now().getTime(),
-    });
+    await this.media.store(sourceUrl, fetched, details);
     // A cancel that came while the bytes were being written still wins.
     if (controller.signal.aborted) throw (controller.signal as { reason?: unknown }).reason;
   }

@@ -8,9 +8,8 @@ import {
   type StorageEstimate,
   type StoredDownload,
 } from '../offline-media';
-
-/** The stored copy carries what its list shows, so the bytes and their details go or stay together. */
-export const DETAILS_HEADER = 'X-Download-Details';
+import { backgroundFetch } from './background-fetch';
+import { DETAILS_HEADER, announcedSize, storedResponse } from './stored-response';
 
 class BrowserFetchedMedia implements FetchedMedia {
   constructor(
@@ -24,12 +23,11 @@ class BrowserFetchedMedia implements FetchedMedia {
   }
 }
 
-function announcedSize(response: Response): number | undefined {
-  // A compressed body's length is not the file's.
-  if (response.headers.get('Content-Encoding')) return undefined;
-  const text = response.headers.get('Content-Length');
-  const size = text === null ? NaN : Number(text);
-  return Number.isSafeInteger(size) && size >= 0 ? size : undefined;
+/** A background fetch's answer, read whole. */
+async function fetchedFrom(response: Response): Promise<FetchedMedia> {
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const contentType = response.headers.get('Content-Type') ?? 'application/octet-stream';
+  return new BrowserFetchedMedia(await response.blob(), announcedSize(response), contentType);
 }
 
 function decodeDetails(text: string | null): DownloadDetails | undefined {
@@ -62,12 +60,17 @@ function tellServiceWorker(): void {
     .catch(() => {});
 }
 
-/** Downloads read by a streaming fetch and kept in Cache Storage, where the service worker finds them. */
+/**
+ * Downloads fetched in the background where the browser can (else by a streaming fetch) and kept in
+ * Cache Storage, where the service worker finds them.
+ */
 export function cacheOfflineMedia(storage: CacheStorage | undefined = globalThis.caches): OfflineMediaStore {
   const open = () =>
     storage ? storage.open(OFFLINE_MEDIA_CACHE) : Promise.reject(new Error('Archiviazione non disponibile'));
   return {
     async fetch(url: string, progress: FetchProgress): Promise<FetchedMedia> {
+      const background = storage && (await backgroundFetch(url, progress, progress.details, storage));
+      if (background) return fetchedFrom(background);
       const response = await fetch(url, { signal: progress.signal, credentials: 'omit', cache: 'no-store' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const expected = announcedSize(response);
@@ -91,16 +94,7 @@ export function cacheOfflineMedia(storage: CacheStorage | undefined = globalThis
       if (!(media instanceof BrowserFetchedMedia)) throw new TypeError('not fetched here');
       const cache = await open();
       // One put: the entry is there whole, or (a full disk) not at all.
-      await cache.put(
-        sourceUrl,
-        new Response(media.blob, {
-          headers: {
-            'Content-Type': media.contentType,
-            'Content-Length': String(media.size),
-            [DETAILS_HEADER]: encodeURIComponent(JSON.stringify(details)),
-          },
-        }),
-      );
+      await cache.put(sourceUrl, storedResponse(media.blob, media.contentType, details));
       tellServiceWorker();
     },
 
