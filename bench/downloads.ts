@@ -7,6 +7,8 @@ const WAIT_MS = 60_000;
 
 export interface DownloadsResult {
   runs: number;
+  /** Which way the app downloaded: the browser's Background Fetch or its own streaming fetch. */
+  via: string;
   /** The file as the station serves it. */
   fileBytes: number;
   /** What the device holds after each run; equal to the file when the copy is whole. */
@@ -29,12 +31,15 @@ async function oneRun(
   browser: Browser,
   appOrigin: string,
   url: string,
-): Promise<{ stored: number; downloadMs: number; tapMs: number }> {
+): Promise<{ stored: number; downloadMs: number; tapMs: number; via: string }> {
   const { context, page } = await openAppPage(browser, appOrigin);
   try {
     await page.evaluate(`navigator.serviceWorker.ready.then(() => true)`);
     await page.reload();
     await controlled(page);
+    const via = await page.evaluate<string>(
+      `'backgroundFetch' in ServiceWorkerRegistration.prototype ? 'Background Fetch' : 'streaming fetch'`,
+    );
     const downloadMs = await page.evaluate<number>(`(async () => {
       const t0 = performance.now();
       await window.__rq.downloads.download({
@@ -61,7 +66,7 @@ async function oneRun(
         }
       })()`,
     );
-    return { stored, downloadMs, tapMs };
+    return { stored, downloadMs, tapMs, via };
   } finally {
     await context.close();
   }
@@ -81,11 +86,13 @@ export async function measureDownloads(
   const download: number[] = [];
   const tap: number[] = [];
   const failures: string[] = [];
+  let via = 'not measured';
   for (let run = 0; run < runs; run++) {
     // An address of its own per run: nothing from an earlier run can answer it.
     const url = `${stationOrigin}${EPISODE_PATH}?bench=${run}`;
     try {
       const result = await oneRun(browser, appOrigin, url);
+      via = result.via;
       storedBytes.push(result.stored);
       download.push(result.downloadMs);
       tap.push(result.tapMs);
@@ -98,6 +105,7 @@ export async function measureDownloads(
   }
   return {
     runs,
+    via,
     fileBytes,
     storedBytes,
     downloadMs: summarize(download),

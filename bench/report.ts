@@ -415,7 +415,7 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
       summaryRow(
         'download of the 4 MB episode (ms)',
         downloads.downloadMs,
-        'streaming fetch into Cache Storage, loopback',
+        `through ${downloads.via} into Cache Storage, loopback`,
       ),
       summaryRow(
         'tap to sound offline, downloaded (ms)',

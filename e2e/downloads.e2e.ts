@@ -9,6 +9,7 @@ import {
   closeTopModal,
   selectSubTab,
   snackBar,
+  snackBars,
   topModal,
   waitForApp,
 } from './browser';
@@ -122,6 +123,22 @@ describe('downloads for offline listening', () => {
       document.querySelector('audio')!.currentTime = 400;
     });
     await waitForApp(page, 'window.__rq.fields._position >= 401 && window.__rq.fields._playerState.playing');
+  });
+
+  it('a tap on the running download cancels it: nothing stored, nothing left running', async ({
+    openApp,
+  }) => {
+    const { page } = await openControlled(openApp);
+    await armForBackgroundFetch({ path: LONG_EPISODE, kind: 'throttle', rate: 200_000 });
+    const row = await openLongEpisodeRow(page, 'Àncora');
+    const title = 'Àncora: storie di porto e di mare - puntata 3 (speciale in esterna)';
+    await row.getByRole('button', { name: `Scarica ${title}` }).click();
+    await expect.poll(() => runningBackgroundFetches(page), { timeout: 10_000 }).toBe(1);
+    await row.getByRole('button', { name: `Annulla il download di ${title}` }).click();
+    await row.getByRole('button', { name: `Scarica ${title}` }).waitFor();
+    await expect.poll(() => runningBackgroundFetches(page), { timeout: 10_000 }).toBe(0);
+    expect(await storedCopies(page)).toEqual([]);
+    expect(await snackBars(page).count()).toBe(0);
   });
 
   it.for([
