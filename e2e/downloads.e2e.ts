@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { afterEach } from 'vitest';
 import { it, type OpenApp } from './fixture';
-import { STATION_ORIGIN } from './ports';
+import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 import {
   type FaultSpec,
   bottomTab,
@@ -123,6 +123,27 @@ describe('downloads for offline listening', () => {
       document.querySelector('audio')!.currentTime = 400;
     });
     await waitForApp(page, 'window.__rq.fields._position >= 401 && window.__rq.fields._playerState.playing');
+  });
+
+  it('a background download goes on with the app closed, and the worker stores it whole', async ({
+    openApp,
+  }) => {
+    const opened = await openControlled(openApp);
+    await armForBackgroundFetch({ path: LONG_EPISODE, kind: 'throttle', rate: 700_000 });
+    const row = await openLongEpisodeRow(opened.page, 'abc della politica');
+    await row.getByRole('button', { name: /^Scarica .*speciale in esterna/ }).click();
+    await expect.poll(() => runningBackgroundFetches(opened.page), { timeout: 10_000 }).toBe(1);
+    await opened.page.close();
+
+    const page = await opened.context.newPage();
+    await page.goto(APP_ORIGIN);
+    await waitForApp(page, 'window.__rq?.fields._isAudioHandlerReady === true');
+    await bottomTab(page, 'Altro').click();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    // Listed once the worker has stored it, whether before this page opened or while it shows.
+    await page.getByTestId('download-row').first().waitFor({ timeout: 30_000 });
+    const stored = await storedCopies(page);
+    expect(stored.map((copy) => copy.bytes)).toEqual([LONG_EPISODE_BYTES]);
   });
 
   it('a tap on the running download cancels it: nothing stored, nothing left running', async ({

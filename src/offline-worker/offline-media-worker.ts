@@ -34,6 +34,7 @@ interface BackgroundFetchEventLike extends ExtendableEventLike {
 
 interface WorkerClients {
   openWindow(url: string): Promise<unknown>;
+  matchAll(): Promise<readonly { postMessage(message: unknown): void }[]>;
 }
 
 /** Addresses held on the device; until first read, every media request is looked up. */
@@ -86,6 +87,8 @@ async function storeFinished(event: BackgroundFetchEventLike): Promise<void> {
     await cache.put(pending.sourceUrl, storedResponse(blob, type, pending.details));
   }
   await readStoredUrls();
+  // An app open meanwhile (reloaded since it started the download) lists it at once.
+  for (const client of await scope.clients.matchAll()) client.postMessage(DOWNLOADS_CHANGED_MESSAGE);
   await event.updateUI?.({ title: `Scaricato: ${pending.details.title}` });
 }
 

@@ -66,4 +66,6 @@ export interface OfflineMediaStore {
   estimate(): Promise<StorageEstimate | undefined>;
   /** Asks that the browser keep the app's storage under pressure; resolves whether it will. */
   persist(): Promise<boolean>;
+  /** Hears of items stored without this page (a background download that ended); returns the unsubscribe. */
+  onStoredElsewhere(listener: () => void): () => void;
 }

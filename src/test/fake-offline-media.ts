@@ -82,6 +82,19 @@ export class FakeOfflineMedia implements OfflineMediaStore {
     return Promise.resolve(true);
   }
 
+  readonly elsewhereListeners = new Set<() => void>();
+
+  onStoredElsewhere(listener: () => void): () => void {
+    this.elsewhereListeners.add(listener);
+    return () => this.elsewhereListeners.delete(listener);
+  }
+
+  /** The service worker stored an item while the app was not fetching it. */
+  storeElsewhere(entry: StoredDownload): void {
+    this.entries.set(entry.sourceUrl, entry);
+    for (const listener of this.elsewhereListeners) listener();
+  }
+
   last(): PendingFetch {
     const pending = this.fetches.at(-1);
     if (!pending) throw new Error('no fetch started');

@@ -152,6 +152,18 @@ describe('DownloadStore', () => {
   });
 });
 
+describe('a download the service worker stored', () => {
+  it('joins the list when the worker says so, and is heard no more once the store is gone', async () => {
+    const { app, media } = setUp();
+    await app.downloads.start();
+    media.storeElsewhere({ ...request, itemUrl: URL_A, sourceUrl: URL_A, size: 10, savedAt: 1 });
+    await settled();
+    expect(app.downloads.state.value.stored.map((entry) => entry.sourceUrl)).toEqual([URL_A]);
+    app.downloads.destroy();
+    expect(media.elsewhereListeners.size).toBe(0);
+  });
+});
+
 describe('deleting a download once heard', () => {
   it.each([
     { chosen: true, kept: 0 },

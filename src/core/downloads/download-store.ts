@@ -94,6 +94,7 @@ export class DownloadStore implements Controller {
 
   /** Reads the stored items and the listener's choice; the app starts it without waiting. */
   async start(): Promise<void> {
+    this.unsubscribers.push(this.media.onStoredElsewhere(() => void this.refresh()));
     try {
       const deleteWhenPlayed = await getBool(this.app.deps.preferences, DELETE_WHEN_PLAYED_KEY);
       if (this.alive && deleteWhenPlayed !== undefined) this.deleteWhenPlayed.set(deleteWhenPlayed);

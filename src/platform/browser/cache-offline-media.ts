@@ -123,6 +123,16 @@ export function cacheOfflineMedia(storage: CacheStorage | undefined = globalThis
       return { usage: estimate.usage, quota: estimate.quota };
     },
 
+    onStoredElsewhere(listener: () => void): () => void {
+      const container = navigator.serviceWorker;
+      if (!container) return () => {};
+      const onMessage = (event: MessageEvent) => {
+        if (event.data === DOWNLOADS_CHANGED_MESSAGE) listener();
+      };
+      container.addEventListener('message', onMessage);
+      return () => container.removeEventListener('message', onMessage);
+    },
+
     async persist(): Promise<boolean> {
       if (!navigator.storage?.persist) return false;
       if (await navigator.storage.persisted()) return true;
