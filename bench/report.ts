@@ -1,5 +1,6 @@
 import type { LighthouseResult } from './cold-start.ts';
 import type { DecodersResult, DocumentFigures } from './decoders.ts';
+import type { DownloadsResult } from './downloads.ts';
 import type { FrequenciesResult } from './frequencies.ts';
 import type { InitialJsResult } from './initial-js.ts';
 import type { InstallabilityResult } from './installability.ts';
@@ -33,6 +34,7 @@ export interface StepResults {
   fakeTime?: FakeTimeResult;
   playStop?: PlayStopResult;
   liveMse?: LiveMseResult;
+  downloads?: DownloadsResult;
 }
 
 const median = (summary: Summary | undefined, digits = 1) => (summary ? round(summary.median, digits) : null);
@@ -66,6 +68,7 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
     fakeTime,
     playStop,
     liveMse,
+    downloads,
   } = results;
   return {
     startedAt: startedAt.toISOString(),
@@ -140,6 +143,13 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       heapDeltaKB: rounded(fakeTime?.heapDeltaKB6h),
       fakeTime: fakeTime ?? null,
       playStop: playStop ?? null,
+    },
+    downloads: {
+      fileBytes: downloads?.fileBytes ?? null,
+      storedBytes: downloads?.storedBytes ?? null,
+      downloadMs: median(downloads?.downloadMs),
+      offlineTapToSoundMs: median(downloads?.offlineTapToSoundMs),
+      detail: downloads ?? null,
     },
     errors,
   };
@@ -246,6 +256,7 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
     fakeTime,
     playStop,
     liveMse,
+    downloads,
   } = results;
   if (tap)
     rows.push(
@@ -392,6 +403,28 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
     );
   }
   failed('liveMse', 'live MSE');
+  if (downloads) {
+    const whole = downloads.storedBytes.filter((bytes) => bytes === downloads.fileBytes).length;
+    const failures = downloads.failures.length > 0 ? `; ${downloads.failures.length} failed runs` : '';
+    rows.push(
+      singleRow(
+        'download: bytes stored / file size',
+        `${downloads.storedBytes.join(', ') || '–'} / ${downloads.fileBytes}`,
+        `${whole} of ${downloads.storedBytes.length} copies whole${failures}`,
+      ),
+      summaryRow(
+        'download of the 4 MB episode (ms)',
+        downloads.downloadMs,
+        `through ${downloads.via} into Cache Storage, loopback`,
+      ),
+      summaryRow(
+        'tap to sound offline, downloaded (ms)',
+        downloads.offlineTapToSoundMs,
+        'after an offline reload; answered by the service worker from the stored copy',
+      ),
+    );
+  }
+  failed('downloads', 'downloads');
   return rows;
 }
 

@@ -6,6 +6,7 @@ import { runChild } from './child.ts';
 import { measureLighthouse } from './cold-start.ts';
 import { measureRenders } from './renders.ts';
 import { measureDecoders } from './decoders.ts';
+import { measureDownloads } from './downloads.ts';
 import { measureFrequencies } from './frequencies.ts';
 import { measureInitialJs } from './initial-js.ts';
 import { checkInstallability } from './installability.ts';
@@ -40,8 +41,11 @@ const settings = {
   filterRuns: setting('BENCH_FILTER_RUNS', 10),
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
   restartRuns: setting('BENCH_RESTART_RUNS', 5),
+  downloadRuns: setting('BENCH_DOWNLOAD_RUNS', 5),
   rendersPlaybackMs: setting('BENCH_RENDERS_PLAYBACK_MS', 60_000),
-  steps: new Set((process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse').split(',')),
+  steps: new Set(
+    (process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse,downloads').split(','),
+  ),
 };
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -146,6 +150,19 @@ const STEPS: Step[] = [
     'leaks',
     async ({ browser, stack }, results) => {
       results.playStop = await measurePlayStop(browser, stack.handleAppOrigin, stack.stationOrigin, log);
+    },
+  ],
+  [
+    'downloads',
+    'downloads',
+    async ({ browser, stack }, results) => {
+      results.downloads = await measureDownloads(
+        browser,
+        stack.handleAppOrigin,
+        stack.stationOrigin,
+        settings.downloadRuns,
+        log,
+      );
     },
   ],
 ];

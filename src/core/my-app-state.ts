@@ -3,6 +3,7 @@ import { AppSettings, SortOrderPreferences, type ThemeMode } from './app-setting
 import type { AppDeps } from './app-deps';
 import { type AppFields, initialFields } from './app-fields';
 import { AudioHandlerSetup } from './audio-init';
+import { DownloadStore } from './downloads/download-store';
 import { FirstRun } from './first-run';
 import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
@@ -31,6 +32,7 @@ export class MyAppState implements StateHost {
   readonly firstRun: FirstRun;
   readonly sleepTimer: SleepTimer;
   readonly resumePositions: ResumePositions;
+  readonly downloads: DownloadStore;
   private readonly controllers: readonly Controller[];
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
@@ -55,9 +57,11 @@ export class MyAppState implements StateHost {
     );
     this.sleepTimer = new SleepTimer(this);
     this.resumePositions = new ResumePositions(this);
+    this.downloads = new DownloadStore(this, deps.offlineMedia);
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
       this.sleepTimer.attach(handler);
       this.resumePositions.attach(handler);
+      this.downloads.attach(handler);
     });
     this.firstRun = new FirstRun(this, this.settings);
     this.controllers = [
@@ -69,6 +73,7 @@ export class MyAppState implements StateHost {
       this.firstRun,
       this.sleepTimer,
       this.resumePositions,
+      this.downloads,
     ];
   }
 
@@ -128,6 +133,8 @@ export class MyAppState implements StateHost {
       this.didChangeAppLifecycleState(state),
     );
     void this._bootstrap();
+    // Beside the start-up sequence: the rows' marks and the offline start need the list, nothing waits for it.
+    void this.downloads.start();
   }
 
   async _bootstrap(): Promise<void> {

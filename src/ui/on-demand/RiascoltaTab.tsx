@@ -6,6 +6,8 @@ import { useMyAppState } from '../app-context';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
+import { DownloadControl } from '../downloads/DownloadControl';
+import { replayDownload } from '../downloads/download-requests';
 import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
 import { DayChips } from '../helpers/DayStrip';
 import { showReportSnackBar } from '../guide/day-guide-rules';
@@ -42,6 +44,7 @@ export interface RiascoltaTabProps {
 
 function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem) => void }) {
   const time = replayTimeText(item);
+  const download = replayDownload(item);
   return (
     <Card
       className={styles.card}
@@ -59,6 +62,7 @@ function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem)
           {item.durata !== undefined && <span className={styles.subtitle}>{formatDurata(item.durata)}</span>}
           <ListeningMark urls={[item.url, item.file]} />
         </div>
+        {download && <DownloadControl request={download} className={styles.rowAction} />}
       </div>
     </Card>
   );

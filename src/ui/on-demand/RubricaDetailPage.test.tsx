@@ -64,7 +64,7 @@ describe('programme sheet', () => {
     expect(screen.getByText('Radio Quorvia - Arte')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Senza audio'));
     expect(onPlayEpisode).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Tre'));
+    fireEvent.click(screen.getByRole('button', { name: 'Riproduci Tre' }));
     expect(onPlayEpisode).toHaveBeenCalledWith('https://a/3.mp3', 'Tre');
     await waitFor(() => expect(onDismiss).toHaveBeenCalled());
   });

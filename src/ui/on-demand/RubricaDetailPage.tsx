@@ -12,6 +12,8 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
+import { DownloadControl } from '../downloads/DownloadControl';
+import { episodeDownload } from '../downloads/download-requests';
 import { ShareButton } from '../share/ShareButton';
 import { rubricaShareTarget } from '../share/share-targets';
 import { BottomSheet } from '../player/lazy-sheet';
@@ -45,23 +47,33 @@ interface EpisodesState {
 
 function EpisodeCard({
   episode,
+  rubrica,
   onTap,
 }: {
   episode: RubricaEpisode;
+  rubrica: Rubrica;
   onTap: (episode: RubricaEpisode) => void;
 }) {
+  const download = episodeDownload(episode, rubrica);
   const row = (
-    <div className={styles.episodeRow}>
-      <span className={styles.episodeTitle}>{episode.title}</span>
-      {episode.duration ? (
-        <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
-      ) : null}
-      <ListeningMark urls={[episode.audioUrl]} />
+    <div className={styles.episodeLine}>
+      <div className={styles.episodeRow}>
+        <span className={styles.episodeTitle}>{episode.title}</span>
+        {episode.duration ? (
+          <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
+        ) : null}
+        <ListeningMark urls={[episode.audioUrl]} />
+      </div>
+      {download && <DownloadControl request={download} className={styles.rowAction} />}
     </div>
   );
   // An episode without audio is shown, not offered: it is no button.
   return episode.audioUrl !== '' ? (
-    <Card className={styles.episode} onClick={() => onTap(episode)} data-testid="episode">
+    <Card
+      className={styles.episode}
+      action={{ label: `Riproduci ${episode.title}`, onClick: () => onTap(episode) }}
+      data-testid="episode"
+    >
       {row}
     </Card>
   ) : (
@@ -183,7 +195,12 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
             ) : (
               <div>
                 {state.episodes.map((episode, index) => (
-                  <EpisodeCard key={episodeKeys[index]} episode={episode} onTap={playAndClose} />
+                  <EpisodeCard
+                    key={episodeKeys[index]}
+                    episode={episode}
+                    rubrica={rubrica}
+                    onTap={playAndClose}
+                  />
                 ))}
                 <ListEndSpacer />
               </div>

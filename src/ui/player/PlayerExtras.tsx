@@ -2,6 +2,7 @@ import { useAppFields, useMyAppState } from '../app-context';
 import { ShareButton } from '../share/ShareButton';
 import { playingShareTarget } from '../share/share-targets';
 import { CastButton } from './CastButton';
+import { PlayerDownloadButton, PlaysFromDevice } from '../downloads/PlayerDownload';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
 
@@ -14,6 +15,7 @@ export function PlayerExtras() {
   const sharesLive = fields._shownAudio?.isLive ?? true;
   return (
     <div className={extras.extras}>
+      <PlaysFromDevice />
       <div className={extras.actions}>
         <ShareButton
           target={playingShareTarget(fields, app.deps.config.stationHost)}
@@ -22,6 +24,7 @@ export function PlayerExtras() {
           className={extras.action}
         />
         <CastButton />
+        <PlayerDownloadButton className={extras.action} />
       </div>
       <SleepTimerSection />
     </div>

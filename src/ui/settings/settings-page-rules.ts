@@ -10,6 +10,7 @@ import {
 } from '../../core/app-settings';
 import { getBool, getInt } from '../../core/typed-preferences';
 import type { CacheStore } from '../../platform/caches';
+import { OFFLINE_MEDIA_CACHE } from '../../platform/offline-media';
 import type { PreferencesStore } from '../../platform/preferences';
 
 export const SEEK_OPTIONS = SEEK_STEPS;
@@ -96,13 +97,14 @@ export function autoOpenSubtitle(value: boolean): string {
 export const PRECACHE_PREFIX = 'workbox-precache';
 
 /**
- * Empties every runtime cache (images and the like) and keeps the app shell. A cache that cannot
+ * Empties every runtime cache (images and the like) and keeps the app shell and the downloads. A cache that cannot
  * be deleted does not stop the others; only a failure to list them reaches the caller.
  */
 export async function clearRuntimeCaches(store: CacheStore): Promise<void> {
   const names = await store.keys();
   for (const name of names) {
-    if (name.startsWith(PRECACHE_PREFIX)) continue;
+    // Downloads are the listener's own, deleted one by one from their page, never as a cache.
+    if (name.startsWith(PRECACHE_PREFIX) || name === OFFLINE_MEDIA_CACHE) continue;
     try {
       await store.delete(name);
     } catch {
