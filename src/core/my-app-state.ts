@@ -143,8 +143,13 @@ export class MyAppState implements StateHost {
   async loadSeekSettings(): Promise<void> {
     const seekSeconds = await this.settings.getSeekSeconds();
     const autoOpenPlayer = await this.settings.getAutoOpenPlayer();
+    const timeshiftMinutes = await this.settings.getTimeshiftMinutes();
     if (!this.mounted) return;
-    this.setState({ _seekSeconds: seekSeconds, _autoOpenPlayer: autoOpenPlayer });
+    this.setState({
+      _seekSeconds: seekSeconds,
+      _autoOpenPlayer: autoOpenPlayer,
+      _timeshiftMinutes: timeshiftMinutes,
+    });
     this.log(`Aggiornate le impostazioni seek a: ${seekSeconds} secondi, auto-open: ${autoOpenPlayer}`);
   }
 

@@ -1,6 +1,11 @@
 import type { TimerHandle } from '../platform/clock';
 import { analyticsBool, localIsoTimestamp, logAnalyticsEvent, type AnalyticsEvent } from './analytics-sink';
-import { AudioLoadInterruptedError, type AudioHandler, type TapStartSteps } from '../platform/audio-handler';
+import {
+  AudioLoadInterruptedError,
+  type AudioHandler,
+  type SourceOptions,
+  type TapStartSteps,
+} from '../platform/audio-handler';
 import { OwnedTimers } from './owned-timers';
 import { playbackLog } from './playback-log';
 import type { Controller, StateHost } from './state-host';
@@ -68,7 +73,7 @@ export class PlaybackController implements Controller {
     const { app } = this;
     const request = this.video.claimPlaybackRequest();
     // Before any wait, so the element's play() runs in the tap's own task; the steps below announce it.
-    const tapStart = readyHandler(app)?.startInTap(url, { isLive });
+    const tapStart = readyHandler(app)?.startInTap(url, sourceOptions(app, isLive));
     const reportedType = contentType ?? 'Unknown';
     await sendEvent(app, {
       name: 'audio_playback_started',
@@ -100,7 +105,7 @@ export class PlaybackController implements Controller {
       app.log(playbackLog.stepStop);
       await handler.stop();
       app.log(playbackLog.stepSetUrl);
-      await handler.setUrl(url, title, imageUrl, { isLive });
+      await handler.setUrl(url, title, imageUrl, sourceOptions(app, isLive));
       await _applyPlaybackSpeedForContent(app);
       if (!app.mounted) return;
       app.log(playbackLog.stepPlay);
@@ -145,7 +150,7 @@ export class PlaybackController implements Controller {
     const { app } = this;
     app.setState({ _currentAudioUrl: fallbackUrl });
     try {
-      await handler.setUrl(fallbackUrl, title, imageUrl, { isLive: app.fields._isLive });
+      await handler.setUrl(fallbackUrl, title, imageUrl, sourceOptions(app, app.fields._isLive));
       app.log(playbackLog.fallbackTrying(fallbackUrl));
       await _applyPlaybackSpeedForContent(app);
       if (!app.mounted) return;
@@ -251,6 +256,31 @@ export class PlaybackController implements Controller {
     app.setState({ _position: seconds });
   }
 
+  /** Back or forward on a live stream's window; the handler keeps it within the window. */
+  seekLiveBy(seconds: number): void {
+    const { app } = this;
+    const handler = readyHandler(app);
+    const shift = app.fields._timeshift;
+    if (!handler || !shift) return;
+    seekTo(app, handler, shift.position + seconds);
+  }
+
+  /** The live slider: seconds from the window's oldest moment. */
+  seekLiveFromSlider(value: number): void {
+    const { app } = this;
+    const handler = readyHandler(app);
+    const shift = app.fields._timeshift;
+    if (!handler || !shift) return;
+    seekTo(app, handler, shift.start + value);
+  }
+
+  async _returnToLive(): Promise<void> {
+    const { app } = this;
+    const handler = readyHandler(app);
+    if (!handler) return;
+    await handler.returnToLive();
+  }
+
   /** One timer at most: each start replaces the last one's, and only the station's live stream gets one. */
   _startPlayerOnAirTimer(): void {
     this.timers.clear(this.playerOnAirTimer);
@@ -299,6 +329,11 @@ async function _applyPlaybackSpeedForContent(app: StateHost): Promise<void> {
   } else {
     await handler.setSpeed(app.fields._playbackSpeed);
   }
+}
+
+/** Live sources keep the listener's window; on-demand ones have a timeline of their own. */
+function sourceOptions(app: StateHost, isLive: boolean): SourceOptions {
+  return isLive ? { isLive, timeshiftMinutes: app.fields._timeshiftMinutes } : { isLive };
 }
 
 function seekTo(app: StateHost, handler: AudioHandler, seconds: number): void {

@@ -1,4 +1,4 @@
-import type { LiveFeed, LiveFeedOpener } from './live-feed';
+import type { LiveFeed, LiveFeedOpener, LiveFeedSink } from './live-feed';
 import type { MediaElementLike } from './media-element';
 
 /** Content types of endless streams, by the SourceBuffer type that takes them. */
@@ -117,11 +117,17 @@ class MseLiveFeed implements LiveFeed {
     private readonly sourceType: string,
     private readonly read: ChunkReader,
     private readonly abort: () => void,
+    private readonly sink: LiveFeedSink | undefined,
   ) {}
 
   attach(media: MediaElementLike): void {
     if (this.closed || this.media) return;
     this.media = media;
+    if (this.sink) {
+      this.sink.attach(media, this.sourceType);
+      void this.pump();
+      return;
+    }
     const source = this.createMediaSource();
     source.addEventListener(
       'sourceopen',
@@ -171,6 +177,10 @@ class MseLiveFeed implements LiveFeed {
         const { done, value } = await this.read();
         if (this.closed) return;
         if (done || !value) break;
+        if (this.sink) {
+          this.sink.push(value);
+          continue;
+        }
         this.queue.push(value);
         this.queuedBytes += value.length;
         this.flush();
@@ -183,7 +193,8 @@ class MseLiveFeed implements LiveFeed {
 
   /** Resolves once there is room for more: little queued and no more than the limit ahead of the play head. */
   private room(): Promise<void> {
-    if (this.closed || this.hasRoom()) return Promise.resolve();
+    // A sink keeps what arrives, also while paused: the stream comes at its own pace.
+    if (this.closed || this.sink || this.hasRoom()) return Promise.resolve();
     return new Promise((resolve) => {
       this.wake = resolve;
     });
@@ -245,6 +256,7 @@ class MseLiveFeed implements LiveFeed {
 
   private drop(): void {
     if (this.closed) return;
+    this.sink?.connectionLost();
     const listener = this.dropped;
     this.close();
     listener?.();
@@ -263,7 +275,7 @@ class MseLiveFeed implements LiveFeed {
  * MP3. Files, other types, failed requests and browsers without MSE go to the element as before.
  */
 export function mseLiveFeedOpener(env: MseEnvironment): LiveFeedOpener {
-  return async (address, signal) => {
+  return async (address, signal, sink) => {
     const createMediaSource = env.createMediaSource;
     if (!createMediaSource || signal.aborted) return undefined;
     const controller = new AbortController();
@@ -281,7 +293,7 @@ export function mseLiveFeedOpener(env: MseEnvironment): LiveFeedOpener {
       controller.abort();
       return undefined;
     }
-    return new MseLiveFeed(env, createMediaSource, sourceType, chunkReader(body), () => controller.abort());
+    return new MseLiveFeed(env, createMediaSource, sourceType, chunkReader(body), () => controller.abort(), sink);
   };
 }
 

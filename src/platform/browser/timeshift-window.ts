@@ -1,3 +1,4 @@
+import type { TimeshiftState } from '../audio-handler';
 import { frameSplitterFor } from './audio-frames';
 import type { MediaElementLike } from './media-element';
 import { TimeshiftStore, concatBytes, timeshiftLimits } from './timeshift-store';
@@ -48,19 +49,6 @@ export const TIMESHIFT_BUFFER = {
   /** Less than this behind the play head is nothing worth a rewind control. */
   rewindableSeconds: 5,
 } as const;
-
-/** Where the listener is in a live stream's window. Seconds on the element's timeline. */
-export interface TimeshiftStatus {
-  start: number;
-  liveEdge: number;
-  position: number;
-  /** How long ago, by arrival, the moment heard was live compared with the live edge. */
-  behindSeconds: number;
-  /** Clock milliseconds at which the moment heard arrived. */
-  heardAt: number | undefined;
-  /** A pause outlasted the window: the play head was moved to the oldest moment kept. */
-  movedToOldest: boolean;
-}
 
 function isQuotaExceeded(error: unknown): boolean {
   return error instanceof Error && error.name === 'QuotaExceededError';
@@ -178,7 +166,7 @@ export class TimeshiftWindow {
     this.seek(Infinity);
   }
 
-  status(): TimeshiftStatus | undefined {
+  status(): TimeshiftState | undefined {
     const { store, media } = this;
     if (!store || !media || store.isEmpty) return undefined;
     const position = media.currentTime;
