@@ -18,8 +18,10 @@ import {
   playForwardOutline,
   sparklesOutline,
   sunnyOutline,
+  timerOutline,
   trashBinOutline,
 } from '../kit/icons';
+import { BoxChoices } from './BoxChoices';
 import { RadioGroup } from '../kit/RadioGroup';
 import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
@@ -30,6 +32,7 @@ import {
   SEEK_OPTIONS,
   THEME_APPLY_DELAY_MS,
   THEME_CHOICES,
+  TIMESHIFT_OPTIONS,
   autoOpenSavedMessage,
   autoOpenSubtitle,
   clearRuntimeCaches,
@@ -37,6 +40,8 @@ import {
   seekSavedMessage,
   themeChangedMessage,
   themeDescription,
+  timeshiftLabel,
+  timeshiftSavedMessage,
   type SettingsValues,
 } from './settings-page-rules';
 import styles from './SettingsPage.module.css';
@@ -120,6 +125,18 @@ export function SettingsPage() {
     showSnackBar(seekSavedMessage(seconds), { isSuccess: true });
   };
 
+  const _saveTimeshiftMinutes = async (minutes: number) => {
+    // The store logs its own failure line.
+    const saved = await app.settings.setTimeshiftMinutes(minutes);
+    if (!alive.current) return;
+    if (!saved) {
+      showSnackBar(SAVE_FAILED, { isError: true });
+      return;
+    }
+    update({ timeshiftMinutes: minutes });
+    showSnackBar(timeshiftSavedMessage(minutes), { isSuccess: true });
+  };
+
   const _saveAutoOpenPlayer = async (value: boolean) => {
     // The switch moves on the tap and goes back to what is stored if the save fails.
     update({ autoOpenPlayer: value });
@@ -190,25 +207,13 @@ export function SettingsPage() {
                 <p className={styles.text}>
                   Scegli i secondi per l&apos;avanti/indietro veloce nei contenuti OnDemand
                 </p>
-                <div role="radiogroup" aria-label="Avanti/Indietro rapidi" className={styles.seekOptions}>
-                  {SEEK_OPTIONS.map((seconds) => {
-                    const selected = values.seekSeconds === seconds;
-                    return (
-                      // A tap on the chosen step stores it again, so this is a button, not a radio input.
-                      <button
-                        key={seconds}
-                        type="button"
-                        role="radio"
-                        aria-checked={selected}
-                        className={classNames(styles.seekOption, selected && styles.seekOptionSelected)}
-                        onClick={() => void _saveSeekSeconds(seconds)}
-                      >
-                        <span className={styles.radioMark} aria-hidden="true" />
-                        <span className={styles.seekLabel}>{`${seconds} secondi`}</span>
-                      </button>
-                    );
-                  })}
-                </div>
+                <BoxChoices
+                  label="Avanti/Indietro rapidi"
+                  options={SEEK_OPTIONS}
+                  selected={values.seekSeconds}
+                  labelOf={(seconds) => `${seconds} secondi`}
+                  onChoose={(seconds) => void _saveSeekSeconds(seconds)}
+                />
               </SettingsCard>
               <SettingsCard icon={browsersOutline} title="Finestra del Player">
                 <div className={classNames(styles.playerBox, values.autoOpenPlayer && styles.playerBoxOn)}>
@@ -229,6 +234,18 @@ export function SettingsPage() {
                     onChange={(checked) => void _saveAutoOpenPlayer(checked)}
                   />
                 </div>
+              </SettingsCard>
+              <SettingsCard icon={timerOutline} title="Pausa della diretta">
+                <p className={styles.text}>
+                  Quanti minuti della diretta conservare per metterla in pausa e tornare indietro
+                </p>
+                <BoxChoices
+                  label="Pausa della diretta"
+                  options={TIMESHIFT_OPTIONS}
+                  selected={values.timeshiftMinutes}
+                  labelOf={timeshiftLabel}
+                  onChoose={(minutes) => void _saveTimeshiftMinutes(minutes)}
+                />
               </SettingsCard>
             </Section>
             <Section title="Aspetto">

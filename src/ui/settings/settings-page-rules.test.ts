@@ -37,16 +37,16 @@ describe('clearing the caches', () => {
 
 describe('loading the settings', () => {
   it.each<[string, Record<string, string>, unknown]>([
-    ['an empty store', {}, { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system' }],
+    ['an empty store', {}, { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', timeshiftMinutes: 30 }],
     [
       'stored values',
-      { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark' },
-      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark' },
+      { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark', timeshift_minutes: '0' },
+      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', timeshiftMinutes: 0 },
     ],
     [
-      'a seek step it does not offer',
-      { seek_seconds: '45' },
-      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system' },
+      'a seek step and a window it does not offer',
+      { seek_seconds: '45', timeshift_minutes: '45' },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', timeshiftMinutes: 30 },
     ],
   ])('reads %s', async (_case, values, expected) => {
     const store = new FakePreferences(values);

@@ -7,11 +7,17 @@ import {
   type AppSettings,
   type ThemeMode,
 } from '../../core/app-settings';
+import {
+  DEFAULT_TIMESHIFT_MINUTES,
+  offeredTimeshiftMinutes,
+  TIMESHIFT_MINUTES_CHOICES,
+} from '../../core/timeshift';
 import { getBool, getInt } from '../../core/typed-preferences';
 import type { CacheStore } from '../../platform/caches';
 import type { PreferencesStore } from '../../platform/preferences';
 
 export const SEEK_OPTIONS = SEEK_STEPS;
+export const TIMESHIFT_OPTIONS = TIMESHIFT_MINUTES_CHOICES;
 
 /** The theme is applied this long after the choice, once its snack bar is up. */
 export const THEME_APPLY_DELAY_MS = 100;
@@ -20,12 +26,14 @@ export interface SettingsValues {
   readonly seekSeconds: number;
   readonly autoOpenPlayer: boolean;
   readonly themeMode: ThemeMode;
+  readonly timeshiftMinutes: number;
 }
 
 export const INITIAL_SETTINGS: SettingsValues = {
   seekSeconds: DEFAULT_SEEK_SECONDS,
   autoOpenPlayer: DEFAULT_AUTO_OPEN_PLAYER,
   themeMode: 'system',
+  timeshiftMinutes: DEFAULT_TIMESHIFT_MINUTES,
 };
 
 /** The page's `_loadSettings` reads: a failure reaches the caller, which keeps the initial values. */
@@ -36,7 +44,8 @@ export async function loadSettingsValues(
   const themeMode = await settings.getThemeMode();
   const seekSeconds = offeredSeekStep(await getInt(store, PREFERENCE_KEYS.seekSeconds));
   const autoOpenPlayer = (await getBool(store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
-  return { seekSeconds, autoOpenPlayer, themeMode };
+  const timeshiftMinutes = offeredTimeshiftMinutes(await getInt(store, PREFERENCE_KEYS.timeshiftMinutes));
+  return { seekSeconds, autoOpenPlayer, themeMode, timeshiftMinutes };
 }
 
 export const THEME_CHOICES: readonly {
@@ -65,6 +74,14 @@ export function themeChangedMessage(mode: ThemeMode): string {
 
 export function seekSavedMessage(seconds: number): string {
   return `Impostazione salvata: ${seconds} secondi`;
+}
+
+export function timeshiftLabel(minutes: number): string {
+  return minutes === 0 ? 'Disattivata' : `${minutes} minuti`;
+}
+
+export function timeshiftSavedMessage(minutes: number): string {
+  return minutes === 0 ? 'Pausa della diretta disattivata' : `Impostazione salvata: ${minutes} minuti`;
 }
 
 export function autoOpenSavedMessage(value: boolean): string {
