@@ -4,6 +4,7 @@ import type { AppDeps } from './app-deps';
 import { type AppFields, initialFields } from './app-fields';
 import { AudioHandlerSetup } from './audio-init';
 import { FirstRun } from './first-run';
+import { HeardTitle } from './heard-title';
 import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
 import { PlaybackController, type PlayAudioOptions } from './playback-controller';
@@ -23,6 +24,7 @@ export class MyAppState implements StateHost {
   readonly settings: AppSettings;
   readonly sortOrders: SortOrderPreferences;
   readonly onAir: OnAirPoll;
+  readonly heardTitle: HeardTitle;
   readonly stationData: StationDataLoader;
   readonly video: VideoController;
   readonly playback: PlaybackController;
@@ -46,10 +48,11 @@ export class MyAppState implements StateHost {
     this.presenter = noUiPresenter(this.log);
     this.settings = new AppSettings(deps.preferences, deps.logger);
     this.sortOrders = new SortOrderPreferences(deps.preferences);
-    this.onAir = new OnAirPoll(this);
+    this.heardTitle = new HeardTitle(this);
+    this.onAir = new OnAirPoll(this, this.heardTitle);
     this.stationData = new StationDataLoader(this, this.onAir);
     this.video = new VideoController(this);
-    this.playback = new PlaybackController(this, this.video);
+    this.playback = new PlaybackController(this, this.video, this.heardTitle);
     this.navigation = new Navigation(this, this.stationData, (url, title, options) =>
       this.playAudio(url, title, options),
     );
@@ -57,6 +60,7 @@ export class MyAppState implements StateHost {
     this.resumePositions = new ResumePositions(this);
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
       this.sleepTimer.attach(handler);
+      this.heardTitle.attach(handler);
       this.resumePositions.attach(handler);
     });
     this.firstRun = new FirstRun(this, this.settings);
@@ -69,6 +73,7 @@ export class MyAppState implements StateHost {
       this.firstRun,
       this.sleepTimer,
       this.resumePositions,
+      this.heardTitle,
     ];
   }
 

@@ -8,6 +8,7 @@ import {
 } from '../platform/audio-handler';
 import { OwnedTimers } from './owned-timers';
 import { playbackLog } from './playback-log';
+import type { HeardTitle } from './heard-title';
 import type { Controller, StateHost } from './state-host';
 import { isRadioQuorviaStream } from './station-stream';
 import type { VideoController } from './video-control';
@@ -57,6 +58,7 @@ export class PlaybackController implements Controller {
   constructor(
     private readonly app: StateHost,
     private readonly video: VideoController,
+    private readonly heard: Pick<HeardTitle, 'titleFor'>,
   ) {
     this.timers = new OwnedTimers(app.deps.clock);
   }
@@ -296,8 +298,9 @@ export class PlaybackController implements Controller {
     const { _onAirText: onAirText, _currentAudioUrl, _audioHandler } = app.fields;
     if (!this._isRadioQuorviaStream(_currentAudioUrl) || !onAirText) return;
     if (_audioHandler?.mediaItem.value?.id !== _currentAudioUrl) return;
-    app.log(playbackLog.titleUpdate(onAirText));
-    app.setState({ _currentTitle: onAirText });
+    const shown = this.heard.titleFor(onAirText);
+    app.log(playbackLog.titleUpdate(shown));
+    app.setState({ _currentTitle: shown });
   }
 
   cancelTimers(): void {

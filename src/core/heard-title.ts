@@ -1,0 +1,64 @@
+import type { AudioHandler, TimeshiftState } from '../platform/audio-handler';
+import type { Controller, StateHost } from './state-host';
+import { isRadioQuorviaStream } from './station-stream';
+import { isBehindLive, TIMESHIFT_MINUTES_CHOICES } from './timeshift';
+
+/** The longest window, and a minute more for the title that was on air when it starts. */
+const HISTORY_MS = (Math.max(...TIMESHIFT_MINUTES_CHOICES) + 1) * 60_000;
+
+/**
+ * The titles the on-air poll read, with when, over the longest window: behind live, the player shows
+ * the title that was on air at the moment heard, and the live one again once back at live.
+ */
+export class HeardTitle implements Controller {
+  private readonly entries: { at: number; title: string }[] = [];
+  private unsubscribe: (() => void) | undefined;
+  /** The player shows a title of the past, to be replaced by the live one back at live. */
+  private showsPast = false;
+
+  constructor(private readonly app: StateHost) {}
+
+  /** A successful read of the on-air title. */
+  recordOnAir(title: string): void {
+    if (title === '') return;
+    const at = this.app.deps.clock.now().getTime();
+    if (this.entries[this.entries.length - 1]?.title !== title) this.entries.push({ at, title });
+    // The newest entry older than the history stays: it is the title at the history's start.
+    while ((this.entries[1]?.at ?? Infinity) < at - HISTORY_MS) this.entries.shift();
+  }
+
+  /** What the player shows for the station's live stream, the on-air title being `onAirText`. */
+  titleFor(onAirText: string, shift: TimeshiftState | undefined = this.app.fields._timeshift): string {
+    if (!isBehindLive(shift) || shift.heardAt === undefined) return onAirText;
+    const heardAt = shift.heardAt;
+    const entry = this.entries.findLast((candidate) => candidate.at <= heardAt);
+    return entry?.title ?? onAirText;
+  }
+
+  /** Follows the moment heard, so the title changes as a rewound programme gives way to the next. */
+  attach(handler: AudioHandler): void {
+    this.unsubscribe?.();
+    this.unsubscribe = handler.timeshift.subscribe((shift) => this.follow(handler, shift));
+  }
+
+  private follow(handler: AudioHandler, shift: TimeshiftState | undefined): void {
+    const { app } = this;
+    if (!app.mounted) return;
+    const { _currentTitle, _currentAudioUrl, _onAirText, _currentImageUrl } = app.fields;
+    if (_currentTitle === '' || !_onAirText || _currentAudioUrl === undefined) return;
+    if (!isRadioQuorviaStream(_currentAudioUrl, app.deps.config.stationBaseDomain)) return;
+    if (handler.mediaItem.value?.id !== _currentAudioUrl) return;
+    const behind = isBehindLive(shift);
+    if (!behind && !this.showsPast) return;
+    this.showsPast = behind;
+    const title = this.titleFor(_onAirText, shift);
+    if (title === _currentTitle) return;
+    app.setState({ _currentTitle: title });
+    handler.updateCurrentMediaItem(title, _currentImageUrl);
+  }
+
+  destroy(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+}
