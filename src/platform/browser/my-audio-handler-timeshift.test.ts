@@ -144,8 +144,10 @@ describe('MyAudioHandler time-shift window', () => {
     await startLive();
     await handler.seek(media.currentTime - 15);
     connections.current?.drop();
-    expect(handler.reconnecting.value).toBe(true);
-    // Behind live, the element has the window to play while the next connection is made.
+    // Behind live, the element has the window to play while the next connection is made: nothing to say.
+    expect(handler.reconnecting.value).toBe(false);
+    expect(handler.playbackState.value.playing).toBe(true);
+    expect(handler.playbackState.value.processingState).not.toBe('buffering');
     clock.advance(1_000);
     await settle();
     expect(connections.sinks).toEqual([windows[0], windows[0]]);
@@ -155,6 +157,18 @@ describe('MyAudioHandler time-shift window', () => {
     expect(media.sources).toHaveLength(1);
     expect(windows).toHaveLength(1);
     expect(handler.timeshift.value).toBeDefined();
+  });
+
+  it('says it reconnects once the play head reaches the end of what the window holds', async () => {
+    const { media, connections, handler, startLive } = setup();
+    await startLive();
+    await handler.seek(media.currentTime - 5);
+    connections.refuse = true;
+    connections.current?.drop();
+    expect(handler.reconnecting.value).toBe(false);
+    await handler.returnToLive();
+    media.advance(1);
+    expect(handler.reconnecting.value).toBe(true);
   });
 
   it.each([

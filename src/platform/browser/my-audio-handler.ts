@@ -60,6 +60,9 @@ export interface MyAudioHandlerDeps {
   createLiveWindow?: (minutes: number) => TimeshiftWindow | undefined;
 }
 
+/** Less than this left in the window ahead of the play head, a reconnect is shown: silence is near. */
+const WINDOW_PLAYS_ON_SECONDS = 1;
+
 /** A silent server must not hold a start for ever. */
 export const LOAD_TIME_LIMIT_MS = 15_000;
 
@@ -489,6 +492,8 @@ export class MyAudioHandler implements AudioHandler {
   readonly timeshift = new Observable<TimeshiftState | undefined>(undefined);
   private readonly player: ElementPlayer;
   private seekActionsOffered: boolean | undefined;
+  /** The policy is bringing a dropped stream back, shown or not (see showReconnecting). */
+  private policyReconnecting = false;
   private readonly policy: ReconnectPolicy;
   private readonly session: MediaSessionPort;
   private readonly unsubscribeOnline: () => void;
@@ -745,11 +750,25 @@ export class MyAudioHandler implements AudioHandler {
         this.streamLost.emit();
       },
       reconnectingChanged: (value) => {
-        this.reconnecting.set(value);
-        const { playing, processing } = this.player.state;
-        this.publishPlayerState(playing, processing);
+        this.policyReconnecting = value;
+        this.showReconnecting();
       },
     };
+  }
+
+  /**
+   * A reconnect is shown only while it keeps the listener from hearing anything: behind live, the
+   * window plays on meanwhile, and the reconnect shows once the play head reaches what it holds.
+   */
+  private showReconnecting(): void {
+    const shift = this.player.timeshift;
+    const playsOnFromWindow =
+      shift !== undefined && this.player.state.playing && shift.liveEdge - shift.position > WINDOW_PLAYS_ON_SECONDS;
+    const shown = this.policyReconnecting && !playsOnFromWindow;
+    if (shown === this.reconnecting.value) return;
+    this.reconnecting.set(shown);
+    const { playing, processing } = this.player.state;
+    this.publishPlayerState(playing, processing);
   }
 
   /** While a dropped stream is brought back it is still wanted: shown as buffering, not paused. */
@@ -793,6 +812,7 @@ export class MyAudioHandler implements AudioHandler {
   /** Published when a whole second of it changes, so a screen redraws about once a second at most. */
   private refreshTimeshift(): void {
     const next = this.player.timeshift;
+    if (this.policyReconnecting) this.showReconnecting();
     if (sameWholeSeconds(this.timeshift.value, next)) return;
     this.timeshift.set(next);
     this.offerSeekActions(this.hasTimeline());
