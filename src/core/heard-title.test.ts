@@ -56,6 +56,9 @@ describe('title of the moment heard', () => {
     t.app.setState({ _currentTitle: 'Radio Quorvia' });
     t.handler.timeshift.set(behind(t.clock.now().getTime(), 2));
     expect(t.app.fields._currentTitle).toBe('Radio Quorvia');
+    // Behind live, but within the programme on air now.
+    t.handler.timeshift.set(behind(t.clock.now().getTime(), 60));
+    expect(t.app.fields._currentTitle).toBe('Radio Quorvia');
 
     const other = `${TEST_HOST}/stream/notizie.mp3`;
     await t.handler.setUrl(other, 'Notizie');

@@ -13,8 +13,8 @@ const HISTORY_MS = (Math.max(...TIMESHIFT_MINUTES_CHOICES) + 1) * 60_000;
 export class HeardTitle implements Controller {
   private readonly entries: { at: number; title: string }[] = [];
   private unsubscribe: (() => void) | undefined;
-  /** The player shows a title of the past, to be replaced by the live one back at live. */
-  private showsPast = false;
+  /** The title of the past the player was given, to be replaced by the live one back at live. */
+  private pastShown: string | undefined;
 
   constructor(private readonly app: StateHost) {}
 
@@ -27,7 +27,14 @@ export class HeardTitle implements Controller {
     while ((this.entries[1]?.at ?? Infinity) < at - HISTORY_MS) this.entries.shift();
   }
 
-  /** What the player shows for the station's live stream, the on-air title being `onAirText`. */
+  /** The title the player is to show for the station's live stream, the on-air title being `onAirText`. */
+  playerTitle(onAirText: string): string {
+    const title = this.titleFor(onAirText);
+    this.pastShown = title === onAirText ? undefined : title;
+    return title;
+  }
+
+  /** The title on air at the moment heard, `onAirText` at live. */
   titleFor(onAirText: string, shift: TimeshiftState | undefined = this.app.fields._timeshift): string {
     if (!isBehindLive(shift) || shift.heardAt === undefined) return onAirText;
     const heardAt = shift.heardAt;
@@ -48,11 +55,12 @@ export class HeardTitle implements Controller {
     if (_currentTitle === '' || !_onAirText || _currentAudioUrl === undefined) return;
     if (!isRadioQuorviaStream(_currentAudioUrl, app.deps.config.stationBaseDomain)) return;
     if (handler.mediaItem.value?.id !== _currentAudioUrl) return;
-    const behind = isBehindLive(shift);
-    if (!behind && !this.showsPast) return;
-    this.showsPast = behind;
-    const title = this.titleFor(_onAirText, shift);
-    if (title === _currentTitle) return;
+    // Only a title of the past is worth a change here, and the live one back in its place; otherwise the
+    // live title comes with the poll and the minute timer.
+    const past = this.titleFor(_onAirText, shift);
+    const title = past !== _onAirText ? past : this.pastShown === _currentTitle ? _onAirText : undefined;
+    this.pastShown = past !== _onAirText ? past : undefined;
+    if (title === undefined || title === _currentTitle) return;
     app.setState({ _currentTitle: title });
     handler.updateCurrentMediaItem(title, _currentImageUrl);
   }

@@ -17,7 +17,7 @@ export class OnAirPoll implements Controller {
 
   constructor(
     private readonly app: StateHost,
-    private readonly heard: Pick<HeardTitle, 'recordOnAir' | 'titleFor'>,
+    private readonly heard: Pick<HeardTitle, 'recordOnAir' | 'playerTitle'>,
   ) {
     this.timers = new OwnedTimers(app.deps.clock);
   }
@@ -58,7 +58,7 @@ export class OnAirPoll implements Controller {
         onAirText !== ''
       ) {
         // Behind live, the title of the moment heard.
-        const shown = this.heard.titleFor(onAirText);
+        const shown = this.heard.playerTitle(onAirText);
         app.log(`Aggiornamento titolo player Radio Quorvia: ${shown}`);
         app.setState({ _currentTitle: shown });
         const handler = app.fields._audioHandler;

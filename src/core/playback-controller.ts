@@ -58,7 +58,7 @@ export class PlaybackController implements Controller {
   constructor(
     private readonly app: StateHost,
     private readonly video: VideoController,
-    private readonly heard: Pick<HeardTitle, 'titleFor'>,
+    private readonly heard: Pick<HeardTitle, 'playerTitle'>,
   ) {
     this.timers = new OwnedTimers(app.deps.clock);
   }
@@ -298,7 +298,7 @@ export class PlaybackController implements Controller {
     const { _onAirText: onAirText, _currentAudioUrl, _audioHandler } = app.fields;
     if (!this._isRadioQuorviaStream(_currentAudioUrl) || !onAirText) return;
     if (_audioHandler?.mediaItem.value?.id !== _currentAudioUrl) return;
-    const shown = this.heard.titleFor(onAirText);
+    const shown = this.heard.playerTitle(onAirText);
     app.log(playbackLog.titleUpdate(shown));
     app.setState({ _currentTitle: shown });
   }
