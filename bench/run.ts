@@ -14,6 +14,7 @@ import { measureLiveMse } from './live-mse.ts';
 import { formatTable, resultRows, resultsJson, type FakeTimeResult, type StepResults } from './report.ts';
 import { startBenchStack, type BenchStack } from './stack.ts';
 import { measureTapToPlaying } from './tap-to-playing.ts';
+import { measureTimeshift } from './timeshift.ts';
 
 const RESULTS_DIR = 'bench/results';
 const TIME_LIMIT_MS = 40 * 60_000;
@@ -40,8 +41,9 @@ const settings = {
   filterRuns: setting('BENCH_FILTER_RUNS', 10),
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
   restartRuns: setting('BENCH_RESTART_RUNS', 5),
+  timeshiftRuns: setting('BENCH_TIMESHIFT_RUNS', 3),
   rendersPlaybackMs: setting('BENCH_RENDERS_PLAYBACK_MS', 60_000),
-  steps: new Set((process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse').split(',')),
+  steps: new Set((process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse,timeshift').split(',')),
 };
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -66,6 +68,13 @@ const STEPS: Step[] = [
     'liveMse',
     async ({ browser, stack }, results) => {
       results.liveMse = await measureLiveMse(browser, stack.handleAppOrigin, settings.restartRuns, log);
+    },
+  ],
+  [
+    'timeshift',
+    'timeshift',
+    async ({ browser, stack }, results) => {
+      results.timeshift = await measureTimeshift(browser, stack, settings.timeshiftRuns, log);
     },
   ],
   [
