@@ -5,6 +5,7 @@ import {
   type AudioHandler,
   type SourceOptions,
   type TapStartSteps,
+  type TimeshiftState,
 } from '../platform/audio-handler';
 import { OwnedTimers } from './owned-timers';
 import { playbackLog } from './playback-log';
@@ -260,20 +261,19 @@ export class PlaybackController implements Controller {
 
   /** Back or forward on a live stream's window; the handler keeps it within the window. */
   seekLiveBy(seconds: number): void {
-    const { app } = this;
-    const handler = readyHandler(app);
-    const shift = app.fields._timeshift;
-    if (!handler || !shift) return;
-    seekTo(app, handler, shift.position + seconds);
+    this.seekInWindow((shift) => shift.position + seconds);
   }
 
   /** The live slider: seconds from the window's oldest moment. */
   seekLiveFromSlider(value: number): void {
+    this.seekInWindow((shift) => shift.start + value);
+  }
+
+  private seekInWindow(target: (shift: TimeshiftState) => number): void {
     const { app } = this;
     const handler = readyHandler(app);
     const shift = app.fields._timeshift;
-    if (!handler || !shift) return;
-    seekTo(app, handler, shift.start + value);
+    if (handler && shift) seekTo(app, handler, target(shift));
   }
 
   async _returnToLive(): Promise<void> {

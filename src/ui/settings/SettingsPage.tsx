@@ -113,29 +113,27 @@ export function SettingsPage() {
     [app],
   );
 
-  const _saveSeekSeconds = async (seconds: number) => {
-    // The store logs its own failure line.
-    const saved = await app.settings.setSeekSeconds(seconds);
+  /** A choice shown once stored; the store logs its own failure line. */
+  const saveChoice = async (save: Promise<boolean>, change: Partial<SettingsValues>, message: string) => {
+    const saved = await save;
     if (!alive.current) return;
     if (!saved) {
       showSnackBar(SAVE_FAILED, { isError: true });
       return;
     }
-    update({ seekSeconds: seconds });
-    showSnackBar(seekSavedMessage(seconds), { isSuccess: true });
+    update(change);
+    showSnackBar(message, { isSuccess: true });
   };
 
-  const _saveTimeshiftMinutes = async (minutes: number) => {
-    // The store logs its own failure line.
-    const saved = await app.settings.setTimeshiftMinutes(minutes);
-    if (!alive.current) return;
-    if (!saved) {
-      showSnackBar(SAVE_FAILED, { isError: true });
-      return;
-    }
-    update({ timeshiftMinutes: minutes });
-    showSnackBar(timeshiftSavedMessage(minutes), { isSuccess: true });
-  };
+  const _saveSeekSeconds = (seconds: number) =>
+    saveChoice(app.settings.setSeekSeconds(seconds), { seekSeconds: seconds }, seekSavedMessage(seconds));
+
+  const _saveTimeshiftMinutes = (minutes: number) =>
+    saveChoice(
+      app.settings.setTimeshiftMinutes(minutes),
+      { timeshiftMinutes: minutes },
+      timeshiftSavedMessage(minutes),
+    );
 
   const _saveAutoOpenPlayer = async (value: boolean) => {
     // The switch moves on the tap and goes back to what is stored if the save fails.
