@@ -102,7 +102,7 @@ async function liveSteps(browser: Browser, stack: BenchStack, runs: number, fail
     for (let run = 0; run < runs; run++) {
       try {
         back.push(await tapToSound(page, 'Indietro di 30 secondi', 30));
-        await page.getByRole('button', { name: 'Torna in diretta' }).first().click();
+        await page.getByTestId('player-sheet').getByRole('button', { name: 'Torna in diretta' }).click();
         await page.waitForTimeout(1_000);
       } catch (error) {
         failures.push(`back 30 s, run ${run + 1}: ${String(error).split('\n')[0]}`);
