@@ -13,7 +13,7 @@ function behind(heardAt: number, behindSeconds: number): TimeshiftState {
 /** The station's live stream plays, its poll having read "Il Mattino", then 20 minutes later "Il Pomeriggio". */
 async function playingLive() {
   const t = await makeAudioApp();
-  const startedAt = t.clock.now().getTime();
+  const startedAt = t.clock.monotonic();
   t.app.heardTitle.recordOnAir('Il Mattino');
   t.clock.advance(20 * MINUTE);
   t.app.heardTitle.recordOnAir('Il Pomeriggio');
@@ -43,7 +43,7 @@ describe('title of the moment heard', () => {
     t.clock.advance(MINUTE);
     expect(t.app.fields._currentTitle).toBe('Il Mattino');
 
-    t.handler.timeshift.set(behind(t.clock.now().getTime(), 2));
+    t.handler.timeshift.set(behind(t.clock.monotonic(), 2));
     expect(t.app.fields._currentTitle).toBe('Il Pomeriggio');
     expect(t.handler.calls.filter((call) => call.startsWith('updateCurrentMediaItem'))).toEqual([
       'updateCurrentMediaItem Il Mattino ',
@@ -54,10 +54,10 @@ describe('title of the moment heard', () => {
   it('leaves a title it did not set alone at live, and every stream but the station’s own', async () => {
     const t = await playingLive();
     t.app.setState({ _currentTitle: 'Radio Quorvia' });
-    t.handler.timeshift.set(behind(t.clock.now().getTime(), 2));
+    t.handler.timeshift.set(behind(t.clock.monotonic(), 2));
     expect(t.app.fields._currentTitle).toBe('Radio Quorvia');
     // Behind live, but within the programme on air now.
-    t.handler.timeshift.set(behind(t.clock.now().getTime(), 60));
+    t.handler.timeshift.set(behind(t.clock.monotonic(), 60));
     expect(t.app.fields._currentTitle).toBe('Radio Quorvia');
 
     const other = `${TEST_HOST}/stream/notizie.mp3`;
@@ -69,7 +69,7 @@ describe('title of the moment heard', () => {
 
   it('learns the titles from the on-air poll, and a read while behind live keeps the title heard', async () => {
     const t = await makeAudioApp();
-    const startedAt = t.clock.now().getTime();
+    const startedAt = t.clock.monotonic();
     t.http.on(`${TEST_HOST}/apps/radio/data.json`, { body: { audiolive: [], onair: `${TEST_HOST}/onair` } });
     t.http.on(`${TEST_HOST}/onair`, { body: [{ RQAA_TITOLO: 'Il Mattino' }] });
     await t.app._fetchRadioData();
@@ -82,7 +82,7 @@ describe('title of the moment heard', () => {
 
     expect(t.app.fields._onAirText).toBe('Il Pomeriggio');
     expect(t.app.fields._currentTitle).toBe('Il Mattino');
-    t.handler.timeshift.set(behind(t.clock.now().getTime(), 2));
+    t.handler.timeshift.set(behind(t.clock.monotonic(), 2));
     expect(t.app.fields._currentTitle).toBe('Il Pomeriggio');
   });
 

@@ -21,7 +21,8 @@ export class HeardTitle implements Controller {
   /** A successful read of the on-air title. */
   recordOnAir(title: string): void {
     if (title === '') return;
-    const at = this.app.deps.clock.now().getTime();
+    // The window stamps arrivals on the same clock, so a moment heard finds its title.
+    const at = this.app.deps.clock.monotonic();
     if (this.entries[this.entries.length - 1]?.title !== title) this.entries.push({ at, title });
     // The newest entry older than the history stays: it is the title at the history's start.
     while ((this.entries[1]?.at ?? Infinity) < at - HISTORY_MS) this.entries.shift();

@@ -57,7 +57,7 @@ export interface TimeshiftState {
   position: number;
   /** How long ago the moment heard was on air, compared with the live edge. */
   behindSeconds: number;
-  /** Clock milliseconds at which the moment heard arrived; undefined while it is outside the window. */
+  /** Monotonic clock milliseconds at which the moment heard arrived; undefined outside the window. */
   heardAt: number | undefined;
   /** A pause outlasted the window: play goes on from the oldest moment kept. */
   movedToOldest: boolean;

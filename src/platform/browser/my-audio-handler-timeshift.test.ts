@@ -61,7 +61,7 @@ function setup() {
   const media = new FakeMedia();
   const session = new FakeMediaSession();
   const connections = new FakeConnections();
-  const { env, sources } = fakeTimeshiftEnvironment(() => clock.now().getTime());
+  const { env, sources } = fakeTimeshiftEnvironment(() => clock.monotonic());
   const windows: TimeshiftWindow[] = [];
   const handler = new MyAudioHandler({
     createMedia: () => media,
@@ -159,15 +159,17 @@ describe('MyAudioHandler time-shift window', () => {
     expect(handler.timeshift.value).toBeDefined();
   });
 
-  it('says it reconnects once the play head reaches the end of what the window holds', async () => {
+  it('says it reconnects once the element has played what the window holds', async () => {
     const { media, connections, handler, startLive } = setup();
     await startLive();
     await handler.seek(media.currentTime - 5);
     connections.refuse = true;
     connections.current?.drop();
-    expect(handler.reconnecting.value).toBe(false);
-    await handler.returnToLive();
     media.advance(1);
+    expect(handler.reconnecting.value).toBe(false);
+    // The play head reaches the newest audio kept: the element waits for more.
+    await handler.returnToLive();
+    media.fire('waiting');
     expect(handler.reconnecting.value).toBe(true);
   });
 

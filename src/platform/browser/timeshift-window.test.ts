@@ -18,7 +18,7 @@ async function settle(): Promise<void> {
 
 function setUp(minutes = 30, format: Mp3Format = MP3_128) {
   const clock = new FakeClock();
-  const { env, sources, revoked } = fakeTimeshiftEnvironment(() => clock.now().getTime(), format);
+  const { env, sources, revoked } = fakeTimeshiftEnvironment(() => clock.monotonic(), format);
   const window = new TimeshiftWindow(env, minutes);
   const media = new FakeMedia();
   const attachedAgain = window.attach(media, 'audio/mpeg');

@@ -32,7 +32,7 @@ export interface TimeshiftEnvironment {
   createMediaSource(): ShiftMediaSource;
   createObjectUrl(source: ShiftMediaSource): string;
   revokeObjectUrl(url: string): void;
-  /** Clock milliseconds. */
+  /** Monotonic clock milliseconds: arrivals are compared with each other and with the on-air reads. */
   now(): number;
   log(line: string): void;
 }
