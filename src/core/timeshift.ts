@@ -18,12 +18,12 @@ export function offeredTimeshiftMinutes(stored: number | undefined): number {
   return TIMESHIFT_MINUTES_CHOICES.find((minutes) => minutes === stored) ?? DEFAULT_TIMESHIFT_MINUTES;
 }
 
-/** The live stream's window holds something to go back to, or the listener is behind live. */
+/**
+ * The live stream's window holds something behind the play head to go back to, or the listener is
+ * behind live (paused at the start, say). A start's burst lies ahead of the play head: not yet.
+ */
 export function canRewind(state: TimeshiftState | undefined): state is TimeshiftState {
-  return (
-    state !== undefined &&
-    (state.position - state.start >= REWINDABLE_SECONDS || state.behindSeconds >= REWINDABLE_SECONDS)
-  );
+  return state !== undefined && (state.position - state.start >= REWINDABLE_SECONDS || isBehindLive(state));
 }
 
 export function isBehindLive(state: TimeshiftState | undefined): state is TimeshiftState {

@@ -28,7 +28,8 @@ function shift(state: Partial<TimeshiftState>): TimeshiftState {
 
 const AT_LIVE = shift({});
 const BEHIND = shift({ position: 1640, behindSeconds: 262 });
-const JUST_STARTED = shift({ start: 0, liveEdge: 5, position: 2, behindSeconds: 3 });
+// A start's burst lies ahead of the play head: nothing behind it yet.
+const JUST_STARTED = shift({ start: 0, liveEdge: 5, position: 0, behindSeconds: 6 });
 
 async function show(element: ReactElement, fields: Partial<AppFields>) {
   const rendered = renderWithApp(element, { ...LIVE, ...fields });
