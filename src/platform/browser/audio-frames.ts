@@ -1,3 +1,5 @@
+import { concatBytes } from './bytes';
+
 /** Whole frames cut from a byte stream, with how long they play. */
 export interface FrameRun {
   bytes: Uint8Array<ArrayBuffer>;
@@ -75,7 +77,7 @@ export class FrameSplitter {
   constructor(private readonly readHeader: HeaderReader) {}
 
   push(chunk: Uint8Array): FrameRun {
-    const bytes = this.rest.length === 0 ? chunk : joined(this.rest, chunk);
+    const bytes = this.rest.length === 0 ? chunk : concatBytes([this.rest, chunk]);
     const starts: [number, number][] = [];
     let seconds = 0;
     let offset = 0;
@@ -106,13 +108,6 @@ export function frameSplitterFor(sourceType: string): FrameSplitter | undefined 
   if (sourceType === 'audio/mpeg') return new FrameSplitter(readMp3Header);
   if (sourceType === 'audio/aac') return new FrameSplitter(readAdtsHeader);
   return undefined;
-}
-
-function joined(first: Uint8Array, second: Uint8Array): Uint8Array {
-  const bytes = new Uint8Array(first.length + second.length);
-  bytes.set(first, 0);
-  bytes.set(second, first.length);
-  return bytes;
 }
 
 function gathered(bytes: Uint8Array, ranges: readonly [number, number][]): Uint8Array<ArrayBuffer> {

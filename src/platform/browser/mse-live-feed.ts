@@ -1,4 +1,5 @@
 import { sniffAudio, SNIFF_WINDOW_BYTES } from './audio-sniff';
+import { concatBytes } from './bytes';
 import type { LiveFeed, LiveFeedOpener, LiveFeedSink } from './live-feed';
 import type { MediaElementLike } from './media-element';
 
@@ -86,17 +87,6 @@ function chunkReader(body: ReadableStream<Uint8Array>): ChunkReader {
   }
   const reader = byob;
   return () => reader.read(new Uint8Array(READ_BYTES));
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const joined = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return joined;
 }
 
 function isQuotaExceeded(error: unknown): boolean {
@@ -261,7 +251,7 @@ class MseLiveFeed implements LiveFeed {
       this.wakeReader();
       return;
     }
-    const data = concat(this.queue);
+    const data = concatBytes(this.queue);
     this.queue.length = 0;
     this.queuedBytes = 0;
     try {
@@ -343,7 +333,7 @@ async function sniffFirstBytes(
       chunks.push(value);
       total += value.length;
     }
-    const bytes = concat(chunks);
+    const bytes = concatBytes(chunks);
     const ended = done || !value || total >= MAX_SNIFF_READ_BYTES;
     const sniff = sniffAudio(bytes, ended);
     if (sniff.kind === 'audio') return { sourceType: sniff.sourceType, first: bytes.subarray(sniff.offset) };

@@ -1,4 +1,5 @@
 import type { FrameRun, FrameSplitter } from './audio-frames';
+import { concatBytes } from './bytes';
 
 /** How much a window keeps: a span of audio and a number of bytes, whichever is reached first. */
 export interface TimeshiftLimits {
@@ -132,15 +133,4 @@ export class TimeshiftStore {
       this.bytesKept -= oldest.bytes.length;
     }
   }
-}
-
-export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }

@@ -1,7 +1,8 @@
 import type { TimeshiftState } from '../audio-handler';
 import { frameSplitterFor } from './audio-frames';
 import type { MediaElementLike } from './media-element';
-import { TimeshiftStore, concatBytes, timeshiftLimits } from './timeshift-store';
+import { concatBytes } from './bytes';
+import { TimeshiftStore, timeshiftLimits } from './timeshift-store';
 
 interface TimeRangesLike {
   readonly length: number;
