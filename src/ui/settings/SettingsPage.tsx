@@ -3,7 +3,7 @@ import type { ThemeMode } from '../../core/app-settings';
 import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
-import { showProgressSnackBar, useSnackBar } from '../helpers/snack-bar';
+import { useSnackBar } from '../helpers/snack-bar';
 import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
@@ -13,6 +13,7 @@ import {
   contractOutline,
   contrastOutline,
   expandOutline,
+  eyeOutline,
   invertModeOutline,
   moonOutline,
   playForwardOutline,
@@ -27,6 +28,7 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
 import { Switch } from '../kit/Switch';
 import { PageTopBar } from '../frame/PageTopBar';
+import { useSystemAsksContrast } from '../theme/ThemeProvider';
 import {
   INITIAL_SETTINGS,
   SEEK_OPTIONS,
@@ -35,6 +37,8 @@ import {
   TIMESHIFT_OPTIONS,
   autoOpenSavedMessage,
   autoOpenSubtitle,
+  highContrastSavedMessage,
+  highContrastSubtitle,
   clearRuntimeCaches,
   loadSettingsValues,
   seekSavedMessage,
@@ -69,6 +73,35 @@ function SettingsCard({ icon, title, children }: { icon: string; title: string; 
   );
 }
 
+/** A choice that is on or off: its icon and title, what it means now, the switch. */
+function SwitchBox({
+  on,
+  icon,
+  title,
+  subtitle,
+  onChange,
+}: {
+  on: boolean;
+  icon: string;
+  title: string;
+  subtitle: string;
+  onChange: (on: boolean) => void;
+}) {
+  const titleId = useId();
+  return (
+    <div className={classNames(styles.playerBox, on && styles.playerBoxOn)}>
+      <div className={styles.switchText}>
+        <span className={styles.switchTitle}>
+          <Icon icon={icon} className={on ? styles.iconOn : styles.iconOff} />
+          <span id={titleId}>{title}</span>
+        </span>
+        <span className={styles.switchSubtitle}>{subtitle}</span>
+      </div>
+      <Switch className={styles.toggle} labelledBy={titleId} checked={on} onChange={onChange} />
+    </div>
+  );
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section}>
@@ -88,7 +121,7 @@ export function SettingsPage() {
   const [answerClear, setAnswerClear] = useState<((clear: boolean) => void) | undefined>(undefined);
   const [values, setValues] = useState<SettingsValues>(INITIAL_SETTINGS);
   const [loading, setLoading] = useState(true);
-  const autoOpenTitleId = useId();
+  const systemAsksContrast = useSystemAsksContrast();
   const themeTimer = useRef<TimerHandle | undefined>(undefined);
 
   const update = (change: Partial<SettingsValues>) => setValues((current) => ({ ...current, ...change }));
@@ -148,6 +181,19 @@ export function SettingsPage() {
     showSnackBar(autoOpenSavedMessage(value), { isSuccess: true });
   };
 
+  const _saveHighContrast = async (value: boolean) => {
+    update({ highContrast: value });
+    const saved = await app.settings.setHighContrast(value);
+    if (!alive.current) return;
+    if (!saved) {
+      update({ highContrast: !value });
+      showSnackBar(SAVE_FAILED, { isError: true });
+      return;
+    }
+    app.changeHighContrast(value);
+    showSnackBar(highContrastSavedMessage(value), { isSuccess: true });
+  };
+
   const _saveThemeMode = async (mode: ThemeMode) => {
     const stored = values.themeMode;
     // The choice moves on the tap; it goes back to what is stored, and the theme stays, if the save fails.
@@ -176,15 +222,13 @@ export function SettingsPage() {
 
   const _clearCache = async () => {
     if (!(await confirmClear()) || !alive.current) return;
-    // Shown before the clearing starts, so that it can be taken down when the clearing ends.
-    const dismissProgress = showProgressSnackBar('Pulizia cache in corso...', 2000);
+    // Its whole 2 s even when the clearing takes less: the outcome waits for it, as snack bars queue.
+    showSnackBar('Pulizia cache in corso...', { progress: true, durationMs: 2000 });
     try {
       await clearRuntimeCaches(caches);
-      dismissProgress();
       if (!alive.current) return;
       showSnackBar('Cache locale pulita con successo', { isSuccess: true, durationMs: 3000 });
     } catch (error) {
-      dismissProgress();
       if (!alive.current) return;
       showSnackBar(`Errore durante la pulizia cache: ${String(error)}`, { isError: true });
     }
@@ -214,24 +258,13 @@ export function SettingsPage() {
                 />
               </SettingsCard>
               <SettingsCard icon={browsersOutline} title="Finestra del Player">
-                <div className={classNames(styles.playerBox, values.autoOpenPlayer && styles.playerBoxOn)}>
-                  <div className={styles.switchText}>
-                    <span className={styles.switchTitle}>
-                      <Icon
-                        icon={values.autoOpenPlayer ? expandOutline : contractOutline}
-                        className={values.autoOpenPlayer ? styles.iconOn : styles.iconOff}
-                      />
-                      <span id={autoOpenTitleId}>Apertura automatica player</span>
-                    </span>
-                    <span className={styles.switchSubtitle}>{autoOpenSubtitle(values.autoOpenPlayer)}</span>
-                  </div>
-                  <Switch
-                    className={styles.toggle}
-                    labelledBy={autoOpenTitleId}
-                    checked={values.autoOpenPlayer}
-                    onChange={(checked) => void _saveAutoOpenPlayer(checked)}
-                  />
-                </div>
+                <SwitchBox
+                  on={values.autoOpenPlayer}
+                  icon={values.autoOpenPlayer ? expandOutline : contractOutline}
+                  title="Apertura automatica player"
+                  subtitle={autoOpenSubtitle(values.autoOpenPlayer)}
+                  onChange={(checked) => void _saveAutoOpenPlayer(checked)}
+                />
               </SettingsCard>
               <SettingsCard icon={timerOutline} title="Pausa della diretta">
                 <p className={styles.text}>
@@ -261,6 +294,15 @@ export function SettingsPage() {
                     onChange={(mode) => void _saveThemeMode(mode)}
                   />
                 </div>
+              </SettingsCard>
+              <SettingsCard icon={eyeOutline} title="Contrasto elevato">
+                <SwitchBox
+                  on={values.highContrast}
+                  icon={contrastOutline}
+                  title="Contrasto elevato"
+                  subtitle={highContrastSubtitle(values.highContrast, systemAsksContrast)}
+                  onChange={(checked) => void _saveHighContrast(checked)}
+                />
               </SettingsCard>
             </Section>
             <Section title="Storage e Cache">

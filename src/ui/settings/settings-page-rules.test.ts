@@ -37,16 +37,26 @@ describe('clearing the caches', () => {
 
 describe('loading the settings', () => {
   it.each<[string, Record<string, string>, unknown]>([
-    ['an empty store', {}, { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', timeshiftMinutes: 30 }],
+    [
+      'an empty store',
+      {},
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false, timeshiftMinutes: 30 },
+    ],
     [
       'stored values',
-      { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark', timeshift_minutes: '0' },
-      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', timeshiftMinutes: 0 },
+      {
+        seek_seconds: '30',
+        auto_open_player: 'false',
+        theme_mode: 'dark',
+        high_contrast: 'true',
+        timeshift_minutes: '0',
+      },
+      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', highContrast: true, timeshiftMinutes: 0 },
     ],
     [
       'a seek step and a window it does not offer',
       { seek_seconds: '45', timeshift_minutes: '45' },
-      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', timeshiftMinutes: 30 },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false, timeshiftMinutes: 30 },
     ],
   ])('reads %s', async (_case, values, expected) => {
     const store = new FakePreferences(values);

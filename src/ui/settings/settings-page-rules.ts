@@ -1,5 +1,6 @@
 import {
   DEFAULT_AUTO_OPEN_PLAYER,
+  DEFAULT_HIGH_CONTRAST,
   DEFAULT_SEEK_SECONDS,
   offeredSeekStep,
   PREFERENCE_KEYS,
@@ -26,6 +27,7 @@ export interface SettingsValues {
   readonly seekSeconds: number;
   readonly autoOpenPlayer: boolean;
   readonly themeMode: ThemeMode;
+  readonly highContrast: boolean;
   readonly timeshiftMinutes: number;
 }
 
@@ -33,6 +35,7 @@ export const INITIAL_SETTINGS: SettingsValues = {
   seekSeconds: DEFAULT_SEEK_SECONDS,
   autoOpenPlayer: DEFAULT_AUTO_OPEN_PLAYER,
   themeMode: 'system',
+  highContrast: DEFAULT_HIGH_CONTRAST,
   timeshiftMinutes: DEFAULT_TIMESHIFT_MINUTES,
 };
 
@@ -44,8 +47,9 @@ export async function loadSettingsValues(
   const themeMode = await settings.getThemeMode();
   const seekSeconds = offeredSeekStep(await getInt(store, PREFERENCE_KEYS.seekSeconds));
   const autoOpenPlayer = (await getBool(store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
+  const highContrast = await settings.getHighContrast();
   const timeshiftMinutes = offeredTimeshiftMinutes(await getInt(store, PREFERENCE_KEYS.timeshiftMinutes));
-  return { seekSeconds, autoOpenPlayer, themeMode, timeshiftMinutes };
+  return { seekSeconds, autoOpenPlayer, themeMode, highContrast, timeshiftMinutes };
 }
 
 export const THEME_CHOICES: readonly {
@@ -86,6 +90,17 @@ export function timeshiftSavedMessage(minutes: number): string {
 
 export function autoOpenSavedMessage(value: boolean): string {
   return value ? 'Apertura automatica player abilitata' : 'Apertura automatica player disabilitata';
+}
+
+export function highContrastSavedMessage(value: boolean): string {
+  return value ? 'Contrasto elevato attivato' : 'Contrasto elevato disattivato';
+}
+
+/** What the switch's row says: on by choice, on because the system asks, or off. */
+export function highContrastSubtitle(chosen: boolean, systemAsks: boolean): string {
+  if (chosen) return 'Testi e icone poco leggibili passano a un tono più marcato dello stesso colore';
+  if (systemAsks) return 'Attivo perché il sistema chiede più contrasto';
+  return "I colori dell'app come sono";
 }
 
 export function autoOpenSubtitle(value: boolean): string {
