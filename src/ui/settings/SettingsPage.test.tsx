@@ -145,6 +145,24 @@ describe('settings page', () => {
   });
 });
 
+describe('live window choice by keyboard', () => {
+  it('moves to the next size with an arrow key, stores it and keeps one Tab stop on it', async () => {
+    const { preferences } = renderSettings();
+    const group = await screen.findByRole('radiogroup', { name: 'Pausa della diretta' });
+    const option = (label: string) => within(group).getByRole('radio', { name: label });
+    await waitFor(() => expect(option('30 minuti')).toHaveAttribute('tabindex', '0'));
+    fireEvent.keyDown(option('30 minuti'), { key: 'ArrowDown' });
+    await waitFor(() => expect(preferences.values.get('timeshift_minutes')).toBe('60'));
+    await waitFor(() => expect(option('60 minuti')).toHaveAttribute('aria-checked', 'true'));
+    expect(within(group).getAllByRole('radio').map((radio) => radio.getAttribute('tabindex'))).toEqual([
+      '-1',
+      '-1',
+      '-1',
+      '0',
+    ]);
+  });
+});
+
 describe('clearing the cache', () => {
   function fakeCaches(listing?: Error) {
     const names = new Set(['workbox-precache-v2-app', 'rq-images']);
