@@ -15,6 +15,7 @@ import { measureLiveMse } from './live-mse.ts';
 import { formatTable, resultRows, resultsJson, type FakeTimeResult, type StepResults } from './report.ts';
 import { startBenchStack, type BenchStack } from './stack.ts';
 import { measureTapToPlaying } from './tap-to-playing.ts';
+import { measureTimeshift } from './timeshift.ts';
 
 const RESULTS_DIR = 'bench/results';
 const TIME_LIMIT_MS = 40 * 60_000;
@@ -42,9 +43,12 @@ const settings = {
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
   restartRuns: setting('BENCH_RESTART_RUNS', 5),
   downloadRuns: setting('BENCH_DOWNLOAD_RUNS', 5),
+  timeshiftRuns: setting('BENCH_TIMESHIFT_RUNS', 3),
   rendersPlaybackMs: setting('BENCH_RENDERS_PLAYBACK_MS', 60_000),
   steps: new Set(
-    (process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse,downloads').split(','),
+    (process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse,timeshift,downloads').split(
+      ',',
+    ),
   ),
 };
 
@@ -70,6 +74,13 @@ const STEPS: Step[] = [
     'liveMse',
     async ({ browser, stack }, results) => {
       results.liveMse = await measureLiveMse(browser, stack.handleAppOrigin, settings.restartRuns, log);
+    },
+  ],
+  [
+    'timeshift',
+    'timeshift',
+    async ({ browser, stack }, results) => {
+      results.timeshift = await measureTimeshift(browser, stack, settings.timeshiftRuns, log);
     },
   ],
   [

@@ -5,6 +5,7 @@ import { type AppFields, initialFields } from './app-fields';
 import { AudioHandlerSetup } from './audio-init';
 import { DownloadStore } from './downloads/download-store';
 import { FirstRun } from './first-run';
+import { HeardTitle } from './heard-title';
 import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
 import { PlaybackController, type PlayAudioOptions } from './playback-controller';
@@ -24,6 +25,7 @@ export class MyAppState implements StateHost {
   readonly settings: AppSettings;
   readonly sortOrders: SortOrderPreferences;
   readonly onAir: OnAirPoll;
+  readonly heardTitle: HeardTitle;
   readonly stationData: StationDataLoader;
   readonly video: VideoController;
   readonly playback: PlaybackController;
@@ -48,10 +50,11 @@ export class MyAppState implements StateHost {
     this.presenter = noUiPresenter(this.log);
     this.settings = new AppSettings(deps.preferences, deps.logger);
     this.sortOrders = new SortOrderPreferences(deps.preferences);
-    this.onAir = new OnAirPoll(this);
+    this.heardTitle = new HeardTitle(this);
+    this.onAir = new OnAirPoll(this, this.heardTitle);
     this.stationData = new StationDataLoader(this, this.onAir);
     this.video = new VideoController(this);
-    this.playback = new PlaybackController(this, this.video);
+    this.playback = new PlaybackController(this, this.video, this.heardTitle);
     this.navigation = new Navigation(this, this.stationData, (url, title, options) =>
       this.playAudio(url, title, options),
     );
@@ -60,6 +63,7 @@ export class MyAppState implements StateHost {
     this.downloads = new DownloadStore(this, deps.offlineMedia);
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
       this.sleepTimer.attach(handler);
+      this.heardTitle.attach(handler);
       this.resumePositions.attach(handler);
       this.downloads.attach(handler);
     });
@@ -74,6 +78,7 @@ export class MyAppState implements StateHost {
       this.sleepTimer,
       this.resumePositions,
       this.downloads,
+      this.heardTitle,
     ];
   }
 
@@ -151,8 +156,13 @@ export class MyAppState implements StateHost {
   async loadSeekSettings(): Promise<void> {
     const seekSeconds = await this.settings.getSeekSeconds();
     const autoOpenPlayer = await this.settings.getAutoOpenPlayer();
+    const timeshiftMinutes = await this.settings.getTimeshiftMinutes();
     if (!this.mounted) return;
-    this.setState({ _seekSeconds: seekSeconds, _autoOpenPlayer: autoOpenPlayer });
+    this.setState({
+      _seekSeconds: seekSeconds,
+      _autoOpenPlayer: autoOpenPlayer,
+      _timeshiftMinutes: timeshiftMinutes,
+    });
     this.log(`Aggiornate le impostazioni seek a: ${seekSeconds} secondi, auto-open: ${autoOpenPlayer}`);
   }
 

@@ -47,17 +47,23 @@ describe('loading the settings', () => {
     [
       'an empty store',
       {},
-      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false, timeshiftMinutes: 30 },
     ],
     [
       'stored values',
-      { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark', high_contrast: 'true' },
-      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', highContrast: true },
+      {
+        seek_seconds: '30',
+        auto_open_player: 'false',
+        theme_mode: 'dark',
+        high_contrast: 'true',
+        timeshift_minutes: '0',
+      },
+      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', highContrast: true, timeshiftMinutes: 0 },
     ],
     [
-      'a seek step it does not offer',
-      { seek_seconds: '45' },
-      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false },
+      'a seek step and a window it does not offer',
+      { seek_seconds: '45', timeshift_minutes: '45' },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false, timeshiftMinutes: 30 },
     ],
   ])('reads %s', async (_case, values, expected) => {
     const store = new FakePreferences(values);
