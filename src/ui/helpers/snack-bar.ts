@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { appToasts, enqueueToast } from '../kit/Toast';
+import { useToastCenter } from '../kit/toast-center';
 
 /** Id of the element that snack bars float above (the mini player while it is shown). */
 export const SNACK_BAR_ANCHOR_ID = 'rq-snack-bar-anchor';
@@ -39,6 +39,7 @@ function bottomOffset(): number {
  * is up waits for it to close; messages still waiting when the caller goes are dropped.
  */
 export function useSnackBar(): ShowSnackBar {
+  const center = useToastCenter();
   const pending = useRef(new Set<() => void>());
 
   useEffect(() => {
@@ -49,27 +50,38 @@ export function useSnackBar(): ShowSnackBar {
     };
   }, []);
 
-  return useCallback((message, { isError = false, isSuccess = false, durationMs } = {}) => {
-    pending.current.add(
-      enqueueToast({
-        message,
-        durationMs: durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
-        tone: isError ? 'error' : isSuccess ? 'success' : undefined,
-        bottom: bottomOffset,
-      }),
-    );
-  }, []);
+  return useCallback(
+    (message, { isError = false, isSuccess = false, durationMs } = {}) => {
+      if (!center) return;
+      pending.current.add(
+        center.enqueue({
+          message,
+          durationMs: durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
+          tone: isError ? 'error' : isSuccess ? 'success' : undefined,
+          bottom: bottomOffset,
+        }),
+      );
+    },
+    [center],
+  );
 }
 
 /**
  * A snack bar with a small spinner for a task that runs, shown at once for `durationMs`;
- * returns what takes it down when the task ends earlier.
+ * the function returned by a call takes it down when the task ends earlier.
  */
-export function showProgressSnackBar(message: string, durationMs: number): () => void {
-  const id = appToasts.add({
-    title: message,
-    timeout: durationMs,
-    data: { bottom: bottomOffset(), progress: true },
-  });
-  return () => appToasts.close(id);
+export function useProgressSnackBar(): (message: string, durationMs: number) => () => void {
+  const center = useToastCenter();
+  return useCallback(
+    (message, durationMs) => {
+      if (!center) return () => undefined;
+      const id = center.add({
+        title: message,
+        timeout: durationMs,
+        data: { bottom: bottomOffset(), progress: true },
+      });
+      return () => center.close(id);
+    },
+    [center],
+  );
 }

@@ -3,7 +3,7 @@ import type { ThemeMode } from '../../core/app-settings';
 import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
-import { showProgressSnackBar, useSnackBar } from '../helpers/snack-bar';
+import { useProgressSnackBar, useSnackBar } from '../helpers/snack-bar';
 import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
@@ -79,6 +79,7 @@ export function SettingsPage() {
   const { caches } = app.deps;
   const alive = useAlive();
   const showSnackBar = useSnackBar();
+  const showProgressSnackBar = useProgressSnackBar();
   // Set while the clearing question is up: answers it.
   const [answerClear, setAnswerClear] = useState<((clear: boolean) => void) | undefined>(undefined);
   const [values, setValues] = useState<SettingsValues>(INITIAL_SETTINGS);
