@@ -8,6 +8,7 @@ import { MyAppState } from './core/my-app-state';
 import { browserClock } from './platform/browser/browser-clock';
 import { consoleLogger } from './platform/browser/console-logger';
 import { FetchHttpClient } from './platform/browser/fetch-http';
+import { SharedGets } from './platform/browser/shared-gets';
 import { LocalPreferences } from './platform/browser/local-preferences';
 import { createBrowserAnalytics } from './platform/browser/browser-analytics';
 import { pageLifecycle } from './platform/browser/page-lifecycle';
@@ -33,7 +34,10 @@ async function main(): Promise<void> {
   const installPrompt = captureInstallPrompt();
   const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
   const logger = consoleLogger(mask);
-  const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
+  const analytics = withMaskedParams(
+    createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock),
+    mask,
+  );
   const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await orientation.lockPortrait();
@@ -43,7 +47,7 @@ async function main(): Promise<void> {
   const app = new MyAppState({
     config: appConfig,
     clock: browserClock,
-    http: new FetchHttpClient(undefined, undefined, __HTTP_STALL_LIMIT_MS__ ?? undefined),
+    http: new SharedGets(new FetchHttpClient(undefined, undefined, __HTTP_STALL_LIMIT_MS__ ?? undefined)),
     logger,
     preferences: new LocalPreferences(),
     analytics,
