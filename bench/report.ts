@@ -1,5 +1,6 @@
 import type { LighthouseResult } from './cold-start.ts';
 import type { DecodersResult, DocumentFigures } from './decoders.ts';
+import type { FirstScreenResult } from './first-screen.ts';
 import type { FrequenciesResult } from './frequencies.ts';
 import type { InitialJsResult } from './initial-js.ts';
 import type { InstallabilityResult } from './installability.ts';
@@ -26,6 +27,9 @@ export interface StepResults {
   lighthouse?: LighthouseResult;
   /** The same build behind gzip. */
   lighthouseGzip?: LighthouseResult;
+  /** A second visit with storage and the service worker kept. */
+  lighthouseWarm?: LighthouseResult;
+  firstScreen?: FirstScreenResult;
   installability?: InstallabilityResult;
   initialJs?: InitialJsResult;
   frequencies?: FrequenciesResult;
@@ -59,6 +63,8 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
     renders,
     lighthouse,
     lighthouseGzip,
+    lighthouseWarm,
+    firstScreen,
     installability,
     initialJs,
     frequencies,
@@ -119,7 +125,29 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
         scriptTransferKB: median(lighthouseGzip?.scriptTransferKB),
         stats: lighthouseGzip ?? null,
       },
+      warm: {
+        performance: median(lighthouseWarm?.performance),
+        fcpMs: median(lighthouseWarm?.fcpMs),
+        lcpMs: median(lighthouseWarm?.lcpMs),
+        tbtMs: median(lighthouseWarm?.tbtMs),
+        clsScore: median(lighthouseWarm?.clsScore, 3),
+        stats: lighthouseWarm ?? null,
+      },
     },
+    firstScreenRequests: {
+      maxPerPath: firstScreen?.maxPerPath ?? null,
+      repeated: firstScreen?.repeated ?? null,
+      requests: median(firstScreen?.requests, 0),
+    },
+    firstScreen: firstScreen
+      ? {
+          lcpElements: firstScreen.lcpElements,
+          lcpMs: firstScreen.lcpMs,
+          layoutShifts: firstScreen.layoutShifts,
+          warmLcpMs: firstScreen.warmLcpMs,
+          warmLcpElements: firstScreen.warmLcpElements,
+        }
+      : null,
     initialJsGzipKB: rounded(initialJs?.gzipKB),
     initialJs: initialJs ? { rawKB: round(initialJs.rawKB), files: initialJs.files } : null,
     frequencies: {
@@ -239,6 +267,8 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
     renders,
     lighthouse,
     lighthouseGzip,
+    lighthouseWarm,
+    firstScreen,
     installability,
     initialJs,
     frequencies,
@@ -272,6 +302,43 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
   if (lighthouseGzip)
     rows.push(...lighthouseRows('Lighthouse, gzip', lighthouseGzip, 'the same build behind gzip'));
   failed('lighthouseGzip', 'Lighthouse, gzip');
+  if (lighthouseWarm)
+    rows.push(
+      ...lighthouseRows('Lighthouse, warm', lighthouseWarm, 'second visit, storage and service worker kept'),
+    );
+  failed('lighthouseWarm', 'Lighthouse, warm');
+  if (firstScreen) {
+    const elements = (counts: Record<string, number>) =>
+      Object.entries(counts)
+        .map(([element, n]) => `${element} ×${n}`)
+        .join('; ');
+    const shifts = firstScreen.layoutShifts.map((s) => `${s.value} at ${s.ms} ms: ${s.moved.join(', ')}`);
+    rows.push(
+      singleRow(
+        'first screen: most requests for one path',
+        String(firstScreen.maxPerPath),
+        firstScreen.repeated.join(', ') || 'each path fetched once per start',
+      ),
+      summaryRow(
+        'first screen: LCP, real 4× CPU and slow 4G (ms)',
+        firstScreen.lcpMs,
+        elements(firstScreen.lcpElements),
+        0,
+      ),
+      summaryRow(
+        'first screen: warm LCP, same throttling (ms)',
+        firstScreen.warmLcpMs,
+        elements(firstScreen.warmLcpElements),
+        0,
+      ),
+      singleRow(
+        'first screen: layout shifts',
+        String(firstScreen.layoutShifts.length),
+        shifts.join(' | ') || 'none',
+      ),
+    );
+  }
+  failed('firstScreen', 'first screen');
   if (installability) {
     const problems =
       installability.problems.length > 0

@@ -6,6 +6,7 @@ import { runChild } from './child.ts';
 import { measureLighthouse } from './cold-start.ts';
 import { measureRenders } from './renders.ts';
 import { measureDecoders } from './decoders.ts';
+import { measureFirstScreen } from './first-screen.ts';
 import { measureFrequencies } from './frequencies.ts';
 import { measureInitialJs } from './initial-js.ts';
 import { checkInstallability } from './installability.ts';
@@ -37,6 +38,7 @@ const settings = {
   chromiumPath: required('CHROMIUM_PATH'),
   tapRuns: setting('BENCH_TAP_RUNS', 20),
   lighthouseRuns: setting('BENCH_LIGHTHOUSE_RUNS', 5),
+  firstScreenRuns: setting('BENCH_FIRST_SCREEN_RUNS', 3),
   filterRuns: setting('BENCH_FILTER_RUNS', 10),
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
   restartRuns: setting('BENCH_RESTART_RUNS', 5),
@@ -100,6 +102,26 @@ const STEPS: Step[] = [
     },
   ],
   [
+    'lighthouseWarm',
+    'coldStart',
+    async ({ stack }, results) => {
+      results.lighthouseWarm = await measureLighthouse(
+        `${stack.appOrigin}/`,
+        settings.chromiumPath,
+        settings.lighthouseRuns,
+        log,
+        true,
+      );
+    },
+  ],
+  [
+    'firstScreen',
+    'coldStart',
+    async ({ browser, stack }, results) => {
+      results.firstScreen = await measureFirstScreen(browser, stack.appOrigin, settings.firstScreenRuns, log);
+    },
+  ],
+  [
     'installability',
     'coldStart',
     async ({ stack }, results) => {
@@ -158,7 +180,7 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   try {
     for (const [name, group, run] of STEPS) {
-      if (!settings.steps.has(group)) continue;
+      if (!settings.steps.has(group) && !settings.steps.has(name)) continue;
       log(`${name}...`);
       try {
         await run({ stack, browser }, results);
