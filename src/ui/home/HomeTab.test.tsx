@@ -222,7 +222,7 @@ describe('HomeTab', () => {
     expect([
       section('Eventi Live').style.minHeight,
       section('Riascolta (recenti di oggi)').style.minHeight,
-    ]).toEqual(['464px', '']);
+    ]).toEqual(['478px', '']);
   });
 
   it('opens the search form at its own address from "Ricerca avanzata"', async () => {

@@ -22,6 +22,7 @@ import type { EventoLive } from '../../models/evento-live';
 import type { RadioData } from '../../models/radio-data';
 import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
+import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { useAppRouting } from '../frame/app-route';
@@ -55,6 +56,7 @@ import { ListEndSpacer } from '../helpers/ListEndSpacer';
 import { PushedPageHost, type PushedPage } from '../frame/PushedPageHost';
 import { RubricaSheet } from '../on-demand/RubricaDetailPage';
 import { useAlive } from '../hooks/use-alive';
+import { useReportFirstContent } from '../hooks/first-content';
 import { useLatestRequest } from '../hooks/use-latest-request';
 import { refreshSnackBar } from '../guide/day-guide-rules';
 import type { LatestRequest } from '../../core/latest-request';
@@ -121,7 +123,10 @@ function FeaturedBlock<T>({
   const view = featuredView(state);
   return (
     <section
-      className={styles.block}
+      className={classNames(
+        styles.block,
+        view === 'loading' && loadingHeight !== undefined && styles.reserved,
+      )}
       aria-label={title}
       style={view === 'loading' && loadingHeight !== undefined ? { minHeight: loadingHeight } : undefined}
     >
@@ -184,7 +189,8 @@ function LiveSection({
             {/* Spaces between the lines, so that their text reads as words, not "QuorviaLIVE". */}
             <span className={styles.liveTitle}>{LIVE_CHANNEL_TITLE}</span>{' '}
             <span className={styles.liveBadge}>LIVE</span>{' '}
-            {onAirText ? <span className={styles.onAir}>{onAirText}</span> : null}
+            {/* Its line is kept while the title on air is not known yet, so its arrival moves nothing. */}
+            <span className={styles.onAir}>{onAirText || null}</span>
           </span>
           <Icon icon={play} className={styles.livePlay} />
         </span>
@@ -318,6 +324,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
     }
   };
   const now = app.deps.clock.now();
+  useReportFirstContent(!events.isLoading && !rubriche.isLoading && !riascolta.isLoading);
 
   return (
     <>
