@@ -14,7 +14,6 @@ import { createBrowserAnalytics } from './platform/browser/browser-analytics';
 import { pageLifecycle } from './platform/browser/page-lifecycle';
 import { screenOrientation } from './platform/browser/screen-orientation';
 import { windowUrlLauncher } from './platform/browser/window-url-launcher';
-import { browserAudioService } from './platform/browser/browser-audio-service';
 import { webVideoPlayerFactory } from './platform/browser/web-video-player';
 import { browserCacheStorage } from './platform/browser/cache-storage';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
@@ -30,6 +29,9 @@ import { DeployWatchProvider } from './ui/recovery/deploy-context';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
+  // The audio handler and the live feed are a chunk of their own, fetched beside the entry's start-up: the
+  // start awaits it before the first screen can be tapped, so a tap never waits for it.
+  const audioServiceCode = import('./platform/browser/browser-audio-service');
   // Before the first wait: the browser makes its install offer once, early.
   const installPrompt = captureInstallPrompt();
   const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
@@ -53,11 +55,14 @@ async function main(): Promise<void> {
     analytics,
     lifecycle: pageLifecycle(),
     urlLauncher: windowUrlLauncher(),
-    startAudioService: browserAudioService({
-      logger,
-      clock: browserClock,
-      onMediaCreated: (audio) => audioCast.attach('remote' in audio ? audio.remote : undefined),
-    }),
+    startAudioService: () =>
+      audioServiceCode.then(({ browserAudioService }) =>
+        browserAudioService({
+          logger,
+          clock: browserClock,
+          onMediaCreated: (audio) => audioCast.attach('remote' in audio ? audio.remote : undefined),
+        })(),
+      ),
     caches: browserCacheStorage(),
   });
   if (__TEST_HANDLE__) exposeTestHandle(app);
