@@ -135,7 +135,7 @@ export class MyAppState implements StateHost {
     const themeMode = await this.settings.getThemeMode();
     if (this.mounted) this.setState({ _themeMode: themeMode });
     await this._initAudioHandler();
-    await this._fetchRadioData();
+    await this.stationData._fetchRadioDataAtStart();
     this.firstRun._initRateMyApp();
     void this._checkAndShowTooltips();
   }
