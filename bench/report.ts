@@ -8,7 +8,7 @@ import type { MediaCounts, PlayStopResult } from './leaks-browser.ts';
 import { round, type Summary } from './stats.ts';
 import type { LiveMseResult } from './live-mse.ts';
 import type { RendersResult, ViewDraws } from './renders.ts';
-import type { TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
+import type { TapOnPhoneCpuResult, TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
 
 export interface FakeTimeResult {
   refreshStartedAtStartUp: boolean;
@@ -23,6 +23,8 @@ export interface FakeTimeResult {
 
 export interface StepResults {
   tap?: TapToPlayingResult;
+  /** The same taps on a CPU slowed down 4×. */
+  tapCpu4?: TapOnPhoneCpuResult;
   renders?: RendersResult;
   lighthouse?: LighthouseResult;
   /** The same build behind gzip. */
@@ -60,6 +62,7 @@ function tapJson(tap: TapSummary | undefined) {
 export function resultsJson(results: StepResults, errors: Record<string, string>, startedAt: Date) {
   const {
     tap,
+    tapCpu4,
     renders,
     lighthouse,
     lighthouseGzip,
@@ -82,6 +85,7 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       hls: tapJson(tap?.hls),
       icecastMp3: tapJson(tap?.icecastMp3),
       icecastAac: tapJson(tap?.icecastAac),
+      cpu4: { runs: tapCpu4?.runs ?? null, liveMp3: tapJson(tapCpu4?.liveMp3), hls: tapJson(tapCpu4?.hls) },
     },
     liveMse: {
       restartToSoundMs: {
@@ -264,6 +268,7 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
   };
   const {
     tap,
+    tapCpu4,
     renders,
     lighthouse,
     lighthouseGzip,
@@ -285,6 +290,9 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
       ...tapRows('AAC mount', tap.icecastAac),
     );
   failed('tap', 'tap to sound');
+  if (tapCpu4)
+    rows.push(...tapRows('live MP3, 4× CPU', tapCpu4.liveMp3), ...tapRows('HLS, 4× CPU', tapCpu4.hls));
+  failed('tapCpu4', 'tap to sound, 4× CPU');
   if (renders) {
     rows.push(
       ...drawRows('tap → playing', renders.tapToPlaying, `${renders.via}, live MP3, test-handle build`),

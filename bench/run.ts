@@ -14,7 +14,7 @@ import { measurePlayStop } from './leaks-browser.ts';
 import { measureLiveMse } from './live-mse.ts';
 import { formatTable, resultRows, resultsJson, type FakeTimeResult, type StepResults } from './report.ts';
 import { startBenchStack, type BenchStack } from './stack.ts';
-import { measureTapToPlaying } from './tap-to-playing.ts';
+import { measureTapOnPhoneCpu, measureTapToPlaying } from './tap-to-playing.ts';
 
 const RESULTS_DIR = 'bench/results';
 const TIME_LIMIT_MS = 40 * 60_000;
@@ -61,6 +61,13 @@ const STEPS: Step[] = [
     'tap',
     async ({ browser, stack }, results) => {
       results.tap = await measureTapToPlaying(browser, stack, settings.tapRuns, log);
+    },
+  ],
+  [
+    'tapCpu4',
+    'tap',
+    async ({ browser, stack }, results) => {
+      results.tapCpu4 = await measureTapOnPhoneCpu(browser, stack, settings.tapRuns, log);
     },
   ],
   [
