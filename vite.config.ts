@@ -44,6 +44,26 @@ export default defineConfig(({ command, mode }) => {
             readFileSync(new URL(`./src/ui/kit/icons/${name}.svg`, import.meta.url), 'utf8').trim(),
           ),
       },
+      {
+        // The audio handler's chunk is awaited by the start before the station data is asked for: fetched
+        // beside the entry, not after it has run.
+        name: 'preload-start-chunks',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (_html, { bundle }) =>
+            Object.values(bundle ?? {})
+              .filter(
+                (chunk) =>
+                  chunk.type === 'chunk' && /\/browser-audio-service\.ts$/.test(chunk.facadeModuleId ?? ''),
+              )
+              .map((chunk) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+                injectTo: 'head' as const,
+              })),
+        },
+      },
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
