@@ -9,6 +9,7 @@ import { readBuildSettings } from './build-settings.ts';
 import { securityMetaTags } from './scripts/content-security-policy.ts';
 import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES, imageCacheLimits } from './scripts/image-cache-limits.ts';
 import { chunkBudget } from './scripts/chunk-budget.ts';
+import { assetLinks, readAndroidSettings } from './scripts/android-package.ts';
 
 function commitId(): string {
   try {
@@ -24,6 +25,9 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const isBuild = command === 'build';
   const settings = readBuildSettings(env, isBuild);
+  // The extra media hosts matter only to the policy; the app's code never needs them.
+  const { stationMediaHosts: _policyOnly, ...appSettings } = settings;
+  const android = isBuild ? readAndroidSettings(env) : undefined;
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
   };
@@ -64,6 +68,19 @@ export default defineConfig(({ command, mode }) => {
               })),
         },
       },
+      {
+        // The Play Store app opens the site full screen only if the site vouches for its certificate.
+        name: 'android-asset-links',
+        apply: 'build',
+        generateBundle() {
+          if (!android) return;
+          this.emitFile({
+            type: 'asset',
+            fileName: '.well-known/assetlinks.json',
+            source: `${JSON.stringify(assetLinks(android), null, 2)}\n`,
+          });
+        },
+      },
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
@@ -96,7 +113,7 @@ export default defineConfig(({ command, mode }) => {
       chunkBudget({ firstScreenGzipKiB: 140, lazyChunkKiB: 900 }),
     ],
     define: {
-      __APP_SETTINGS__: JSON.stringify(settings),
+      __APP_SETTINGS__: JSON.stringify(appSettings),
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(commitId()),
       __TEST_HANDLE__: JSON.stringify(env.APP_TEST_HANDLE === '1' || !isBuild),

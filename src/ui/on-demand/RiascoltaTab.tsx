@@ -6,7 +6,7 @@ import { useMyAppState } from '../app-context';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
-import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
+import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
 import { DayChips } from '../helpers/DayStrip';
 import { showReportSnackBar } from '../guide/day-guide-rules';
 import { HourBox } from '../guide/HourBox';
