@@ -58,6 +58,18 @@ function tapJson(tap: TapSummary | undefined) {
   };
 }
 
+function lighthouseJson(result: LighthouseResult | undefined) {
+  return {
+    performance: median(result?.performance),
+    fcpMs: median(result?.fcpMs),
+    lcpMs: median(result?.lcpMs),
+    tbtMs: median(result?.tbtMs),
+    clsScore: median(result?.clsScore, 3),
+    scriptTransferKB: median(result?.scriptTransferKB),
+    stats: result ?? null,
+  };
+}
+
 /** The figures under the keys the project tracks; every key is there, null when its step did not run. */
 export function resultsJson(results: StepResults, errors: Record<string, string>, startedAt: Date) {
   const {
@@ -108,35 +120,14 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       via: renders?.via ?? null,
     },
     lighthouse: {
-      performance: median(lighthouse?.performance),
-      fcpMs: median(lighthouse?.fcpMs),
-      lcpMs: median(lighthouse?.lcpMs),
-      tbtMs: median(lighthouse?.tbtMs),
-      clsScore: median(lighthouse?.clsScore, 3),
+      ...lighthouseJson(lighthouse),
       installable: installability?.installable ?? null,
       installableVia: installability?.via ?? null,
       installabilityProblems: installability?.problems ?? null,
       chromiumInstallabilityErrors: installability?.chromiumErrors ?? null,
       runs: lighthouse?.runs ?? null,
-      scriptTransferKB: median(lighthouse?.scriptTransferKB),
-      stats: lighthouse ?? null,
-      gzip: {
-        performance: median(lighthouseGzip?.performance),
-        fcpMs: median(lighthouseGzip?.fcpMs),
-        lcpMs: median(lighthouseGzip?.lcpMs),
-        tbtMs: median(lighthouseGzip?.tbtMs),
-        clsScore: median(lighthouseGzip?.clsScore, 3),
-        scriptTransferKB: median(lighthouseGzip?.scriptTransferKB),
-        stats: lighthouseGzip ?? null,
-      },
-      warm: {
-        performance: median(lighthouseWarm?.performance),
-        fcpMs: median(lighthouseWarm?.fcpMs),
-        lcpMs: median(lighthouseWarm?.lcpMs),
-        tbtMs: median(lighthouseWarm?.tbtMs),
-        clsScore: median(lighthouseWarm?.clsScore, 3),
-        stats: lighthouseWarm ?? null,
-      },
+      gzip: lighthouseJson(lighthouseGzip),
+      warm: lighthouseJson(lighthouseWarm),
     },
     firstScreenRequests: {
       maxPerPath: firstScreen?.maxPerPath ?? null,
