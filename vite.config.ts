@@ -49,26 +49,6 @@ export default defineConfig(({ command, mode }) => {
           ),
       },
       {
-        // The audio handler's chunk is awaited by the start before the station data is asked for: fetched
-        // beside the entry, not after it has run.
-        name: 'preload-start-chunks',
-        apply: 'build',
-        transformIndexHtml: {
-          order: 'post',
-          handler: (_html, { bundle }) =>
-            Object.values(bundle ?? {})
-              .filter(
-                (chunk) =>
-                  chunk.type === 'chunk' && /\/browser-audio-service\.ts$/.test(chunk.facadeModuleId ?? ''),
-              )
-              .map((chunk) => ({
-                tag: 'link',
-                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-                injectTo: 'head' as const,
-              })),
-        },
-      },
-      {
         // The Play Store app opens the site full screen only if the site vouches for its certificate.
         name: 'android-asset-links',
         apply: 'build',
@@ -110,7 +90,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       // The first screen's weight is its entry with the static imports, gzip;
       // the lazy media engines dash.js (800 KiB) and hls.js (565 KiB) never load with it.
-      chunkBudget({ firstScreenGzipKiB: 140, lazyChunkKiB: 900 }),
+      chunkBudget({ firstScreenGzipKiB: 120, lazyChunkKiB: 900 }),
     ],
     define: {
       __APP_SETTINGS__: JSON.stringify(appSettings),
