@@ -16,7 +16,15 @@ import { Icon } from '../kit/Icon';
 import { ListItem } from '../kit/ListItem';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Spinner } from '../kit/Spinner';
-import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import type { AudioItem } from '../../models/audio-item';
 import type { EventoLive } from '../../models/evento-live';
 import type { RadioData } from '../../models/radio-data';
@@ -54,7 +62,8 @@ import {
 } from './home-tab-rules';
 import { ListEndSpacer } from '../helpers/ListEndSpacer';
 import { PushedPageHost, type PushedPage } from '../frame/PushedPageHost';
-import { RubricaSheet } from '../on-demand/RubricaDetailPage';
+import { lazyView } from '../frame/lazy-view';
+import { useWanted } from '../hooks/use-wanted';
 import { useAlive } from '../hooks/use-alive';
 import { useReportFirstContent } from '../hooks/first-content';
 import { useLatestRequest } from '../hooks/use-latest-request';
@@ -232,6 +241,9 @@ function EsploraSection({
 
 type Setter<T> = Dispatch<SetStateAction<FeaturedState<T>>>;
 
+// A programme's sheet opens from a tap on its card; its code is not the first screen's.
+const RubricaSheet = lazyView(() => import('../on-demand/RubricaDetailPage').then((m) => m.RubricaSheet));
+
 /** The first tab: live radio, featured events, replays and programmes, and further pages. */
 export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const app = useMyAppState();
@@ -242,6 +254,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const [rubriche, setRubriche] = useState(() => initialFeatured<Rubrica>(RUBRICHE_SECTION, radioData));
   const [riascolta, setRiascolta] = useState(() => initialFeatured<AudioItem>(RIASCOLTA_SECTION, radioData));
   const [openRubrica, setOpenRubrica] = useState<Rubrica>();
+  const rubricaSheetWanted = useWanted(openRubrica !== undefined);
   const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
 
   const eventsLoads = useLatestRequest();
@@ -378,17 +391,21 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
         onClose={() => setPushed((shown) => shown && { ...shown, isOpen: false })}
         onDidClose={() => setPushed(undefined)}
       />
-      <RubricaSheet
-        rubrica={openRubrica}
-        onDismiss={() => setOpenRubrica(undefined)}
-        onPlayEpisode={(url, title) =>
-          void onPlayAudio(url, title, {
-            imageUrl: openRubrica?.image,
-            isLive: false,
-            contentType: 'Rubriche',
-          })
-        }
-      />
+      {rubricaSheetWanted && (
+        <Suspense fallback={null}>
+          <RubricaSheet
+            rubrica={openRubrica}
+            onDismiss={() => setOpenRubrica(undefined)}
+            onPlayEpisode={(url, title) =>
+              void onPlayAudio(url, title, {
+                imageUrl: openRubrica?.image,
+                isLive: false,
+                contentType: 'Rubriche',
+              })
+            }
+          />
+        </Suspense>
+      )}
     </>
   );
 }
