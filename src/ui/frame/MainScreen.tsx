@@ -28,6 +28,7 @@ import {
 } from './lazy-pages';
 import { prefetchLazyViews } from './lazy-view';
 import { FirstContentContext } from '../hooks/first-content';
+import { useToastCenter } from '../kit/toast-center';
 import type { TabProps } from './SubTabPages';
 import { TAB_BODY_FIELDS, TabBody, TabContent } from './TabBody';
 import { BottomBar, type TabAnchors } from './BottomBar';
@@ -130,6 +131,10 @@ function usePrefetchOnceShown(isLoading: boolean): () => void {
     return () => window.clearTimeout(timer);
   }, [isLoading, started]);
   useEffect(() => (started ? prefetchLazyViews() : undefined), [started]);
+  const toasts = useToastCenter();
+  useEffect(() => {
+    if (started) toasts?.preloadHost();
+  }, [started, toasts]);
   return useCallback(() => setContentShown(true), []);
 }
 

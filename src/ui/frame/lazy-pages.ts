@@ -1,4 +1,4 @@
-import { lazyView, prefetchInIdle } from './lazy-view';
+import { lazyView } from './lazy-view';
 
 // What the main screen shows besides Home: the other tabs, its sheet and dialogs, and what only shows
 // while something plays. The search route's page is here too.
@@ -12,6 +12,3 @@ export const VideoMiniPlayer = lazyView(() =>
   import('../video/VideoMiniPlayer').then((m) => m.VideoMiniPlayer),
 );
 export const RicercaView = lazyView(() => import('../search/RicercaView').then((m) => m.RicercaView));
-
-// The toast host loads on the first toast; fetched early, that toast does not wait for the network.
-prefetchInIdle(() => import('../kit/Toast'));

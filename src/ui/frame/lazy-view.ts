@@ -12,11 +12,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   return retryableLazy(() => load().then((view) => ({ default: view })));
 }
 
-/** Code that loads on demand elsewhere (not a view), fetched in idle time with the views. */
-export function prefetchInIdle(load: () => Promise<unknown>): void {
-  loaders.push(load);
-}
-
 interface IdleHost {
   requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;

@@ -63,6 +63,18 @@ describe('toast center', () => {
 });
 
 describe('toast scope', () => {
+  it('loads its host when asked to before any toast', async () => {
+    const center = new ToastCenter();
+    render(
+      <ToastScope center={center}>
+        <p>Home</p>
+      </ToastScope>,
+    );
+    expect(screen.queryByRole('region', { name: 'Notifiche' })).toBeNull();
+    act(() => center.preloadHost());
+    expect(await screen.findByRole('region', { name: 'Notifiche' })).toBeInTheDocument();
+  });
+
   it('loads its host on the first toast and shows what came before it', async () => {
     function Caller() {
       const center = useToastCenter();

@@ -4,8 +4,8 @@ import { ToastCenter, ToastCenterContext } from './toast-center';
 const loadToastHost = () => import('./Toast').then(({ ToastHost }) => ToastHost);
 
 /**
- * The toasts of what it wraps. The host and its toolkit load on the first toast, not with the first screen;
- * what is asked before it is there waits in the center. `host` draws them at once instead (tests).
+ * The toasts of what it wraps. The host and its toolkit load once asked for (the first screen asks once it has
+ * drawn its content) or on the first toast, not with the first screen; what is asked before waits in the center. `host` draws them at once instead (tests).
  */
 export function ToastScope({
   children,

@@ -90,6 +90,14 @@ export class ToastCenter {
     return () => this.wantedListeners.delete(listener);
   }
 
+  /**
+   * Asks for the host before any toast: it is then there before a sheet or dialog opens, and the first toast
+   * does not wait for its code.
+   */
+  preloadHost(): void {
+    if (!this.sink) this.want();
+  }
+
   /** The host draws from now on; returns its detach, after which nothing shown will report its close. */
   attach(sink: ToastSink): () => void {
     this.sink = sink;
