@@ -6,7 +6,7 @@ import {
   NetworkError,
   TimeoutError,
 } from '../http';
-import { SharedGets } from './shared-gets';
+import { SHARE_WINDOW_MS, SharedGets } from './shared-gets';
 
 /** An HTTP client whose requests answer when the test says. */
 function deferredHttp() {
@@ -46,6 +46,19 @@ describe('shared GETs in flight', () => {
     expect(await first).toBe(answer);
     expect(await second).toBe(answer);
     // Once answered, the next GET is a request of its own.
+    void shared.get(URL);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('sends a request of its own for a GET asked for well after the one in flight', () => {
+    const { http, sent } = deferredHttp();
+    let now = 0;
+    const shared = new SharedGets(http, globalThis, () => now);
+    void shared.get(URL);
+    now = SHARE_WINDOW_MS;
+    void shared.get(URL);
+    expect(sent).toHaveLength(1);
+    now = SHARE_WINDOW_MS + 1;
     void shared.get(URL);
     expect(sent).toHaveLength(2);
   });

@@ -15,13 +15,20 @@ interface InFlight {
   controller: AbortController;
   callers: number;
   timeoutMs: number | undefined;
+  sentAt: number;
 }
+
+/**
+ * Only GETs asked for this close together share: a later one (a pull-to-refresh while a load hangs) wants an
+ * answer newer than its own asking, so it sends its own request.
+ */
+export const SHARE_WINDOW_MS = 500;
 
 const limitOf = (timeoutMs: number | undefined) => timeoutMs ?? Number.POSITIVE_INFINITY;
 
 /**
- * Identical GETs in flight share one request and one answer: the start's loads and the first screen's own
- * ask for the same documents at the same moment. A caller with a stricter time limit than the request it
+ * Identical GETs in flight, asked for within a moment of each other, share one request and one answer: the
+ * start's loads and the first screen's own ask for the same documents at once. A caller with a stricter time limit than the request it
  * joins keeps its own limit (on the whole answer); one with a laxer limit sends a request of its own.
  * Each caller's abort ends only its own wait; the request stops when nobody waits for it any more.
  */
@@ -31,6 +38,7 @@ export class SharedGets implements HttpClient {
   constructor(
     private readonly inner: HttpClient,
     private readonly timers: Timers = globalThis,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
@@ -38,7 +46,10 @@ export class SharedGets implements HttpClient {
     if (signal?.aborted) return Promise.reject(new AbortedError());
     const key = requestKey(url, options.headers);
     let entry = this.inFlight.get(key);
-    const joins = entry !== undefined && limitOf(entry.timeoutMs) >= limitOf(options.timeoutMs);
+    const joins =
+      entry !== undefined &&
+      this.now() - entry.sentAt <= SHARE_WINDOW_MS &&
+      limitOf(entry.timeoutMs) >= limitOf(options.timeoutMs);
     if (!entry || !joins) entry = this.send(key, url, options);
     const ownLimit =
       joins && limitOf(entry.timeoutMs) > limitOf(options.timeoutMs) ? options.timeoutMs : undefined;
@@ -56,6 +67,7 @@ export class SharedGets implements HttpClient {
       controller,
       callers: 0,
       timeoutMs: options.timeoutMs,
+      sentAt: this.now(),
     };
     this.inFlight.set(key, entry);
     const settled = () => this.forget(entry);
