@@ -402,6 +402,7 @@ describe('a later start from the kept station data', () => {
     answer();
     await later.app.stationData._fetchRadioDataAtStart();
     expect(later.app.fields._errorMessage).toBe('Errore del server. Riprova più tardi.');
+    expect(later.app.fields._radioData).toBeUndefined();
     later.clock.advance(5_000);
     expect(later.logs).toContain('Tentativo di retry automatico...');
   });

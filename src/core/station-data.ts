@@ -103,7 +103,14 @@ export class StationDataLoader implements Controller {
     } catch (error) {
       app.log(`Errore fetch radio data: ${String(error)}`);
       if (!app.mounted) return;
-      app.setState({ _errorMessage: _getErrorMessage(error), _isLoading: false, _isRetrying: false });
+      app.setState({
+        _errorMessage: _getErrorMessage(error),
+        _isLoading: false,
+        _isRetrying: false,
+        // A kept copy that the start could not confirm goes: the screens show the failure (and offline, the
+        // downloads) as a first start does, never the old data as if it were current.
+        ...(shown ? { _radioData: undefined } : {}),
+      });
       if (!isRetry) this.scheduleAutomaticRetry();
     }
   }
