@@ -57,7 +57,7 @@ describe('attachChannelSwitch', () => {
     t.app.setState({ _isLive: true, _currentAudioUrl: NEWS.src });
     await settled();
     t.handler.trackActions?.next();
-    t.handler.trackActions?.previous();
+    t.handler.trackActions?.previous?.();
     expect(t.played).toEqual(['Eventi', 'Radio Quorvia']);
     expect(t.logs).toContain('⏭️ Canale successivo: Eventi');
 

@@ -9,6 +9,8 @@ import { OnAirPoll } from './on-air-poll';
 import { PlaybackController, type PlayAudioOptions } from './playback-controller';
 import { ResumePositions } from './resume-positions';
 import { SleepTimer } from './sleep-timer';
+import { TrackActionsArbiter } from './track-actions';
+import { UpNextQueue } from './up-next';
 import type { Controller, StateHost } from './state-host';
 import { StationDataLoader, type ListLoadReport } from './station-data';
 import { noUiPresenter, type UiPresenter } from './ui-presenter';
@@ -31,6 +33,8 @@ export class MyAppState implements StateHost {
   readonly firstRun: FirstRun;
   readonly sleepTimer: SleepTimer;
   readonly resumePositions: ResumePositions;
+  readonly trackActions: TrackActionsArbiter;
+  readonly upNext: UpNextQueue;
   private readonly controllers: readonly Controller[];
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
@@ -55,7 +59,19 @@ export class MyAppState implements StateHost {
     );
     this.sleepTimer = new SleepTimer(this);
     this.resumePositions = new ResumePositions(this);
+    this.trackActions = new TrackActionsArbiter(() =>
+      this.fields._isAudioHandlerReady ? this.fields._audioHandler : undefined,
+    );
+    // Not through the root's playAudio: a queued item starting is no new choice that ends the sleep timer.
+    this.upNext = new UpNextQueue(
+      this,
+      (url, title, options) => this.playback.playAudio(url, title, options),
+      this.trackActions.slot('queue'),
+      () => this.sleepTimer.status.value?.mode === 'endOfItem',
+    );
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
+      // Before the sleep timer: at the end of an item the queue must still see a timer set for that end.
+      this.upNext.attach(handler);
       this.sleepTimer.attach(handler);
       this.resumePositions.attach(handler);
     });
@@ -69,6 +85,7 @@ export class MyAppState implements StateHost {
       this.firstRun,
       this.sleepTimer,
       this.resumePositions,
+      this.upNext,
     ];
   }
 

@@ -6,6 +6,8 @@ import { useMyAppState } from '../app-context';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
+import { PlayNextButton } from '../up-next/PlayNextButton';
+import { queuedRiascolta } from '../../core/up-next';
 import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
 import { DayChips } from '../helpers/DayStrip';
 import { showReportSnackBar } from '../guide/day-guide-rules';
@@ -41,6 +43,7 @@ export interface RiascoltaTabProps {
 }
 
 function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem) => void }) {
+  const app = useMyAppState();
   const time = replayTimeText(item);
   return (
     <Card
@@ -59,6 +62,7 @@ function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem)
           {item.durata !== undefined && <span className={styles.subtitle}>{formatDurata(item.durata)}</span>}
           <ListeningMark urls={[item.url, item.file]} />
         </div>
+        <PlayNextButton item={queuedRiascolta(item, app.deps.config.stationHost)} />
       </div>
     </Card>
   );

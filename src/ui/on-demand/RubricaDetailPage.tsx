@@ -12,6 +12,8 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
+import { PlayNextButton } from '../up-next/PlayNextButton';
+import { queuedEpisode } from '../../core/up-next';
 import { ShareButton } from '../share/ShareButton';
 import { rubricaShareTarget } from '../share/share-targets';
 import { BottomSheet } from '../player/lazy-sheet';
@@ -45,28 +47,31 @@ interface EpisodesState {
 
 function EpisodeCard({
   episode,
+  rubrica,
   onTap,
 }: {
   episode: RubricaEpisode;
+  rubrica: Rubrica;
   onTap: (episode: RubricaEpisode) => void;
 }) {
-  const row = (
-    <div className={styles.episodeRow}>
-      <span className={styles.episodeTitle}>{episode.title}</span>
-      {episode.duration ? (
-        <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
-      ) : null}
-      <ListeningMark urls={[episode.audioUrl]} />
-    </div>
-  );
-  // An episode without audio is shown, not offered: it is no button.
-  return episode.audioUrl !== '' ? (
-    <Card className={styles.episode} onClick={() => onTap(episode)} data-testid="episode">
-      {row}
-    </Card>
-  ) : (
-    <Card className={styles.episode} data-testid="episode">
-      {row}
+  const playable = episode.audioUrl !== '';
+  // An episode without audio is shown, not offered: it has no tap and no controls.
+  return (
+    <Card
+      className={styles.episode}
+      action={playable ? { label: `Riproduci ${episode.title}`, onClick: () => onTap(episode) } : undefined}
+      data-testid="episode"
+    >
+      <div className={styles.episodeLine}>
+        <div className={styles.episodeRow}>
+          <span className={styles.episodeTitle}>{episode.title}</span>
+          {episode.duration ? (
+            <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
+          ) : null}
+          <ListeningMark urls={[episode.audioUrl]} />
+        </div>
+        {playable && <PlayNextButton item={queuedEpisode(episode, rubrica)} />}
+      </div>
     </Card>
   );
 }
@@ -183,7 +188,12 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
             ) : (
               <div>
                 {state.episodes.map((episode, index) => (
-                  <EpisodeCard key={episodeKeys[index]} episode={episode} onTap={playAndClose} />
+                  <EpisodeCard
+                    key={episodeKeys[index]}
+                    episode={episode}
+                    rubrica={rubrica}
+                    onTap={playAndClose}
+                  />
                 ))}
                 <ListEndSpacer />
               </div>

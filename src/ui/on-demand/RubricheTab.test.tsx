@@ -109,7 +109,7 @@ describe('RubricheTab', () => {
     http.on(FEED, { body: { channel: { items: { '2': { title: 'Due', guid: 'https://a/2.mp3' } } } } });
     fireEvent.click(screen.getByText('Senza feed'));
     fireEvent.click(screen.getByText('Arte'));
-    fireEvent.click(await screen.findByText('Due'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Riproduci Due' }));
     expect(onPlayEpisode).toHaveBeenCalledWith('https://a/2.mp3', 'Due', {
       imageUrl: 'https://img/a.jpg',
       contentType: 'Rubriche',

@@ -4,6 +4,7 @@ import { playingShareTarget } from '../share/share-targets';
 import { CastButton } from './CastButton';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
+import { UpNextSection } from '../up-next/UpNextSection';
 
 const EXTRAS_FIELDS = ['_isLive', '_currentTitle', '_currentAudioUrl'] as const;
 
@@ -23,6 +24,7 @@ export function PlayerExtras() {
         <CastButton />
       </div>
       <SleepTimerSection />
+      <UpNextSection />
     </div>
   );
 }
