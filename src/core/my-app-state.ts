@@ -4,6 +4,7 @@ import type { AppDeps } from './app-deps';
 import { type AppFields, initialFields } from './app-fields';
 import { AudioHandlerSetup } from './audio-init';
 import { FirstRun } from './first-run';
+import { FollowedProgrammes } from './followed-programmes';
 import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
 import { PlaybackController, type PlayAudioOptions } from './playback-controller';
@@ -35,6 +36,7 @@ export class MyAppState implements StateHost {
   readonly resumePositions: ResumePositions;
   readonly trackActions: TrackActionsArbiter;
   readonly upNext: UpNextQueue;
+  readonly followedProgrammes: FollowedProgrammes;
   private readonly controllers: readonly Controller[];
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
@@ -51,7 +53,8 @@ export class MyAppState implements StateHost {
     this.settings = new AppSettings(deps.preferences, deps.logger);
     this.sortOrders = new SortOrderPreferences(deps.preferences);
     this.onAir = new OnAirPoll(this);
-    this.stationData = new StationDataLoader(this, this.onAir);
+    this.followedProgrammes = new FollowedProgrammes(this);
+    this.stationData = new StationDataLoader(this, this.onAir, () => this.followedProgrammes.checkIfDue());
     this.video = new VideoController(this);
     this.playback = new PlaybackController(this, this.video);
     this.navigation = new Navigation(this, this.stationData, (url, title, options) =>
@@ -74,6 +77,7 @@ export class MyAppState implements StateHost {
       this.upNext.attach(handler);
       this.sleepTimer.attach(handler);
       this.resumePositions.attach(handler);
+      this.followedProgrammes.attach(handler);
     });
     this.firstRun = new FirstRun(this, this.settings);
     this.controllers = [
@@ -86,6 +90,7 @@ export class MyAppState implements StateHost {
       this.sleepTimer,
       this.resumePositions,
       this.upNext,
+      this.followedProgrammes,
     ];
   }
 
@@ -153,6 +158,7 @@ export class MyAppState implements StateHost {
     if (this.mounted) this.setState({ _themeMode: themeMode });
     await this._initAudioHandler();
     await this._fetchRadioData();
+    void this.followedProgrammes.check();
     this.firstRun._initRateMyApp();
     void this._checkAndShowTooltips();
   }

@@ -21,12 +21,17 @@ const A = item('a');
 const B = item('b');
 const C = item('c');
 const LIVE = 'https://stream.radio.test/live.mp3';
-const urls = (items: readonly QueuedItem[]) => items.map((queued) => queued.url.replace(/.*\/(\w+)\.mp3$/, '$1'));
+const urls = (items: readonly QueuedItem[]) =>
+  items.map((queued) => queued.url.replace(/.*\/(\w+)\.mp3$/, '$1'));
 
 describe('queue order', () => {
   it.each([
     ['adds at the end', () => enqueue([A, B], C), ['a', 'b', 'c']],
-    ['keeps an address already waiting where it is', () => enqueue([A, B], item('a', { title: 'x' })), ['a', 'b']],
+    [
+      'keeps an address already waiting where it is',
+      () => enqueue([A, B], item('a', { title: 'x' })),
+      ['a', 'b'],
+    ],
     ['moves one place up', () => moveQueued([A, B, C], C.url, -1), ['a', 'c', 'b']],
     ['moves one place down', () => moveQueued([A, B, C], A.url, 1), ['b', 'a', 'c']],
     ['does not move the first up', () => moveQueued([A, B, C], A.url, -1), ['a', 'b', 'c']],

@@ -6,6 +6,7 @@ import type { AudioHandler, MediaItem, PublishedPlaybackState } from '../platfor
 import { Observable } from './observable';
 import type { PlayAudioOptions } from './playback-controller';
 import type { Controller, StateHost } from './state-host';
+import { StoredValue, type StoredFormat } from './stored-value';
 import type { TrackActionSlot } from './track-actions';
 
 /** Where the queue is kept, as JSON text. */
@@ -109,6 +110,14 @@ function withoutPlaying(items: readonly QueuedItem[], id: string): readonly Queu
     : items;
 }
 
+const QUEUE_FORMAT: StoredFormat<readonly QueuedItem[]> = {
+  key: UP_NEXT_KEY,
+  decode: decodeQueue,
+  encode: encodeQueue,
+  empty: [],
+  label: 'la coda',
+};
+
 export type PlayQueued = (url: string, title: string, options: PlayAudioOptions) => Promise<void>;
 
 /**
@@ -123,7 +132,7 @@ export class UpNextQueue implements Controller {
   /** The media item whose end already started the next one: a repeated "completed" starts nothing more. */
   private endedItem: MediaItem | undefined;
   private loaded: Promise<void> | undefined;
-  private writes: Promise<void> = Promise.resolve();
+  private readonly store: StoredValue<readonly QueuedItem[]>;
 
   constructor(
     private readonly app: StateHost,
@@ -131,7 +140,9 @@ export class UpNextQueue implements Controller {
     private readonly trackActions: TrackActionSlot,
     /** A sleep timer set for the end of the item: the listener wants it to stop there. */
     private readonly stopsAtEnd: () => boolean = () => false,
-  ) {}
+  ) {
+    this.store = new StoredValue(app.deps.preferences, app.log, QUEUE_FORMAT);
+  }
 
   /** Reads the stored queue; the handler's item and state decide from then on when the next one starts. */
   attach(handler: AudioHandler): void {
@@ -212,48 +223,22 @@ export class UpNextQueue implements Controller {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.readStored();
+    const stored = await this.store.read();
     if (!this.app.mounted || stored === undefined) return;
     const playing = this.handler?.mediaItem.value?.id;
     this.items.set(playing === undefined ? stored : withoutPlaying(stored, playing));
   }
 
-  /** Undefined when the store cannot be read; a stored value that cannot be decoded is an empty queue. */
-  private async readStored(): Promise<QueuedItem[] | undefined> {
-    let text: string | null;
-    try {
-      text = await this.app.deps.preferences.get(UP_NEXT_KEY);
-    } catch (error) {
-      this.app.log(`⚠️ Errore lettura coda: ${String(error)}`);
-      return undefined;
-    }
-    try {
-      return decodeQueue(text);
-    } catch (error) {
-      this.app.log(`⚠️ Coda non leggibile, si riparte vuota: ${String(error)}`);
-      return [];
-    }
-  }
-
-  /**
-   * Each change is applied to what the store holds now, so another tab's changes are kept, and the
-   * changes are applied one after the other in the order they were asked.
-   */
   private update(change: (items: readonly QueuedItem[]) => readonly QueuedItem[]): void {
-    this.writes = this.writes.then(async () => {
-      await this.whenLoaded();
-      const stored = await this.readStored();
-      if (!this.app.mounted) return;
-      const base = stored ?? this.items.value;
-      const next = change(base);
-      this.items.set(next);
-      if (next === base) return;
-      try {
-        await this.app.deps.preferences.set(UP_NEXT_KEY, encodeQueue(next));
-      } catch (error) {
-        this.app.log(`⚠️ Errore salvataggio coda: ${String(error)}`);
-      }
-    });
+    void this.whenLoaded().then(() =>
+      this.store.update(
+        change,
+        () => this.items.value,
+        (next) => {
+          if (this.app.mounted) this.items.set(next);
+        },
+      ),
+    );
   }
 
   destroy(): void {
