@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'stall',
   'restart',
   'freeze',
+  'newEpisode',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];

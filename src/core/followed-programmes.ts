@@ -219,6 +219,7 @@ export class FollowedProgrammes implements Controller {
       }),
     );
     this.publishNew();
+    this.app.log(`⭐ Rubriche seguite lette: ${this.newEpisodes.value.length} nuovi episodi`);
   }
 
   /** The periodic refresh's check: skipped when the feeds were read only a few minutes ago. */

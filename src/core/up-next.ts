@@ -1,6 +1,5 @@
 import { STATION_LOGO_PATH } from '../config';
 import type { AudioItem } from '../models/audio-item';
-import type { Rubrica } from '../models/rubrica';
 import type { RubricaEpisode } from '../models/rubrica-episode';
 import type { AudioHandler, MediaItem, PublishedPlaybackState } from '../platform/audio-handler';
 import { Observable } from './observable';
@@ -35,7 +34,10 @@ export function queuedRiascolta(item: AudioItem, stationHost: string): QueuedIte
   };
 }
 
-export function queuedEpisode(episode: RubricaEpisode, rubrica: Pick<Rubrica, 'image'>): QueuedItem {
+export function queuedEpisode(
+  episode: RubricaEpisode,
+  rubrica: { readonly image?: string | undefined },
+): QueuedItem {
   return {
     url: episode.audioUrl,
     title: episode.title,

@@ -191,7 +191,7 @@ describe('HomeTab', () => {
     expect(http.requestsTo(feed)).toEqual([]);
     expect(screen.queryByRole('button', { name: /Senza feed/ })).toBeNull();
     fireEvent.click(withFeed!);
-    fireEvent.click(await screen.findByText('Nove'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Riproduci Nove' }));
     expect(onPlayAudio).toHaveBeenCalledWith('https://a/9.mp3', 'Nove', {
       imageUrl: 'https://img/arte.jpg',
       isLive: false,

@@ -13,6 +13,7 @@ import { Spinner } from '../kit/Spinner';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { PlayNextButton } from '../up-next/PlayNextButton';
+import { FollowButton } from '../follow/FollowButton';
 import { queuedEpisode } from '../../core/up-next';
 import { ShareButton } from '../share/ShareButton';
 import { rubricaShareTarget } from '../share/share-targets';
@@ -77,7 +78,13 @@ function EpisodeCard({
   );
 }
 
-function HeaderCard({ rubrica }: { rubrica: Rubrica }) {
+function HeaderCard({
+  rubrica,
+  shownEpisodes,
+}: {
+  rubrica: Rubrica;
+  shownEpisodes: readonly RubricaEpisode[] | undefined;
+}) {
   return (
     <Card className={styles.headerCard}>
       <div className={styles.headerRow}>
@@ -96,6 +103,7 @@ function HeaderCard({ rubrica }: { rubrica: Rubrica }) {
             </div>
           ) : null}
           {rubrica.autori ? <p className={styles.autori}>{rubrica.autori}</p> : null}
+          <FollowButton rubrica={rubrica} shownEpisodes={shownEpisodes} />
         </div>
       </div>
     </Card>
@@ -165,7 +173,10 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
           trailing
         />
       </div>
-      <HeaderCard rubrica={rubrica} />
+      <HeaderCard
+        rubrica={rubrica}
+        shownEpisodes={state.isLoading || state.error !== undefined ? undefined : state.episodes}
+      />
       {/* A pull down over the episodes refreshes them; the sheet is swiped closed by its top bar. */}
       <div className={styles.episodes} data-base-ui-swipe-ignore="">
         {state.isLoading ? (
