@@ -6,7 +6,7 @@ import globals from 'globals';
 const outsideImports = {
   patterns: [
     {
-      group: ['react', 'react-*', 'react/*', 'react-dom/*', '@base-ui/*', '@tanstack/*', '@ionic/*', 'ionicons', 'ionicons/*'],
+      group: ['react', 'react-*', 'react/*', 'react-dom/*', '@base-ui/*', '@tanstack/*'],
       message: 'Core and models stay free of React and UI libraries.',
     },
     { group: ['hls.js', 'hls.js/*', 'dashjs', 'dashjs/*'], message: 'Media engines live behind the platform ports.' },

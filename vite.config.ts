@@ -9,6 +9,7 @@ import { readBuildSettings } from './build-settings.ts';
 import { securityMetaTags } from './scripts/content-security-policy.ts';
 import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES, imageCacheLimits } from './scripts/image-cache-limits.ts';
 import { chunkBudget } from './scripts/chunk-budget.ts';
+import { assetLinks, readAndroidSettings } from './scripts/android-package.ts';
 
 function commitId(): string {
   try {
@@ -24,6 +25,7 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const isBuild = command === 'build';
   const settings = readBuildSettings(env, isBuild);
+  const android = isBuild ? readAndroidSettings(env) : undefined;
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
   };
@@ -43,6 +45,19 @@ export default defineConfig(({ command, mode }) => {
           html.replace(/<!--icon:([a-z-]+)-->/g, (_marker, name: string) =>
             readFileSync(new URL(`./src/ui/kit/icons/${name}.svg`, import.meta.url), 'utf8').trim(),
           ),
+      },
+      {
+        // The Play Store app opens the site full screen only if the site vouches for its certificate.
+        name: 'android-asset-links',
+        apply: 'build',
+        generateBundle() {
+          if (!android) return;
+          this.emitFile({
+            type: 'asset',
+            fileName: '.well-known/assetlinks.json',
+            source: `${JSON.stringify(assetLinks(android), null, 2)}\n`,
+          });
+        },
       },
       VitePWA({
         registerType: 'prompt',

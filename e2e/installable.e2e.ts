@@ -3,6 +3,7 @@ import { describe, expect } from 'vitest';
 import { it, type OpenApp } from './fixture';
 import { type AppPage, launchProfile, waitForApp, bottomTab } from './browser';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
+import { DEMO_ANDROID_CERT, DEMO_ANDROID_PACKAGE } from '../scripts/demo-env.mjs';
 
 const CONNECTION_TEXT = 'Problema di connessione internet. Verifica la tua rete.';
 
@@ -88,6 +89,22 @@ describe('the installable app', () => {
     } finally {
       await profile.close();
     }
+  });
+
+  it("vouches for the Play Store app's package and certificate at /.well-known/assetlinks.json", async () => {
+    const response = await fetch(`${APP_ORIGIN}/.well-known/assetlinks.json`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: DEMO_ANDROID_PACKAGE,
+          sha256_cert_fingerprints: [DEMO_ANDROID_CERT],
+        },
+      },
+    ]);
   });
 
   it('keeps only the app shell and images in its caches, never station documents or media', async ({

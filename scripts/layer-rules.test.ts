@@ -44,7 +44,6 @@ describe('lint rules of the layers', () => {
     ["import('dashjs')", "export const load = () => import('dashjs');", syntax, core],
     ['react', "export { useState } from 'react';", imports, core],
     ['Base UI', "export { Dialog } from '@base-ui/react/dialog';", imports, core],
-    ['Ionic', "export { IonButton } from '@ionic/react';", imports, core],
     ['a list virtualiser', "export { useVirtualizer } from '@tanstack/react-virtual';", imports, core],
     ['hls.js', "export { default } from 'hls.js';", imports, core],
     ['dashjs', "export { MediaPlayer } from 'dashjs';", imports, core],

@@ -6,9 +6,12 @@ import { demoBuildEnv } from './demo-env.mjs';
 const STATION_PORT = Number(process.env.DEMO_PORT ?? 8790);
 const APP_PORT = Number(process.env.DEMO_APP_PORT ?? 8791);
 
+// One folder per station port, so a second station on other ports does not rebuild the first one's files.
+const OUT_DIR = `dist-demo/${STATION_PORT}`;
+
 ensureNpmPackages();
 console.log('Building the app for the demo station...');
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-demo', '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, ...demoBuildEnv(STATION_PORT) },
 });
@@ -24,12 +27,14 @@ const server = spawn(
     '--port',
     String(STATION_PORT),
     '--app-dir',
-    'dist-demo',
+    OUT_DIR,
     '--app-port',
     String(APP_PORT),
     ...process.argv.slice(2),
   ],
   { stdio: 'inherit' },
 );
+// package.json starts this script with `exec`, so the signal npm forwards lands here and not on a shell
+// that would die alone and leave the station holding both ports.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

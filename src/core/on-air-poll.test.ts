@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioHandler } from '../platform/audio-handler';
+import type { FakeRoute } from '../test/fake-http';
 import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
-import { settled } from '../test/until';
+import { settled, until } from '../test/until';
 
 const DATA_URL = `${TEST_HOST}/apps/radio/data.json`;
 const LIVE = 'https://stream.radio.test/live.mp3';
 
-function setup(onair: unknown, ...answers: { body?: unknown; status?: number }[]) {
+function setup(onair: unknown, ...answers: FakeRoute[]) {
   const t = makeTestApp();
   t.http.on(DATA_URL, { body: { audiolive: [], ...(onair === undefined ? {} : { onair }) } });
   if (answers.length > 0) t.http.on(`${TEST_HOST}/onair`, ...answers);
@@ -50,6 +51,19 @@ describe('on-air poll', () => {
     t.clock.advance(60_000);
     await settled();
     expect(t.app.fields._onAirText).toBe('');
+  });
+
+  it('starts no poll when the app is disposed while the first read is under way', async () => {
+    const t = setup(`${TEST_HOST}/onair`, { hang: true });
+    const first = t.app._fetchRadioData();
+    await until(() => expect(t.http.requestsTo(`${TEST_HOST}/onair`)).toHaveLength(1));
+    t.app.dispose();
+    t.clock.advance(8_000);
+    await first;
+    expect(t.app.onAir.isRunning).toBe(false);
+    t.clock.advance(60_000);
+    await settled();
+    expect(t.http.requestsTo(`${TEST_HOST}/onair`)).toHaveLength(1);
   });
 
   it('a document without onair starts no poll', async () => {

@@ -1,5 +1,6 @@
 import { readOnAirAddress, readOnAirTitle } from '../models/documents';
 import type { TimerHandle } from '../platform/clock';
+import { OwnedTimers } from './owned-timers';
 import { appendApiKeyUnchecked, decodeJson } from './request-rules';
 import type { Controller, StateHost } from './state-host';
 import { isRadioQuorviaStream } from './station-stream';
@@ -10,17 +11,22 @@ const ON_AIR_PERIOD_MS = 60_000;
 /** Reads the title on air after each station data load, then once a minute, also in the background. */
 export class OnAirPoll implements Controller {
   private address: string | undefined;
+  private readonly timers: OwnedTimers;
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly app: StateHost) {}
+  constructor(private readonly app: StateHost) {
+    this.timers = new OwnedTimers(app.deps.clock);
+  }
 
   async handleOnAirData(stationJson: unknown): Promise<void> {
     const value = readOnAirAddress(stationJson);
     if (typeof value !== 'string' || value === '') return;
     this.address = appendApiKeyUnchecked(value, this.app.fields._apiKey, this.app.deps.config);
     await this.fetchOnAirText();
+    // Disposed while the first read was under way: no poll may outlive the app.
+    if (!this.app.mounted) return;
     this.cancelTimers();
-    this.timer = this.app.deps.clock.setInterval(() => {
+    this.timer = this.timers.setInterval(() => {
       if (this.app.mounted) void this.fetchOnAirText();
     }, ON_AIR_PERIOD_MS);
   }
@@ -63,7 +69,7 @@ export class OnAirPoll implements Controller {
   }
 
   cancelTimers(): void {
-    if (this.timer !== undefined) this.app.deps.clock.clear(this.timer);
+    this.timers.clearAll();
     this.timer = undefined;
   }
 

@@ -1,6 +1,6 @@
 import { Card } from '../kit/Card';
 import { decodeAgenda, type AgendaEntry } from '../../models/agenda-entry';
-import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
+import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
 import styles from './DayGuide.module.css';
 import { DayGuidePage } from './DayGuidePage';
 import markStyles from './GuideMark.module.css';

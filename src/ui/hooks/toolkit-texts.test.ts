@@ -13,6 +13,6 @@ describe('resolveToolkitLocale', () => {
   });
 
   it('gives Italian texts for the toolkit by default', () => {
-    expect(toolkitTexts(resolveToolkitLocale([]))).toMatchObject({ cancel: 'Annulla', back: 'Indietro' });
+    expect(toolkitTexts(resolveToolkitLocale([]))).toEqual({ back: 'Indietro' });
   });
 });

@@ -2,35 +2,14 @@
 export const SUPPORTED_LOCALES = ['it-IT', 'en-US'] as const;
 export type ToolkitLocale = (typeof SUPPORTED_LOCALES)[number];
 
+/** What the frame itself says rather than a screen: the back arrow of a pushed page. */
 export interface ToolkitTexts {
   back: string;
-  cancel: string;
-  ok: string;
-  done: string;
-  clear: string;
-  search: string;
-  close: string;
 }
 
 const TEXTS: Record<ToolkitLocale, ToolkitTexts> = {
-  'it-IT': {
-    back: 'Indietro',
-    cancel: 'Annulla',
-    ok: 'OK',
-    done: 'Fine',
-    clear: 'Cancella',
-    search: 'Cerca',
-    close: 'Chiudi',
-  },
-  'en-US': {
-    back: 'Back',
-    cancel: 'Cancel',
-    ok: 'OK',
-    done: 'Done',
-    clear: 'Clear',
-    search: 'Search',
-    close: 'Close',
-  },
+  'it-IT': { back: 'Indietro' },
+  'en-US': { back: 'Back' },
 };
 
 /** The first preferred language the app supports decides; anything else gets Italian. */

@@ -55,6 +55,5 @@ export { default as trashBinOutline } from './icons/trash-bin-outline.svg?raw';
 export { default as tv } from './icons/tv.svg?raw';
 export { default as tvOutline } from './icons/tv-outline.svg?raw';
 export { default as videocam } from './icons/videocam.svg?raw';
-export { default as ellipse } from './icons/ellipse.svg?raw';
 // Ionicons has no crossed-out wifi glyph: the three arcs and the dot with a slash.
 export { default as wifiOff } from './icons/wifi-off.svg?raw';

@@ -8,7 +8,7 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { PlayNextButton } from '../up-next/PlayNextButton';
 import { queuedRiascolta } from '../../core/up-next';
-import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
+import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
 import { DayChips } from '../helpers/DayStrip';
 import { showReportSnackBar } from '../guide/day-guide-rules';
 import { HourBox } from '../guide/HourBox';

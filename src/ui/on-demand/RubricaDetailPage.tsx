@@ -21,7 +21,7 @@ import { BottomSheet } from '../player/lazy-sheet';
 import { useWanted } from '../hooks/use-wanted';
 import { SheetTitle } from '../player/sheet-title';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
-import { ExpandableTextWidget } from '../widgets/ExpandableTextWidget';
+import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
 import { refreshSnackBar } from '../guide/day-guide-rules';
 import { ProgrammeImage } from '../home/ProgrammeImage';
 import { ListEndSpacer } from '../helpers/ListEndSpacer';
