@@ -29,7 +29,7 @@ export function FollowButton({ rubrica, shownEpisodes, className }: FollowButton
       follows.unfollow(feedUrl);
       showSnackBar('Non segui più questa rubrica');
     } else if (follows.follow(rubrica, shownEpisodes)) {
-      showSnackBar('Ora segui questa rubrica: i nuovi episodi arrivano in Home', { isSuccess: true });
+      showSnackBar('Ora segui questa rubrica: i nuovi episodi arrivano in Home');
     } else {
       showSnackBar(`Puoi seguire al massimo ${FOLLOW_LIMIT} rubriche`, { isError: true });
     }

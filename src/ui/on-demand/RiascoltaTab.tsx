@@ -62,7 +62,10 @@ function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem)
           {item.durata !== undefined && <span className={styles.subtitle}>{formatDurata(item.durata)}</span>}
           <ListeningMark urls={[item.url, item.file]} />
         </div>
-        <PlayNextButton item={queuedRiascolta(item, app.deps.config.stationHost)} />
+        <PlayNextButton
+          item={queuedRiascolta(item, app.deps.config.stationHost)}
+          className={styles.rowEndAction}
+        />
       </div>
     </Card>
   );

@@ -20,7 +20,7 @@ export function PlayNextButton({ item, className }: { item: QueuedItem; classNam
       app.upNext.remove(item.url);
       showSnackBar('Tolto dalla coda');
     } else if (app.upNext.add(item)) {
-      showSnackBar('Aggiunto alla coda', { isSuccess: true });
+      showSnackBar('Aggiunto alla coda');
     }
   };
   return (
