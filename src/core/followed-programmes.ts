@@ -5,7 +5,7 @@ import { fetchEpisodes } from './episode-feed';
 import { LatestRequest } from './latest-request';
 import { Observable } from './observable';
 import type { Controller, StateHost } from './state-host';
-import { StoredValue, type StoredFormat } from './stored-value';
+import { StoredValue, versionedList, type StoredFormat } from './stored-value';
 
 /** Where the followed programmes are kept, as JSON text. */
 export const FOLLOWED_KEY = 'followed_programmes';
@@ -59,14 +59,9 @@ function decodeProgramme(value: unknown): FollowedProgramme | undefined {
 /** The stored list; a value of another version or shape throws, programmes of another shape are left out. */
 export function decodeFollowed(text: string | null): FollowedProgramme[] {
   if (text === null) return [];
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new TypeError(`${FOLLOWED_KEY} is not an object`);
-  const { version, programmes } = json as Record<string, unknown>;
-  if (version !== FOLLOWED_VERSION) throw new TypeError(`${FOLLOWED_KEY} has version ${String(version)}`);
-  if (!Array.isArray(programmes)) throw new TypeError(`${FOLLOWED_KEY} holds no list`);
+  const programmes = versionedList(text, FOLLOWED_KEY, FOLLOWED_VERSION, 'programmes');
   const seenFeeds = new Set<string>();
-  return (programmes as unknown[])
+  return programmes
     .map(decodeProgramme)
     .filter(
       (p): p is FollowedProgramme =>

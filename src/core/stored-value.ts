@@ -1,5 +1,20 @@
 import type { PreferencesStore } from '../platform/preferences';
 
+/**
+ * The list a stored `{ "version": n, <field>: [...] }` holds; throws on text that is not such an
+ * object of this version, so that a value written by another version is never misread.
+ */
+export function versionedList(text: string, key: string, version: number, field: string): unknown[] {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError(`${key} is not an object`);
+  const stored = json as Record<string, unknown>;
+  if (stored.version !== version) throw new TypeError(`${key} has version ${String(stored.version)}`);
+  const list = stored[field];
+  if (!Array.isArray(list)) throw new TypeError(`${key} holds no list`);
+  return list as unknown[];
+}
+
 /** How one stored value is written: its key, its text form both ways, and its name in the log. */
 export interface StoredFormat<T> {
   readonly key: string;

@@ -5,7 +5,7 @@ import type { AudioHandler, MediaItem, PublishedPlaybackState } from '../platfor
 import { Observable } from './observable';
 import type { PlayAudioOptions } from './playback-controller';
 import type { Controller, StateHost } from './state-host';
-import { StoredValue, type StoredFormat } from './stored-value';
+import { StoredValue, versionedList, type StoredFormat } from './stored-value';
 import type { TrackActionSlot } from './track-actions';
 
 /** Where the queue is kept, as JSON text. */
@@ -65,15 +65,11 @@ function decodeItem(value: unknown): QueuedItem | undefined {
 /** The stored queue; a value of another version or shape throws, items of another shape are left out. */
 export function decodeQueue(text: string | null): QueuedItem[] {
   if (text === null) return [];
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new TypeError(`${UP_NEXT_KEY} is not an object`);
-  const { version, items } = json as Record<string, unknown>;
-  if (version !== UP_NEXT_VERSION) throw new TypeError(`${UP_NEXT_KEY} has version ${String(version)}`);
-  if (!Array.isArray(items)) throw new TypeError(`${UP_NEXT_KEY} holds no list`);
-  return withoutRepeats(
-    (items as unknown[]).map(decodeItem).filter((item): item is QueuedItem => item !== undefined),
-  ).slice(0, UP_NEXT_LIMIT);
+  const items = versionedList(text, UP_NEXT_KEY, UP_NEXT_VERSION, 'items');
+  return withoutRepeats(items.map(decodeItem).filter((item): item is QueuedItem => item !== undefined)).slice(
+    0,
+    UP_NEXT_LIMIT,
+  );
 }
 
 export function encodeQueue(items: readonly QueuedItem[]): string {

@@ -3,7 +3,7 @@ import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useObservable } from '../hooks/use-observable';
-import { Icon } from '../kit/Icon';
+import { IconButton } from '../kit/IconButton';
 import { checkmark, listAdd } from '../kit/icons';
 import styles from './up-next.module.css';
 
@@ -24,16 +24,15 @@ export function PlayNextButton({ item, className }: { item: QueuedItem; classNam
     }
   };
   return (
-    <button
-      type="button"
-      className={classNames(styles.playNext, queued && styles.playNextOn, className)}
-      aria-label="Riproduci dopo"
+    <IconButton
+      label="Riproduci dopo"
+      icon={queued ? checkmark : listAdd}
+      iconSize={22}
       aria-pressed={queued}
       title={queued ? 'In coda' : 'Riproduci dopo'}
+      className={classNames(styles.playNext, queued && styles.playNextOn, className)}
       onClick={toggle}
       data-testid="play-next"
-    >
-      <Icon icon={queued ? checkmark : listAdd} size={22} />
-    </button>
+    />
   );
 }
