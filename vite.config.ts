@@ -25,6 +25,8 @@ export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const isBuild = command === 'build';
   const settings = readBuildSettings(env, isBuild);
+  // The extra media hosts matter only to the policy; the app's code never needs them.
+  const { stationMediaHosts: _policyOnly, ...appSettings } = settings;
   const android = isBuild ? readAndroidSettings(env) : undefined;
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
     version: string;
@@ -91,7 +93,7 @@ export default defineConfig(({ command, mode }) => {
       chunkBudget({ firstScreenGzipKiB: 140, lazyChunkKiB: 900 }),
     ],
     define: {
-      __APP_SETTINGS__: JSON.stringify(settings),
+      __APP_SETTINGS__: JSON.stringify(appSettings),
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(commitId()),
       __TEST_HANDLE__: JSON.stringify(env.APP_TEST_HANDLE === '1' || !isBuild),

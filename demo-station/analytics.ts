@@ -5,11 +5,26 @@ export interface CollectedEvent {
   received: string;
 }
 
-const LIMIT = 1000;
+/** Kept per scope; the oldest events go first past either bound. */
+export const ANALYTICS_EVENT_LIMIT = 1000;
+export const ANALYTICS_BYTE_LIMIT = 1024 * 1024;
+/** A post larger than a beacon may carry is refused whole. */
+export const ANALYTICS_POST_LIMIT = 64 * 1024;
+
+interface Stored {
+  event: CollectedEvent;
+  bytes: number;
+}
 
 /** A bounded in-memory collector, so a newcomer can watch the app's usage events arrive. */
 export class AnalyticsStore {
-  private events: CollectedEvent[] = [];
+  private stored: Stored[] = [];
+  private bytes = 0;
+
+  constructor(
+    private readonly eventLimit = ANALYTICS_EVENT_LIMIT,
+    private readonly byteLimit = ANALYTICS_BYTE_LIMIT,
+  ) {}
 
   /** Accepts `{ events: [{ name, params, time? }] }`; returns how many were stored, or an error text. */
   collect(bodyText: string, now: number): number | string {
@@ -38,15 +53,34 @@ export class AnalyticsStore {
         received,
       });
     }
-    this.events = [...this.events, ...accepted].slice(-LIMIT);
+    for (const event of accepted) {
+      const bytes = Buffer.byteLength(JSON.stringify(event));
+      this.stored.push({ event, bytes });
+      this.bytes += bytes;
+    }
+    let dropped = 0;
+    while (
+      this.stored.length - dropped > this.eventLimit ||
+      (this.bytes > this.byteLimit && dropped < this.stored.length)
+    ) {
+      this.bytes -= this.stored[dropped]?.bytes ?? 0;
+      dropped += 1;
+    }
+    if (dropped > 0) this.stored = this.stored.slice(dropped);
     return accepted.length;
   }
 
   list(): readonly CollectedEvent[] {
-    return this.events;
+    return this.stored.map((entry) => entry.event);
+  }
+
+  /** What the kept events weigh, as JSON text. */
+  storedBytes(): number {
+    return this.bytes;
   }
 
   clear(): void {
-    this.events = [];
+    this.stored = [];
+    this.bytes = 0;
   }
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, sep } from 'node:path';
 import { policyOfIndexHtml } from '../scripts/content-security-policy.ts';
 import { isCompressible, PrecompressedAssets, type Encoding } from './precompressed.ts';
+import { refusedHost, servedHosts } from './served-hosts.ts';
 import { isFile, mimeType, sendFile } from './static-files.ts';
 
 const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js']);
@@ -39,6 +40,8 @@ export async function startAppServer(
   dir: string,
   port: number,
   host: string,
+  /** The station's public origin: its name is served here too, on this port. */
+  publicOrigin?: string,
 ): Promise<{ origin: string; close(): Promise<void> }> {
   const index = join(dir, 'index.html');
   const sendCompressed = compressedSender(await PrecompressedAssets.of(dir));
@@ -47,7 +50,9 @@ export async function startAppServer(
   const policy = isFile(index) ? policyOfIndexHtml(readFileSync(index, 'utf8')) : undefined;
   const securityHeaders: Record<string, string> =
     policy === undefined ? {} : { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` };
+  let hosts: ReadonlySet<string> = new Set();
   const server: Server = createServer((req, res) => {
+    if (refusedHost(req, res, hosts)) return;
     let path: string;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
@@ -84,6 +89,7 @@ export async function startAppServer(
     server.listen(port, host, () => done());
   });
   const actual = (server.address() as AddressInfo).port;
+  hosts = servedHosts(actual, publicOrigin);
   return {
     origin: `http://localhost:${actual}`,
     close: () =>

@@ -62,6 +62,21 @@ describe('document faults', () => {
     expect(JSON.parse(after.bytes.toString())).toHaveProperty('audiolive');
   });
 
+  it('redirects a live mount to the location given, once', async () => {
+    const location = `${station.origin.replace('localhost', '127.0.0.1')}/stream/live.mp3`;
+    await arm({ path: '/stream/notizie.mp3', kind: 'redirect', location });
+    const moved = await fetch(`${station.origin}/stream/notizie.mp3`, { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, location]);
+    const again = await fetch(`${station.origin}/stream/notizie.mp3`, { redirect: 'manual' });
+    expect(again.status).toBe(200);
+    await again.body?.cancel();
+    const unplaced = await fetch(`${station.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: DATA, kind: 'redirect' }),
+    });
+    expect(unplaced.status).toBe(400);
+  });
+
   it('puts a number in the on-air title for wrongType', async () => {
     await arm({ path: '/onair/json', kind: 'wrongType' });
     const res = await fetch(`${station.origin}/onair/json?apikey=11111111-2222-4333-8444-555555555555`);

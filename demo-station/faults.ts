@@ -13,6 +13,7 @@ export const FAULT_KINDS = [
   'restart',
   'freeze',
   'newEpisode',
+  'redirect',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -26,6 +27,8 @@ export interface Fault {
   bytes?: number;
   /** `wrongType`: the key whose text value becomes a number. */
   field?: string;
+  /** `redirect`: where a 302 sends the request (a stream moved to a provider's host). */
+  location?: string;
 }
 
 interface Armed extends Fault {
@@ -71,7 +74,7 @@ export class FaultBoard {
 
 function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new Error('expected a JSON object');
-  const { path, kind, ms, status, bytes, field } = input as Record<string, unknown>;
+  const { path, kind, ms, status, bytes, field, location } = input as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new Error('path must be a pathname such as /apps/radio/data.json');
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind))
@@ -94,6 +97,11 @@ function parseFault(input: unknown): Fault {
   if (field !== undefined) {
     if (typeof field !== 'string') throw new Error('field must be a key name');
     fault.field = field;
+  }
+  if (fault.kind === 'redirect') {
+    if (typeof location !== 'string' || !/^https?:\/\/[^/]+\//.test(location))
+      throw new Error('redirect needs a location, an http(s) address');
+    fault.location = location;
   }
   return fault;
 }

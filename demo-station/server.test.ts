@@ -313,6 +313,76 @@ describe('analytics collector', () => {
     });
     expect(bad.status).toBe(400);
   });
+
+  const collect = (body: string, scope: string) =>
+    fetch(`${station.origin}/analytics/collect`, {
+      method: 'POST',
+      headers: { 'User-Agent': `RQTestScope/${scope}` },
+      body,
+    });
+
+  it('keeps the newest events within its byte bound, however much is posted', async () => {
+    const scope = 'heavy-posts';
+    const big = (n: number) =>
+      JSON.stringify({ events: [{ name: `e${n}`, params: { text: 'x'.repeat(60_000) } }] });
+    for (let n = 1; n <= 40; n++) expect((await collect(big(n), scope)).status).toBe(200);
+    const answer = await fetch(`${station.origin}/analytics/events`, {
+      headers: { 'User-Agent': `RQTestScope/${scope}` },
+    });
+    const text = await answer.text();
+    const names = (JSON.parse(text) as { events: { name: string }[] }).events.map((e) => e.name);
+    expect(text.length).toBeLessThan(1.1 * 1024 * 1024);
+    expect(names.at(-1)).toBe('e40');
+    expect(names).not.toContain('e1');
+    expect(
+      (await fetch(`${station.origin}/analytics`, { headers: { 'User-Agent': `RQTestScope/${scope}` } }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('refuses a post larger than a beacon with 413, and goes on answering', async () => {
+    const body = JSON.stringify({ events: [{ name: 'huge', params: { text: 'x'.repeat(70_000) } }] });
+    expect((await collect(body, 'huge-post')).status).toBe(413);
+    const events = (await (
+      await fetch(`${station.origin}/analytics/events`, {
+        headers: { 'User-Agent': 'RQTestScope/huge-post' },
+      })
+    ).json()) as { events: unknown[] };
+    expect(events.events).toEqual([]);
+    expect((await fetch(`${station.origin}/rubriche/json`)).status).toBe(200);
+  });
+});
+
+/** One GET with the Host header given, as a page on another name that resolves here would send it. */
+function getWithHost(origin: string, path: string, host: string): Promise<number> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((done, fail) => {
+    get(
+      { host: hostname === 'localhost' ? '127.0.0.1' : hostname, port, path, headers: { Host: host } },
+      (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      },
+    ).on('error', fail);
+  });
+}
+
+describe('the host names served', () => {
+  const port = (origin: string | undefined) => new URL(origin ?? '').port;
+  it.each([
+    ['localhost', (p: string) => `localhost:${p}`, 200],
+    ['127.0.0.1', (p: string) => `127.0.0.1:${p}`, 200],
+    ['[::1]', (p: string) => `[::1]:${p}`, 200],
+    ['a name that resolves here', (p: string) => `rebound.example:${p}`, 421],
+    ['localhost on another port', () => 'localhost:1', 421],
+  ])('%s', async (_case, host, status) => {
+    expect(await getWithHost(station.origin, '/__requests', host(port(station.origin)))).toBe(status);
+    expect(await getWithHost(station.origin, '/apps/radio/data.json', host(port(station.origin)))).toBe(
+      status,
+    );
+    const app = station.appOrigin ?? '';
+    expect(await getWithHost(app, '/', host(port(app)))).toBe(status);
+  });
 });
 
 describe('the app server', () => {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AnalyticsStore } from './analytics.ts';
+import { ANALYTICS_POST_LIMIT, AnalyticsStore } from './analytics.ts';
 import { startAppServer } from './app-server.ts';
 import { faultyBody } from './body-faults.ts';
 import { FAULT_KINDS, FaultBoard, type Fault, type FaultKind } from './faults.ts';
@@ -14,6 +14,7 @@ import { maskApiKey } from './mask.ts';
 import { analyticsPage } from './pages.ts';
 import type { Reply, StationContext } from './reply.ts';
 import { route, type StationResources } from './routes.ts';
+import { refusedHost, servedHosts } from './served-hosts.ts';
 import { DEMO_API_KEY, DEMO_APP_PORT, DEMO_PORT } from './settings.ts';
 import { sendFile } from './static-files.ts';
 
@@ -52,7 +53,7 @@ const REQUEST_LOG_LIMIT = 5000;
 const BODY_LIMIT = 1024 * 1024;
 const DEFAULT_DELAY_MS = 3000;
 const MOUNT_FAULTS: readonly FaultKind[] = ['cut', 'stall'];
-const FILE_FAULTS: readonly FaultKind[] = ['delay', 'status', 'refuse', 'stall', 'cut', 'empty'];
+const FILE_FAULTS: readonly FaultKind[] = ['delay', 'status', 'refuse', 'stall', 'cut', 'empty', 'redirect'];
 /** What happens to the muxer behind a live HLS playlist rather than to one request. */
 const MUXER_FAULTS: readonly FaultKind[] = ['restart', 'freeze'];
 /** Switches that change what a document says rather than how it is delivered. */
@@ -104,20 +105,42 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   sendBytes(res, status, 'application/json', Buffer.from(JSON.stringify(value)));
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+}
+
+/** The body as text; past `limit` bytes (announced or sent) it is no longer read. */
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   return new Promise((done, fail) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      fail(new BodyTooLargeError(`body over ${limit} bytes`));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
-        fail(new Error('body too large'));
-        req.destroy();
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        fail(new BodyTooLargeError(`body over ${limit} bytes`));
       } else chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     req.on('error', fail);
   });
+}
+
+/** Refuses a body over the limit and closes the connection: the rest of it is never read. */
+function refuseLargeBody(req: IncomingMessage, res: ServerResponse, error: BodyTooLargeError): void {
+  const bytes = Buffer.from(JSON.stringify({ error: error.message }));
+  res.writeHead(413, {
+    'Content-Type': 'application/json',
+    'Content-Length': String(bytes.length),
+    Connection: 'close',
+  });
+  res.end(bytes, () => req.socket.destroy());
 }
 
 function sleep(ms: number): Promise<void> {
@@ -292,8 +315,16 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   ): Promise<boolean> => {
     const method = req.method ?? 'GET';
     if (path === '/analytics/collect' && method === 'POST') {
+      let body: string;
+      try {
+        body = await readBody(req, ANALYTICS_POST_LIMIT);
+      } catch (error) {
+        if (!(error instanceof BodyTooLargeError)) throw error;
+        refuseLargeBody(req, res, error);
+        return true;
+      }
       // sendBeacon posts text/plain; the body is the same JSON either way.
-      const stored = analytics.collect(await readBody(req), Date.now());
+      const stored = analytics.collect(body, Date.now());
       if (typeof stored === 'string') sendJson(res, 400, { error: stored });
       else sendJson(res, 200, { stored });
       return true;
@@ -400,7 +431,7 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     const reply = route(url, ctx, { ...resources, hlsLoops: scope.hlsLoops });
     const kinds =
       reply.type === 'mount'
-        ? (['refuse', 'delay', 'status'] as const)
+        ? (['refuse', 'delay', 'status', 'redirect'] as const)
         : reply.type === 'file'
           ? FILE_FAULTS
           : REQUEST_FAULTS;
@@ -420,10 +451,16 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       if (res.destroyed) return;
     }
     if (fault?.kind === 'status') return sendJson(res, fault.status ?? 500, { error: 'Errore simulato' });
+    if (fault?.kind === 'redirect') {
+      res.writeHead(302, { Location: fault.location ?? '/', 'Cache-Control': 'no-store' }).end();
+      return;
+    }
     deliver(scope, req, res, reply, fault?.kind === 'delay' ? undefined : fault);
   };
 
+  let hosts: ReadonlySet<string> = new Set();
   const server = createServer((req, res) => {
+    if (refusedHost(req, res, hosts)) return;
     handle(req, res).catch((error: unknown) => {
       log(`Errore interno: ${maskApiKey(error instanceof Error ? error.message : String(error))}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'Errore interno' });
@@ -432,12 +469,18 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
   });
   const host = options.host ?? '127.0.0.1';
   const port = await listen(server, options.port, host);
+  hosts = servedHosts(port, options.publicOrigin);
   origin = (options.publicOrigin ?? `http://localhost:${port}`).replace(/\/+$/, '');
 
   const app =
     options.appDir === undefined
       ? undefined
-      : await startAppServer(resolve(options.appDir), options.appPort ?? DEMO_APP_PORT, host);
+      : await startAppServer(
+          resolve(options.appDir),
+          options.appPort ?? DEMO_APP_PORT,
+          host,
+          options.publicOrigin,
+        );
   const appOrigin =
     app?.origin ?? (options.appPort === undefined ? undefined : `http://localhost:${options.appPort}`);
   trustedOrigins.push(origin, ...(appOrigin === undefined ? [] : [appOrigin]));

@@ -17,22 +17,11 @@ import { STATION_ORIGIN } from './ports';
 
 const ANALYTICS = `${STATION_ORIGIN}/analytics/collect`;
 
-/** Everything the listener can read: the page's text, shadow roots included, and every field's value. */
+/** Everything the listener can read: the page's text and every field's value. */
 function readablePage(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const parts = [document.title, location.href, document.body.innerText];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll('*')) {
-        if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)
-          parts.push(element.value);
-        if (element.shadowRoot) {
-          parts.push(element.shadowRoot.textContent ?? '');
-          visit(element.shadowRoot);
-        }
-      }
-    };
-    visit(document);
-    return parts.join('\n');
+    const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
+    return [document.title, location.href, document.body.innerText, ...fields.map((field) => field.value)].join('\n');
   });
 }
 

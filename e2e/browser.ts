@@ -10,7 +10,6 @@ import {
   chromium,
   type Locator,
   type Page,
-  selectors,
 } from 'playwright-core';
 import { expect } from 'vitest';
 import { APP_ORIGIN, STATION_ORIGIN } from './ports';
@@ -51,40 +50,7 @@ function userAgentOf(browser: Browser): Promise<string> {
   return agent;
 }
 
-/**
- * `overlay=<role>`: the element that holds a dialog of that role and its content. A toolkit may
- * put the element with the role inside a shadow root while the content stays in the light DOM
- * of the root's host; then the host is the one that holds both.
- */
-const overlayEngine = () => ({
-  queryAll(root: Element | Document, role: string): Element[] {
-    const found: Element[] = [];
-    const visit = (scope: Element | Document | ShadowRoot) => {
-      for (const element of scope.querySelectorAll(`[role="${role}"]`)) {
-        const owner = element.getRootNode();
-        found.push(owner instanceof ShadowRoot ? owner.host : element);
-      }
-      for (const element of scope.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot);
-    };
-    visit(root);
-    return found;
-  },
-  query(root: Element | Document, role: string): Element | null {
-    return this.queryAll(root, role)[0] ?? null;
-  },
-});
-
-/** Selector engines belong to the process, and each test file's module would register its own. */
-const OVERLAY_ENGINE_KEY = Symbol.for('rq-e2e-overlay-engine');
-
-async function registerOverlayEngine(): Promise<void> {
-  const registry = globalThis as unknown as Record<symbol, Promise<void> | undefined>;
-  registry[OVERLAY_ENGINE_KEY] ??= selectors.register('overlay', overlayEngine);
-  await registry[OVERLAY_ENGINE_KEY];
-}
-
 export async function launchBrowser(): Promise<Browser> {
-  await registerOverlayEngine();
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
@@ -93,7 +59,6 @@ export async function launchBrowser(): Promise<Browser> {
  * Its requests carry no scope: the shared station's switches are not for it.
  */
 export async function launchProfile(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  await registerOverlayEngine();
   const dir = await mkdtemp(join(tmpdir(), 'rq-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -198,6 +163,8 @@ export interface FaultSpec {
   ms?: number;
   status?: number;
   bytes?: number;
+  /** `redirect`: where the 302 points. */
+  location?: string;
 }
 
 async function askStation(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -255,22 +222,16 @@ const touchSessions = new WeakMap<Page, CDPSession>();
 
 /**
  * A finger pulling the list of `area` (a screen, page or sheet) down from near its top, as far as
- * the refresher needs. The list is the largest box inside that scrolls, shadow roots included.
+ * the refresher needs. The list is the largest box inside that scrolls.
  */
 export async function pullToRefresh(area: Locator): Promise<void> {
   const page = area.page();
   // A pull refreshes only at the top of the list, where a listener starts it; the schedule opens
   // scrolled to the programme on air.
   const box = await area.evaluate((element) => {
-    const boxes: Element[] = [];
-    const visit = (root: Element | ShadowRoot) => {
-      for (const inner of root.querySelectorAll('*')) {
-        if (/auto|scroll/.test(getComputedStyle(inner).overflowY)) boxes.push(inner);
-        if (inner.shadowRoot) visit(inner.shadowRoot);
-      }
-    };
-    visit(element);
-    if (element.shadowRoot) visit(element.shadowRoot);
+    const boxes = [...element.querySelectorAll('*')].filter((inner) =>
+      /auto|scroll/.test(getComputedStyle(inner).overflowY),
+    );
     const size = (box: Element) => box.clientWidth * box.clientHeight;
     const list = boxes.filter((box) => size(box) > 0).sort((a, b) => size(b) - size(a))[0];
     if (!list) return undefined;
@@ -302,7 +263,7 @@ export const snackBar = (page: Page, text: string | RegExp) =>
   page.getByRole('region', { name: 'Notifiche' }).getByText(text, { exact: typeof text === 'string' });
 
 /** The pages and sheets shown over the main screen. */
-export const shownModals = (page: Page) => page.locator('overlay=dialog').filter({ visible: true });
+export const shownModals = (page: Page) => page.locator('[role="dialog"]').filter({ visible: true });
 
 /** As `shownModals`, without the snack bars: they are dialogs too, in their "Notifiche" region. */
 const shownPagesAndSheets = (page: Page) =>
@@ -326,7 +287,7 @@ export async function closeTopModal(page: Page): Promise<void> {
 }
 
 /** The dialog on screen; dismissed ones the page keeps are hidden, so not in the accessibility tree. */
-export const visibleAlert = (page: Page) => page.locator('overlay=alertdialog').filter({ visible: true });
+export const visibleAlert = (page: Page) => page.locator('[role="alertdialog"]').filter({ visible: true });
 
 /**
  * Whether the app paints its dark theme: the surface in the middle of the screen (the first
@@ -365,14 +326,9 @@ export const bottomTab = (page: Page, label: string) => page.getByRole('tab', { 
 
 export const subTab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
-/**
- * Taps a sub-tab. The toolkit draws its control inside a shadow root, where Playwright's wait for
- * a stable element does not end; once the control is visible, the tap goes to its place at once.
- */
+/** Taps a sub-tab. */
 export async function selectSubTab(page: Page, label: string): Promise<void> {
-  const tab = subTab(page, label);
-  await tab.waitFor();
-  await tab.click({ force: true });
+  await subTab(page, label).click();
 }
 
 /** The names of the buttons inside `area`, in order, as assistive technology reads them. */

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { startDemoStation } from '../demo-station/server';
 import { DEMO_API_KEY, demoBuildEnv } from '../scripts/demo-env.mjs';
-import { E2E_STALL_LIMIT_MS } from './ports';
+import { E2E_STALL_LIMIT_MS, mediaHostOf } from './ports';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,6 +35,8 @@ export default async function setup(): Promise<() => Promise<void>> {
       env: {
         ...process.env,
         ...demoBuildEnv(stationPort),
+        // The station's other loopback name stands for a stream provider's host outside its domain.
+        STATION_MEDIA_HOSTS: mediaHostOf(stationPort),
         APP_TEST_HANDLE: '1',
         APP_HTTP_STALL_LIMIT_MS: String(E2E_STALL_LIMIT_MS),
         NODE_ENV: 'production',

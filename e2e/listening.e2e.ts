@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { it } from './fixture';
 import {
@@ -9,9 +10,21 @@ import {
   guideEntries,
   selectSubTab,
 } from './browser';
-import { STATION_ORIGIN } from './ports';
+import { APP_ORIGIN, STATION_ORIGIN } from './ports';
 
 const LIVE = `${STATION_ORIGIN}/stream/live.mp3`;
+
+/** Once the on-demand item plays, moves it to `seconds` and waits until it has played on from there. */
+async function playOnFrom(page: Page, seconds: number): Promise<void> {
+  await waitForApp(
+    page,
+    'window.__rq.fields._playerState.playing === true && window.__rq.fields._duration > 60',
+  );
+  await page.evaluate((at) => {
+    document.querySelector('audio')!.currentTime = at;
+  }, seconds);
+  await waitForApp(page, `window.__rq.fields._position >= ${seconds + 2}`);
+}
 
 describe('listening features against the demo station', () => {
   it('the sleep timer fades the sound out and pauses, with the notification paused', async ({ openApp }) => {
@@ -57,14 +70,7 @@ describe('listening features against the demo station', () => {
     const episode = page.getByTestId('episode').first();
     const title = (await episode.locator('span').first().textContent()) ?? '';
     await episode.click();
-    await waitForApp(
-      page,
-      'window.__rq.fields._playerState.playing === true && window.__rq.fields._duration > 60',
-    );
-    await page.evaluate(() => {
-      document.querySelector('audio')!.currentTime = 40;
-    });
-    await waitForApp(page, 'window.__rq.fields._position >= 42');
+    await playOnFrom(page, 40);
     await page.getByTestId('player-sheet').getByRole('button', { name: 'Pausa' }).click();
     await waitForApp(page, 'window.__rq.fields._playerState.playing === false');
 
@@ -90,6 +96,42 @@ describe('listening features against the demo station', () => {
     await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).click();
     const mark = page.getByTestId('episode').first().getByTestId('progress-mark');
     await expect.poll(() => mark.getAttribute('aria-valuenow')).toMatch(/^(4[4-9]|5\d)$/);
+  });
+
+  it("two tabs keep each other's resume positions, and each shows what the other saved", async ({
+    openApp,
+  }) => {
+    const first = await openApp();
+    await appReady(first.page);
+    // A second tab of the same browser: one storage for both.
+    const second = await first.context.newPage();
+    await second.goto(APP_ORIGIN);
+    await appReady(second);
+    const listenAndPause = async (page: Page, path: string, title: string) => {
+      await page.evaluate(
+        ([url, name]) => void window.__rq!.playAudio(url!, name!, { contentType: 'Riascolta' }),
+        [`${STATION_ORIGIN}${path}`, title],
+      );
+      await playOnFrom(page, 20);
+      await page.evaluate(() => document.querySelector('audio')!.pause());
+      await waitForApp(page, 'window.__rq.fields._playerState.playing === false');
+    };
+    const saved = (page: Page) =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem('resume_positions') ?? '[]') as { title: string }[])
+          .map((entry) => entry.title)
+          .sort(),
+      );
+    await listenAndPause(second, '/media/ondemand/giornale-radio.mp3', 'Giornale');
+    await expect.poll(() => saved(first.page)).toEqual(['Giornale']);
+    // The first tab has been open all along: its save must not erase the second tab's.
+    await listenAndPause(first.page, '/media/ondemand/rassegna-stampa.m4a', 'Rassegna');
+    await expect.poll(() => saved(second)).toEqual(['Giornale', 'Rassegna']);
+    for (const page of [first.page, second]) {
+      await closeTopModal(page);
+      const cards = page.getByRole('region', { name: 'Continua ad ascoltare' }).getByTestId('continue-item');
+      await expect.poll(() => cards.count()).toBe(2);
+    }
   });
 
   it('share copies the link and says so where the browser has no share sheet', async ({ openApp }) => {

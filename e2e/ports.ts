@@ -8,3 +8,7 @@ export const APP_ORIGIN = `http://localhost:${appPort}`;
 
 /** How long the test build's requests without a limit wait through a silent body (listeners: 30 s). */
 export const E2E_STALL_LIMIT_MS = 5_000;
+
+/** The extra media host the test build allows: the station under its other loopback name. */
+export const mediaHostOf = (port: number) => `http://127.0.0.1:${port}`;
+export const MEDIA_HOST_ORIGIN = mediaHostOf(stationPort);

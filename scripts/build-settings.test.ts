@@ -23,6 +23,37 @@ describe('production build settings', () => {
     },
   );
 
+  it.each([
+    [
+      'two origins, blanks around them',
+      ' https://cdn.example.net , http://127.0.0.1:9000',
+      ['https://cdn.example.net', 'http://127.0.0.1:9000'],
+    ],
+    ['an origin with its default port', 'https://cdn.example.net:443', ['https://cdn.example.net:443']],
+    ['nothing', '', []],
+  ])('read the extra media hosts from %s', (_case, value, hosts) => {
+    expect(
+      readBuildSettings({ ...env('https://www.example.org'), STATION_MEDIA_HOSTS: value }, true)
+        .stationMediaHosts,
+    ).toEqual(hosts);
+  });
+
+  it.each([
+    ['a path', 'https://cdn.example.net/live', /STATION_MEDIA_HOSTS entry 1 must be an origin/],
+    ['credentials', 'https://user@cdn.example.net', /STATION_MEDIA_HOSTS entry 1 must be an origin/],
+    [
+      'a bare name',
+      'https://cdn.example.net,cdn2.example.net',
+      /STATION_MEDIA_HOSTS entry 2 must be an origin/,
+    ],
+    ['plain http to another machine', 'http://cdn.example.net', /STATION_MEDIA_HOSTS entry 1 must use https/],
+  ])('refuse a media host given as %s, naming the setting and not the value', (_case, value, problem) => {
+    const build = () =>
+      readBuildSettings({ ...env('https://www.example.org'), STATION_MEDIA_HOSTS: value }, true);
+    expect(build).toThrow(problem);
+    expect(build).not.toThrow(/cdn/);
+  });
+
   it('a development server takes any host', () => {
     expect(readBuildSettings(env('http://www.example.org'), false).stationHost).toBe(
       'http://www.example.org',

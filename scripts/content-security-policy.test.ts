@@ -37,6 +37,23 @@ describe('content security policy', () => {
     );
   });
 
+  it('lets streams come from the extra media hosts, played or read, and nothing more', () => {
+    const directives = contentSecurityPolicy({
+      stationHost: 'https://www.example.org',
+      stationBaseDomain: 'example.org',
+      analyticsUrl: 'https://collector.test/events',
+      stationMediaHosts: ['https://cdn.example.net:443', 'https://www.example.org'],
+    }).split('; ');
+    const station = 'https://www.example.org https://example.org:* https://*.example.org:*';
+    expect(directives).toEqual(
+      expect.arrayContaining([
+        `img-src 'self' data: ${station}`,
+        `media-src 'self' blob: ${station} https://cdn.example.net`,
+        `connect-src 'self' ${station} https://cdn.example.net https://collector.test`,
+      ]),
+    );
+  });
+
   it('is read back from the tags written into index.html', () => {
     const settings = {
       stationHost: 'https://www.example.org',

@@ -1,6 +1,7 @@
 import type { BuildSettings } from '../build-settings.ts';
 
-type PolicySettings = Pick<BuildSettings, 'stationHost' | 'stationBaseDomain' | 'analyticsUrl'>;
+type PolicySettings = Pick<BuildSettings, 'stationHost' | 'stationBaseDomain' | 'analyticsUrl'> &
+  Partial<Pick<BuildSettings, 'stationMediaHosts'>>;
 
 function originOf(address: string): string | undefined {
   try {
@@ -24,20 +25,26 @@ function stationSources({ stationHost, stationBaseDomain }: PolicySettings): str
   return [host, ...domainSources];
 }
 
+function unique(sources: readonly string[]): string[] {
+  return [...new Set(sources)];
+}
+
 /** The page's content security policy, made from the build-time settings. */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const station = stationSources(settings);
   const collector = settings.analyticsUrl === '' ? undefined : originOf(settings.analyticsUrl);
-  const connect = [
+  // Streams are played by the element (media-src) and read for the fast start (connect-src).
+  const media = unique([
     ...station,
-    ...(collector === undefined || station.includes(collector) ? [] : [collector]),
-  ];
+    ...(settings.stationMediaHosts ?? []).flatMap((host) => originOf(host) ?? []),
+  ]);
+  const connect = unique([...media, ...(collector === undefined ? [] : [collector])]);
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', ...station],
-    ['media-src', "'self'", 'blob:', ...station],
+    ['media-src', "'self'", 'blob:', ...media],
     ['connect-src', "'self'", ...connect],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],

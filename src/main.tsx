@@ -12,6 +12,7 @@ import { LocalPreferences } from './platform/browser/local-preferences';
 import { createBrowserAnalytics } from './platform/browser/browser-analytics';
 import { pageLifecycle } from './platform/browser/page-lifecycle';
 import { screenOrientation } from './platform/browser/screen-orientation';
+import { watchSourceRefusals } from './platform/browser/source-refusals';
 import { windowUrlLauncher } from './platform/browser/window-url-launcher';
 import { browserAudioService } from './platform/browser/browser-audio-service';
 import { webVideoPlayerFactory } from './platform/browser/web-video-player';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   const installPrompt = captureInstallPrompt();
   const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
   const logger = consoleLogger(mask);
+  // For the page's whole life, as the policy is.
+  watchSourceRefusals(document, logger);
   const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
   const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.

@@ -7,6 +7,12 @@ import type { AudioHandler, ProcessingState } from '../platform/audio-handler';
 
 export type PlayerProcessingState = Exclude<ProcessingState, 'error'>;
 
+/** An audio source as the player shows it: its address and whether it is live. */
+export interface ShownAudio {
+  readonly url: string;
+  readonly isLive: boolean;
+}
+
 export interface PlayerState {
   playing: boolean;
   processingState: PlayerProcessingState;
@@ -26,6 +32,11 @@ export interface AppFields {
   readonly _duration: number;
   readonly _position: number;
   readonly _currentTitle: string;
+  /**
+   * The source whose title the player shows, written with that title: after a failed start
+   * `_currentAudioUrl` names the source that failed while the player still shows the last one.
+   */
+  readonly _shownAudio: ShownAudio | undefined;
   readonly _currentImageUrl: string;
   readonly _currentContentType: string | undefined;
   readonly _currentVideoUrl: string | undefined;
@@ -70,6 +81,7 @@ export function initialFields(stationHost: string, apiKey: string, now: Date): A
     _duration: 0,
     _position: 0,
     _currentTitle: '',
+    _shownAudio: undefined,
     _currentImageUrl: '',
     _currentContentType: undefined,
     _currentVideoUrl: undefined,

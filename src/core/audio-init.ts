@@ -1,7 +1,19 @@
-import type { AudioHandler } from '../platform/audio-handler';
+import type { AudioHandler, MediaItem } from '../platform/audio-handler';
+import type { AppFields, ShownAudio } from './app-fields';
 import type { Controller, StateHost } from './state-host';
 
 const AUDIO_SERVICE_NAME = 'AudioService';
+
+/**
+ * The source of an item the handler publishes: the one already shown when it is the same, else
+ * live exactly when the caller started it as live (or, for an item no start of ours names, when
+ * it has no duration).
+ */
+function shownAudioOf(item: MediaItem, fields: AppFields): ShownAudio {
+  if (fields._shownAudio?.url === item.id) return fields._shownAudio;
+  const isLive = item.id === fields._currentAudioUrl ? fields._isLive : item.duration === undefined;
+  return { url: item.id, isLive };
+}
 
 /** Starts the media-session service once and mirrors its handler into the root state. */
 export class AudioHandlerSetup implements Controller {
@@ -55,7 +67,11 @@ export class AudioHandlerSetup implements Controller {
       }),
       handler.mediaItem.subscribe((item) => {
         if (app.mounted && item)
-          app.setState({ _currentTitle: item.title, _currentImageUrl: item.artUri ?? '' });
+          app.setState({
+            _currentTitle: item.title,
+            _shownAudio: shownAudioOf(item, app.fields),
+            _currentImageUrl: item.artUri ?? '',
+          });
       }),
     );
   }

@@ -111,6 +111,7 @@ export class PlaybackController implements Controller {
       app.log(playbackLog.stepUi);
       app.setState({
         _currentTitle: title,
+        _shownAudio: { url, isLive },
         _currentImageUrl: imageUrl ?? '',
         _currentContentType: contentType ?? (app.fields._isVideoPlaying ? 'Video' : undefined),
       });
@@ -153,7 +154,11 @@ export class PlaybackController implements Controller {
         () => app.log(playbackLog.fallbackPlayDone),
         (error: unknown) => app.log(playbackLog.fallbackPlayFailed(error)),
       );
-      app.setState({ _currentTitle: title, _currentImageUrl: imageUrl ?? '' });
+      app.setState({
+        _currentTitle: title,
+        _shownAudio: { url: fallbackUrl, isLive: app.fields._isLive },
+        _currentImageUrl: imageUrl ?? '',
+      });
       this._startPlayerOnAirTimer();
       if (app.fields._autoOpenPlayer) {
         app.log(playbackLog.fallbackSheetNow);

@@ -2,6 +2,8 @@ import { makeAudioApp } from '../test/fake-audio-handler';
 import { FakePreferences } from '../test/fake-preferences';
 import { settled } from '../test/until';
 import {
+  decodeListeningEntries,
+  mergeListeningEntries,
   RESUME_LIMIT,
   RESUME_POSITIONS_KEY,
   type ListeningEntry,
@@ -154,6 +156,103 @@ describe('ResumePositions', () => {
     expect(logs).toContain(
       '⚠️ Errore caricamento posizioni di ascolto: TypeError: resume_positions is not a list',
     );
+  });
+
+  it.each([
+    ['a position before the start', { position: -1e308 }],
+    ['a position past the end', { position: 1e308 }],
+    ['a duration of centuries', { duration: 1e308 }],
+    ['a duration of zero', { duration: 0, position: 0 }],
+    ['a time of save that is not a time', { updatedAt: Infinity }],
+  ])('reads an entry with %s as no position, keeping the others', (_case, fault) => {
+    // JSON has no infinity; a number too large for a double reads as one.
+    const text = JSON.stringify([{ ...entry('a', 600, 1), ...fault }, entry('b', 300, 2)]).replace(
+      'null',
+      '1e999',
+    );
+    expect(decodeListeningEntries(text).map((e) => e.url)).toEqual(['b']);
+  });
+
+  it('does not track an item whose reported duration makes no sense', async () => {
+    const t = await app();
+    t.handler.durations.set(EPISODE, 1e308);
+    await start(t);
+    listen(t, 0, 12);
+    t.emitLifecycle('paused');
+    await settled();
+    expect(await t.preferences.get(RESUME_POSITIONS_KEY)).toBeNull();
+  });
+
+  describe('with another tab', () => {
+    const OTHER = 'https://www.radio.test/riascolta/ieri.mp3';
+    const elsewhere = (t: TestApp, entries: ListeningEntry[]) =>
+      t.preferences.writeElsewhere(RESUME_POSITIONS_KEY, JSON.stringify(entries));
+
+    it('keeps what the other tab saved when this one saves', async () => {
+      const t = await app();
+      await settled();
+      await start(t);
+      elsewhere(t, [entry(OTHER, 300, t.clock.now().getTime())]);
+      listen(t, 0, 6);
+      await settled();
+      expect((await storedEntries(t)).map((e) => [e.url, e.position])).toEqual([
+        [EPISODE, 6],
+        [OTHER, 300],
+      ]);
+    });
+
+    it('shows what the other tab saves as it saves it, and stops listening when the app goes', async () => {
+      const t = await app();
+      await settled();
+      elsewhere(t, [entry(OTHER, 300, 5)]);
+      await settled();
+      expect(t.app.resumePositions.entries.value.map((e) => e.url)).toEqual([OTHER]);
+      t.app.dispose();
+      expect(t.preferences.listenerCount).toBe(0);
+    });
+
+    it('takes the later save of the same item, from either tab', async () => {
+      const t = await app([entry(EPISODE, 600, 1)]);
+      await settled();
+      const later = t.clock.now().getTime() + 60_000;
+      elsewhere(t, [entry(EPISODE, 900, later)]);
+      await settled();
+      expect(t.app.resumePositions.entryFor(EPISODE)?.position).toBe(900);
+      await start(t);
+      await settled();
+      expect(t.handler.calls).toContain('seek 900');
+    });
+
+    it('does not bring back from the store an item this tab started over', async () => {
+      const heard = entry(EPISODE, 1790, 1);
+      const t = await app([heard, entry(OTHER, 300, 2)]);
+      await settled();
+      await start(t);
+      await settled();
+      expect((await storedEntries(t)).map((e) => e.url)).toEqual([OTHER]);
+    });
+  });
+
+  it.each([
+    [
+      'the later save of an item wins, from either list',
+      [entry('a', 10, 5)],
+      [entry('a', 20, 7), entry('b', 30, 6)],
+      [],
+      ['a:20', 'b:30'],
+    ],
+    ['a tie keeps this tab’s', [entry('a', 10, 5)], [entry('a', 20, 5)], [], ['a:10']],
+    [
+      'an item dropped after its save stays dropped',
+      [],
+      [entry('a', 10, 5), entry('b', 30, 6)],
+      [['a', 5]],
+      ['b:30'],
+    ],
+    ['an item saved after its drop is back', [], [entry('a', 10, 9)], [['a', 5]], ['a:10']],
+  ] as const)('merging: %s', (_case, ours, theirs, dropped, expected) => {
+    const merged = mergeListeningEntries(ours, theirs, new Map(dropped));
+    expect(merged.map((e) => `${e.url}:${e.position}`)).toEqual(expected);
   });
 
   it('lists unfinished items most recent first', () => {

@@ -10,6 +10,8 @@ export const RESUME_LIMIT = 30;
 /** An item stopped this close to its end counts as heard: it starts over next time. */
 export const RESTART_WINDOW_SECONDS = 30;
 export const SAVE_PERIOD_MS = 5_000;
+/** No replay or episode runs longer than a day; a longer duration is a live source or a fault. */
+export const MAX_ITEM_SECONDS = 24 * 3600;
 
 export interface ListeningEntry {
   /** The address the item played from, as the media item's id. */
@@ -28,6 +30,15 @@ export interface ListeningEntry {
 
 type TrackedItem = Pick<ListeningEntry, 'url' | 'title' | 'imageUrl' | 'contentType' | 'duration'>;
 
+function isItemDuration(seconds: number): boolean {
+  return Number.isFinite(seconds) && seconds > 0 && seconds <= MAX_ITEM_SECONDS;
+}
+
+/** A place inside the item: anything else (negative, past the end, not a number) is no place at all. */
+function isPositionIn(position: number, duration: number): boolean {
+  return isItemDuration(duration) && Number.isFinite(position) && position >= 0 && position <= duration;
+}
+
 function isEntry(value: unknown): value is ListeningEntry {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
@@ -37,11 +48,11 @@ function isEntry(value: unknown): value is ListeningEntry {
     typeof v.imageUrl === 'string' &&
     (v.contentType === undefined || typeof v.contentType === 'string') &&
     typeof v.position === 'number' &&
-    Number.isFinite(v.position) &&
     typeof v.duration === 'number' &&
-    Number.isFinite(v.duration) &&
+    isPositionIn(v.position, v.duration) &&
     typeof v.played === 'boolean' &&
-    typeof v.updatedAt === 'number'
+    typeof v.updatedAt === 'number' &&
+    Number.isFinite(v.updatedAt)
   );
 }
 
@@ -53,11 +64,40 @@ export function decodeListeningEntries(text: string | null): ListeningEntry[] {
   return (json as unknown[]).filter(isEntry);
 }
 
+function readableEntries(text: string | null): ListeningEntry[] {
+  try {
+    return decodeListeningEntries(text);
+  } catch {
+    return [];
+  }
+}
+
 /** Where a start of the item should begin: the saved second, or undefined to start over. */
 export function resumePointOf(entry: ListeningEntry | undefined): number | undefined {
   if (!entry || entry.played) return undefined;
   if (entry.duration - entry.position <= RESTART_WINDOW_SECONDS) return undefined;
   return entry.position >= 1 ? entry.position : undefined;
+}
+
+/**
+ * One list from two (this tab's and the store's, which another tab may have written): per item
+ * the later save wins, an item dropped here stays dropped unless saved again after the drop, and
+ * only the most recent items are kept.
+ */
+export function mergeListeningEntries(
+  ours: readonly ListeningEntry[],
+  theirs: readonly ListeningEntry[],
+  droppedAt: ReadonlyMap<string, number> = new Map(),
+): ListeningEntry[] {
+  const byUrl = new Map<string, ListeningEntry>();
+  for (const entry of [...ours, ...theirs]) {
+    const known = byUrl.get(entry.url);
+    if (!known || entry.updatedAt > known.updatedAt) byUrl.set(entry.url, entry);
+  }
+  return [...byUrl.values()]
+    .filter((entry) => entry.updatedAt > (droppedAt.get(entry.url) ?? -Infinity))
+    .sort((a, b) => b.updatedAt - a.updatedAt)
+    .slice(0, RESUME_LIMIT);
 }
 
 /** Unfinished items, most recent first: the "Continua ad ascoltare" row. */
@@ -79,12 +119,19 @@ export class ResumePositions implements Controller {
   private position = 0;
   private lastSaveAt = 0;
   private wasPlaying = false;
+  /** Items dropped here, with the time of the save they dropped: a merge must not bring them back. */
+  private readonly droppedAt = new Map<string, number>();
+  /** Writes go one after another, each merging what the store holds at its turn. */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(private readonly app: StateHost) {}
 
   attach(handler: AudioHandler): void {
     const loaded = this.load();
     this.unsubscribers.push(
+      this.app.deps.preferences.subscribe((key) => {
+        if (key === RESUME_POSITIONS_KEY || key === null) void this.load();
+      }),
       handler.mediaItem.subscribe((item) => void loaded.then(() => this.onItem(handler, item))),
       handler.positionStream.subscribe((seconds) => this.onPosition(handler, seconds)),
       handler.playbackState.subscribe((state) => this.onState(state)),
@@ -100,13 +147,12 @@ export class ResumePositions implements Controller {
     return url === undefined ? undefined : this.entries.value.find((entry) => entry.url === url);
   }
 
+  /** At start, and whenever another tab wrote the list. */
   private async load(): Promise<void> {
     try {
       const stored = decodeListeningEntries(await this.app.deps.preferences.get(RESUME_POSITIONS_KEY));
       if (!this.app.mounted) return;
-      // Saves made while the store was being read are newer than what it held.
-      const newer = this.entries.value;
-      this.entries.set([...newer, ...stored.filter((entry) => !newer.some((n) => n.url === entry.url))]);
+      this.entries.set(mergeListeningEntries(this.entries.value, stored, this.droppedAt));
     } catch (error) {
       this.app.log(`⚠️ Errore caricamento posizioni di ascolto: ${String(error)}`);
     }
@@ -114,7 +160,7 @@ export class ResumePositions implements Controller {
 
   private onItem(handler: AudioHandler, item: MediaItem | undefined): void {
     if (!this.app.mounted || !item) return;
-    if (item.duration === undefined || this.app.fields._isLive) {
+    if (item.duration === undefined || !isItemDuration(item.duration) || this.app.fields._isLive) {
       this.tracked = undefined;
       return;
     }
@@ -129,7 +175,7 @@ export class ResumePositions implements Controller {
     const entry = this.entryFor(item.id);
     const resumeAt = resumePointOf(entry);
     if (resumeAt === undefined) {
-      if (entry) this.drop(entry.url);
+      if (entry) this.drop(entry);
       return;
     }
     this.app.log(`⏯️ Ripresa da ${Math.trunc(resumeAt)} s: ${item.title}`);
@@ -166,22 +212,36 @@ export class ResumePositions implements Controller {
     this.lastSaveAt = now;
     const entry: ListeningEntry = {
       ...item,
-      position,
+      // The element may report a little past the end of an item.
+      position: Math.min(Math.max(position, 0), item.duration),
       played: item.duration - position <= RESTART_WINDOW_SECONDS,
       updatedAt: now,
     };
     const others = this.entries.value.filter((e) => e.url !== item.url);
-    this.store([entry, ...others].sort((a, b) => b.updatedAt - a.updatedAt).slice(0, RESUME_LIMIT));
+    this.store(mergeListeningEntries([entry], others, this.droppedAt));
   }
 
-  private drop(url: string): void {
-    this.store(this.entries.value.filter((entry) => entry.url !== url));
+  private drop(entry: ListeningEntry): void {
+    this.droppedAt.set(entry.url, Math.max(entry.updatedAt, this.droppedAt.get(entry.url) ?? -Infinity));
+    this.store(this.entries.value.filter((e) => e.url !== entry.url));
   }
 
+  /**
+   * Shows the list at once and writes it merged with what the store holds then: another tab left
+   * open since yesterday must not erase the positions saved elsewhere since.
+   */
   private store(next: readonly ListeningEntry[]): void {
     this.entries.set(next);
-    this.app.deps.preferences
-      .set(RESUME_POSITIONS_KEY, JSON.stringify(next))
+    const { preferences } = this.app.deps;
+    this.writing = this.writing
+      .then(async () => {
+        // An unreadable store is not written over; a damaged list is.
+        const stored = readableEntries(await preferences.get(RESUME_POSITIONS_KEY));
+        const merged = mergeListeningEntries(this.entries.value, stored, this.droppedAt);
+        await preferences.set(RESUME_POSITIONS_KEY, JSON.stringify(merged));
+        if (this.app.mounted)
+          this.entries.set(mergeListeningEntries(this.entries.value, merged, this.droppedAt));
+      })
       .catch((error: unknown) =>
         this.app.log(`⚠️ Errore salvataggio posizioni di ascolto: ${String(error)}`),
       );

@@ -52,6 +52,7 @@ export class VideoController implements Controller {
       _isVideoPlaying: true,
       _videoRequests: app.fields._videoRequests + 1,
       _currentTitle: '',
+      _shownAudio: undefined,
       _currentImageUrl: '',
     });
   }

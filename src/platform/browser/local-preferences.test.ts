@@ -38,4 +38,17 @@ describe('LocalPreferences', () => {
       await expect(pending).rejects.toBe(failure);
     }
   });
+
+  it('tells of the writes other tabs make to its storage until unsubscribed', () => {
+    const heard: (string | null)[] = [];
+    const unsubscribe = new LocalPreferences().subscribe((key) => heard.push(key));
+    const fromAnotherTab = (key: string | null, storageArea: Storage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    fromAnotherTab('resume_positions', localStorage);
+    fromAnotherTab('other_session_key', sessionStorage);
+    fromAnotherTab(null, localStorage);
+    unsubscribe();
+    fromAnotherTab('theme_mode', localStorage);
+    expect(heard).toEqual(['resume_positions', null]);
+  });
 });

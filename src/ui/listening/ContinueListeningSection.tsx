@@ -7,13 +7,13 @@ import { Icon } from '../kit/Icon';
 import { playCircle, radio } from '../kit/icons';
 import homeStyles from '../home/HomeTab.module.css';
 import styles from './listening.module.css';
-import { remainingText } from './listening-rules';
+import { heardFraction, remainingText } from './listening-rules';
 
 /** At most this many cards; the rest are a scroll away in their own lists. */
 const SHOWN = 10;
 
 function ContinueCard({ entry, onPlay }: { entry: ListeningEntry; onPlay: (entry: ListeningEntry) => void }) {
-  const percent = Math.round(Math.min(entry.position / entry.duration, 1) * 100);
+  const percent = Math.round(heardFraction(entry) * 100);
   const placeholder = <Icon icon={radio} className={styles.continuePlaceholder} />;
   const remaining = remainingText(entry);
   return (

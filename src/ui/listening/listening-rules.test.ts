@@ -1,5 +1,5 @@
 import type { ListeningEntry } from '../../core/resume-positions';
-import { entryForRow, listeningMark, remainingText } from './listening-rules';
+import { entryForRow, heardFraction, listeningMark, remainingText } from './listening-rules';
 
 const entry = (url: string, position: number, played = false, duration = 1800): ListeningEntry => ({
   url,
@@ -34,5 +34,14 @@ describe('listening marks', () => {
     [1199, 'Mancano 11 min'],
   ])('at %i s of 30 minutes says %s', (position, text) => {
     expect(remainingText(entry('a', position))).toBe(text);
+  });
+
+  it.each([
+    ['a position before the start', entry('a', -1e308), 'Mancano 1440 min', 0],
+    ['a duration of centuries', entry('a', 0, false, 1e308), 'Mancano 1440 min', 0],
+    ['a position past the end', entry('a', 1e308), 'Mancano 1 min', 100],
+  ])('an entry with %s shows bounded times', (_case, saved, text, percent) => {
+    expect(remainingText(saved)).toBe(text);
+    expect(Math.round(heardFraction(saved) * 100)).toBe(percent);
   });
 });

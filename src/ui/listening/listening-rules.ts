@@ -1,4 +1,4 @@
-import type { ListeningEntry } from '../../core/resume-positions';
+import { MAX_ITEM_SECONDS, type ListeningEntry } from '../../core/resume-positions';
 
 export type ListeningMarkModel = { kind: 'played' } | { kind: 'progress'; fraction: number };
 
@@ -15,15 +15,24 @@ export function entryForRow(
   return undefined;
 }
 
+function clamp(value: number, low: number, high: number): number {
+  return Number.isNaN(value) ? low : Math.min(Math.max(value, low), high);
+}
+
+/** How much of the item was heard, from 0 to 1 whatever the entry holds. */
+export function heardFraction(entry: ListeningEntry): number {
+  return entry.duration > 0 ? clamp(entry.position / entry.duration, 0, 1) : 0;
+}
+
 export function listeningMark(entry: ListeningEntry | undefined): ListeningMarkModel | undefined {
   if (!entry) return undefined;
   if (entry.played) return { kind: 'played' };
   if (entry.duration <= 0 || entry.position < 1) return undefined;
-  return { kind: 'progress', fraction: Math.min(entry.position / entry.duration, 1) };
+  return { kind: 'progress', fraction: heardFraction(entry) };
 }
 
-/** "Mancano 12 min", rounded up so an unfinished item never says 0. */
+/** "Mancano 12 min", rounded up so an unfinished item never says 0, and never more than a day. */
 export function remainingText(entry: ListeningEntry): string {
-  const minutes = Math.max(1, Math.ceil((entry.duration - entry.position) / 60));
-  return `Mancano ${minutes} min`;
+  const seconds = clamp(entry.duration - entry.position, 0, MAX_ITEM_SECONDS);
+  return `Mancano ${Math.max(1, Math.ceil(seconds / 60))} min`;
 }

@@ -6,18 +6,19 @@ import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
 import { UpNextSection } from '../up-next/UpNextSection';
 
-const EXTRAS_FIELDS = ['_isLive', '_currentTitle', '_currentAudioUrl'] as const;
+const EXTRAS_FIELDS = ['_currentTitle', '_shownAudio'] as const;
 
 /** The player sheet's own additions, below its fixed controls. */
 export function PlayerExtras() {
   const app = useMyAppState();
   const fields = useAppFields(EXTRAS_FIELDS);
+  const sharesLive = fields._shownAudio?.isLive ?? true;
   return (
     <div className={extras.extras}>
       <div className={extras.actions}>
         <ShareButton
           target={playingShareTarget(fields, app.deps.config.stationHost)}
-          label={fields._isLive ? 'Condividi la diretta' : 'Condividi questo contenuto'}
+          label={sharesLive ? 'Condividi la diretta' : 'Condividi questo contenuto'}
           showText
           className={extras.action}
         />

@@ -1,4 +1,6 @@
 import { EventoLive } from '../../models/evento-live';
+import { makeAudioApp } from '../../test/fake-audio-handler';
+import { settled } from '../../test/until';
 import { readJson } from '../../models/json';
 import { Rubrica } from '../../models/rubrica';
 import { eventoShareTarget, playingShareTarget, rubricaShareTarget } from './share-targets';
@@ -14,7 +16,7 @@ describe('share targets', () => {
   it('shares the station for a live channel and the address for an on-demand item', () => {
     expect(
       playingShareTarget(
-        { _isLive: true, _currentTitle: 'Il Mattino', _currentAudioUrl: 'https://s.test/live.mp3' },
+        { _currentTitle: 'Il Mattino', _shownAudio: { url: 'https://s.test/live.mp3', isLive: true } },
         HOST,
       ),
     ).toEqual({
@@ -24,10 +26,51 @@ describe('share targets', () => {
     });
     expect(
       playingShareTarget(
-        { _isLive: false, _currentTitle: 'Giornale', _currentAudioUrl: 'https://r.test/g.mp3' },
+        { _currentTitle: 'Giornale', _shownAudio: { url: 'https://r.test/g.mp3', isLive: false } },
         HOST,
       ).url,
     ).toBe('https://r.test/g.mp3');
+  });
+
+  const EPISODE = 'https://r.test/puntata.mp3';
+  const OTHER = 'https://r.test/altra.mp3';
+  const LIVE = 'https://s.test/live.mp3';
+
+  interface NextStart {
+    url: string;
+    isLive: boolean;
+    fallbackUrl?: string;
+  }
+
+  it.each<[string, NextStart, { title: string; url: string }]>([
+    [
+      'an on-demand start fails: the item still shown',
+      { url: OTHER, isLive: false },
+      { title: 'Puntata', url: EPISODE },
+    ],
+    [
+      'a live start fails: the item still shown, not the station',
+      { url: LIVE, isLive: true },
+      { title: 'Puntata', url: EPISODE },
+    ],
+    [
+      'a start plays from its fallback: the fallback with the new title',
+      { url: OTHER, isLive: false, fallbackUrl: 'https://r.test/altra-file.mp3' },
+      { title: 'Altra', url: 'https://r.test/altra-file.mp3' },
+    ],
+  ])('when %s', async (_case, next, shared) => {
+    const t = await makeAudioApp();
+    t.app.setState({ _autoOpenPlayer: false });
+    t.handler.durations.set(EPISODE, 1800).set('https://r.test/altra-file.mp3', 600);
+    await t.app.playAudio(EPISODE, 'Puntata', { contentType: 'Rubriche' });
+    t.handler.failingUrls.add(next.url);
+    await t.app.playAudio(next.url, next.url === LIVE ? 'Il Mattino' : 'Altra', {
+      isLive: next.isLive,
+      ...(next.fallbackUrl === undefined ? {} : { fallbackUrl: next.fallbackUrl }),
+    });
+    await settled();
+    expect(t.app.fields._currentAudioUrl).toBe(next.fallbackUrl ?? next.url);
+    expect(playingShareTarget(t.app.fields, HOST)).toMatchObject(shared);
   });
 
   it('shares a programme with the station site', () => {

@@ -11,15 +11,19 @@ export function stationSite(stationHost: string): string {
   return `${stationHost}/`;
 }
 
-/** A live channel shares the station; an on-demand item its own address. */
+/**
+ * What the player shows, title and source together: a live channel shares the station, an
+ * on-demand item its own address.
+ */
 export function playingShareTarget(
-  fields: Pick<AppFields, '_isLive' | '_currentTitle' | '_currentAudioUrl'>,
+  fields: Pick<AppFields, '_currentTitle' | '_shownAudio'>,
   stationHost: string,
 ): ShareTarget {
   const title = fields._currentTitle;
-  if (fields._isLive || !fields._currentAudioUrl)
+  const shown = fields._shownAudio;
+  if (!shown || shown.isLive)
     return { title: STATION, text: `${title} in diretta su ${STATION}`, url: stationSite(stationHost) };
-  return { title, text: `${title} su ${STATION}`, url: fields._currentAudioUrl };
+  return { title, text: `${title} su ${STATION}`, url: shown.url };
 }
 
 /** A programme has no page of its own in the station data: its name goes with the station's site. */
