@@ -83,9 +83,7 @@ describe('new episodes of followed programmes', () => {
   });
 
   it('marks an episode seen when it starts playing, from wherever it was started', async () => {
-    const t = await app(
-      encodeFollowed([{ feedUrl: FEED, title: 'Arte', seen: [audio(1)], primed: true }]),
-    );
+    const t = await app(encodeFollowed([{ feedUrl: FEED, title: 'Arte', seen: [audio(1)], primed: true }]));
     t.http.on(FEED, { body: feed([3, 'Tre'], [2, 'Due'], [1, 'Uno']) });
     await check(t);
     expect(newTitles(t)).toEqual(['Tre', 'Due']);
@@ -115,6 +113,19 @@ describe('new episodes of followed programmes', () => {
     await check(t);
     expect(newTitles(t)).toEqual(['Due']);
     expect(t.logs.some((line) => line.includes('Rubrica seguita non letta: Arte'))).toBe(true);
+  });
+
+  it('follows another tab: an episode played there is no longer new here', async () => {
+    const t = await app(encodeFollowed([{ feedUrl: FEED, title: 'Arte', seen: [], primed: true }]));
+    t.http.on(FEED, { body: feed([2, 'Due'], [1, 'Uno']) });
+    await check(t);
+    expect(newTitles(t)).toEqual(['Due', 'Uno']);
+    t.preferences.writeElsewhere(
+      FOLLOWED_KEY,
+      encodeFollowed([{ feedUrl: FEED, title: 'Arte', seen: [audio(2)], primed: true }]),
+    );
+    await settled();
+    expect(newTitles(t)).toEqual(['Uno']);
   });
 
   it('drops the new episodes of a programme no longer followed', async () => {

@@ -126,7 +126,13 @@ export class FollowedProgrammes implements Controller {
 
   constructor(private readonly app: StateHost) {
     this.store = new StoredValue(app.deps.preferences, app.log, FOLLOWED_FORMAT);
-    this.unsubscribers.push(this.programmes.subscribe(() => this.publishNew()));
+    this.unsubscribers.push(
+      this.programmes.subscribe(() => this.publishNew()),
+      // Another tab followed, stopped following or played an episode.
+      this.store.watch((stored) => {
+        if (this.app.mounted) this.programmes.set(stored);
+      }),
+    );
   }
 
   /** Whatever starts playing, from any screen or the queue, is seen. */

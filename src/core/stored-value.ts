@@ -59,6 +59,17 @@ export class StoredValue<T> {
     }
   }
 
+  /** Hands over the stored value each time another tab changes it; the returned function stops that. */
+  watch(changed: (value: T) => void): () => void {
+    return this.preferences.subscribe((key) => {
+      if (key !== null && key !== this.format.key) return;
+      this.writes = this.writes.then(async () => {
+        const value = await this.read();
+        if (value !== undefined) changed(value);
+      });
+    });
+  }
+
   /**
    * Applies `change` to the stored value (to `fallback` when the store cannot be read), hands the
    * result to `applied` and stores it; a change that returns its input stores nothing.

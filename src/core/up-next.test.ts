@@ -174,5 +174,9 @@ describe('UpNextQueue', () => {
     await settled();
     expect(await storedQueue(t)).toEqual(['a', 'c', 'b']);
     expect(urls(t.app.upNext.items.value)).toEqual(['a', 'c', 'b']);
+    // And another tab's change shows here without waiting for a change of this tab.
+    t.preferences.writeElsewhere(UP_NEXT_KEY, encodeQueue([B]));
+    await settled();
+    expect(urls(t.app.upNext.items.value)).toEqual(['b']);
   });
 });

@@ -140,6 +140,7 @@ export class UpNextQueue implements Controller {
     private readonly stopsAtEnd: () => boolean = () => false,
   ) {
     this.store = new StoredValue(app.deps.preferences, app.log, QUEUE_FORMAT);
+    this.unsubscribers.push(this.store.watch((stored) => this.showStored(stored)));
   }
 
   /** Reads the stored queue; the handler's item and state decide from then on when the next one starts. */
@@ -222,7 +223,12 @@ export class UpNextQueue implements Controller {
 
   private async load(): Promise<void> {
     const stored = await this.store.read();
-    if (!this.app.mounted || stored === undefined) return;
+    if (stored !== undefined) this.showStored(stored);
+  }
+
+  /** What the store holds, less the item playing in this tab. */
+  private showStored(stored: readonly QueuedItem[]): void {
+    if (!this.app.mounted) return;
     const playing = this.handler?.mediaItem.value?.id;
     this.items.set(playing === undefined ? stored : withoutPlaying(stored, playing));
   }
