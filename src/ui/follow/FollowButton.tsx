@@ -5,6 +5,7 @@ import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { useObservable } from '../hooks/use-observable';
 import { Button } from '../kit/Button';
+import { IconButton } from '../kit/IconButton';
 import { add, checkmark } from '../kit/icons';
 import { FOLLOW_LIMIT } from '../../core/followed-programmes';
 import styles from './follow.module.css';
@@ -14,10 +15,12 @@ export interface FollowButtonProps {
   /** The episodes the listener has in front of them, which following counts as seen. */
   shownEpisodes?: readonly RubricaEpisode[] | undefined;
   className?: string;
+  /** An icon alone, for a card's row: its name says which programme. */
+  compact?: boolean;
 }
 
 /** "Segui" / "Segui già": follows a programme with a feed, or stops following it. */
-export function FollowButton({ rubrica, shownEpisodes, className }: FollowButtonProps) {
+export function FollowButton({ rubrica, shownEpisodes, className, compact = false }: FollowButtonProps) {
   const app = useMyAppState();
   const showSnackBar = useSnackBar();
   const follows = app.followedProgrammes;
@@ -34,6 +37,19 @@ export function FollowButton({ rubrica, shownEpisodes, className }: FollowButton
       showSnackBar(`Puoi seguire al massimo ${FOLLOW_LIMIT} rubriche`, { isError: true });
     }
   };
+  const text = followed ? 'Segui già' : 'Segui';
+  if (compact)
+    return (
+      <IconButton
+        label={`${text} ${rubrica.title}`}
+        icon={followed ? checkmark : add}
+        aria-pressed={followed}
+        title={text}
+        className={classNames(styles.compact, followed && styles.compactOn, className)}
+        onClick={toggle}
+        data-testid="follow-button"
+      />
+    );
   return (
     <Button
       variant={followed ? 'tonal' : 'outlined'}
@@ -43,7 +59,7 @@ export function FollowButton({ rubrica, shownEpisodes, className }: FollowButton
       onClick={toggle}
       data-testid="follow-button"
     >
-      {followed ? 'Segui già' : 'Segui'}
+      {text}
     </Button>
   );
 }
