@@ -31,7 +31,7 @@ import { EventoCard } from './EventoCard';
 import { RiascoltaCard } from './RiascoltaCard';
 import { RubricaCard } from './RubricaCard';
 import { ContinueListeningSection } from '../listening/ContinueListeningSection';
-import { NewEpisodesSection } from '../follow/NewEpisodesSection';
+import { NewEpisodesSlot } from '../follow/NewEpisodesSlot';
 import styles from './HomeTab.module.css';
 import {
   EVENTS_SECTION,
@@ -332,7 +332,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
             onNavigate={() => app.navigateToChannelsTab()}
           />
           <ContinueListeningSection />
-          <NewEpisodesSection />
+          <NewEpisodesSlot />
           <FeaturedBlock
             icon={tv}
             title="Eventi Live"
