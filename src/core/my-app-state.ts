@@ -65,12 +65,13 @@ export class MyAppState implements StateHost {
     this.trackActions = new TrackActionsArbiter(() =>
       this.fields._isAudioHandlerReady ? this.fields._audioHandler : undefined,
     );
-    // Not through the root's playAudio: a queued item starting is no new choice that ends the sleep timer.
+    // Not through the root's playAudio: the queue moving on by itself is no choice that ends the sleep timer.
     this.upNext = new UpNextQueue(
       this,
       (url, title, options) => this.playback.playAudio(url, title, options),
       this.trackActions.slot('queue'),
       () => this.sleepTimer.status.value?.mode === 'endOfItem',
+      () => this.sleepTimer.cancel(),
     );
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
       // Before the sleep timer: at the end of an item the queue must still see a timer set for that end.

@@ -135,6 +135,25 @@ describe('UpNextQueue', () => {
     expect(t.handler.trackActions).toBeUndefined();
   });
 
+  it('moving on by itself keeps a sleep timer running, a skip by the listener ends it', async () => {
+    const t = await app();
+    await playing(t);
+    t.app.upNext.add(B);
+    t.app.upNext.add(C);
+    await settled();
+    t.app.sleepTimer.startMinutes(30);
+    t.handler.emitState(false, 'completed');
+    await settled();
+    expect(t.app.sleepTimer.status.value?.mode).toBe('minutes');
+    t.handler.trackActions?.next();
+    await settled();
+    expect(t.handler.calls.filter((call) => call.startsWith('setUrl'))).toEqual([
+      `setUrl ${B.url}`,
+      `setUrl ${C.url}`,
+    ]);
+    expect(t.app.sleepTimer.status.value).toBeUndefined();
+  });
+
   it('waits when a sleep timer is set for the end of the item', async () => {
     const t = await app();
     await playing(t);

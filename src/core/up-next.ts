@@ -138,6 +138,8 @@ export class UpNextQueue implements Controller {
     private readonly trackActions: TrackActionSlot,
     /** A sleep timer set for the end of the item: the listener wants it to stop there. */
     private readonly stopsAtEnd: () => boolean = () => false,
+    /** The listener chose the item (a tap, the next-track action), as opposed to the queue moving on. */
+    private readonly listenerChose: () => void = () => undefined,
   ) {
     this.store = new StoredValue(app.deps.preferences, app.log, QUEUE_FORMAT);
     this.unsubscribers.push(this.store.watch((stored) => this.showStored(stored)));
@@ -180,13 +182,17 @@ export class UpNextQueue implements Controller {
   /** Starts a queued item at once (a tap on its row), the ones before it keep waiting. */
   playNow(url: string): void {
     const item = this.items.value.find((queued) => queued.url === url);
-    if (item) this.start(item);
+    if (!item) return;
+    this.listenerChose();
+    this.start(item);
   }
 
-  /** The next-track action, and the end of an on-demand item. */
-  playNext(): void {
+  /** The next-track action. */
+  skipToNext(): void {
     const next = this.items.value[0];
-    if (next) this.start(next);
+    if (!next) return;
+    this.listenerChose();
+    this.start(next);
   }
 
   private start(item: QueuedItem): void {
@@ -198,7 +204,9 @@ export class UpNextQueue implements Controller {
 
   private onItem(item: MediaItem | undefined): void {
     this.endedItem = undefined;
-    if (item) this.update((items) => withoutPlaying(items, item.id));
+    // Most new items (a title refresh of the live stream each minute) were never queued.
+    if (item && withoutPlaying(this.items.value, item.id) !== this.items.value)
+      this.update((items) => withoutPlaying(items, item.id));
     this.offerNext();
   }
 
@@ -207,7 +215,8 @@ export class UpNextQueue implements Controller {
     const item = this.handler?.mediaItem.value;
     if (!item || item === this.endedItem || !this.isOnDemand(item)) return;
     this.endedItem = item;
-    if (!this.stopsAtEnd()) this.playNext();
+    const next = this.items.value[0];
+    if (next && !this.stopsAtEnd()) this.start(next);
   }
 
   private isOnDemand(item: MediaItem): boolean {
@@ -218,7 +227,7 @@ export class UpNextQueue implements Controller {
   private offerNext(): void {
     const item = this.handler?.mediaItem.value;
     const offered = item !== undefined && this.isOnDemand(item) && this.items.value.length > 0;
-    this.trackActions.offer(offered ? { next: () => this.playNext() } : undefined);
+    this.trackActions.offer(offered ? { next: () => this.skipToNext() } : undefined);
   }
 
   private async load(): Promise<void> {
