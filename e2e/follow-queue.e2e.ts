@@ -111,6 +111,16 @@ describe('followed programmes and the up-next queue against the demo station', (
     // The queue is kept: after a reload it waits in the sheet of whatever plays next.
     await page.reload();
     await appReady(page);
+    // A live channel keeps next track for switching channel: the queue waits, untouched.
+    await page.evaluate(
+      (url) => void window.__rq!.playAudio(url, 'Radio Quorvia', { contentType: 'Dirette', isLive: true }),
+      `${STATION_ORIGIN}/stream/live.mp3`,
+    );
+    await waitForApp(page, 'window.__rq.fields._playerState.playing === true');
+    await expect.poll(() => queued.allTextContents()).toEqual([`1${second}`]);
+    await pressMediaAction(page, 'nexttrack');
+    await waitForApp(page, `navigator.mediaSession.metadata?.title === 'Radio Quorvia Notizie'`);
+    expect(await queued.allTextContents()).toEqual([`1${second}`]);
     await page.evaluate(
       (url) => void window.__rq!.playAudio(url, 'Giornale', { contentType: 'Riascolta' }),
       `${STATION_ORIGIN}/media/ondemand/giornale-radio.mp3`,
