@@ -104,8 +104,9 @@ describe('new episodes of followed programmes', () => {
     t.http.on(OTHER_FEED, { hang: true });
     void t.app.followedProgrammes.check();
     await settled();
-    // The feed that hangs holds no other back: both were asked before either answered.
+    // The feed that hangs holds no other back: both were asked at once, and the one that answered counts.
     expect(t.http.requests.map((r) => r.url)).toEqual([FEED, OTHER_FEED]);
+    expect(newTitles(t)).toEqual(['Due']);
     t.http.on(FEED, { body: feed([2, 'Due'], [1, 'Uno']) }, { status: 500 });
     t.http.on(OTHER_FEED, { body: feed() });
     await check(t);

@@ -2,7 +2,7 @@ import type { Rubrica } from '../models/rubrica';
 import type { RubricaEpisode } from '../models/rubrica-episode';
 import type { AudioHandler } from '../platform/audio-handler';
 import { fetchEpisodes } from './episode-feed';
-import { LatestRequest } from './latest-request';
+import { LatestRequest, type RequestTurn } from './latest-request';
 import { Observable } from './observable';
 import type { Controller, StateHost } from './state-host';
 import { StoredValue, versionedList, type StoredFormat } from './stored-value';
@@ -201,26 +201,28 @@ export class FollowedProgrammes implements Controller {
     this.lastCheckAt = this.app.deps.clock.now().getTime();
     const programmes = this.programmes.value;
     if (programmes.length === 0) return;
-    const results = await Promise.all(
-      programmes.map((p) => fetchEpisodes(this.app.deps.http, p.feedUrl, turn.signal)),
-    );
+    // Each feed counts as it arrives: a feed that never answers holds no other back.
+    await Promise.all(programmes.map((programme) => this.read(programme, turn)));
+    if (turn.isCurrent() && this.app.mounted)
+      this.app.log(`⭐ Rubriche seguite lette: ${this.newEpisodes.value.length} nuovi episodi`);
+  }
+
+  private async read(programme: FollowedProgramme, turn: RequestTurn): Promise<void> {
+    const result = await fetchEpisodes(this.app.deps.http, programme.feedUrl, turn.signal);
     if (!turn.isCurrent() || !this.app.mounted) return;
-    const read = new Map<string, readonly RubricaEpisode[]>();
-    programmes.forEach((programme, index) => {
-      const result = results[index];
-      if (result?.episodes) read.set(programme.feedUrl, result.episodes);
-      else if (result) this.app.log(`⚠️ Rubrica seguita non letta: ${programme.title}: ${result.error}`);
-    });
-    for (const [feedUrl, episodes] of read) this.feeds.set(feedUrl, episodes);
+    const { episodes } = result;
+    if (!episodes) {
+      this.app.log(`⚠️ Rubrica seguita non letta: ${programme.title}: ${result.error}`);
+      return;
+    }
+    this.feeds.set(programme.feedUrl, episodes);
     // A feed read for the first time since following counts as seen: only later episodes are new.
     await this.update((list) =>
-      replaceEach(list, (p) => {
-        const episodes = read.get(p.feedUrl);
-        return !p.primed && episodes ? withSeen(p, episodes.map(episodeKey)) : p;
-      }),
+      replaceEach(list, (p) =>
+        p.feedUrl === programme.feedUrl && !p.primed ? withSeen(p, episodes.map(episodeKey)) : p,
+      ),
     );
     this.publishNew();
-    this.app.log(`⭐ Rubriche seguite lette: ${this.newEpisodes.value.length} nuovi episodi`);
   }
 
   /** The periodic refresh's check: skipped when the feeds were read only a few minutes ago. */
