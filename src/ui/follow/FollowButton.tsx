@@ -15,12 +15,12 @@ export interface FollowButtonProps {
   /** The episodes the listener has in front of them, which following counts as seen. */
   shownEpisodes?: readonly RubricaEpisode[] | undefined;
   className?: string;
-  /** An icon alone, for a card's row: its name says which programme. */
-  compact?: boolean;
+  /** An icon alone, for a card's row: its name says which programme, as the card writes its title. */
+  compact?: { shownTitle: string } | undefined;
 }
 
 /** "Segui" / "Segui già": follows a programme with a feed, or stops following it. */
-export function FollowButton({ rubrica, shownEpisodes, className, compact = false }: FollowButtonProps) {
+export function FollowButton({ rubrica, shownEpisodes, className, compact }: FollowButtonProps) {
   const app = useMyAppState();
   const showSnackBar = useSnackBar();
   const follows = app.followedProgrammes;
@@ -41,7 +41,7 @@ export function FollowButton({ rubrica, shownEpisodes, className, compact = fals
   if (compact)
     return (
       <IconButton
-        label={`${text} ${rubrica.title}`}
+        label={`${text} ${compact.shownTitle}`}
         icon={followed ? checkmark : add}
         aria-pressed={followed}
         title={text}

@@ -78,7 +78,13 @@ function ProgrammeCard({ rubrica, onTap }: { rubrica: Rubrica; onTap: (rubrica: 
     >
       <ProgrammeCardBody
         rubrica={rubrica}
-        trailing={<FollowButton rubrica={rubrica} compact className={styles.rowEndAction} />}
+        trailing={
+          <FollowButton
+            rubrica={rubrica}
+            compact={{ shownTitle: _cleanTitle(rubrica.title) }}
+            className={styles.rowEndAction}
+          />
+        }
       />
     </Card>
   );

@@ -106,8 +106,13 @@ describe('"Segui"', () => {
   });
 
   it('on a card names its programme, and reads the feed first so its episodes count as seen', async () => {
-    const { http } = renderWithApp(<FollowButton rubrica={rubrica} compact />, ON_DEMAND);
-    http.on(rubrica.url!, { body: { channel: { items: { e1: { title: 'Uno', guid: 'https://a/1.mp3' } } } } });
+    const { http } = renderWithApp(
+      <FollowButton rubrica={rubrica} compact={{ shownTitle: 'Arte' }} />,
+      ON_DEMAND,
+    );
+    http.on(rubrica.url!, {
+      body: { channel: { items: { e1: { title: 'Uno', guid: 'https://a/1.mp3' } } } },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Segui Arte' }));
     await act(() => flush());
     expect(screen.getByRole('button', { name: 'Segui già Arte' })).toHaveAttribute('aria-pressed', 'true');
