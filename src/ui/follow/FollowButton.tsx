@@ -8,6 +8,7 @@ import { Button } from '../kit/Button';
 import { IconButton } from '../kit/IconButton';
 import { add, checkmark } from '../kit/icons';
 import { FOLLOW_LIMIT } from '../../core/followed-programmes';
+import toggleStyles from '../helpers/row-toggle.module.css';
 import styles from './follow.module.css';
 
 export interface FollowButtonProps {
@@ -45,7 +46,7 @@ export function FollowButton({ rubrica, shownEpisodes, className, compact }: Fol
         icon={followed ? checkmark : add}
         aria-pressed={followed}
         title={text}
-        className={classNames(styles.compact, followed && styles.compactOn, className)}
+        className={classNames(toggleStyles.toggle, followed && toggleStyles.toggleOn, className)}
         onClick={toggle}
         data-testid="follow-button"
       />

@@ -5,7 +5,7 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { useObservable } from '../hooks/use-observable';
 import { IconButton } from '../kit/IconButton';
 import { checkmark, listAdd } from '../kit/icons';
-import styles from './up-next.module.css';
+import styles from '../helpers/row-toggle.module.css';
 
 /**
  * "Riproduci dopo" beside a replay or episode row's other controls: puts the item in the queue, or
@@ -30,7 +30,7 @@ export function PlayNextButton({ item, className }: { item: QueuedItem; classNam
       iconSize={22}
       aria-pressed={queued}
       title={queued ? 'In coda' : 'Riproduci dopo'}
-      className={classNames(styles.playNext, queued && styles.playNextOn, className)}
+      className={classNames(styles.toggle, queued && styles.toggleOn, className)}
       onClick={toggle}
       data-testid="play-next"
     />
