@@ -7,6 +7,7 @@ import { STATION_ORIGIN } from './ports';
 const PLAYLIST = '/hls/video/index.m3u8';
 const VIDEO = '[data-testid="video-mini-player"] video';
 const RECONNECTING = '[data-testid="video-mini-player"] [data-testid="video-reconnecting"]';
+const BUFFERING = '[data-testid="video-mini-player"] [data-testid="video-buffering"]';
 
 async function playVideo(page: Page): Promise<void> {
   await waitForApp(
@@ -64,13 +65,16 @@ describe('a live video whose muxer fails', () => {
     await playVideo(page);
     await videoMovesOn(page);
     await station.fault({ path: PLAYLIST, kind: 'freeze' });
+    // What was buffered plays out; from the element's first wait for data a spinner says it is not the broadcast.
+    await page.locator(BUFFERING).waitFor({ timeout: 60_000 });
+    expect(await page.locator(RECONNECTING).count()).toBe(0);
     await page.locator(RECONNECTING).waitFor({ timeout: 60_000 });
     expect(consoleLines.some((line) => line.startsWith('⚠️ Flusso video interrotto'))).toBe(true);
     // The dead playlist's last segments were played already: the reloads leave them alone.
     await page.waitForTimeout(5_000);
     expect(await page.locator(RECONNECTING).count()).toBe(1);
     await station.fault({ path: PLAYLIST, kind: 'restart' });
-    // After a long freeze the back-off may hold the next try up to ~30 s away, and one try may still miss.
+    // After a long freeze the back-off may hold the next try up to 10 s away, and one try may still miss.
     await page.locator(RECONNECTING).waitFor({ state: 'detached', timeout: 90_000 });
     await videoMovesOn(page);
   }, 240_000);

@@ -5,25 +5,26 @@ import { type FaultSpec, waitForApp, type DemoStation, snackBar } from './browse
 import { STATION_ORIGIN } from './ports';
 
 const LIVE_PATH = '/stream/live.mp3';
+const LIVE_HLS_PATH = '/hls/live/index.m3u8';
 const TITLE = 'Radio Quorvia';
 const RECONNECTING = 'Riconnessione...';
 const GAVE_UP = '❌ Riconnessione non riuscita: player fermo';
 const STREAM_LOST = 'Connessione al flusso persa';
 /** The longest wait between two reconnection attempts. */
-const RETRY_DELAY_LIMIT_MS = 30_000;
+const RETRY_DELAY_LIMIT_MS = 10_000;
 
 /** How many snack bars about a lost stream are up now. */
 const streamLostMessages = (page: Page) => snackBar(page, STREAM_LOST).count();
 
-/** Plays the station's live MP3 mount and waits for the sheet that opens with it. */
-async function playLive(page: Page): Promise<void> {
+/** Plays the station's live MP3 mount (or another live path) and waits for the sheet that opens with it. */
+async function playLive(page: Page, path = LIVE_PATH): Promise<void> {
   await waitForApp(
     page,
     'window.__rq?.fields._isAudioHandlerReady === true && window.__rq.fields._isLoading === false',
   );
   await page.evaluate(
     ([url, title]) => void window.__rq!.playAudio(url, title, { isLive: true, contentType: 'Dirette' }),
-    [`${STATION_ORIGIN}${LIVE_PATH}`, TITLE] as const,
+    [`${STATION_ORIGIN}${path}`, TITLE] as const,
   );
   await page.getByTestId('player-sheet').waitFor();
   await timeMovesOn(page);
@@ -70,14 +71,21 @@ function whileReconnecting(page: Page, timeout = 40_000) {
 
 /**
  * Watches the element and the mini player's control from now on: the longest stretch the control
- * said "Pausa" while the time stood still, and how long the time had stood still when
- * "Riconnessione..." appeared.
+ * said "Pausa" while the time stood still, how long the time had stood still when
+ * "Riconnessione..." appeared, and the most seconds the same source played on under that notice.
  */
 async function watchSilence(
   page: Page,
-): Promise<() => Promise<{ saidPlaying: number; untilNotice: number }>> {
+): Promise<() => Promise<{ saidPlaying: number; untilNotice: number; heardUnderNotice: number }>> {
   await page.evaluate(() => {
-    const watch = { saidPlaying: 0, untilNotice: -1, stillSince: performance.now(), lastTime: -1 };
+    const watch = {
+      saidPlaying: 0,
+      untilNotice: -1,
+      stillSince: performance.now(),
+      lastTime: -1,
+      heardUnderNotice: 0,
+      notice: undefined as { src: string; time: number } | undefined,
+    };
     (window as unknown as { __silence: typeof watch }).__silence = watch;
     const tick = () => {
       const audio = document.querySelector('audio');
@@ -91,16 +99,22 @@ async function watchSilence(
         watch.saidPlaying = Math.max(watch.saidPlaying, still);
       const notice = mini?.querySelector('[role="status"]')?.textContent ?? '';
       if (notice !== '' && watch.untilNotice < 0) watch.untilNotice = still;
+      if (notice === '') watch.notice = undefined;
+      else if (!watch.notice) watch.notice = { src: audio?.src ?? '', time };
+      else if (audio?.src === watch.notice.src)
+        watch.heardUnderNotice = Math.max(watch.heardUnderNotice, time - watch.notice.time);
       setTimeout(tick, 100);
     };
     tick();
   });
   return () =>
     page.evaluate(() => {
-      const { saidPlaying, untilNotice } = (
-        window as unknown as { __silence: { saidPlaying: number; untilNotice: number } }
+      const { saidPlaying, untilNotice, heardUnderNotice } = (
+        window as unknown as {
+          __silence: { saidPlaying: number; untilNotice: number; heardUnderNotice: number };
+        }
       ).__silence;
-      return { saidPlaying, untilNotice };
+      return { saidPlaying, untilNotice, heardUnderNotice };
     });
 }
 
@@ -143,12 +157,14 @@ describe('a live stream through network drops', () => {
         player: { playing: true, processingState: 'buffering' },
       });
       await expectPlayingAgain(page);
-      const { saidPlaying, untilNotice } = await silence();
+      const { saidPlaying, untilNotice, heardUnderNotice } = await silence();
       // Within the 8 s stall window and the 1 s check after it; the element's own time updates come
       // every quarter of a second, so the control may lag a silence by about that much.
       expect(untilNotice).toBeGreaterThanOrEqual(0);
       expect(untilNotice).toBeLessThan(10_000);
       expect(saidPlaying).toBeLessThan(1_000);
+      // The last buffered seconds of a cut stream play on before the notice, not under it.
+      expect(heardUnderNotice).toBeLessThan(0.5);
       expect(consoleLines).toContain('✅ Riconnessione riuscita');
       expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
     },
@@ -214,5 +230,40 @@ describe('a live stream through network drops', () => {
     await armAll(station, [{ kind: 'stall' }]);
     await whileReconnecting(page);
     await expectPlayingAgain(page);
+  }, 120_000);
+});
+
+/** The reconnect's own log lines from `from` on, without their details. */
+const reconnectSteps = (lines: readonly string[], from: number) =>
+  lines
+    .slice(from)
+    .filter((line) => /^(⚠️ Flusso audio|🔄 Riconnessione audio|✅ Riconnessione riuscita)/u.test(line))
+    .map((line) => line.split(',')[0]?.split(' (')[0]);
+
+describe('a live HLS stream whose muxer restarts', () => {
+  // The failed attempts' engines polled on between attempts and fed the stale-playlist check, so the
+  // fresh playlist looked stale and attempts failed within milliseconds.
+  it('plays on the first reload after the muxer is back, though attempts failed while it was down', async ({
+    openApp,
+    station,
+  }) => {
+    const opened = await openApp();
+    const { page, consoleLines } = opened;
+    await playLive(page, LIVE_HLS_PATH);
+    await station.fault({ path: LIVE_HLS_PATH, kind: 'freeze' });
+    // The fourth failure sets the next try 6 to 10 s away: past the 6 s in which an engine polls the
+    // playlist again, so a failed attempt's engine, left running, would take the restart first.
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('⚠️ Flusso audio interrotto')).length, {
+        timeout: 60_000,
+      })
+      .toBeGreaterThanOrEqual(4);
+    const from = consoleLines.length;
+    await station.fault({ path: LIVE_HLS_PATH, kind: 'restart' });
+    await expectPlayingAgain(page);
+    expect(reconnectSteps(consoleLines, from).slice(0, 2)).toEqual([
+      '🔄 Riconnessione audio',
+      '✅ Riconnessione riuscita',
+    ]);
   }, 120_000);
 });

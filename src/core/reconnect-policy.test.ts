@@ -58,13 +58,14 @@ function setup({
 }
 
 describe('ReconnectPolicy', () => {
-  it('retries a dropped live stream after 1, 2, 4... seconds up to 30, then gives up after about two minutes', async () => {
+  it('retries a dropped live stream after 1, 2, 4... seconds up to 10, then gives up after about two minutes', async () => {
     const t = setup();
     t.playLive();
     t.policy.mediaError();
     await t.run(200_000);
     expect(t.reloads.map((r) => r.at)).toEqual([
-      1_000, 3_000, 7_000, 15_000, 31_000, 61_000, 91_000, 121_000,
+      1_000, 3_000, 7_000, 15_000, 25_000, 35_000, 45_000, 55_000, 65_000, 75_000, 85_000, 95_000, 105_000,
+      115_000, 125_000,
     ]);
     expect(t.gaveUp()).toBe(1);
     expect(t.reconnecting).toEqual([true, false]);
@@ -88,7 +89,48 @@ describe('ReconnectPolicy', () => {
   });
 
   it('never waits longer than the cap', () => {
-    expect([0, 1, 4, 5, 6, 20].map(backoffDelayMs)).toEqual([1_000, 2_000, 16_000, 30_000, 30_000, 30_000]);
+    expect([0, 1, 3, 4, 5, 20].map(backoffDelayMs)).toEqual([1_000, 2_000, 8_000, 10_000, 10_000, 10_000]);
+  });
+
+  it.each([0, 0.999])('keeps the jittered delay within the cap (random %d)', async (random) => {
+    const t = setup({ random });
+    t.playLive();
+    t.policy.mediaError();
+    await t.run(60_000);
+    const at = t.reloads.map((r) => r.at);
+    const gaps = at.slice(1).map((time, index) => time - at[index]!);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(10_000);
+  });
+
+  // The page's own timers keep running through a jump of the system clock; only the wall time moves.
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward 5 minutes', 5 * 60_000],
+  ])(
+    'retries on time and does not give up early when the clock is %s during a reconnect',
+    async (_case, jump) => {
+      const t = setup();
+      t.playLive();
+      t.policy.mediaError();
+      t.clock.advance(500);
+      t.clock.jumpWallClock(jump);
+      await t.run(30_000);
+      expect(t.reloads).toHaveLength(5);
+      expect(t.gaveUp()).toBe(0);
+      expect(t.policy.isReconnecting).toBe(true);
+    },
+  );
+
+  it('takes no forward jump of the clock for a stall', async () => {
+    const t = setup();
+    t.playLive();
+    await t.run(2_000);
+    t.policy.progress(2);
+    t.clock.jumpWallClock(5 * 60_000);
+    t.policy.poke();
+    await t.run(1_000);
+    expect(t.logs).toEqual([]);
+    expect(t.policy.isReconnecting).toBe(false);
   });
 
   it('tries at once when the network is back and starts the series again', async () => {
@@ -265,7 +307,7 @@ describe('ReconnectPolicy', () => {
     t.setReloadFails(false);
     expect(t.policy.playRequested()).toBe(true);
     await settled();
-    expect(t.reloads).toHaveLength(9);
+    expect(t.reloads).toHaveLength(16);
     expect(t.plays()).toBe(1);
   });
 

@@ -13,7 +13,8 @@ export interface ReconnectTarget {
 export const RECONNECT_TIMING = {
   stallMs: 8_000,
   firstDelayMs: 1_000,
-  maxDelayMs: 30_000,
+  // A server restart takes seconds: a longer wait only keeps the listener in silence after it is back.
+  maxDelayMs: 10_000,
   giveUpAfterMs: 120_000,
   checkEveryMs: 1_000,
 } as const;
@@ -293,7 +294,8 @@ export class ReconnectPolicy {
     }
   }
 
+  /** Elapsed time only: a system clock set back or forward must not hold or hasten a retry. */
   private now(): number {
-    return this.clock.now().getTime();
+    return this.clock.monotonic();
   }
 }

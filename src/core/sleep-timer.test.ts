@@ -51,6 +51,28 @@ describe('SleepTimer', () => {
     expect(t.app.sleepTimer.status.value).toBeUndefined();
   });
 
+  it.each([
+    ['back an hour', -60 * MINUTE],
+    ['forward 5 minutes', 5 * MINUTE],
+  ])(
+    'counts down the time that passes when the clock is set %s, and still fades before the pause',
+    async (_case, jump) => {
+      const t = await playingApp();
+      t.app.sleepTimer.startMinutes(15);
+      t.clock.advance(3_000);
+      t.clock.jumpWallClock(jump);
+      t.handler.positionStream.emit(3);
+      t.clock.advance(1_000);
+      expect(t.app.sleepTimer.status.value?.remainingSeconds).toBe(896);
+      expect(t.handler.calls).toEqual([]);
+      t.clock.advance(15 * MINUTE - 9_000);
+      expect(t.handler.volume).toBeCloseTo(0.5, 5);
+      t.clock.advance(5_000);
+      await settled();
+      expect(t.handler.calls).toEqual(['pause']);
+    },
+  );
+
   it('is cancelled by the listener and by a new item, with the sound back at full volume', async () => {
     const t = await playingApp();
     t.app.sleepTimer.startMinutes(15);

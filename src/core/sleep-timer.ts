@@ -23,8 +23,9 @@ export interface SleepTimerStatus {
 }
 
 /**
- * Pauses playback after a chosen time or at the end of the on-demand item. It keeps time by the
- * wall clock: a hidden page's timers are throttled, so every media event checks the clock too.
+ * Pauses playback after a chosen time or at the end of the on-demand item. It counts elapsed time
+ * (a system clock set back or forward moves no countdown), and since a hidden page's timers are
+ * throttled, every media event checks the time too.
  */
 export class SleepTimer implements Controller {
   readonly status = new Observable<SleepTimerStatus | undefined>(undefined);
@@ -53,7 +54,7 @@ export class SleepTimer implements Controller {
 
   startMinutes(minutes: number): void {
     this.begin('minutes');
-    this.endsAt = this.app.deps.clock.now().getTime() + minutes * 60_000;
+    this.endsAt = this.app.deps.clock.monotonic() + minutes * 60_000;
     this.app.log(`😴 Timer di spegnimento: ${minutes} minuti`);
     this.check();
   }
@@ -85,7 +86,7 @@ export class SleepTimer implements Controller {
   }
 
   private remainingMs(): number {
-    if (this.mode === 'minutes') return this.endsAt - this.app.deps.clock.now().getTime();
+    if (this.mode === 'minutes') return this.endsAt - this.app.deps.clock.monotonic();
     const { _duration, _position, _playbackSpeed } = this.app.fields;
     return ((_duration - _position) / (_playbackSpeed > 0 ? _playbackSpeed : 1)) * 1000;
   }

@@ -5,6 +5,8 @@ export interface VideoPlayerValue {
   readonly isPlaying: boolean;
   /** A stalled live stream is being loaded again at its live edge. */
   readonly isReconnecting: boolean;
+  /** Playing, but the frames wait for data (from the first `waiting` until they move again). */
+  readonly isBuffering: boolean;
   /** Set once the player has failed; undefined while it is healthy. */
   readonly errorDescription: string | undefined;
   /** The stream's natural frame size; 0 by 0 until it is known. */

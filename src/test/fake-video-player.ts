@@ -5,6 +5,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   value: VideoPlayerValue = {
     isPlaying: false,
     isReconnecting: false,
+    isBuffering: false,
     errorDescription: undefined,
     size: { width: 0, height: 0 },
     aspectRatio: 1,

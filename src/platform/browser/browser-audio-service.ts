@@ -20,11 +20,19 @@ function hlsForAudio(guard: LivePlaylistGuard): {
       // A live playlist reports an endless duration, as a live MP3 stream does.
       const hls = new Hls({ liveDurationInfinity: true });
       const fatal = new Set<(details: string) => void>();
-      const report = (details: string) => fatal.forEach((listener) => listener(details));
+      let failed = false;
+      // Once failed, the engine stops polling: its playlists would mislead the guard about the next engine's.
+      const report = (details: string) => {
+        if (failed) return;
+        failed = true;
+        hls.stopLoad();
+        fatal.forEach((listener) => listener(details));
+      };
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (data.fatal) report(`${data.type} ${data.details}`);
       });
       hls.on(Hls.Events.LEVEL_LOADED, (_event, { details }) => {
+        if (failed) return;
         if (details.live) hls.config.backBufferLength = LIVE_BACK_BUFFER_SECONDS;
         const verdict = guard.playlist(details.live, details.endSN);
         if (verdict !== 'play') report(`playlist live ${verdict === 'stale' ? 'ferma' : 'ripartita'}`);

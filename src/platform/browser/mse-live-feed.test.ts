@@ -1,124 +1,49 @@
+import { adtsFrame, frameStream, mp3Frame, noise } from '../../test/audio-frames';
 import { FakeMedia } from '../../test/fake-media';
-import { flush } from '../../test/make-app';
 import {
-  LIVE_BUFFER,
-  liveSourceType,
-  mseLiveFeedOpener,
-  type MediaSourceLike,
-  type MseEnvironment,
-  type SourceBufferLike,
-} from './mse-live-feed';
+  AUDIO_QUOTA_BYTES,
+  decodeEveryByte,
+  FakeSourceBuffer,
+  fakeMseEnvironment,
+} from '../../test/fake-media-source';
+import { flush } from '../../test/make-app';
+import { LIVE_BUFFER, mayHoldLiveAudio, mseLiveFeedOpener, type MseEnvironment } from './mse-live-feed';
 
 /** One second of audio per this many bytes, as the fake buffer counts it. */
 const BYTES_PER_SECOND = 16_000;
 
-class FakeSourceBuffer implements SourceBufferLike {
-  updating = false;
-  range: [number, number] | undefined;
-  appended: number[] = [];
-  removals: [number, number][] = [];
-  private listeners = new Set<() => void>();
-
-  get buffered() {
-    const range = this.range;
-    return {
-      length: range ? 1 : 0,
-      start: (_index: number) => range?.[0] ?? 0,
-      end: (_index: number) => range?.[1] ?? 0,
-    };
-  }
-
-  appendBuffer(data: Uint8Array): void {
-    if (this.updating) throw new Error('InvalidStateError');
-    this.updating = true;
-    this.appended.push(data.length);
-    // As in a browser, what was appended shows in `buffered` only once the append is done.
-    queueMicrotask(() => {
-      const [start, end] = this.range ?? [0, 0];
-      this.range = [start, end + data.length / BYTES_PER_SECOND];
-      this.finish();
-    });
-  }
-
-  remove(start: number, end: number): void {
-    this.updating = true;
-    this.removals.push([start, end]);
-    if (this.range) this.range = [Math.max(this.range[0], end), this.range[1]];
-    queueMicrotask(() => this.finish());
-  }
-
-  addEventListener(_type: 'updateend', listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeEventListener(_type: 'updateend', listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  private finish(): void {
-    this.updating = false;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-class FakeMediaSource implements MediaSourceLike {
-  readyState = 'closed';
-  duration = NaN;
-  readonly buffer = new FakeSourceBuffer();
-  types: string[] = [];
-  private opened: (() => void) | undefined;
-
-  addSourceBuffer(type: string): SourceBufferLike {
-    this.types.push(type);
-    return this.buffer;
-  }
-
-  addEventListener(_type: 'sourceopen', listener: () => void): void {
-    this.opened = listener;
-  }
-
-  open(): void {
-    this.readyState = 'open';
-    this.opened?.();
-  }
-}
-
 /** A response body whose chunks the test pushes; a read waits for the next one. */
-function controlledBody() {
+function controlledBody(frame = mp3Frame()) {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   const body = new ReadableStream<Uint8Array>({
     start: (c) => {
       controller = c;
     },
   });
+  const next = frameStream(frame);
   return {
     body,
-    push: (bytes: number) => controller.enqueue(new Uint8Array(bytes)),
+    /** The next `bytes` of the stream's frames. */
+    push: (bytes: number) => controller.enqueue(next(bytes)),
+    pushBytes: (bytes: Uint8Array) => controller.enqueue(bytes),
     end: () => controller.close(),
     fail: () => controller.error(new TypeError('network error')),
   };
 }
 
-function environment(response: () => Promise<Response>, overrides: Partial<MseEnvironment> = {}) {
-  const sources: FakeMediaSource[] = [];
+function environment(
+  response: (init: { mode?: 'no-cors' }) => Promise<Response>,
+  overrides: Partial<MseEnvironment> = {},
+  makeBuffer = () => new FakeSourceBuffer(decodeEveryByte(BYTES_PER_SECOND)),
+) {
   const aborted: boolean[] = [];
-  const env: MseEnvironment = {
-    fetch: (_address, init) => {
-      init.signal.addEventListener('abort', () => aborted.push(true));
-      return response();
-    },
-    createMediaSource: () => {
-      const source = new FakeMediaSource();
-      sources.push(source);
-      return source;
-    },
-    isTypeSupported: () => true,
-    createObjectUrl: () => 'blob:live',
-    revokeObjectUrl: () => undefined,
-    log: () => undefined,
-    ...overrides,
-  };
-  return { env, sources, aborted };
+  const requests: ('cors' | 'no-cors')[] = [];
+  const t = fakeMseEnvironment((_address, init) => {
+    requests.push(init.mode ?? 'cors');
+    init.signal.addEventListener('abort', () => aborted.push(true));
+    return response(init);
+  }, makeBuffer);
+  return { ...t, env: { ...t.env, ...overrides }, aborted, requests };
 }
 
 /** Lets every read and append that can go on do so. */
@@ -129,22 +54,24 @@ async function settle(): Promise<void> {
 const liveResponse = (body: ReadableStream<Uint8Array>, contentType = 'audio/mpeg') =>
   new Response(body, { headers: { 'Content-Type': contentType } });
 
-describe('liveSourceType', () => {
-  it.each<[string, number, Record<string, string>, string | undefined]>([
-    ['an endless MP3 stream', 200, { 'Content-Type': 'audio/mpeg' }, 'audio/mpeg'],
-    ['an AAC+ stream with parameters', 200, { 'Content-Type': 'audio/aacp; charset=binary' }, 'audio/aac'],
-    ['an ADTS stream in upper case', 200, { 'Content-Type': 'Audio/AAC' }, 'audio/aac'],
+describe('mayHoldLiveAudio', () => {
+  it.each<[string, number, Record<string, string>, boolean]>([
+    ['an endless MP3 stream', 200, { 'Content-Type': 'audio/mpeg' }, true],
+    ['an AAC+ stream with parameters', 200, { 'Content-Type': 'audio/aacp; charset=binary' }, true],
     [
-      'a file, which has a length',
+      'a live stream that announces a length',
       200,
       { 'Content-Type': 'audio/mpeg', 'Content-Length': '720605' },
-      undefined,
+      true,
     ],
-    ['another type', 200, { 'Content-Type': 'application/ogg' }, undefined],
-    ['no type', 200, {}, undefined],
-    ['an error page', 503, { 'Content-Type': 'audio/mpeg' }, undefined],
-  ])('%s', (_case, status, headers, type) => {
-    expect(liveSourceType(new Response(null, { status, headers }))).toBe(type);
+    ['bytes of no stated kind', 200, { 'Content-Type': 'application/octet-stream' }, true],
+    ['no type', 200, {}, true],
+    ['an Ogg stream', 200, { 'Content-Type': 'application/ogg' }, false],
+    ['an Opus stream', 200, { 'Content-Type': 'Audio/Ogg; codecs=opus' }, false],
+    ['a video', 200, { 'Content-Type': 'video/mp4' }, false],
+    ['an error page', 503, { 'Content-Type': 'audio/mpeg' }, false],
+  ])('%s', (_case, status, headers, expected) => {
+    expect(mayHoldLiveAudio(new Response(null, { status, headers }))).toBe(expected);
   });
 });
 
@@ -158,15 +85,15 @@ describe('mseLiveFeedOpener', () => {
     [
       'when the type is not supported',
       { isTypeSupported: () => false },
-      () => Promise.resolve(liveResponse(controlledBody().body)),
-    ],
-    [
-      'for a file',
-      {},
       () =>
         Promise.resolve(
-          new Response('x', { headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '1' } }),
+          new Response(frameStream(mp3Frame())(4_000), { headers: { 'Content-Type': 'audio/mpeg' } }),
         ),
+    ],
+    [
+      'for a body with no audio in it',
+      {},
+      () => Promise.resolve(new Response(noise(100_000), { headers: { 'Content-Type': 'audio/mpeg' } })),
     ],
     ['when the request fails', {}, () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('leaves the address to the element %s', async (_case, overrides, response) => {
@@ -189,8 +116,9 @@ describe('mseLiveFeedOpener', () => {
   });
 
   it('feeds the stream in order into one SourceBuffer of an endless MediaSource, and says once when it ends', async () => {
-    const stream = controlledBody();
+    const stream = controlledBody(adtsFrame());
     const { env, sources } = environment(() => Promise.resolve(liveResponse(stream.body, 'audio/aac')));
+    stream.push(64 * 1024);
     const feed = await mseLiveFeedOpener(env)('https://s.test/live.aac', new AbortController().signal);
     if (!feed) throw new Error('no feed');
     let drops = 0;
@@ -202,7 +130,6 @@ describe('mseLiveFeedOpener', () => {
     source.open();
     expect(source.types).toEqual(['audio/aac']);
     expect(source.duration).toBe(Infinity);
-    stream.push(64 * 1024);
     await flush();
     stream.push(1600);
     stream.push(1600);
@@ -218,11 +145,12 @@ describe('mseLiveFeedOpener', () => {
   it('keeps a bounded window around the play head over two hours, and waits while too much lies ahead', async () => {
     const stream = controlledBody();
     const { env, sources } = environment(() => Promise.resolve(liveResponse(stream.body)));
+    stream.push(BYTES_PER_SECOND);
     const feed = await mseLiveFeedOpener(env)('https://s.test/live.mp3', new AbortController().signal);
     const media = new FakeMedia();
     feed?.attach(media);
-    const buffer = sources[0]!.buffer;
     sources[0]!.open();
+    const buffer = sources[0]!.buffer;
     const behind: number[] = [];
     for (let second = 0; second < 2 * 3600; second++) {
       stream.push(BYTES_PER_SECOND);
@@ -250,12 +178,12 @@ describe('mseLiveFeedOpener', () => {
   it('holds no more than the limit ahead from a server that sends a burst of minutes at once, and removes played audio while reading waits', async () => {
     const stream = controlledBody();
     const { env, sources } = environment(() => Promise.resolve(liveResponse(stream.body)));
+    for (let chunk = 0; chunk < 600; chunk++) stream.push(BYTES_PER_SECOND);
     const feed = await mseLiveFeedOpener(env)('https://s.test/live.mp3', new AbortController().signal);
     const media = new FakeMedia();
     feed?.attach(media);
-    const buffer = sources[0]!.buffer;
-    for (let chunk = 0; chunk < 600; chunk++) stream.push(BYTES_PER_SECOND);
     sources[0]!.open();
+    const buffer = sources[0]!.buffer;
     await settle();
     const held = () => buffer.buffered.end(0) - buffer.buffered.start(0);
     expect(held()).toBeLessThan(LIVE_BUFFER.maxAheadSeconds + 20);
@@ -270,9 +198,86 @@ describe('mseLiveFeedOpener', () => {
     feed?.close();
   });
 
+  it('waits for the play head when the buffer is full with nothing played to remove, and keeps the connection', async () => {
+    // A stream whose 12 MB fill in half a minute, sent much faster than real time.
+    const bytesPerSecond = 400_000;
+    const stream = controlledBody();
+    const { env, sources } = environment(
+      () => Promise.resolve(liveResponse(stream.body)),
+      {},
+      () => new FakeSourceBuffer(decodeEveryByte(bytesPerSecond), AUDIO_QUOTA_BYTES),
+    );
+    stream.push(64 * 1024);
+    const feed = await mseLiveFeedOpener(env)('https://s.test/live.mp3', new AbortController().signal);
+    let drops = 0;
+    feed?.onDropped(() => drops++);
+    const media = new FakeMedia();
+    feed?.attach(media);
+    sources[0]!.open();
+    const buffer = sources[0]!.buffer;
+    for (let chunk = 0; chunk < (100 * bytesPerSecond) / (64 * 1024); chunk++) stream.push(64 * 1024);
+    await settle();
+    expect(buffer.quotaRefusals).toBeGreaterThan(0);
+    expect(drops).toBe(0);
+    const endWhenFull = buffer.buffered.end(0);
+    for (let second = 0; second < 60; second++) {
+      media.advance(1);
+      await settle();
+    }
+    expect(drops).toBe(0);
+    expect(buffer.buffered.end(0)).toBeGreaterThan(endWhenFull + 50);
+    expect(buffer.bufferedBytes).toBeLessThanOrEqual(AUDIO_QUOTA_BYTES);
+    feed?.close();
+  });
+
+  it.each([
+    [
+      'forbids this page to read it (no CORS), later starts go to the element at once',
+      true,
+      ['cors', 'no-cors'],
+    ],
+    ['is unreachable, later starts try again', false, ['cors', 'no-cors', 'cors', 'no-cors']],
+  ])('when the server of a first start %s', async (_case, answersOpaque, requests) => {
+    const t = environment((init) =>
+      init.mode === 'no-cors' && answersOpaque
+        ? Promise.resolve(new Response(null))
+        : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const open = mseLiveFeedOpener(t.env);
+    expect(await open('https://s.test/live.mp3', new AbortController().signal)).toBeUndefined();
+    await settle();
+    expect(await open('https://s.test/altro.mp3', new AbortController().signal)).toBeUndefined();
+    await settle();
+    expect(t.requests).toEqual(requests);
+    // Each probe is given up once answered.
+    expect(t.aborted).toHaveLength(requests.filter((mode) => mode === 'no-cors').length);
+  });
+
+  it('ends a connection whose bytes never decode after a bounded amount, without a flood of reads', async () => {
+    const stream = controlledBody();
+    const { env, sources } = environment(
+      () => Promise.resolve(liveResponse(stream.body)),
+      {},
+      () => new FakeSourceBuffer(() => 0),
+    );
+    stream.push(64 * 1024);
+    const feed = await mseLiveFeedOpener(env)('https://s.test/live.mp3', new AbortController().signal);
+    let drops = 0;
+    feed?.onDropped(() => drops++);
+    feed?.attach(new FakeMedia());
+    sources[0]!.open();
+    for (let chunk = 0; chunk < 100; chunk++) stream.push(64 * 1024);
+    await settle();
+    expect(drops).toBe(1);
+    const appended = sources[0]!.buffer.appended.reduce((a, b) => a + b, 0);
+    expect(appended).toBeGreaterThan(LIVE_BUFFER.maxUndecodedBytes);
+    expect(appended).toBeLessThan(2 * LIVE_BUFFER.maxUndecodedBytes);
+  });
+
   it('reports a failed read as a drop and stops reading once closed', async () => {
     const failing = controlledBody();
     const { env, sources } = environment(() => Promise.resolve(liveResponse(failing.body)));
+    failing.push(4_000);
     const feed = await mseLiveFeedOpener(env)('https://s.test/live.mp3', new AbortController().signal);
     let drops = 0;
     feed?.onDropped(() => drops++);

@@ -322,6 +322,53 @@ describe('MyAudioHandler reconnect', () => {
     expect(media.paused).toBe(false);
   });
 
+  // A live source whose server announces a length: the caller's word decides.
+  it.each([
+    ['reaches the end of what was announced', (media: FakeMedia) => media.reachEnd(), 0],
+    ['stalls short of it', () => undefined, 8_000],
+  ])(
+    'takes a live stream with a known length as live: no duration, no seek, reloaded when it %s',
+    async (_case, drop, afterMs) => {
+      const { handler, media, session, clock } = setup();
+      const durations: (number | undefined)[] = [];
+      handler.durationStream.subscribe((seconds) => durations.push(seconds));
+      const done = handler.setUrl(LIVE, 'Titolo', undefined, { isLive: true });
+      await flush();
+      media.loadMetadata(125_000_000);
+      await done;
+      expect(handler.mediaItem.value?.duration).toBeUndefined();
+      expect(durations.filter((seconds) => seconds !== undefined)).toEqual([]);
+      expect(session.handlers.get('seekto')).toBeNull();
+      expect(session.positionState).toBeUndefined();
+      await handler.play();
+      media.advance(1);
+      drop(media);
+      clock.advance(afterMs + 2_000);
+      expect(media.sources).toEqual([LIVE, LIVE]);
+    },
+  );
+
+  it("destroys a failed attempt's HLS engine at once, so only the next attempt's engine reads the playlist", async () => {
+    const { handler, media, hls, clock } = setup();
+    const address = 'https://stream.radio.test/live/index.m3u8';
+    const done = handler.setUrl(address, 'Titolo', undefined, { isLive: true });
+    await flush();
+    media.loadMetadata(Infinity);
+    await done;
+    await handler.play();
+    media.advance(1);
+    hls.last?.failFatally('playlist live ripartita');
+    clock.advance(1_000);
+    await flush();
+    expect(hls.engines).toHaveLength(2);
+    hls.last?.failFatally('playlist live ferma');
+    expect(hls.engines.map((engine) => engine.destroyed)).toEqual([true, true]);
+    await flush();
+    clock.advance(3_000);
+    await flush();
+    expect(hls.engines.map((engine) => engine.destroyed)).toEqual([true, true, false]);
+  });
+
   it('leaves a paused or stopped source alone', async () => {
     const { handler, media, clock, load } = setup();
     await load(LIVE, Infinity);
@@ -568,9 +615,11 @@ describe('MyAudioHandler live feed', () => {
     await handler.play();
     media.advance(1);
     feeds.feeds[0]?.drop();
-    expect(handler.reconnecting.value).toBe(true);
-    // What was buffered before the drop plays on meanwhile; that is not the stream coming back.
+    // What was buffered before the drop plays on meanwhile: heard, so not said to be reconnecting yet.
     media.advance(0.5);
+    expect(handler.reconnecting.value).toBe(false);
+    // Nor is it the stream coming back.
+    media.fire('waiting');
     expect(handler.reconnecting.value).toBe(true);
     clock.advance(1_000);
     await flush();
@@ -582,6 +631,34 @@ describe('MyAudioHandler live feed', () => {
     expect(handler.reconnecting.value).toBe(false);
     expect(media.sources).toEqual(['blob:feed-1', 'blob:feed-2']);
   });
+
+  it.each([
+    ['runs out', (media: FakeMedia) => media.fire('waiting'), 0],
+    ['stands still', () => undefined, 1_000],
+  ])(
+    "says it is reconnecting once the dropped feed's tail %s, not while it is still heard",
+    async (_case, tailEnds, silentAfterMs) => {
+      const { feeds, media, clock, handler, load } = feedSetup();
+      await load(LIVE, Infinity);
+      await handler.play();
+      media.fire('playing');
+      media.advance(1);
+      const shown: boolean[] = [];
+      handler.reconnecting.subscribe((value) => shown.push(value));
+      feeds.answer = 'never';
+      feeds.feeds[0]?.drop();
+      for (let step = 0; step < 3; step++) {
+        clock.advance(250);
+        media.advance(0.25);
+      }
+      expect(shown).toEqual([]);
+      expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready' });
+      tailEnds(media);
+      clock.advance(silentAfterMs);
+      expect(shown).toEqual([true]);
+      expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'buffering' });
+    },
+  );
 
   it("plays a dropped feed's tail on while its server refuses, and swaps to a new feed once it answers", async () => {
     const { feeds, media, clock, handler, load } = feedSetup();

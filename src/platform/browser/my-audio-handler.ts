@@ -12,7 +12,7 @@ import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
 import { ReconnectPolicy, type ReconnectTarget } from '../../core/reconnect-policy';
 import { STATION_LOGO_PATH } from '../../config';
-import type { Clock } from '../clock';
+import type { Clock, TimerHandle } from '../clock';
 import type { Logger } from '../logger';
 import { mediaSessionConfig } from '../media-session-config';
 import type { LiveFeed, LiveFeedOpener } from './live-feed';
@@ -58,6 +58,9 @@ export interface MyAudioHandlerDeps {
 /** A silent server must not hold a start for ever. */
 export const LOAD_TIME_LIMIT_MS = 15_000;
 
+/** A dropped stream's tail whose time stands still this long is heard no more. */
+const TAIL_SILENCE_MS = 1_000;
+
 const STATION_NAME = 'Radio Quorvia';
 
 type PlayerProcessingState = Exclude<ProcessingState, 'error'>;
@@ -75,6 +78,8 @@ interface PlayerEvents {
   paused(): void;
   /** The position jumped or its rate changed. */
   timeline(): void;
+  /** The tail of a dropped stream began or stopped being heard. */
+  tailChanged(): void;
   /** Any media event at all. */
   activity(): void;
 }
@@ -97,6 +102,9 @@ function mediaError(media: MediaElementLike): Error {
   if (!error) return new Error('Errore media');
   return new Error(`Errore media ${error.code}${error.message ? `: ${error.message}` : ''}`);
 }
+
+/** Events after which a dropped stream's tail is no longer heard. */
+const TAIL_ENDING_EVENTS = new Set(['waiting', 'pause', 'ended', 'error', 'emptied']);
 
 const PROCESSING_BY_EVENT: Readonly<Record<string, PlayerProcessingState>> = {
   loadstart: 'loading',
@@ -145,6 +153,11 @@ class ElementPlayer {
   private abortFeedRequest: (() => void) | undefined;
   /** The feed dropped: what still plays is its buffered tail, no sign that the stream is back. */
   private playingTail = false;
+  /** That tail is still heard: the listener is not in silence yet. */
+  private tailSounding = false;
+  private tailWatch: TimerHandle | undefined;
+  /** The caller plays the source as a live stream, whatever length its server announces. */
+  private live = false;
   /** The element plays what a feed gave it (still so while a dropped feed's tail plays). */
   private sourceIsFeed = false;
   private pending: PendingLoad | undefined;
@@ -171,8 +184,13 @@ class ElementPlayer {
     return this.media.currentTime;
   }
 
+  /** None for a live stream, even one whose server announces a length. */
   get duration(): number | undefined {
-    return knownDuration(this.media.duration);
+    return this.live ? undefined : knownDuration(this.media.duration);
+  }
+
+  get soundsTail(): boolean {
+    return this.tailSounding;
   }
 
   get speed(): number {
@@ -207,6 +225,7 @@ class ElementPlayer {
     this.detachHls();
     this.closeFeed();
     const generation = ++this.generation;
+    this.live = live;
     const { media, deps } = this;
     return new Promise<void>((resolve, reject) => {
       const finish = (error?: Error) => {
@@ -271,6 +290,7 @@ class ElementPlayer {
 
   dispose(): void {
     this.stop();
+    this.setTailSounding(false);
     for (const [type, listener] of this.bound) this.media.removeEventListener(type, listener);
     this.bound.clear();
     this.media.remove();
@@ -296,13 +316,16 @@ class ElementPlayer {
     const engine = hls.create();
     this.hls = engine;
     this.sourceIsFeed = false;
-    this.playingTail = false;
+    this.endTail();
     engine.onFatalError((details) => {
       if (this.hls !== engine) return;
-      if (this.pending) this.pending.fail(new Error(`Errore HLS: ${details}`));
-      else {
+      if (this.pending) {
+        // A failed attempt's engine goes at once: left polling, it would keep judging the playlist of the next one.
+        this.detachHls();
+        this.pending.fail(new Error(`Errore HLS: ${details}`));
+      } else {
         // The engine is done: whatever still plays is what it had buffered.
-        this.playingTail = true;
+        this.startTail();
         this.events.failed();
       }
       this.events.activity();
@@ -331,10 +354,10 @@ class ElementPlayer {
     }
     this.feed = feed;
     this.sourceIsFeed = true;
-    this.playingTail = false;
+    this.endTail();
     feed.onDropped(() => {
       if (this.feed !== feed) return;
-      this.playingTail = true;
+      this.startTail();
       if (this.pending) this.pending.fail(new Error('Flusso live interrotto'));
       else this.events.failed();
       this.events.activity();
@@ -344,8 +367,29 @@ class ElementPlayer {
 
   private setElementSource(address: string): void {
     this.sourceIsFeed = false;
-    this.playingTail = false;
+    this.endTail();
     this.media.src = address;
+  }
+
+  /** What the element still plays of a dropped stream is heard until it runs out or its time stands still. */
+  private startTail(): void {
+    this.playingTail = true;
+    this.setTailSounding(!this.media.paused);
+  }
+
+  private endTail(): void {
+    this.playingTail = false;
+    this.setTailSounding(false);
+  }
+
+  private setTailSounding(sounding: boolean): void {
+    if (this.tailWatch !== undefined) this.deps.clock.clear(this.tailWatch);
+    this.tailWatch = sounding
+      ? this.deps.clock.setTimeout(() => this.setTailSounding(false), TAIL_SILENCE_MS)
+      : undefined;
+    if (sounding === this.tailSounding) return;
+    this.tailSounding = sounding;
+    this.events.tailChanged();
   }
 
   private interrupt(): void {
@@ -368,7 +412,7 @@ class ElementPlayer {
     this.detachHls();
     this.closeFeed();
     this.sourceIsFeed = false;
-    this.playingTail = false;
+    this.endTail();
     this.media.removeAttribute('src');
     this.media.load();
     this.media.preload = 'none';
@@ -377,6 +421,7 @@ class ElementPlayer {
   private onMediaEvent(type: string): void {
     const processing = PROCESSING_BY_EVENT[type];
     if (processing !== undefined) this.processing = processing;
+    if (this.tailSounding && TAIL_ENDING_EVENTS.has(type)) this.setTailSounding(false);
     switch (type) {
       case 'timeupdate':
         this.onTime();
@@ -403,6 +448,7 @@ class ElementPlayer {
   private onTime(): void {
     const time = this.media.currentTime;
     if (!this.media.paused && !this.playingTail && time > this.lastTime) this.events.progress(time);
+    if (this.tailSounding && time > this.lastTime) this.setTailSounding(true);
     this.lastTime = time;
     if (Math.floor(time) !== this.lastSecond) this.reportPosition();
   }
@@ -443,6 +489,8 @@ export class MyAudioHandler implements AudioHandler {
   private readonly session: MediaSessionPort;
   private readonly unsubscribeOnline: () => void;
   private loaded: LoadedSource | undefined;
+  /** The policy brings a dropped stream back; said to the listener once the sound has stopped. */
+  private policyReconnecting = false;
   /** A start made in the tap whose steps have not all been announced yet. */
   private tapStart: TapStart | undefined;
   private disposed = false;
@@ -603,7 +651,7 @@ export class MyAudioHandler implements AudioHandler {
       artUri: imageUrl ? imageUrl : `${this.deps.stationHost}${STATION_LOGO_PATH}`,
       playable: true,
     });
-    this.policy.sourceLoaded(duration === undefined);
+    this.policy.sourceLoaded(loaded.live || duration === undefined);
   }
 
   private replaceTapStart(): void {
@@ -665,6 +713,7 @@ export class MyAudioHandler implements AudioHandler {
       ended: () => this.policy.ended(),
       paused: () => this.policy.platformPaused(),
       timeline: () => this.syncPositionState(),
+      tailChanged: () => this.syncReconnecting(),
       activity: () => this.policy.poke(),
     };
   }
@@ -683,11 +732,18 @@ export class MyAudioHandler implements AudioHandler {
         this.streamLost.emit();
       },
       reconnectingChanged: (value) => {
-        this.reconnecting.set(value);
-        const { playing, processing } = this.player.state;
-        this.publishPlayerState(playing, processing);
+        this.policyReconnecting = value;
+        this.syncReconnecting();
       },
     };
+  }
+
+  /** While the last buffered seconds of a dropped stream are still heard, the listener is told nothing yet. */
+  private syncReconnecting(): void {
+    const shown = this.policyReconnecting && !this.player.soundsTail;
+    if (shown !== this.reconnecting.value) this.reconnecting.set(shown);
+    const { playing, processing } = this.player.state;
+    this.publishPlayerState(playing, processing);
   }
 
   /** While a dropped stream is brought back it is still wanted: shown as buffering, not paused. */

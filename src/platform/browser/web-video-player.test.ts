@@ -43,4 +43,28 @@ describe('webVideoPlayerFactory', () => {
     void player.release();
     expect(video?.isConnected).toBe(false);
   });
+
+  it('says it is buffering from the first wait for data until the frames move again', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const player = createWebVideoPlayer('https://s.test/media/video/aula.mp4');
+    const surface = document.createElement('div');
+    player.attachSurface(surface, 'cover');
+    const video = surface.querySelector('video')!;
+    let time = 4;
+    Object.defineProperty(video, 'paused', { get: () => false });
+    Object.defineProperty(video, 'currentTime', { get: () => time });
+    const buffering: boolean[] = [];
+    player.addListener(() => buffering.push(player.value.isBuffering));
+    video.dispatchEvent(new Event('timeupdate'));
+    video.dispatchEvent(new Event('waiting'));
+    // The element's own time report while it waits: the frame has not moved.
+    video.dispatchEvent(new Event('timeupdate'));
+    time = 4.25;
+    video.dispatchEvent(new Event('timeupdate'));
+    video.dispatchEvent(new Event('waiting'));
+    video.dispatchEvent(new Event('playing'));
+    expect(buffering).toEqual([false, true, true, false, true, false]);
+    void player.release();
+  });
 });

@@ -63,7 +63,12 @@ function mediaErrorText(error: MediaError | null): string | undefined {
 
 function dashErrorText(event: { error?: unknown }): string {
   const { error } = event;
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
     return `DASH ${error.message}`;
   }
   return `DASH ${String(error)}`;
@@ -99,10 +104,15 @@ class WebVideoPlayer implements VideoPlayer {
   private lastTime = 0;
   /** The stream started over elsewhere: what still plays is the old one's buffered tail, not the stream coming back. */
   private playingTail = false;
+  /** The element said `waiting` and its frames have not moved since. */
+  private waiting = false;
   private readonly notify = () => {
     for (const listener of [...this.listeners]) listener();
   };
   private readonly onMediaEvent = (event: Event) => {
+    if (event.type === 'waiting') this.waiting = true;
+    else if (event.type !== 'timeupdate' && event.type !== 'resize' && event.type !== 'durationchange')
+      this.waiting = false;
     if (event.type === 'timeupdate') this.onTime();
     if (event.type === 'pause' && !this.video.ended) this.policy.platformPaused();
     this.policy.poke();
@@ -144,6 +154,7 @@ class WebVideoPlayer implements VideoPlayer {
       // A stream being brought back is still wanted: shown as playing, with its reconnect state.
       isPlaying: (!video.paused && !video.ended) || this.reconnecting,
       isReconnecting: this.reconnecting,
+      isBuffering: this.waiting && !video.paused,
       errorDescription: this.engineError ?? (this.reconnecting ? undefined : mediaErrorText(video.error)),
       size: { width, height },
       aspectRatio: width > 0 && height > 0 ? width / height : 1,
@@ -189,6 +200,7 @@ class WebVideoPlayer implements VideoPlayer {
 
   private onTime(): void {
     const time = this.video.currentTime;
+    if (time > this.lastTime) this.waiting = false;
     if (!this.video.paused && !this.playingTail && time > this.lastTime) this.policy.progress(time);
     this.lastTime = time;
   }
@@ -202,7 +214,8 @@ class WebVideoPlayer implements VideoPlayer {
         outcome();
       };
       const onMetadata = () => settle(resolve);
-      const onError = () => settle(() => reject(new Error(mediaErrorText(this.video.error) ?? 'Errore media')));
+      const onError = () =>
+        settle(() => reject(new Error(mediaErrorText(this.video.error) ?? 'Errore media')));
       this.abortInit = (error) => settle(() => reject(error));
       this.video.addEventListener('loadedmetadata', onMetadata);
       this.video.addEventListener('error', onError);
@@ -230,7 +243,12 @@ class WebVideoPlayer implements VideoPlayer {
           if (this.hls !== hls) return;
           if (details.live) hls.config.backBufferLength = LIVE_BACK_BUFFER_SECONDS;
           const verdict = this.guard.playlist(details.live, details.endSN);
-          if (verdict === 'stale') this.abortInit?.(new Error('Playlist video live ferma'));
+          if (verdict === 'stale') {
+            // Left polling, this engine would judge the next attempt's playlist stale too.
+            hls.destroy();
+            this.hls = undefined;
+            this.abortInit?.(new Error('Playlist video live ferma'));
+          }
           // The muxer started over: hls.js would wait for ever on the old numbering.
           if (verdict === 'restarted') {
             this.playingTail = true;

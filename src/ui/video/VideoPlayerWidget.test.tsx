@@ -252,4 +252,19 @@ describe('VideoPlayerWidget', () => {
     await t.settle(() => t.player(0).change({ isReconnecting: false }));
     expect(screen.queryAllByRole('status')).toEqual([]);
   });
+
+  it('shows a spinner over the frames inline and in full screen from the first wait for data', async () => {
+    const t = setup();
+    await t.settle(() => t.player(0).finishInit());
+    await t.settle(() => void t.handle.current?._openFullscreen());
+    expect(screen.queryAllByTestId('video-buffering')).toEqual([]);
+    await t.settle(() => t.player(0).change({ isBuffering: true }));
+    expect(screen.getAllByTestId('video-buffering')).toHaveLength(2);
+    expect(screen.getAllByRole('progressbar', { name: 'Caricamento del video' })).toHaveLength(2);
+    // Reconnecting says more than the spinner alone.
+    await t.settle(() => t.player(0).change({ isReconnecting: true }));
+    expect(screen.queryAllByTestId('video-buffering')).toEqual([]);
+    await t.settle(() => t.player(0).change({ isBuffering: false, isReconnecting: false }));
+    expect(screen.queryAllByTestId('video-buffering')).toEqual([]);
+  });
 });
