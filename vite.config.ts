@@ -116,6 +116,8 @@ export default defineConfig(({ command, mode }) => {
       testTimeout: 20_000,
       // Calendar rules are tested in the station's own zone, summer time included.
       env: { TZ: 'Europe/Rome' },
+      // Its index imports one module without the file extension, which Node refuses and Vite resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   };
 });

@@ -1,8 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { type AxeViolation, axeViolations, formatViolations } from './axe';
+import {
+  type AxeUndecided,
+  type AxeViolation,
+  axeFindings,
+  axeViolations,
+  formatUndecided,
+  formatViolations,
+} from './axe';
 import { it } from './fixture';
-import { SCREEN_STATES, startingPreferences, STATES_TIME_ZONE, THEMES, waitForHome } from './screen-states';
+import {
+  SCREEN_STATES,
+  seedPreferences,
+  startingPreferences,
+  STATES_TIME_ZONE,
+  THEMES,
+  waitForHome,
+} from './screen-states';
 
 /**
  * What axe still finds, rule by rule, in the states named, and why it stays for now. Anything else
@@ -11,11 +25,20 @@ import { SCREEN_STATES, startingPreferences, STATES_TIME_ZONE, THEMES, waitForHo
 const REMAINING: readonly { rule: string; states: RegExp; reason: string }[] = [
   {
     rule: 'color-contrast',
-    states: /^dirette-eventi-live/,
-    // The events page loads with a success snack bar ("Eventi aggiornati"): white on the standard green 0xFF4CAF50
-    // (2.8:1), the colours the snack bar's rules fix.
-    reason: 'success snack bar, white on 0xFF4CAF50, colours fixed by the snack bar rules',
+    states: /./,
+    // Now that axe can measure every text, the default look shows what the app's own colour rules fix:
+    // unselected bottom bar labels 0xFF87B6BE on white (2.2:1), white on 0xFF9FC8CF (1.8:1), the success
+    // snack bar (2.8:1), the 0xFF9E9E9E times (2.7:1) and the status reds under white. "Contrasto elevato"
+    // replaces each of them (checked below).
+    reason: 'colours the app fixes in its default look; the high-contrast scheme replaces them',
   },
+  ...['landmark-one-main', 'page-has-heading-one'].map((rule) => ({
+    rule,
+    states: /^(playback-error|rating-prompt)$/,
+    // While a modal dialog is up the page behind it is inert, so axe reads the dialog alone as the page:
+    // no main landmark and no level-one heading, as a screen reader then has none.
+    reason: 'the page behind an open modal dialog is inert',
+  })),
   {
     rule: 'region',
     states: /^(on-demand-(riascolta|rubriche)-sort|ricerca-genere)$/,
@@ -29,15 +52,6 @@ const REMAINING: readonly { rule: string; states: RegExp; reason: string }[] = [
 const allowed = (violation: AxeViolation, state: string) =>
   REMAINING.some((entry) => entry.rule === violation.id && entry.states.test(state));
 
-/** Stores the state's preferences before the app reads them; a reload keeps what the app stored itself. */
-async function seed(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((seeded: Record<string, string>) => {
-    if (sessionStorage.getItem('a11y-seeded') !== null) return;
-    sessionStorage.setItem('a11y-seeded', '1');
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
-  }, entries);
-}
-
 // Each state opens its own page against its own scope of the demo station: they run side by side.
 const seen = new Set<string>();
 
@@ -49,7 +63,7 @@ describe.concurrent('accessibility checked by axe, state by state', () => {
           colorScheme: theme,
           timezoneId: STATES_TIME_ZONE,
           firstStart: state.firstStart === true,
-          before: (opened) => seed(opened, startingPreferences(state, theme)),
+          before: (opened) => seedPreferences(opened, startingPreferences(state, theme)),
         });
         await waitForHome(page);
         await state.reach(page);
@@ -135,5 +149,119 @@ describe('the keyboard', () => {
     await sheet.waitFor({ state: 'hidden' });
     expect(page.url()).toBe(address);
     await expect.poll(() => page.getByRole('tab', { name: 'Home', exact: true }).isVisible()).toBe(true);
+  });
+});
+
+/** The stored choice that turns "Contrasto elevato" on. */
+const HIGH_CONTRAST = { high_contrast: 'true' } as const;
+
+/**
+ * Contrast axe cannot decide even with every colour passing, and why. Text over a picture or a
+ * gradient is measured by eye; an empty field has no text yet.
+ */
+const UNDECIDABLE: readonly { reason: string; states: RegExp; target?: RegExp; why: string }[] = [
+  { reason: 'imgNode', states: /./, why: 'text over a picture' },
+  { reason: 'bgImage', states: /./, why: 'text over a picture' },
+  { reason: 'bgGradient', states: /./, why: 'text over a gradient' },
+  { reason: 'emptyValue', states: /./, why: 'an empty field: no text to measure' },
+  {
+    reason: 'bgOverlap',
+    states: /^player-sheet-on-demand$/,
+    target: /svg/,
+    why: "the step drawn inside the seek icons lies under the icon's own arrow",
+  },
+  {
+    reason: 'bgOverlap',
+    states: /^ricerca-genere$/,
+    // On screen the open list covers only the middle of the form; axe's own stacking puts its
+    // positioned, scrolled box over every text of the page.
+    why: 'axe takes the open genre list for a layer over the whole form',
+  },
+  {
+    reason: 'elmPartiallyObscuring',
+    states: /^(altro-informativa|altro-versione|impostazioni-pulisci-cache|ricerca)/,
+    // axe compares the whole stack under each line of a text: over a dimmed page, the lines of a dialog's
+    // message lie over different cards behind it, though the dialog itself is opaque.
+    why: 'a text of several lines whose stacks differ below an opaque box',
+  },
+];
+
+const undecidable = (reason: string, target: string, state: string) =>
+  UNDECIDABLE.some(
+    (entry) => entry.reason === reason && entry.states.test(state) && (entry.target?.test(target) ?? true),
+  );
+
+describe.concurrent('with "Contrasto elevato" on, axe finds every contrast and every one passes', () => {
+  for (const theme of THEMES) {
+    for (const state of SCREEN_STATES) {
+      it(`${state.name}, ${theme} theme`, async ({ openApp, expect }) => {
+        const { page } = await openApp({
+          colorScheme: theme,
+          timezoneId: STATES_TIME_ZONE,
+          firstStart: state.firstStart === true,
+          before: (opened) =>
+            seedPreferences(opened, { ...startingPreferences(state, theme), ...HIGH_CONTRAST }),
+        });
+        await waitForHome(page);
+        await state.reach(page);
+        // The pointer left over the last control tapped would draw its hover layer over the label.
+        await page.mouse.move(-1, -1);
+        const { violations, incomplete } = await axeFindings(page);
+        const contrast = violations.filter((violation) => violation.id === 'color-contrast');
+        expect(contrast, formatViolations(contrast)).toEqual([]);
+        const undecided: AxeUndecided[] = incomplete
+          .filter((rule) => rule.id === 'color-contrast')
+          .map((rule) => ({
+            ...rule,
+            nodes: rule.nodes.filter((node) => !undecidable(node.reason, node.target, state.name)),
+          }))
+          .filter((rule) => rule.nodes.length > 0);
+        expect(undecided, formatUndecided(undecided)).toEqual([]);
+      }, 60_000);
+    }
+  }
+});
+
+/** The colour the unselected bottom bar labels are drawn in. */
+const bottomBarLabelColour = (page: Page) =>
+  page.getByRole('tab', { name: 'Altro', exact: true }).evaluate((tab) => getComputedStyle(tab).color);
+
+describe.concurrent('"Contrasto elevato"', () => {
+  it.for([
+    { asks: 'prefers-contrast: more', options: { contrast: 'more' as const } },
+    { asks: 'forced-colors: active', options: { forcedColors: 'active' as const } },
+  ])('is on by itself when the system asks for it ($asks)', async ({ options }, { openApp, expect }) => {
+    const plain = await openApp();
+    await waitForHome(plain.page);
+    const { page } = await openApp(options);
+    await waitForHome(page);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('high-contrast'))).toBe(
+      true,
+    );
+    expect(await bottomBarLabelColour(page)).not.toBe(await bottomBarLabelColour(plain.page));
+  });
+
+  it('is a switch in Impostazioni that applies at once and is kept for the next start', async ({
+    openApp,
+    expect,
+  }) => {
+    const { page } = await openApp({ timezoneId: STATES_TIME_ZONE });
+    await waitForHome(page);
+    const before = await bottomBarLabelColour(page);
+    const reach = SCREEN_STATES.find((state) => state.name === 'impostazioni');
+    await reach?.reach(page);
+    const toggle = page.getByRole('switch', { name: 'Contrasto elevato' });
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await toggle.click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.classList.contains('high-contrast')))
+      .toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('high_contrast'))).toBe('true');
+    await page.reload();
+    await waitForHome(page);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('high-contrast'))).toBe(
+      true,
+    );
+    expect(await bottomBarLabelColour(page)).not.toBe(before);
   });
 });

@@ -43,6 +43,15 @@ export function startingPreferences(state: ScreenState, theme: Theme): Record<st
   };
 }
 
+/** Stores a state's preferences before the app reads them; a reload keeps what the app stored itself. */
+export async function seedPreferences(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seeded: Record<string, string>) => {
+    if (sessionStorage.getItem('states-seeded') !== null) return;
+    sessionStorage.setItem('states-seeded', '1');
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, entries);
+}
+
 const VISIBLE = { timeout: 20_000 } as const;
 
 const liveCard = (page: Page) =>

@@ -1,11 +1,11 @@
 // `npm run tour -- --url <app address> --out <folder>`: photographs every state of the app in both
-// themes at phone size and runs axe on each. It builds nothing: give it the address of a running
+// themes at phone size (`--width` for another, `--high-contrast` with "Contrasto elevato" on) and runs
+// axe on each. It builds nothing: give it the address of a running
 // production build (`npm start` serves one), or `--app-dir <built folder> --station-port <port the
 // build was made for>` to have the demo station serve that folder.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import axe from 'axe-core';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../bench/chromium-flags.ts';
 import { startDemoStation } from '../demo-station/server.ts';
@@ -20,7 +20,8 @@ import {
   waitForHome,
 } from '../e2e/screen-states.ts';
 import { DEMO_API_KEY } from './demo-env.mjs';
-import { summaryMarkdown, type StateResult, type Violation } from './tour-report.ts';
+import { summaryMarkdown, type StateResult } from './tour-report.ts';
+import { axeFindings } from '../e2e/axe.ts';
 import { chromiumPath } from './ensure-deps.mjs';
 
 /** Sheets and dialogs animate in; the photo waits for them to rest. */
@@ -28,15 +29,22 @@ const SETTLE_MS = 900;
 /** A step that has not found its control by then will not find it. */
 const STEP_TIMEOUT_MS = 10_000;
 
+/** How the tour looks at each state besides its theme: the window's width, "Contrasto elevato". */
+interface Look {
+  width: number;
+  highContrast: boolean;
+}
+
 async function visit(
   browser: Browser,
   appUrl: string,
   state: ScreenState,
   theme: Theme,
   outDir: string,
+  look: Look,
 ): Promise<StateResult> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: { ...PHONE, width: look.width },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -48,7 +56,7 @@ async function visit(
     // A fresh install each time: no worker from an earlier state answers or prompts for an update.
     serviceWorkers: 'block',
   });
-  const result: StateResult = { state: state.name, theme, violations: [] };
+  const result: StateResult = { state: state.name, theme, violations: [], incomplete: [] };
   try {
     await context.addInitScript(
       (entries: Record<string, string>) => {
@@ -57,7 +65,7 @@ async function visit(
         sessionStorage.setItem('tour-seeded', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       },
-      startingPreferences(state, theme),
+      { ...startingPreferences(state, theme), ...(look.highContrast ? { high_contrast: 'true' } : {}) },
     );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -65,10 +73,11 @@ async function visit(
     await waitForHome(page);
     await state.reach(page);
     await page.waitForTimeout(SETTLE_MS);
-    const shot = `${state.name}-${theme}.png`;
+    const suffix = `${look.width === PHONE.width ? '' : `-${look.width}`}${look.highContrast ? '-hc' : ''}`;
+    const shot = `${state.name}-${theme}${suffix}.png`;
     await page.screenshot({ path: join(outDir, shot), caret: 'hide' });
     result.shot = shot;
-    result.violations = await axeViolations(page);
+    Object.assign(result, await axeResults(page));
   } catch (error) {
     result.error = String(error).split('\n')[0];
     if (process.env.TOUR_DEBUG) console.error(error);
@@ -78,22 +87,19 @@ async function visit(
   return result;
 }
 
-async function axeViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ content: axe.source });
-  const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
-  return results.violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact ?? 'unknown',
-    count: violation.nodes.length,
-    firstTarget: JSON.stringify(violation.nodes[0]?.target ?? []),
-    help: violation.help,
-  }));
-}
-
-declare global {
-  interface Window {
-    axe: typeof axe;
-  }
+/** Every rule of axe: its violations as counts, what it could not decide node by node. */
+async function axeResults(page: Page): Promise<Pick<StateResult, 'violations' | 'incomplete'>> {
+  const { violations, incomplete } = await axeFindings(page, undefined);
+  return {
+    violations: violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      count: violation.nodes.length,
+      firstTarget: JSON.stringify(violation.nodes[0]?.target ?? ''),
+      help: violation.help,
+    })),
+    incomplete,
+  };
 }
 
 async function appAddress(values: { url?: string; 'app-dir'?: string; 'station-port'?: string }) {
@@ -126,6 +132,8 @@ async function main(): Promise<void> {
       report: { type: 'string' },
       only: { type: 'string' },
       themes: { type: 'string', default: THEMES.join(',') },
+      width: { type: 'string', default: String(PHONE.width) },
+      'high-contrast': { type: 'boolean', default: false },
     },
   });
   const outDir = values.out;
@@ -133,6 +141,7 @@ async function main(): Promise<void> {
   const themes = values.themes
     .split(',')
     .filter((t): t is Theme => (THEMES as readonly string[]).includes(t));
+  const look: Look = { width: Number(values.width), highContrast: values['high-contrast'] };
   const states = SCREEN_STATES.filter((state) => only === undefined || only.test(state.name));
   await mkdir(outDir, { recursive: true });
   const executablePath = chromiumPath();
@@ -146,8 +155,9 @@ async function main(): Promise<void> {
   try {
     for (const state of states) {
       for (const theme of themes) {
-        const result = await visit(browser, app.url, state, theme, outDir);
-        const counts = result.violations.map((v) => `${v.rule}×${v.count}`).join(' ');
+        const result = await visit(browser, app.url, state, theme, outDir, look);
+        const undecided = result.incomplete.map((rule) => `${rule.id}?×${rule.nodes.length}`);
+        const counts = [...result.violations.map((v) => `${v.rule}×${v.count}`), ...undecided].join(' ');
         console.log(
           `${state.name}-${theme}: ${result.error !== undefined ? `NOT REACHED ${result.error}` : counts || 'clean'}`,
         );

@@ -48,6 +48,8 @@ export interface AppFields {
   readonly _seekSeconds: number;
   readonly _autoOpenPlayer: boolean;
   readonly _themeMode: ThemeMode;
+  /** The listener chose "Contrasto elevato". */
+  readonly _highContrast: boolean;
   readonly _currentAudioUrl: string | undefined;
   readonly _playbackSpeed: number;
   readonly _isLive: boolean;
@@ -93,6 +95,7 @@ export function initialFields(stationHost: string, apiKey: string, now: Date): A
     _seekSeconds: 10,
     _autoOpenPlayer: true,
     _themeMode: 'system',
+    _highContrast: false,
     _currentAudioUrl: undefined,
     _playbackSpeed: 1.0,
     _isLive: false,

@@ -13,6 +13,7 @@ async function readAll({ settings, sortOrders }: ReturnType<typeof setup>) {
     theme: await settings.getThemeMode(),
     autoOpen: await settings.getAutoOpenPlayer(),
     seek: await settings.getSeekSeconds(),
+    highContrast: await settings.getHighContrast(),
     riascolta: await sortOrders.getRiascoltaSortOrder(),
     rubriche: await sortOrders.getRubricheSortOrder(),
     tooltipsSeen: await settings.getHasSeenTabTooltips(),
@@ -26,6 +27,7 @@ describe('AppSettings and SortOrderPreferences', () => {
       theme: 'system',
       autoOpen: true,
       seek: 10,
+      highContrast: false,
       riascolta: 'latest',
       rubriche: 'nameAZ',
       tooltipsSeen: false,
@@ -38,6 +40,7 @@ describe('AppSettings and SortOrderPreferences', () => {
       theme_mode: 'dark',
       auto_open_player: 'false',
       seek_seconds: '30',
+      high_contrast: 'true',
       riascolta_sort_order: 'oldest',
       rubriche_sort_order: 'lastUpdated',
       has_seen_tab_reorganization_tooltips: 'true',
@@ -46,6 +49,7 @@ describe('AppSettings and SortOrderPreferences', () => {
       theme: 'dark',
       autoOpen: false,
       seek: 30,
+      highContrast: true,
       riascolta: 'oldest',
       rubriche: 'lastUpdated',
       tooltipsSeen: true,
@@ -73,6 +77,7 @@ describe('AppSettings and SortOrderPreferences', () => {
     ['seek_seconds', 'true', 'seek', 10, 'Errore caricamento seek seconds: TypeError: '],
     ['auto_open_player', 'no', 'autoOpen', true, 'Errore caricamento auto_open_player: TypeError: '],
     ['auto_open_player', '0', 'autoOpen', true, 'Errore caricamento auto_open_player: TypeError: '],
+    ['high_contrast', 'yes', 'highContrast', false, 'Errore caricamento high_contrast: TypeError: '],
   ] as const)(
     'reads %s holding %j as the default with the log line',
     async (key, raw, field, expected, line) => {
@@ -117,9 +122,11 @@ describe('AppSettings and SortOrderPreferences', () => {
     store.failWith(new Error('quota'));
     expect(await settings.setSeekSeconds(30)).toBe(false);
     expect(await settings.setAutoOpenPlayer(false)).toBe(false);
+    expect(await settings.setHighContrast(true)).toBe(false);
     expect(lines).toEqual([
       'Errore salvataggio impostazioni: Error: quota',
       'Errore salvataggio auto_open_player: Error: quota',
+      'Errore salvataggio high_contrast: Error: quota',
     ]);
   });
 
@@ -140,6 +147,7 @@ describe('AppSettings and SortOrderPreferences', () => {
     await settings.setThemeMode('dark');
     expect(await settings.setAutoOpenPlayer(false)).toBe(true);
     expect(await settings.setSeekSeconds(30)).toBe(true);
+    expect(await settings.setHighContrast(true)).toBe(true);
     await settings.setHasSeenTabTooltips(true);
     await sortOrders.setRiascoltaSortOrder('oldest');
     await sortOrders.setRubricheSortOrder('lastUpdated');
@@ -147,6 +155,7 @@ describe('AppSettings and SortOrderPreferences', () => {
       theme_mode: 'dark',
       auto_open_player: 'false',
       seek_seconds: '30',
+      high_contrast: 'true',
       has_seen_tab_reorganization_tooltips: 'true',
       riascolta_sort_order: 'oldest',
       rubriche_sort_order: 'lastUpdated',

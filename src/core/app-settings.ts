@@ -15,6 +15,7 @@ export const PREFERENCE_KEYS = {
   themeMode: 'theme_mode',
   autoOpenPlayer: 'auto_open_player',
   seekSeconds: 'seek_seconds',
+  highContrast: 'high_contrast',
   riascoltaSortOrder: 'riascolta_sort_order',
   rubricheSortOrder: 'rubriche_sort_order',
   hasSeenTabTooltips: 'has_seen_tab_reorganization_tooltips',
@@ -23,6 +24,8 @@ export const PREFERENCE_KEYS = {
 export const DEFAULT_THEME_MODE: ThemeMode = 'system';
 export const DEFAULT_AUTO_OPEN_PLAYER = true;
 export const DEFAULT_SEEK_SECONDS = 10;
+/** The listener's own choice; the system can still ask for more contrast by itself. */
+export const DEFAULT_HIGH_CONTRAST = false;
 /** The seek steps the settings page offers. */
 export const SEEK_STEPS = [10, 30] as const;
 export const DEFAULT_RIASCOLTA_SORT_ORDER: RiascoltaSortOrder = 'latest';
@@ -70,22 +73,40 @@ export class AppSettings {
     }
   }
 
-  async getAutoOpenPlayer(): Promise<boolean> {
-    try {
-      return (await getBool(this.store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
-    } catch (error) {
-      this.logger.log(`Errore caricamento auto_open_player: ${String(error)}`);
-      return DEFAULT_AUTO_OPEN_PLAYER;
-    }
+  getAutoOpenPlayer(): Promise<boolean> {
+    return this.readBool(PREFERENCE_KEYS.autoOpenPlayer, DEFAULT_AUTO_OPEN_PLAYER);
   }
 
   /** Resolves false when the value could not be stored, so the settings page can say so. */
-  async setAutoOpenPlayer(value: boolean): Promise<boolean> {
+  setAutoOpenPlayer(value: boolean): Promise<boolean> {
+    return this.writeBool(PREFERENCE_KEYS.autoOpenPlayer, value);
+  }
+
+  getHighContrast(): Promise<boolean> {
+    return this.readBool(PREFERENCE_KEYS.highContrast, DEFAULT_HIGH_CONTRAST);
+  }
+
+  /** Resolves false when the value could not be stored, so the settings page can say so. */
+  setHighContrast(value: boolean): Promise<boolean> {
+    return this.writeBool(PREFERENCE_KEYS.highContrast, value);
+  }
+
+  /** The stored flag, or `fallback` when absent or unreadable (logged under the key's name). */
+  private async readBool(key: string, fallback: boolean): Promise<boolean> {
     try {
-      await setBool(this.store, PREFERENCE_KEYS.autoOpenPlayer, value);
+      return (await getBool(this.store, key)) ?? fallback;
+    } catch (error) {
+      this.logger.log(`Errore caricamento ${key}: ${String(error)}`);
+      return fallback;
+    }
+  }
+
+  private async writeBool(key: string, value: boolean): Promise<boolean> {
+    try {
+      await setBool(this.store, key, value);
       return true;
     } catch (error) {
-      this.logger.log(`Errore salvataggio auto_open_player: ${String(error)}`);
+      this.logger.log(`Errore salvataggio ${key}: ${String(error)}`);
       return false;
     }
   }

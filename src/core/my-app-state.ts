@@ -156,7 +156,8 @@ export class MyAppState implements StateHost {
   async _bootstrap(): Promise<void> {
     await this.loadSeekSettings();
     const themeMode = await this.settings.getThemeMode();
-    if (this.mounted) this.setState({ _themeMode: themeMode });
+    const highContrast = await this.settings.getHighContrast();
+    if (this.mounted) this.setState({ _themeMode: themeMode, _highContrast: highContrast });
     await this._initAudioHandler();
     await this._fetchRadioData();
     void this.followedProgrammes.check();
@@ -272,6 +273,10 @@ export class MyAppState implements StateHost {
 
   changeTheme(mode: ThemeMode): void {
     this.setState({ _themeMode: mode });
+  }
+
+  changeHighContrast(on: boolean): void {
+    this.setState({ _highContrast: on });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -17,8 +17,10 @@ export function installFakeColorScheme(prefersDark: boolean): FakeColorScheme {
         return query === PREFERS_DARK_QUERY && matches;
       },
       onchange: null,
-      addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
-        listeners.add(listener),
+      // Only the colour scheme changes here; other system settings never fire.
+      addEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) => {
+        if (query === PREFERS_DARK_QUERY) listeners.add(listener);
+      },
       removeEventListener: (_type: string, listener: (event: MediaQueryListEvent) => void) =>
         listeners.delete(listener),
       addListener: () => {},

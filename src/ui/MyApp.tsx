@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useId, useMemo, type KeyboardEvent } from 'react';
 import type { MyAppState } from '../core/my-app-state';
 import type { AppUpdater } from '../platform/app-update';
 import { HOME_TAB_INDEX, MAIN_TAB_LABELS } from '../core/navigation';
@@ -17,18 +17,18 @@ import styles from './frame/MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { ToastHost } from './kit/Toast';
 import { UpdatePrompt } from './UpdatePrompt';
+import { useModalFocus } from './hooks/use-modal-focus';
 
 /**
  * The search form over the main screen, which stays mounted (and out of reach) under it as a pushed
- * route's page would. Like the pushed pages it is a modal page named by its title: focus moves into it,
- * and Escape leaves it as back does.
+ * route's page would. Like the pushed pages it is a modal page named by its title: focus moves into it
+ * and stays there, and Escape leaves it as back does.
  */
 function RicercaRoute() {
   const routing = useAppRouting();
   const titleId = useId();
-  const page = useRef<HTMLDivElement>(null);
   const frame = useMemo<PageFrame>(() => ({ close: routing.close, titleId }), [routing.close, titleId]);
-  useEffect(() => page.current?.focus(), []);
+  const page = useModalFocus(true);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     event.preventDefault();
@@ -77,7 +77,7 @@ function Routes() {
   );
 }
 
-const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode'] as const;
+const ROOT_FIELDS = ['_isAudioHandlerReady', '_audioInitError', '_themeMode', '_highContrast'] as const;
 
 function RootView({ updater }: { updater: AppUpdater | undefined }) {
   const app = useMyAppState();
@@ -92,7 +92,7 @@ function RootView({ updater }: { updater: AppUpdater | undefined }) {
     );
   }
   return (
-    <ThemeProvider mode={fields._themeMode}>
+    <ThemeProvider mode={fields._themeMode} highContrast={fields._highContrast}>
       <RouteProvider>
         <Routes />
       </RouteProvider>

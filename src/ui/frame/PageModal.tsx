@@ -1,6 +1,7 @@
 import { Dialog } from '@base-ui/react/dialog';
 import { useId, useMemo, type ReactNode } from 'react';
 import { useBackToClose } from '../hooks/use-back-to-close';
+import { useModalFocus } from '../hooks/use-modal-focus';
 import { PageFrameContext, type PageFrame } from './page-context';
 import { PageBody } from './PageBody';
 import styles from './PageModal.module.css';
@@ -23,6 +24,7 @@ export interface PageModalProps {
  */
 export function PageModal({ isOpen, onClose, onDidClose, children }: PageModalProps) {
   useBackToClose(isOpen, onClose);
+  const layerRef = useModalFocus(isOpen);
   const titleId = useId();
   const frame = useMemo<PageFrame>(() => ({ close: onClose, titleId }), [onClose, titleId]);
   return (
@@ -32,7 +34,7 @@ export function PageModal({ isOpen, onClose, onDidClose, children }: PageModalPr
       onOpenChangeComplete={(open) => !open && onDidClose?.()}
     >
       <Dialog.Portal>
-        <Dialog.Popup className={styles.page} aria-labelledby={titleId}>
+        <Dialog.Popup ref={layerRef} className={styles.page} aria-labelledby={titleId}>
           <PageFrameContext.Provider value={frame}>
             <PageBody>{children}</PageBody>
           </PageFrameContext.Provider>

@@ -71,7 +71,14 @@ function SwipeArea({
 }) {
   return (
     <main className={styles.tabBody}>
-      <Tabs.Panel value={shown} className={styles.tabPanel} data-testid="sub-tab-pages" {...swipe}>
+      {/* No Tab stop of its own: Tab goes from the sub-tab straight to the page's first control. */}
+      <Tabs.Panel
+        value={shown}
+        className={styles.tabPanel}
+        data-testid="sub-tab-pages"
+        tabIndex={-1}
+        {...swipe}
+      >
         {children}
       </Tabs.Panel>
     </main>

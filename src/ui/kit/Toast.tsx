@@ -1,5 +1,6 @@
 import { Toast } from '@base-ui/react/toast';
 import { useEffect, type CSSProperties } from 'react';
+import { LIVE_LAYER_ATTRIBUTE } from '../hooks/use-modal-focus';
 import { Spinner } from './Spinner';
 import styles from './Toast.module.css';
 
@@ -110,7 +111,11 @@ export function ToastHost() {
   return (
     <Toast.Provider toastManager={appToasts} limit={2}>
       <Toast.Portal>
-        <Toast.Viewport className={styles.viewport} aria-label="Notifiche">
+        <Toast.Viewport
+          className={styles.viewport}
+          aria-label="Notifiche"
+          {...{ [LIVE_LAYER_ATTRIBUTE]: '' }}
+        >
           <ToastList />
         </Toast.Viewport>
       </Toast.Portal>

@@ -3,6 +3,7 @@ import type { Dialog as BaseDialog } from '@base-ui/react/dialog';
 import type { ReactNode } from 'react';
 import { classNames } from '../helpers/class-names';
 import { useBackToClose } from '../hooks/use-back-to-close';
+import { useModalFocus } from '../hooks/use-modal-focus';
 import { DialogActions, type DialogAction } from './dialog-actions';
 import styles from './dialog.module.css';
 
@@ -30,6 +31,7 @@ export function DialogFrame({
   className,
 }: DialogProps & { parts: Parts }) {
   useBackToClose(open, onClose);
+  const layerRef = useModalFocus(open);
   return (
     <Parts.Root
       open={open}
@@ -39,7 +41,7 @@ export function DialogFrame({
     >
       <Parts.Portal>
         <Parts.Backdrop className={styles.backdrop} />
-        <Parts.Popup className={classNames(styles.popup, className)}>
+        <Parts.Popup ref={layerRef} className={classNames(styles.popup, className)}>
           {title !== undefined && <Parts.Title className={styles.title}>{title}</Parts.Title>}
           {message !== undefined && (
             <Parts.Description className={styles.message}>{message}</Parts.Description>

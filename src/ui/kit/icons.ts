@@ -17,6 +17,7 @@ export { default as closeCircle } from './icons/close-circle.svg?raw';
 export { default as contract } from './icons/contract.svg?raw';
 export { default as contractOutline } from './icons/contract-outline.svg?raw';
 export { default as contrastOutline } from './icons/contrast-outline.svg?raw';
+export { default as eyeOutline } from './icons/eye-outline.svg?raw';
 export { default as downloadOutline } from './icons/download-outline.svg?raw';
 export { default as ellipsisHorizontal } from './icons/ellipsis-horizontal.svg?raw';
 export { default as listAdd } from './icons/list-add.svg?raw';

@@ -2,6 +2,7 @@ import { Drawer } from '@base-ui/react/drawer';
 import { useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { classNames } from '../helpers/class-names';
 import { useBackToClose } from '../hooks/use-back-to-close';
+import { useModalFocus } from '../hooks/use-modal-focus';
 import styles from './sheet.module.css';
 import { SheetTitleIdContext } from './sheet-title';
 
@@ -20,7 +21,8 @@ export interface BottomSheetProps {
 
 /**
  * A modal bottom sheet with a drag handle. While open it owns a history entry, so back closes the
- * top sheet only; focus stays inside and returns to where it was on close.
+ * top sheet only; Tab cycles inside it, nothing behind it takes the focus, and the focus returns to
+ * where it was on close.
  */
 export function BottomSheet({
   isOpen,
@@ -32,6 +34,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   useBackToClose(isOpen, onClose);
+  const layerRef = useModalFocus(isOpen);
   const snapPoints = useMemo(() => [height], [height]);
   const titleId = useId();
   return (
@@ -46,6 +49,7 @@ export function BottomSheet({
         <Drawer.Backdrop className={styles.backdrop} />
         <Drawer.Viewport className={styles.viewport}>
           <Drawer.Popup
+            ref={layerRef}
             className={classNames(styles.sheet, className)}
             style={{ ...style, height: `${height * 100}dvh` }}
             aria-labelledby={titleId}

@@ -7,8 +7,9 @@ export function usePlayerThemeStyle(): CSSProperties {
   return useMemo(
     () =>
       ({
-        '--player-red': colors.getRadioQuorviaRed(),
-        '--player-secondary': colors.getRadioQuorviaSecondary(),
+        // The tokens of the same colours, so that the high-contrast scheme reaches the players too.
+        '--player-red': 'var(--rq-red)',
+        '--player-secondary': 'var(--rq-secondary)',
         '--player-text': colors.getAdaptiveTextColor(),
         '--player-bg': colors.getAdaptiveBackgroundColor(),
       }) as CSSProperties,

@@ -3,6 +3,7 @@ import type { ThemeMode } from '../../core/app-settings';
 import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
+import { radioArrowTarget } from '../helpers/radio-keys';
 import { showProgressSnackBar, useSnackBar } from '../helpers/snack-bar';
 import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
@@ -13,6 +14,7 @@ import {
   contractOutline,
   contrastOutline,
   expandOutline,
+  eyeOutline,
   invertModeOutline,
   moonOutline,
   playForwardOutline,
@@ -25,6 +27,7 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
 import { Switch } from '../kit/Switch';
 import { PageTopBar } from '../frame/PageTopBar';
+import { useSystemAsksContrast } from '../theme/ThemeProvider';
 import {
   INITIAL_SETTINGS,
   SEEK_OPTIONS,
@@ -32,6 +35,8 @@ import {
   THEME_CHOICES,
   autoOpenSavedMessage,
   autoOpenSubtitle,
+  highContrastSavedMessage,
+  highContrastSubtitle,
   clearRuntimeCaches,
   loadSettingsValues,
   seekSavedMessage,
@@ -64,6 +69,35 @@ function SettingsCard({ icon, title, children }: { icon: string; title: string; 
   );
 }
 
+/** A choice that is on or off: its icon and title, what it means now, the switch. */
+function SwitchBox({
+  on,
+  icon,
+  title,
+  subtitle,
+  onChange,
+}: {
+  on: boolean;
+  icon: string;
+  title: string;
+  subtitle: string;
+  onChange: (on: boolean) => void;
+}) {
+  const titleId = useId();
+  return (
+    <div className={classNames(styles.playerBox, on && styles.playerBoxOn)}>
+      <div className={styles.switchText}>
+        <span className={styles.switchTitle}>
+          <Icon icon={icon} className={on ? styles.iconOn : styles.iconOff} />
+          <span id={titleId}>{title}</span>
+        </span>
+        <span className={styles.switchSubtitle}>{subtitle}</span>
+      </div>
+      <Switch className={styles.toggle} labelledBy={titleId} checked={on} onChange={onChange} />
+    </div>
+  );
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section}>
@@ -83,7 +117,7 @@ export function SettingsPage() {
   const [answerClear, setAnswerClear] = useState<((clear: boolean) => void) | undefined>(undefined);
   const [values, setValues] = useState<SettingsValues>(INITIAL_SETTINGS);
   const [loading, setLoading] = useState(true);
-  const autoOpenTitleId = useId();
+  const systemAsksContrast = useSystemAsksContrast();
   const themeTimer = useRef<TimerHandle | undefined>(undefined);
 
   const update = (change: Partial<SettingsValues>) => setValues((current) => ({ ...current, ...change }));
@@ -131,6 +165,19 @@ export function SettingsPage() {
       return;
     }
     showSnackBar(autoOpenSavedMessage(value), { isSuccess: true });
+  };
+
+  const _saveHighContrast = async (value: boolean) => {
+    update({ highContrast: value });
+    const saved = await app.settings.setHighContrast(value);
+    if (!alive.current) return;
+    if (!saved) {
+      update({ highContrast: !value });
+      showSnackBar(SAVE_FAILED, { isError: true });
+      return;
+    }
+    app.changeHighContrast(value);
+    showSnackBar(highContrastSavedMessage(value), { isSuccess: true });
   };
 
   const _saveThemeMode = async (mode: ThemeMode) => {
@@ -190,9 +237,25 @@ export function SettingsPage() {
                 <p className={styles.text}>
                   Scegli i secondi per l&apos;avanti/indietro veloce nei contenuti OnDemand
                 </p>
-                <div role="radiogroup" aria-label="Avanti/Indietro rapidi" className={styles.seekOptions}>
-                  {SEEK_OPTIONS.map((seconds) => {
+                <div
+                  role="radiogroup"
+                  aria-label="Avanti/Indietro rapidi"
+                  className={styles.seekOptions}
+                  onKeyDown={(event) => {
+                    const from = SEEK_OPTIONS.findIndex((seconds) => seconds === values.seekSeconds);
+                    const to = radioArrowTarget(event.key, Math.max(from, 0), SEEK_OPTIONS.length);
+                    const seconds = to === undefined ? undefined : SEEK_OPTIONS[to];
+                    if (to === undefined || seconds === undefined) return;
+                    event.preventDefault();
+                    event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[to]?.focus();
+                    void _saveSeekSeconds(seconds);
+                  }}
+                >
+                  {SEEK_OPTIONS.map((seconds, index) => {
                     const selected = values.seekSeconds === seconds;
+                    // One Tab stop for the group, on the chosen step; the arrows move between steps.
+                    const isStop =
+                      selected || (index === 0 && !SEEK_OPTIONS.some((step) => step === values.seekSeconds));
                     return (
                       // A tap on the chosen step stores it again, so this is a button, not a radio input.
                       <button
@@ -200,6 +263,7 @@ export function SettingsPage() {
                         type="button"
                         role="radio"
                         aria-checked={selected}
+                        tabIndex={isStop ? 0 : -1}
                         className={classNames(styles.seekOption, selected && styles.seekOptionSelected)}
                         onClick={() => void _saveSeekSeconds(seconds)}
                       >
@@ -211,24 +275,13 @@ export function SettingsPage() {
                 </div>
               </SettingsCard>
               <SettingsCard icon={browsersOutline} title="Finestra del Player">
-                <div className={classNames(styles.playerBox, values.autoOpenPlayer && styles.playerBoxOn)}>
-                  <div className={styles.switchText}>
-                    <span className={styles.switchTitle}>
-                      <Icon
-                        icon={values.autoOpenPlayer ? expandOutline : contractOutline}
-                        className={values.autoOpenPlayer ? styles.iconOn : styles.iconOff}
-                      />
-                      <span id={autoOpenTitleId}>Apertura automatica player</span>
-                    </span>
-                    <span className={styles.switchSubtitle}>{autoOpenSubtitle(values.autoOpenPlayer)}</span>
-                  </div>
-                  <Switch
-                    className={styles.toggle}
-                    labelledBy={autoOpenTitleId}
-                    checked={values.autoOpenPlayer}
-                    onChange={(checked) => void _saveAutoOpenPlayer(checked)}
-                  />
-                </div>
+                <SwitchBox
+                  on={values.autoOpenPlayer}
+                  icon={values.autoOpenPlayer ? expandOutline : contractOutline}
+                  title="Apertura automatica player"
+                  subtitle={autoOpenSubtitle(values.autoOpenPlayer)}
+                  onChange={(checked) => void _saveAutoOpenPlayer(checked)}
+                />
               </SettingsCard>
             </Section>
             <Section title="Aspetto">
@@ -246,6 +299,15 @@ export function SettingsPage() {
                     onChange={(mode) => void _saveThemeMode(mode)}
                   />
                 </div>
+              </SettingsCard>
+              <SettingsCard icon={eyeOutline} title="Contrasto elevato">
+                <SwitchBox
+                  on={values.highContrast}
+                  icon={contrastOutline}
+                  title="Contrasto elevato"
+                  subtitle={highContrastSubtitle(values.highContrast, systemAsksContrast)}
+                  onChange={(checked) => void _saveHighContrast(checked)}
+                />
               </SettingsCard>
             </Section>
             <Section title="Storage e Cache">

@@ -37,16 +37,20 @@ describe('clearing the caches', () => {
 
 describe('loading the settings', () => {
   it.each<[string, Record<string, string>, unknown]>([
-    ['an empty store', {}, { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system' }],
+    [
+      'an empty store',
+      {},
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false },
+    ],
     [
       'stored values',
-      { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark' },
-      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark' },
+      { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark', high_contrast: 'true' },
+      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', highContrast: true },
     ],
     [
       'a seek step it does not offer',
       { seek_seconds: '45' },
-      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system' },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false },
     ],
   ])('reads %s', async (_case, values, expected) => {
     const store = new FakePreferences(values);

@@ -1,5 +1,6 @@
 import {
   DEFAULT_AUTO_OPEN_PLAYER,
+  DEFAULT_HIGH_CONTRAST,
   DEFAULT_SEEK_SECONDS,
   offeredSeekStep,
   PREFERENCE_KEYS,
@@ -20,12 +21,14 @@ export interface SettingsValues {
   readonly seekSeconds: number;
   readonly autoOpenPlayer: boolean;
   readonly themeMode: ThemeMode;
+  readonly highContrast: boolean;
 }
 
 export const INITIAL_SETTINGS: SettingsValues = {
   seekSeconds: DEFAULT_SEEK_SECONDS,
   autoOpenPlayer: DEFAULT_AUTO_OPEN_PLAYER,
   themeMode: 'system',
+  highContrast: DEFAULT_HIGH_CONTRAST,
 };
 
 /** The page's `_loadSettings` reads: a failure reaches the caller, which keeps the initial values. */
@@ -36,7 +39,8 @@ export async function loadSettingsValues(
   const themeMode = await settings.getThemeMode();
   const seekSeconds = offeredSeekStep(await getInt(store, PREFERENCE_KEYS.seekSeconds));
   const autoOpenPlayer = (await getBool(store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
-  return { seekSeconds, autoOpenPlayer, themeMode };
+  const highContrast = await settings.getHighContrast();
+  return { seekSeconds, autoOpenPlayer, themeMode, highContrast };
 }
 
 export const THEME_CHOICES: readonly {
@@ -69,6 +73,17 @@ export function seekSavedMessage(seconds: number): string {
 
 export function autoOpenSavedMessage(value: boolean): string {
   return value ? 'Apertura automatica player abilitata' : 'Apertura automatica player disabilitata';
+}
+
+export function highContrastSavedMessage(value: boolean): string {
+  return value ? 'Contrasto elevato attivato' : 'Contrasto elevato disattivato';
+}
+
+/** What the switch's row says: on by choice, on because the system asks, or off. */
+export function highContrastSubtitle(chosen: boolean, systemAsks: boolean): string {
+  if (chosen) return 'Testi e icone poco leggibili passano a un tono più marcato dello stesso colore';
+  if (systemAsks) return 'Attivo perché il sistema chiede più contrasto';
+  return "I colori dell'app come sono";
 }
 
 export function autoOpenSubtitle(value: boolean): string {

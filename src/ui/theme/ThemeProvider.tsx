@@ -8,7 +8,9 @@ import {
 } from 'react';
 import {
   DARK_THEME_CLASS,
+  HIGH_CONTRAST_CLASS,
   PREFERS_DARK_QUERY,
+  SYSTEM_CONTRAST_QUERY,
   resolveBrightness,
   topBarColor,
   type Brightness,
@@ -17,37 +19,40 @@ import {
 
 const BrightnessContext = createContext<Brightness>('light');
 
-function prefersDarkQuery(): MediaQueryList | undefined {
-  return typeof window.matchMedia === 'function' ? window.matchMedia(PREFERS_DARK_QUERY) : undefined;
-}
-
-function readSystemPrefersDark(): boolean {
-  return prefersDarkQuery()?.matches ?? false;
+function mediaQuery(query: string): MediaQueryList | undefined {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined;
 }
 
 const unsubscribed = () => {};
 
-/** Listens to the system setting only while `enabled`, so a fixed theme holds no listener. */
-function useSystemPrefersDark(enabled: boolean): boolean {
+/** Listens to a system setting only while `enabled`, so a fixed choice holds no listener. */
+function useSystemSetting(query: string, enabled: boolean): boolean {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const query = enabled ? prefersDarkQuery() : undefined;
-      if (!query) return unsubscribed;
-      query.addEventListener('change', onChange);
-      return () => query.removeEventListener('change', onChange);
+      const list = enabled ? mediaQuery(query) : undefined;
+      if (!list) return unsubscribed;
+      list.addEventListener('change', onChange);
+      return () => list.removeEventListener('change', onChange);
     },
-    [enabled],
+    [query, enabled],
   );
-  return useSyncExternalStore(subscribe, readSystemPrefersDark, () => false);
+  const read = useCallback(() => enabled && (mediaQuery(query)?.matches ?? false), [query, enabled]);
+  return useSyncExternalStore(subscribe, read, () => false);
 }
 
-function useDocumentTheme(brightness: Brightness): void {
+function useDocumentTheme(brightness: Brightness, highContrast: boolean): void {
   // Layout effect: the palette must switch before the frame is painted.
   useLayoutEffect(() => {
     const root = document.documentElement;
     root.classList.toggle(DARK_THEME_CLASS, brightness === 'dark');
     return () => root.classList.remove(DARK_THEME_CLASS);
   }, [brightness]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.classList.toggle(HIGH_CONTRAST_CLASS, highContrast);
+    return () => root.classList.remove(HIGH_CONTRAST_CLASS);
+  }, [highContrast]);
 
   useLayoutEffect(() => {
     const existing = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -64,14 +69,20 @@ function useDocumentTheme(brightness: Brightness): void {
 
 export interface ThemeProviderProps {
   mode: ThemeMode;
+  /** "Contrasto elevato" chosen; the system can ask for it too. */
+  highContrast?: boolean;
   children?: ReactNode;
 }
 
-/** Puts the theme chosen by `mode` in force on the document and tells the tree below which one it is. */
-export function ThemeProvider({ mode, children }: ThemeProviderProps) {
-  const systemPrefersDark = useSystemPrefersDark(mode === 'system');
+/**
+ * Puts the theme chosen by `mode` in force on the document, with the high-contrast colours when the
+ * listener or the system asks for them, and tells the tree below which theme it is.
+ */
+export function ThemeProvider({ mode, highContrast = false, children }: ThemeProviderProps) {
+  const systemPrefersDark = useSystemSetting(PREFERS_DARK_QUERY, mode === 'system');
+  const systemAsksContrast = useSystemSetting(SYSTEM_CONTRAST_QUERY, !highContrast);
   const brightness = resolveBrightness(mode, systemPrefersDark);
-  useDocumentTheme(brightness);
+  useDocumentTheme(brightness, highContrast || systemAsksContrast);
   return <BrightnessContext.Provider value={brightness}>{children}</BrightnessContext.Provider>;
 }
 
@@ -81,4 +92,9 @@ export function useBrightness(): Brightness {
 
 export function useIsDarkTheme(): boolean {
   return useBrightness() === 'dark';
+}
+
+/** The system asks for more contrast, whatever the listener chose. */
+export function useSystemAsksContrast(): boolean {
+  return useSystemSetting(SYSTEM_CONTRAST_QUERY, true);
 }

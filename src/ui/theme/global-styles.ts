@@ -1,4 +1,5 @@
 // The tokens come first: they declare the order of the layers the other sheets fill.
 import '../kit/tokens.css';
+import '../kit/high-contrast.css';
 import './base.css';
 import './page-gestures.css';

@@ -8,6 +8,12 @@ export const DARK_THEME_CLASS = 'dark';
 
 export const PREFERS_DARK_QUERY = '(prefers-color-scheme: dark)';
 
+/** Class on the document element that puts the high-contrast colours in force. */
+export const HIGH_CONTRAST_CLASS = 'high-contrast';
+
+/** The system asks for more contrast: the Android setting, or forced colours. */
+export const SYSTEM_CONTRAST_QUERY = '(prefers-contrast: more), (forced-colors: active)';
+
 export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
   if (mode === 'system') return systemPrefersDark ? 'dark' : 'light';
   return mode;

@@ -1,7 +1,16 @@
-import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import type { VideoPlayer } from '../../platform/video-player';
 import { useBackToClose } from '../hooks/use-back-to-close';
+import { useModalFocus } from '../hooks/use-modal-focus';
 import { useVideoPlatform } from './video-platform';
 import { VideoCastButton } from './VideoCastButton';
 import { VideoReconnecting } from './VideoReconnecting';
@@ -73,6 +82,20 @@ export function FullscreenVideoPlayer({
 
   useImmersive(page, onClose);
   useBackToClose(true, onClose);
+  const layerRef = useModalFocus(true);
+  const attachPage = useCallback(
+    (element: HTMLDivElement | null) => {
+      page.current = element;
+      layerRef(element);
+    },
+    [layerRef],
+  );
+  // Escape closes the page as back does, also where the browser kept it out of full screen.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    onClose();
+  };
 
   const _togglePlayPause = () => {
     if (controller.value.isPlaying) {
@@ -91,9 +114,12 @@ export function FullscreenVideoPlayer({
 
   return createPortal(
     <div
-      ref={page}
+      ref={attachPage}
       className={styles.page}
       role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
       aria-label={title ?? 'Video'}
       data-testid="fullscreen-video"
       onClick={(event) => {
