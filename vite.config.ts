@@ -111,13 +111,13 @@ export default defineConfig(({ command, mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'demo-station/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // Its modules import one another without file extensions, which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
       // Above the 5 s that findBy/waitFor may wait (src/test/setup.ts), so a slow moment on a loaded machine
       // ends in the query's own message, not in a bare time-out; a hang still fails.
       testTimeout: 20_000,
       // Calendar rules are tested in the station's own zone, summer time included.
       env: { TZ: 'Europe/Rome' },
-      // Its index imports one module without the file extension, which Node refuses and Vite resolves.
-      server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   };
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 // Every screen, sub-tab, pushed page, sheet and dialog of the app, each with the taps that reach it
 // from a fresh start on Home. The screen tour photographs them and a browser test can walk them
@@ -44,12 +44,25 @@ export function startingPreferences(state: ScreenState, theme: Theme): Record<st
 }
 
 /** Stores a state's preferences before the app reads them; a reload keeps what the app stored itself. */
-export async function seedPreferences(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((seeded: Record<string, string>) => {
+export async function seedPreferences(
+  target: Page | BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await target.addInitScript((seeded: Record<string, string>) => {
     if (sessionStorage.getItem('states-seeded') !== null) return;
     sessionStorage.setItem('states-seeded', '1');
     for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
   }, entries);
+}
+
+/** The state's own preferences, with `extra` (a look the tour asks for) over them. */
+export async function seedStartingPreferences(
+  target: Page | BrowserContext,
+  state: ScreenState,
+  theme: Theme,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await seedPreferences(target, { ...startingPreferences(state, theme), ...extra });
 }
 
 const VISIBLE = { timeout: 20_000 } as const;
@@ -192,6 +205,24 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'dirette-canali',
     description: 'Dirette, sub-tab Canali',
     reach: (page) => openTab(page, 'Dirette', 'Canali'),
+  },
+  {
+    name: 'home-playing',
+    description: 'Home with the live channel in the mini player, the sheet closed again',
+    reach: async (page) => {
+      await playLiveFromHome(page);
+      await page.getByRole('button', { name: 'Chiudi', exact: true }).last().click();
+      await page.getByRole('heading', { name: 'In riproduzione' }).waitFor({ state: 'hidden', ...VISIBLE });
+    },
+  },
+  {
+    name: 'dirette-canali-playing',
+    description: 'Canali with the live channel in the mini player',
+    reach: async (page) => {
+      await playLiveFromHome(page);
+      await page.getByRole('button', { name: 'Chiudi', exact: true }).last().click();
+      await openTab(page, 'Dirette', 'Canali');
+    },
   },
   {
     name: 'dirette-canali-video',

@@ -10,9 +10,11 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../bench/chromium-flags.ts';
 import { startDemoStation } from '../demo-station/server.ts';
 import { PHONE } from '../e2e/browser.ts';
+
+type Viewport = { width: number; height: number };
 import {
   SCREEN_STATES,
-  startingPreferences,
+  seedStartingPreferences,
   type ScreenState,
   STATES_TIME_ZONE,
   THEMES,
@@ -31,7 +33,7 @@ const STEP_TIMEOUT_MS = 10_000;
 
 /** How the tour looks at each state besides its theme: the window's width, "Contrasto elevato". */
 interface Look {
-  width: number;
+  viewport: Viewport;
   highContrast: boolean;
 }
 
@@ -44,7 +46,7 @@ async function visit(
   look: Look,
 ): Promise<StateResult> {
   const context = await browser.newContext({
-    viewport: { ...PHONE, width: look.width },
+    viewport: look.viewport,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -58,22 +60,14 @@ async function visit(
   });
   const result: StateResult = { state: state.name, theme, violations: [], incomplete: [] };
   try {
-    await context.addInitScript(
-      (entries: Record<string, string>) => {
-        // Only before the first load: a reload keeps what the app stored itself.
-        if (sessionStorage.getItem('tour-seeded') !== null) return;
-        sessionStorage.setItem('tour-seeded', '1');
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      },
-      { ...startingPreferences(state, theme), ...(look.highContrast ? { high_contrast: 'true' } : {}) },
-    );
+    await seedStartingPreferences(context, state, theme, look.highContrast ? { high_contrast: 'true' } : {});
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await page.goto(appUrl);
     await waitForHome(page);
     await state.reach(page);
     await page.waitForTimeout(SETTLE_MS);
-    const suffix = `${look.width === PHONE.width ? '' : `-${look.width}`}${look.highContrast ? '-hc' : ''}`;
+    const suffix = `${look.viewport.width === PHONE.width ? '' : `-${look.viewport.width}`}${look.highContrast ? '-hc' : ''}`;
     const shot = `${state.name}-${theme}${suffix}.png`;
     await page.screenshot({ path: join(outDir, shot), caret: 'hide' });
     result.shot = shot;
@@ -132,16 +126,20 @@ async function main(): Promise<void> {
       report: { type: 'string' },
       only: { type: 'string' },
       themes: { type: 'string', default: THEMES.join(',') },
-      width: { type: 'string', default: String(PHONE.width) },
+      // `--width 320`: a narrow phone, as tall as the width allows in portrait.
+      width: { type: 'string' },
       'high-contrast': { type: 'boolean', default: false },
     },
   });
+  const width = values.width === undefined ? PHONE.width : Number(values.width);
+  if (!Number.isInteger(width) || width <= 0) throw new Error('--width takes a whole number of pixels');
+  const viewport = { width, height: Math.round((width * PHONE.height) / PHONE.width) };
   const outDir = values.out;
   const only = values.only === undefined ? undefined : new RegExp(values.only);
   const themes = values.themes
     .split(',')
     .filter((t): t is Theme => (THEMES as readonly string[]).includes(t));
-  const look: Look = { width: Number(values.width), highContrast: values['high-contrast'] };
+  const look: Look = { viewport, highContrast: values['high-contrast'] };
   const states = SCREEN_STATES.filter((state) => only === undefined || only.test(state.name));
   await mkdir(outDir, { recursive: true });
   const executablePath = chromiumPath();

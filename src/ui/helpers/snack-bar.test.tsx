@@ -40,7 +40,7 @@ function Anchor({ id, top }: { id: string; top: number }) {
 
 /** What the window shows on top at a point: the page itself, or a page laid over it. */
 function showOnTop(element: () => Element | null) {
-  vi.spyOn(Document.prototype, 'elementFromPoint').mockImplementation((x, y) => {
+  const topmost = (x: number, y: number) => {
     const covering = element();
     if (covering) return covering;
     return (
@@ -49,6 +49,11 @@ function showOnTop(element: () => Element | null) {
         return y >= box.top && y <= box.bottom && x >= box.left && x <= box.right;
       }) ?? null
     );
+  };
+  vi.spyOn(Document.prototype, 'elementFromPoint').mockImplementation(topmost);
+  vi.spyOn(Document.prototype, 'elementsFromPoint').mockImplementation((x, y) => {
+    const found = topmost(x, y);
+    return found ? [found] : [];
   });
 }
 

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { appToasts, enqueueToast } from '../kit/Toast';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { enqueueToast, replaceShownToast, TOAST_REGION_LABEL } from '../kit/Toast';
 
 /** Id of the element that snack bars float above (the mini player while it is shown). */
 export const SNACK_BAR_ANCHOR_ID = 'rq-snack-bar-anchor';
@@ -14,6 +14,8 @@ export interface SnackBarOptions {
   isError?: boolean;
   isSuccess?: boolean;
   durationMs?: number;
+  /** A small spinner before the message, for a task that runs; it stays its whole time, as any snack bar. */
+  progress?: boolean;
 }
 
 export type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
@@ -23,8 +25,11 @@ function shownAnchor(id: string): HTMLElement | undefined {
   const anchor = document.getElementById(id);
   if (!anchor) return undefined;
   const { left, top, width, height } = anchor.getBoundingClientRect();
-  const onTop = document.elementFromPoint(left + width / 2, top + height / 2);
-  return onTop !== null && anchor.contains(onTop) ? anchor : undefined;
+  // A snack bar already over the player does not hide it: it is the one being placed.
+  const onTop = document
+    .elementsFromPoint(left + width / 2, top + height / 2)
+    .find((element) => !element.closest(`[aria-label="${TOAST_REGION_LABEL}"]`));
+  return onTop !== undefined && anchor.contains(onTop) ? anchor : undefined;
 }
 
 /** Above the mini player when there is one, else above the bottom bar, else near the bottom edge. */
@@ -32,6 +37,15 @@ function bottomOffset(): number {
   const anchor = shownAnchor(SNACK_BAR_ANCHOR_ID) ?? shownAnchor(SNACK_BAR_FLOOR_ID);
   if (!anchor) return GAP_PX;
   return Math.max(GAP_PX, window.innerHeight - anchor.getBoundingClientRect().top + GAP_PX);
+}
+
+/**
+ * For the players that snack bars float above: a snack bar already up moves over the player when it
+ * appears and back down when it goes, instead of covering it or floating over nothing.
+ */
+export function useSnackBarAnchor(shownPlayer: 'audio' | 'video' | undefined): void {
+  // After the commit: the player that came is in the page, the one that went is out of it.
+  useLayoutEffect(replaceShownToast, [shownPlayer]);
 }
 
 /**
@@ -49,27 +63,15 @@ export function useSnackBar(): ShowSnackBar {
     };
   }, []);
 
-  return useCallback((message, { isError = false, isSuccess = false, durationMs } = {}) => {
+  return useCallback((message, { isError = false, isSuccess = false, durationMs, progress } = {}) => {
     pending.current.add(
       enqueueToast({
         message,
         durationMs: durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
         tone: isError ? 'error' : isSuccess ? 'success' : undefined,
+        progress,
         bottom: bottomOffset,
       }),
     );
   }, []);
-}
-
-/**
- * A snack bar with a small spinner for a task that runs, shown at once for `durationMs`;
- * returns what takes it down when the task ends earlier.
- */
-export function showProgressSnackBar(message: string, durationMs: number): () => void {
-  const id = appToasts.add({
-    title: message,
-    timeout: durationMs,
-    data: { bottom: bottomOffset(), progress: true },
-  });
-  return () => appToasts.close(id);
 }

@@ -1,19 +1,6 @@
-import {
-  arrowForward,
-  calendarOutline,
-  ellipsisHorizontal,
-  mic,
-  play,
-  radio,
-  refresh,
-  search,
-  statsChartOutline,
-  timeOutline,
-  tv,
-} from '../kit/icons';
+import { arrowForward, ellipsisHorizontal, mic, play, radio, refresh, tv } from '../kit/icons';
 import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
-import { ListItem } from '../kit/ListItem';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Spinner } from '../kit/Spinner';
 import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
@@ -24,6 +11,9 @@ import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
+import { DestinationCard, GUIDE_DESTINATION_ICONS } from '../helpers/DestinationCard';
+import { classNames } from '../helpers/class-names';
+import { NowPlayingMark, nowPlayingLabel, nowPlayingRing, useNowPlaying } from '../helpers/NowPlayingMark';
 import { useAppRouting } from '../frame/app-route';
 import { HOME_BLOCK_HEIGHTS } from '../frame/HomeSkeleton';
 import { RICERCA_ROUTE } from '../frame/routes';
@@ -154,6 +144,7 @@ function LiveSection({
   onNavigate,
 }: HomeTabProps & { onNavigate: () => void }) {
   const channel = chooseLiveChannel(radioData);
+  const current = useNowPlaying([channel.src]);
   const radioIcon = <Icon icon={radio} className={styles.liveFallback} />;
   const tap = () => {
     if (channel.src === '') return;
@@ -167,14 +158,17 @@ function LiveSection({
     <section className={styles.block} aria-label="In Diretta">
       <SectionHeader icon={radio} title="In Diretta" />
       <Card
-        className={styles.liveCard}
+        className={classNames(styles.liveCard, nowPlayingRing(current))}
         onClick={tap}
-        // The name says what a tap does, then what the card shows, in its order.
-        aria-label={[`Riproduci ${LIVE_CHANNEL_TITLE}`, 'LIVE', onAirText].filter(Boolean).join(', ')}
+        // The name says what a tap does, then what the card shows, in its order, then whether it is playing.
+        aria-label={[`Riproduci ${LIVE_CHANNEL_TITLE}`, 'LIVE', onAirText, nowPlayingLabel(current)]
+          .filter(Boolean)
+          .join(', ')}
         data-testid="live-card"
       >
         <span className={styles.liveRow}>
           <span className={styles.livePicture}>
+            <NowPlayingMark state={current} className={styles.nowPlaying} />
             {channel.image ? (
               <LiveChannelImage imageUrl={channel.image} fit="cover" placeholder={radioIcon} />
             ) : (
@@ -195,11 +189,11 @@ function LiveSection({
   );
 }
 
-const ESPLORA: Record<EsploraEntry, { label: string; icon: string }> = {
-  palinsesto: { label: 'Palinsesto', icon: timeOutline },
-  agenda: { label: 'Agenda', icon: calendarOutline },
-  frequenze: { label: 'Frequenze', icon: statsChartOutline },
-  ricerca: { label: 'Ricerca avanzata', icon: search },
+const ESPLORA_LABELS: Record<EsploraEntry, string> = {
+  palinsesto: 'Palinsesto',
+  agenda: 'Agenda',
+  frequenze: 'Frequenze',
+  ricerca: 'Ricerca avanzata',
 };
 
 function EsploraSection({
@@ -213,13 +207,12 @@ function EsploraSection({
     <section className={styles.block} aria-label="Esplora">
       <SectionHeader icon={ellipsisHorizontal} title="Esplora" />
       {entries.map((entry) => (
-        <Card key={entry} className={styles.menuCard}>
-          <ListItem
-            onClick={() => onOpen(entry)}
-            start={<Icon icon={ESPLORA[entry].icon} className={styles.menuIcon} />}
-            headline={<span className={styles.menuLabel}>{ESPLORA[entry].label}</span>}
-          />
-        </Card>
+        <DestinationCard
+          key={entry}
+          icon={GUIDE_DESTINATION_ICONS[entry]}
+          title={ESPLORA_LABELS[entry]}
+          onClick={() => onOpen(entry)}
+        />
       ))}
     </section>
   );

@@ -20,6 +20,9 @@ export interface ToastData {
   progress?: boolean;
 }
 
+/** The name of the region that holds the toasts. */
+export const TOAST_REGION_LABEL = 'Notifiche';
+
 /** The app's one toast manager: every snack bar and prompt goes through it to the one `ToastHost`. */
 export const appToasts = Toast.createToastManager<ToastData>();
 
@@ -27,25 +30,38 @@ export interface QueuedToast {
   message: string;
   durationMs: number;
   tone?: ToastTone;
+  /** A small spinner before the message, for a task that runs. */
+  progress?: boolean;
   /** Asked when the toast comes up, not when it is queued: the mini player may come or go in between. */
   bottom: () => number;
 }
 
 let queue: QueuedToast[] = [];
 let showing = false;
+/** The bottom toast on screen, to move it when what it floats above comes or goes. */
+let shown: { id: string; bottom: () => number } | undefined;
 
 function showNext(): void {
   const next = queue.shift();
   showing = next !== undefined;
+  shown = undefined;
   if (!next) return;
-  appToasts.add({
+  const id = appToasts.add({
     title: next.message,
     timeout: next.durationMs,
     type: next.tone,
-    data: { bottom: next.bottom() },
+    data: { bottom: next.bottom(), progress: next.progress },
     // Not from inside the toast list's own update.
     onRemove: () => window.setTimeout(showNext, 0),
   });
+  shown = { id, bottom: next.bottom };
+}
+
+/** Asks the bottom toast on screen where it belongs now: a player appeared or left under it. */
+export function replaceShownToast(): void {
+  if (!shown) return;
+  const bottom = shown.bottom();
+  appToasts.update(shown.id, (toast) => ({ data: { ...toast.data, bottom } }));
 }
 
 /**
@@ -105,6 +121,7 @@ export function ToastHost() {
       // Toasts leave with the host: none of them will report its close any more.
       queue = [];
       showing = false;
+      shown = undefined;
     },
     [],
   );
@@ -113,7 +130,7 @@ export function ToastHost() {
       <Toast.Portal>
         <Toast.Viewport
           className={styles.viewport}
-          aria-label="Notifiche"
+          aria-label={TOAST_REGION_LABEL}
           {...{ [LIVE_LAYER_ATTRIBUTE]: '' }}
         >
           <ToastList />

@@ -55,10 +55,8 @@ describe('tokens.css', () => {
 
   it('keeps the dark surfaces of the dark theme: page 0xFF121212, bars and cards 0xFF1E1E1E', () => {
     const dark = declarations(':root.dark');
-    expect([dark.get('--md-sys-color-surface'), dark.get('--rq-bar'), dark.get('--rq-card')]).toEqual([
-      '#121212',
-      '#1e1e1e',
-      '#1e1e1e',
-    ]);
+    expect(
+      ['--md-sys-color-surface', '--rq-bar', '--rq-bottom-bar', '--rq-card'].map((name) => dark.get(name)),
+    ).toEqual(['#121212', '#1e1e1e', '#1e1e1e', '#1e1e1e']);
   });
 });

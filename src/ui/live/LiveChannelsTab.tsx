@@ -1,3 +1,5 @@
+import { classNames } from '../helpers/class-names';
+import { NowPlayingMark, nowPlayingLabel, nowPlayingRing, useNowPlaying } from '../helpers/NowPlayingMark';
 import type { MyAppState } from '../../core/my-app-state';
 import type { LiveChannel } from '../../models/live-channel';
 import { VideoLive } from '../../models/video-live';
@@ -31,21 +33,26 @@ function ChannelCell({
 }) {
   const line = onAirLine(channel, onAirText);
   const placeholder = <Icon icon={radio} className={styles.radioIcon} />;
-  const play = () => {
-    const { url, title, options } = channelPlayback(channel, onAirText);
-    void app.playAudio(url, title, options);
-  };
+  const playback = channelPlayback(channel, onAirText);
+  const current = useNowPlaying([playback.url, playback.options.fallbackUrl]);
+  const play = () => void app.playAudio(playback.url, playback.title, playback.options);
   return (
     <button
       type="button"
-      className={styles.cell}
+      className={classNames(styles.cell, nowPlayingRing(current))}
       onClick={play}
-      // The name says what a tap does, then the on-air line the cell shows.
-      aria-label={[`Riproduci ${channel.title}`, line, isStationChannel(channel) && 'LIVE']
+      // The name says what a tap does, then the on-air line the cell shows, then whether it is the one playing.
+      aria-label={[
+        `Riproduci ${channel.title}`,
+        line,
+        isStationChannel(channel) && 'LIVE',
+        nowPlayingLabel(current),
+      ]
         .filter(Boolean)
         .join(', ')}
       data-testid="live-channel"
     >
+      <NowPlayingMark state={current} className={styles.nowPlaying} />
       <span className={styles.imageHalf}>
         {channel.image ? (
           <LiveChannelImage

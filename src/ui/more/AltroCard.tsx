@@ -1,15 +1,2 @@
-import { Card } from '../kit/Card';
-import { Icon } from '../kit/Icon';
-import styles from './AltroTab.module.css';
-
-/** One entry of the tab: the whole card is its button. */
-export function AltroCard({ icon, title, onClick }: { icon: string; title: string; onClick: () => void }) {
-  return (
-    <Card className={styles.card} onClick={onClick}>
-      <span className={styles.row}>
-        <Icon icon={icon} className={styles.icon} />
-        <span className={styles.title}>{title}</span>
-      </span>
-    </Card>
-  );
-}
+// The tab's entries are the app's one kind of page entry, which Home's "Esplora" shows too.
+export { DestinationCard as AltroCard } from '../helpers/DestinationCard';

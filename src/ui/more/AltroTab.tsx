@@ -1,13 +1,5 @@
-import {
-  appsOutline,
-  calendarOutline,
-  globeOutline,
-  informationCircleOutline,
-  optionsOutline,
-  searchOutline,
-  settingsOutline,
-  timeOutline,
-} from '../kit/icons';
+import { appsOutline, globeOutline, informationCircleOutline, settingsOutline } from '../kit/icons';
+import { GUIDE_DESTINATION_ICONS } from '../helpers/DestinationCard';
 import { useCallback, useState } from 'react';
 import type { AppFields } from '../../core/app-fields';
 import { useAppSelector, useMyAppState } from '../app-context';
@@ -34,10 +26,7 @@ import { TabTopBar } from '../frame/TabTopBar';
 import { useAlive } from '../hooks/use-alive';
 
 const ICONS: Record<AltroEntryId, string> = {
-  palinsesto: timeOutline,
-  agenda: calendarOutline,
-  frequenze: optionsOutline,
-  ricerca: searchOutline,
+  ...GUIDE_DESTINATION_ICONS,
   impostazioni: settingsOutline,
   sito: globeOutline,
   informativa: informationCircleOutline,

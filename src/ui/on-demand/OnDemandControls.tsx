@@ -46,7 +46,10 @@ export interface SortMenuProps<T extends string> {
 export function SortMenu<T extends string>({ orders, labels, current, onSelect }: SortMenuProps<T>) {
   return (
     <>
-      <span className={styles.sortLabel}>{`Ordina: ${labels[current]}`}</span>
+      {/* On a narrow screen the order's name goes under "Ordina:" whole, rather than being cut or crowding the box. */}
+      <span className={styles.sortLabel} data-testid="sort-label">
+        Ordina: <span className={styles.sortValue}>{labels[current]}</span>
+      </span>
       <ChoiceMenu
         label="Cambia ordinamento"
         icon={swapVertical}

@@ -96,7 +96,7 @@ describe('RiascoltaTab', () => {
   it('lists in the stored order, and a new choice is stored and marked', async () => {
     const { preferences } = await setUp([item('a', 100), item('b', 300), item('c')], 'oldest');
     expect(rowTitles()).toEqual(['c', 'a', 'b']);
-    expect(screen.getByText('Ordina: Più vecchi')).toBeInTheDocument();
+    expect(screen.getByTestId('sort-label')).toHaveTextContent(/^Ordina: Più vecchi$/);
     fireEvent.click(screen.getByLabelText('Cambia ordinamento'));
     const menu = await screen.findByText('Più recenti');
     fireEvent.click(menu);

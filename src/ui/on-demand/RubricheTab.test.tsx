@@ -74,7 +74,7 @@ describe('RubricheTab', () => {
         rubrica('none', { ultimaPuntata: 'ieri' }),
       ];
       await setUp(list, { stored });
-      expect(screen.getByText(`Ordina: ${label}`)).toBeInTheDocument();
+      expect(screen.getByTestId('sort-label').textContent).toBe(`Ordina: ${label}`);
       const shown = titles();
       if (stored === 'lastUpdated') {
         // The two without a latest episode tie, in either order.

@@ -46,7 +46,8 @@ export function BottomSheet({
       snapPoint={height}
     >
       <Drawer.Portal>
-        <Drawer.Backdrop className={styles.backdrop} />
+        {/* Forced for a sheet over a sheet too, which the toolkit would leave without a scrim. */}
+        <Drawer.Backdrop className={styles.backdrop} forceRender />
         <Drawer.Viewport className={styles.viewport}>
           <Drawer.Popup
             ref={layerRef}

@@ -29,7 +29,11 @@ export function MarqueeText({ text, className }: MarqueeTextProps) {
   }, [textWidth, reduceMotion]);
 
   return (
-    <div ref={boxRef} className={classNames(styles.box, reduceMotion && styles.still, className)}>
+    <div
+      ref={boxRef}
+      className={classNames(styles.box, reduceMotion && styles.still, className)}
+      data-marquee=""
+    >
       <div ref={trackRef} className={styles.track}>
         <span ref={firstCopyRef} className={styles.copy}>
           {text}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppFields, useAppSelector, useMyAppState } from '../app-context';
 import { DiretteBadge } from '../helpers/DiretteBadge';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
-import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
+import { SNACK_BAR_ANCHOR_ID, useSnackBarAnchor } from '../helpers/snack-bar';
 import { Icon } from '../kit/Icon';
 import { chevronUp, radio } from '../kit/icons';
 import { MarqueeText } from './MarqueeText';
@@ -48,8 +48,10 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
   const fields = { ...useAppFields(MINI_PLAYER_FIELDS), _position: useAppSelector(shownPosition) };
   useRenderCount('MiniPlayer');
   const themeStyle = usePlayerThemeStyle();
+  const videoShown = isVideoShown(fields);
+  useSnackBarAnchor(videoShown ? 'video' : fields._currentTitle !== '' ? 'audio' : undefined);
 
-  if (isVideoShown(fields)) return <>{videoMiniPlayer ?? null}</>;
+  if (videoShown) return <>{videoMiniPlayer ?? null}</>;
   if (fields._currentTitle === '') return null;
 
   const times = timesModel(fields);

@@ -143,10 +143,10 @@ describe('clearing the cache', () => {
     const { preferences } = renderSettings(store, { seek_seconds: '30', frequenze_cache_ts: '1' });
     await answer('Pulisci');
     await dialogGone();
-    // The progress snack bar, or already the success one.
-    expect(toastMessages()).not.toEqual([]);
-    await waitFor(() => expect(toastMessages()).toContain('Cache locale pulita con successo'));
-    expect([...names]).toEqual(['workbox-precache-v2-app']);
+    await waitFor(() => expect([...names]).toEqual(['workbox-precache-v2-app']));
+    // The clearing is over in a moment; its progress snack bar still has its time before the outcome.
+    expect(toastMessages()).toEqual(['Pulizia cache in corso...']);
+    await waitFor(() => expect(toastMessages()).toEqual(['Cache locale pulita con successo']));
     expect(Object.fromEntries(preferences.values)).toEqual({ seek_seconds: '30', frequenze_cache_ts: '1' });
   });
 

@@ -4,7 +4,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
 import { radioArrowTarget } from '../helpers/radio-keys';
-import { showProgressSnackBar, useSnackBar } from '../helpers/snack-bar';
+import { useSnackBar } from '../helpers/snack-bar';
 import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
@@ -208,15 +208,13 @@ export function SettingsPage() {
 
   const _clearCache = async () => {
     if (!(await confirmClear()) || !alive.current) return;
-    // Shown before the clearing starts, so that it can be taken down when the clearing ends.
-    const dismissProgress = showProgressSnackBar('Pulizia cache in corso...', 2000);
+    // Its whole 2 s even when the clearing takes less: the outcome waits for it, as snack bars queue.
+    showSnackBar('Pulizia cache in corso...', { progress: true, durationMs: 2000 });
     try {
       await clearRuntimeCaches(caches);
-      dismissProgress();
       if (!alive.current) return;
       showSnackBar('Cache locale pulita con successo', { isSuccess: true, durationMs: 3000 });
     } catch (error) {
-      dismissProgress();
       if (!alive.current) return;
       showSnackBar(`Errore durante la pulizia cache: ${String(error)}`, { isError: true });
     }

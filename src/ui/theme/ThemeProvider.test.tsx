@@ -36,7 +36,7 @@ describe('ThemeProvider', () => {
         <ShowBrightness />
       </ThemeProvider>,
     );
-    expect([shown(), isDarkClassOn(), themeColor()]).toEqual(['light', false, '#FFFFFF']);
+    expect([shown(), isDarkClassOn(), themeColor()]).toEqual(['light', false, '#FFF8F6']);
 
     act(() => scheme.setPrefersDark(true));
     expect([shown(), isDarkClassOn(), themeColor()]).toEqual(['dark', true, '#1E1E1E']);

@@ -21,5 +21,5 @@ export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): 
 
 /** Top bar background of each theme, which the browser's own chrome takes on. */
 export function topBarColor(brightness: Brightness): string {
-  return brightness === 'dark' ? '#1E1E1E' : '#FFFFFF';
+  return brightness === 'dark' ? '#1E1E1E' : '#FFF8F6';
 }

@@ -1,7 +1,7 @@
 import { Suspense, useRef } from 'react';
 import { useAppFields, useMyAppState } from '../app-context';
 import { useRenderCount } from '../render-counts';
-import { SNACK_BAR_ANCHOR_ID } from '../helpers/snack-bar';
+import { SNACK_BAR_ANCHOR_ID, useSnackBarAnchor } from '../helpers/snack-bar';
 import { retryableLazy } from '../recovery/retryable-lazy';
 import { ViewErrorBoundary } from '../recovery/ViewErrorBoundary';
 import type { VideoPlayerHandle } from './VideoPlayerWidget';
@@ -24,6 +24,8 @@ export function VideoMiniPlayer() {
   const app = useMyAppState();
   const { _currentVideoUrl, _currentVideoTitle, _videoRequests } = useAppFields(VIDEO_FIELDS);
   useRenderCount('VideoMiniPlayer');
+  // Loaded lazily: the snack bar learns of it when it is drawn, not when the video was asked for.
+  useSnackBarAnchor('video');
   const _videoPlayerKey = useRef<VideoPlayerHandle>(null);
   const title = _currentVideoTitle ?? DEFAULT_TITLE;
 
