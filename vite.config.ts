@@ -9,6 +9,7 @@ import { readBuildSettings } from './build-settings.ts';
 import { securityMetaTags } from './scripts/content-security-policy.ts';
 import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES, imageCacheLimits } from './scripts/image-cache-limits.ts';
 import { chunkBudget } from './scripts/chunk-budget.ts';
+import { OFFLINE_MEDIA_WORKER_FILE, offlineMediaWorker } from './scripts/offline-media-worker.ts';
 import { assetLinks, readAndroidSettings } from './scripts/android-package.ts';
 
 function commitId(): string {
@@ -48,6 +49,7 @@ export default defineConfig(({ command, mode }) => {
             readFileSync(new URL(`./src/ui/kit/icons/${name}.svg`, import.meta.url), 'utf8').trim(),
           ),
       },
+      offlineMediaWorker('src/offline-worker/offline-media-worker.ts'),
       {
         // The Play Store app opens the site full screen only if the site vouches for its certificate.
         name: 'android-asset-links',
@@ -69,6 +71,8 @@ export default defineConfig(({ command, mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,woff2}'],
           navigateFallback: 'index.html',
+          // Downloaded items are answered from the device by a module of their own.
+          importScripts: [OFFLINE_MEDIA_WORKER_FILE],
           cleanupOutdatedCaches: true,
           // Station documents and media are never kept; only web images, with an expiry.
           runtimeCaching: [

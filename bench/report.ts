@@ -1,5 +1,6 @@
 import type { LighthouseResult } from './cold-start.ts';
 import type { DecodersResult, DocumentFigures } from './decoders.ts';
+import type { DownloadsResult } from './downloads.ts';
 import type { FrequenciesResult } from './frequencies.ts';
 import type { InitialJsResult } from './initial-js.ts';
 import type { InstallabilityResult } from './installability.ts';
@@ -8,6 +9,7 @@ import { round, type Summary } from './stats.ts';
 import type { LiveMseResult } from './live-mse.ts';
 import type { RendersResult, ViewDraws } from './renders.ts';
 import type { TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
+import type { TimeshiftResult } from './timeshift.ts';
 
 export interface FakeTimeResult {
   refreshStartedAtStartUp: boolean;
@@ -33,6 +35,8 @@ export interface StepResults {
   fakeTime?: FakeTimeResult;
   playStop?: PlayStopResult;
   liveMse?: LiveMseResult;
+  downloads?: DownloadsResult;
+  timeshift?: TimeshiftResult;
 }
 
 const median = (summary: Summary | undefined, digits = 1) => (summary ? round(summary.median, digits) : null);
@@ -66,6 +70,8 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
     fakeTime,
     playStop,
     liveMse,
+    downloads,
+    timeshift,
   } = results;
   return {
     startedAt: startedAt.toISOString(),
@@ -89,6 +95,14 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       },
       heapDeltaKB30min: liveMse?.heap.heapDeltaKB ?? null,
       detail: liveMse ?? null,
+    },
+    timeshift: {
+      backToSoundMs: median(timeshift?.backToSoundMs),
+      playAfterPauseToSoundMs: median(timeshift?.playAfterPauseToSoundMs),
+      bareColdStartMs: median(timeshift?.bareColdStartMs),
+      heapDeltaKB60min: timeshift?.window.heapDeltaKB ?? null,
+      windowBytes60min: timeshift?.window.checkpoints.at(-1)?.windowBytes ?? null,
+      detail: timeshift ?? null,
     },
     rendersPerView: {
       tapToPlaying: renders?.tapToPlaying ?? null,
@@ -140,6 +154,13 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       heapDeltaKB: rounded(fakeTime?.heapDeltaKB6h),
       fakeTime: fakeTime ?? null,
       playStop: playStop ?? null,
+    },
+    downloads: {
+      fileBytes: downloads?.fileBytes ?? null,
+      storedBytes: downloads?.storedBytes ?? null,
+      downloadMs: median(downloads?.downloadMs),
+      offlineTapToSoundMs: median(downloads?.offlineTapToSoundMs),
+      detail: downloads ?? null,
     },
     errors,
   };
@@ -229,6 +250,39 @@ function documentRows(label: string, figures: DocumentFigures): Row[] {
   ];
 }
 
+function timeshiftRows(shift: TimeshiftResult): Row[] {
+  const failures = shift.failures.length > 0 ? `; ${shift.failures.length} failed runs` : '';
+  const { window } = shift;
+  const points = window.checkpoints
+    .map(
+      (c) =>
+        `${c.simulatedMinutes} min ${text(c.heapKB / 1024)} MB heap/${c.windowBytes === null ? '?' : text(c.windowBytes / 1e6)} MB kept/${c.sourceBufferSeconds} s buffered`,
+    )
+    .join(', ');
+  return [
+    summaryRow(
+      'live MP3: tap back 30 s → time advancing (ms)',
+      shift.backToSoundMs,
+      `from the window${failures}`,
+    ),
+    summaryRow(
+      'live MP3: play after a 20 s pause → time advancing (ms)',
+      shift.playAfterPauseToSoundMs,
+      'resumes where paused',
+    ),
+    summaryRow(
+      'live MP3: bare element cold start → time advancing (ms)',
+      shift.bareColdStartMs,
+      'one <audio>',
+    ),
+    singleRow(
+      `time-shift window: heap delta over ${window.simulatedMinutesReached} simulated min (KB)`,
+      text(window.heapDeltaKB),
+      `${window.minutes} min window, 128 kbps paced at ${window.speed}×; ${points}`,
+    ),
+  ];
+}
+
 export function resultRows(results: StepResults, errors: Record<string, string>): Row[] {
   const rows: Row[] = [];
   const failed = (step: string, label: string) => {
@@ -246,6 +300,8 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
     fakeTime,
     playStop,
     liveMse,
+    downloads,
+    timeshift,
   } = results;
   if (tap)
     rows.push(
@@ -392,6 +448,30 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
     );
   }
   failed('liveMse', 'live MSE');
+  if (downloads) {
+    const whole = downloads.storedBytes.filter((bytes) => bytes === downloads.fileBytes).length;
+    const failures = downloads.failures.length > 0 ? `; ${downloads.failures.length} failed runs` : '';
+    rows.push(
+      singleRow(
+        'download: bytes stored / file size',
+        `${downloads.storedBytes.join(', ') || '–'} / ${downloads.fileBytes}`,
+        `${whole} of ${downloads.storedBytes.length} copies whole${failures}`,
+      ),
+      summaryRow(
+        'download of the 4 MB episode (ms)',
+        downloads.downloadMs,
+        `through ${downloads.via} into Cache Storage, loopback`,
+      ),
+      summaryRow(
+        'tap to sound offline, downloaded (ms)',
+        downloads.offlineTapToSoundMs,
+        'after an offline reload; answered by the service worker from the stored copy',
+      ),
+    );
+  }
+  failed('downloads', 'downloads');
+  if (timeshift) rows.push(...timeshiftRows(timeshift));
+  failed('timeshift', 'time-shift window');
   return rows;
 }
 

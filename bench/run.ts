@@ -6,6 +6,7 @@ import { runChild } from './child.ts';
 import { measureLighthouse } from './cold-start.ts';
 import { measureRenders } from './renders.ts';
 import { measureDecoders } from './decoders.ts';
+import { measureDownloads } from './downloads.ts';
 import { measureFrequencies } from './frequencies.ts';
 import { measureInitialJs } from './initial-js.ts';
 import { checkInstallability } from './installability.ts';
@@ -14,6 +15,7 @@ import { measureLiveMse } from './live-mse.ts';
 import { formatTable, resultRows, resultsJson, type FakeTimeResult, type StepResults } from './report.ts';
 import { startBenchStack, type BenchStack } from './stack.ts';
 import { measureTapToPlaying } from './tap-to-playing.ts';
+import { measureTimeshift } from './timeshift.ts';
 
 const RESULTS_DIR = 'bench/results';
 const TIME_LIMIT_MS = 40 * 60_000;
@@ -40,8 +42,14 @@ const settings = {
   filterRuns: setting('BENCH_FILTER_RUNS', 10),
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
   restartRuns: setting('BENCH_RESTART_RUNS', 5),
+  downloadRuns: setting('BENCH_DOWNLOAD_RUNS', 5),
+  timeshiftRuns: setting('BENCH_TIMESHIFT_RUNS', 3),
   rendersPlaybackMs: setting('BENCH_RENDERS_PLAYBACK_MS', 60_000),
-  steps: new Set((process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse').split(',')),
+  steps: new Set(
+    (process.env.BENCH_STEPS ?? 'tap,coldStart,frequencies,json,leaks,liveMse,timeshift,downloads').split(
+      ',',
+    ),
+  ),
 };
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -66,6 +74,13 @@ const STEPS: Step[] = [
     'liveMse',
     async ({ browser, stack }, results) => {
       results.liveMse = await measureLiveMse(browser, stack.handleAppOrigin, settings.restartRuns, log);
+    },
+  ],
+  [
+    'timeshift',
+    'timeshift',
+    async ({ browser, stack }, results) => {
+      results.timeshift = await measureTimeshift(browser, stack, settings.timeshiftRuns, log);
     },
   ],
   [
@@ -146,6 +161,19 @@ const STEPS: Step[] = [
     'leaks',
     async ({ browser, stack }, results) => {
       results.playStop = await measurePlayStop(browser, stack.handleAppOrigin, stack.stationOrigin, log);
+    },
+  ],
+  [
+    'downloads',
+    'downloads',
+    async ({ browser, stack }, results) => {
+      results.downloads = await measureDownloads(
+        browser,
+        stack.handleAppOrigin,
+        stack.stationOrigin,
+        settings.downloadRuns,
+        log,
+      );
     },
   ],
 ];

@@ -176,6 +176,26 @@ describe('media faults', () => {
     ).rejects.toThrow();
   });
 
+  it.each([
+    { name: 'whole', faults: [], whole: true },
+    { name: 'cut half-way', faults: [{ kind: 'cut' }], whole: false },
+  ])('paces a throttled file and still delivers it $name', async ({ faults, whole }) => {
+    const path = '/media/ondemand/giornale-radio.mp3';
+    for (const fault of faults) await arm({ path, ...fault });
+    await arm({ path, kind: 'throttle', rate: 4_000_000 });
+    const body = fetch(station.origin + path).then((r) => r.arrayBuffer());
+    if (whole) expect((await body).byteLength).toBe(720605);
+    else await expect(body).rejects.toThrow();
+  });
+
+  it('refuses a throttle without a usable rate', async () => {
+    const res = await fetch(`${station.origin}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/media/x.mp3', kind: 'throttle', rate: 0 }),
+    });
+    expect(res.status).toBe(400);
+  });
+
   function listen(path: string): Promise<{
     res: IncomingMessage;
     received: () => number;

@@ -13,6 +13,7 @@ export const FAULT_KINDS = [
   'restart',
   'freeze',
   'newEpisode',
+  'throttle',
   'redirect',
 ] as const;
 
@@ -27,6 +28,8 @@ export interface Fault {
   bytes?: number;
   /** `wrongType`: the key whose text value becomes a number. */
   field?: string;
+  /** `throttle`: bytes per second of a file's body. */
+  rate?: number;
   /** `redirect`: where a 302 sends the request (a stream moved to a provider's host). */
   location?: string;
 }
@@ -74,7 +77,7 @@ export class FaultBoard {
 
 function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new Error('expected a JSON object');
-  const { path, kind, ms, status, bytes, field, location } = input as Record<string, unknown>;
+  const { path, kind, ms, status, bytes, field, rate, location } = input as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new Error('path must be a pathname such as /apps/radio/data.json');
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind))
@@ -93,6 +96,11 @@ function parseFault(input: unknown): Fault {
     if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0)
       throw new Error('bytes must be a non-negative integer');
     fault.bytes = bytes;
+  }
+  if (rate !== undefined) {
+    if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 1)
+      throw new Error('rate must be a positive integer of bytes per second');
+    fault.rate = rate;
   }
   if (field !== undefined) {
     if (typeof field !== 'string') throw new Error('field must be a key name');

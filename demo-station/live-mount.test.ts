@@ -3,7 +3,7 @@ import { get, type IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HlsLoop } from './hls-loop.ts';
-import { MOUNT_BITRATE, MOUNT_BURST_BYTES } from './live-mount.ts';
+import { MOUNT_BITRATE, MOUNT_BURST_BYTES, STREAM_LIVE_HEADER, STREAM_POSITION_HEADER } from './live-mount.ts';
 import { startDemoStation, type DemoStation } from './server.ts';
 
 let station: DemoStation;
@@ -44,6 +44,24 @@ describe('live MP3 mount', () => {
     expect(first?.received()).toBeLessThan(MOUNT_BURST_BYTES + perSecond * 3);
     first?.res.destroy();
     second?.res.destroy();
+  });
+});
+
+describe('stream position', () => {
+  it("tells at which second of the mount's stream a body starts and where live is, a burst apart", async () => {
+    const first = await listen();
+    await pause(1000);
+    const second = await listen();
+    const seconds = (listener: typeof first, header: string) => Number(listener.res.headers[header]);
+    const burstSeconds = MOUNT_BURST_BYTES / (MOUNT_BITRATE / 8);
+    for (const listener of [first, second]) {
+      expect(seconds(listener, STREAM_LIVE_HEADER) - seconds(listener, STREAM_POSITION_HEADER)).toBeCloseTo(burstSeconds, 2);
+    }
+    const apart = seconds(second, STREAM_LIVE_HEADER) - seconds(first, STREAM_LIVE_HEADER);
+    expect(apart).toBeGreaterThan(0.9);
+    expect(apart).toBeLessThan(1.5);
+    first.res.destroy();
+    second.res.destroy();
   });
 });
 

@@ -12,6 +12,9 @@ export interface MountFormat {
   adts?: boolean;
 }
 
+export const STREAM_POSITION_HEADER = 'x-stream-position';
+export const STREAM_LIVE_HEADER = 'x-stream-live';
+
 const MP3_64: MountFormat = { bitrate: MOUNT_BITRATE, contentType: 'audio/mpeg' };
 
 /** Where each ADTS frame of `bytes` starts. */
@@ -71,15 +74,19 @@ export class LiveMount {
   }
 
   serve(res: ServerResponse, takeFault: () => MountFault | undefined): void {
+    const started = Date.now();
+    // The burst is what the mount sent during the last seconds, as Icecast keeps it in its queue.
+    let position = this.livePosition(started) - MOUNT_BURST_BYTES;
     res.writeHead(200, {
       'Content-Type': this.format.contentType,
       'Cache-Control': 'no-cache, no-store',
       'icy-name': this.name,
       'icy-br': String(this.format.bitrate / 1000),
+      // The mount's own clock, so a test can tell which second of the stream is heard: this body's
+      // first byte is that second of it, and the live point is that second when the answer leaves.
+      [STREAM_POSITION_HEADER]: (position / this.bytesPerSecond).toFixed(3),
+      [STREAM_LIVE_HEADER]: (this.livePosition(started) / this.bytesPerSecond).toFixed(3),
     });
-    const started = Date.now();
-    // The burst is what the mount sent during the last seconds, as Icecast keeps it in its queue.
-    let position = this.livePosition(started) - MOUNT_BURST_BYTES;
     let sent = 0;
     let pacedSince = started;
     let pacedBytes = 0;

@@ -82,6 +82,9 @@ markers() { # title
 mapfile -t GR < <(markers "Giornale Radio di Radio Quorvia. Edizione dimostrativa.")
 voice_track "$TMP/giornale.wav" 90 "${GR[@]}"
 ff -i "$TMP/giornale.wav" -c:a libmp3lame -b:a 64k -ac 1 "$OUT/ondemand/giornale-radio.mp3"
+# A long episode (six rounds of the same, about 4 MB) to watch a download's progress.
+for _ in 1 2 3 4 5 6; do echo "file '$OUT/ondemand/giornale-radio.mp3'"; done >"$TMP/speciale.txt"
+ff -f concat -safe 0 -i "$TMP/speciale.txt" -c copy "$OUT/ondemand/speciale-lungo.mp3"
 
 mapfile -t RS < <(markers "Rassegna stampa di Radio Quorvia. I giornali di oggi.")
 voice_track "$TMP/rassegna.wav" 90 "${RS[@]}"
@@ -146,6 +149,7 @@ duration() { ffprobe -v error -show_entries format=duration -of csv=p=0 "$OUT/$1
 cat >"$OUT/manifest.json" <<JSON
 {
   "ondemand/giornale-radio.mp3": $(duration ondemand/giornale-radio.mp3),
+  "ondemand/speciale-lungo.mp3": $(duration ondemand/speciale-lungo.mp3),
   "ondemand/rassegna-stampa.m4a": $(duration ondemand/rassegna-stampa.m4a),
   "video/aula-consiliare.mp4": $(duration video/aula-consiliare.mp4)
 }

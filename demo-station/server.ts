@@ -53,6 +53,8 @@ const REQUEST_LOG_LIMIT = 5000;
 const BODY_LIMIT = 1024 * 1024;
 const DEFAULT_DELAY_MS = 3000;
 const MOUNT_FAULTS: readonly FaultKind[] = ['cut', 'stall'];
+/** Bytes per second of a throttled file when the switch names no rate: a few MB take tens of seconds. */
+const DEFAULT_THROTTLE_RATE = 200_000;
 const FILE_FAULTS: readonly FaultKind[] = ['delay', 'status', 'refuse', 'stall', 'cut', 'empty', 'redirect'];
 /** What happens to the muxer behind a live HLS playlist rather than to one request. */
 const MUXER_FAULTS: readonly FaultKind[] = ['restart', 'freeze'];
@@ -365,10 +367,13 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
       if (fault?.kind === 'empty') return sendBytes(res, 200, 'application/octet-stream', Buffer.alloc(0));
       const cutAfter = fault?.kind === 'cut' ? (fault.bytes ?? 'half') : undefined;
       const size = cutAfter === 'half' ? readFileSync(reply.file).length : 0;
+      // Taken on its own, so a slow body can also be cut.
+      const throttle = takeFault(scope, new URL(req.url ?? '/', 'http://station').pathname, ['throttle']);
       sendFile(req, res, reply.file, {
         contentType: reply.contentType,
         extraHeaders: { 'Cache-Control': 'public, max-age=300' },
         cutAfter: cutAfter === 'half' ? Math.floor(size / 2) : cutAfter,
+        bytesPerSecond: throttle?.rate ?? (throttle ? DEFAULT_THROTTLE_RATE : undefined),
       });
       return;
     }

@@ -65,6 +65,35 @@ export interface FileOptions {
   extraHeaders?: Record<string, string>;
   /** Drop the connection after this many body bytes (an item failing part-way). */
   cutAfter?: number;
+  /** Paces the body at this many bytes per second (a slow network). */
+  bytesPerSecond?: number;
+}
+
+const PACE_STEP_MS = 100;
+
+/** Writes a file's bytes at a steady rate, then ends the response (or, when cut, drops it). */
+function pace(
+  res: ServerResponse,
+  file: string,
+  start: number,
+  last: number,
+  rate: number,
+  cut: boolean,
+): void {
+  const step = Math.max(1, Math.floor((rate * PACE_STEP_MS) / 1000));
+  const stream = createReadStream(file, { start, end: last, highWaterMark: step });
+  let timer: NodeJS.Timeout | undefined;
+  res.on('close', () => {
+    clearTimeout(timer);
+    stream.destroy();
+  });
+  stream.on('error', () => res.destroy());
+  stream.on('data', (chunk) => {
+    stream.pause();
+    res.write(chunk);
+    timer = setTimeout(() => stream.resume(), (chunk.length / rate) * 1000);
+  });
+  stream.on('end', () => (cut ? res.destroy() : res.end()));
 }
 
 /** A file with single-range support, as media elements ask for byte ranges. */
@@ -101,6 +130,10 @@ export function sendFile(
   const last = cut === undefined ? end : Math.min(end, start + cut - 1);
   if (last < start) {
     res.destroy();
+    return;
+  }
+  if (options.bytesPerSecond !== undefined) {
+    pace(res, file, start, last, options.bytesPerSecond, cut !== undefined && last !== end);
     return;
   }
   const stream = createReadStream(file, { start, end: last });

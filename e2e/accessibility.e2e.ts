@@ -179,9 +179,10 @@ const UNDECIDABLE: readonly { reason: string; states: RegExp; target?: RegExp; w
   },
   {
     reason: 'elmPartiallyObscuring',
-    states: /^(altro-informativa|altro-versione|impostazioni-pulisci-cache|ricerca)/,
+    states: /^(altro-informativa|altro-versione|impostazioni-pulisci-cache|ricerca|full-title-sheet)/,
     // axe compares the whole stack under each line of a text: over a dimmed page, the lines of a dialog's
-    // message lie over different cards behind it, though the dialog itself is opaque.
+    // message (or of the full title, over the player sheet's edge) lie over different boxes behind it,
+    // though the box holding the text is opaque.
     why: 'a text of several lines whose stacks differ below an opaque box',
   },
 ];

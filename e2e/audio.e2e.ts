@@ -56,11 +56,11 @@ describe('audio playback against the demo station', () => {
       state: navigator.mediaSession.playbackState,
     }));
     expect(session).toEqual({ title: 'Radio Quorvia', album: 'Radio Quorvia', state: 'playing' });
-    // A live stream offers no seeking from the notification; a live channel of the station data
-    // offers the next and previous channel instead.
+    // A live channel of the station data offers the next and previous channel; once its pause window
+    // holds a few seconds, the notification seeks within that window too.
     await expect
-      .poll(() => mediaActions(page))
-      .toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+      .poll(() => mediaActions(page), { timeout: 15_000 })
+      .toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
 
     await hidePage(page);
     expect(opened.consoleLines).toContain('App in background - ferma auto-refresh');

@@ -163,6 +163,8 @@ export interface FaultSpec {
   ms?: number;
   status?: number;
   bytes?: number;
+  /** `throttle`: bytes per second. */
+  rate?: number;
   /** `redirect`: where the 302 points. */
   location?: string;
 }

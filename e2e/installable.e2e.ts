@@ -177,7 +177,8 @@ describe('the installable app', () => {
   });
 
   it.for([
-    ['light', '#FFFFFF'],
+    // The light top bar is the surface of the scheme generated from the station red.
+    ['light', '#FFF8F6'],
     ['dark', '#1E1E1E'],
   ] as const)(
     'colours the window bar of a %s system theme like its top bar',

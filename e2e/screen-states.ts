@@ -173,6 +173,14 @@ async function openProgramme(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title }).filter({ visible: true }).last().waitFor(VISIBLE);
 }
 
+/** Downloads Filo diretto's long episode and waits for its "Scaricato" mark. */
+async function downloadLongEpisode(page: Page): Promise<void> {
+  await openTab(page, 'On Demand', 'Rubriche');
+  await page.getByTestId('programme').filter({ hasText: 'Filo diretto' }).first().click();
+  await page.getByRole('button', { name: /^Scarica .*speciale in esterna/ }).click();
+  await page.getByTestId('downloaded-mark').first().waitFor(VISIBLE);
+}
+
 async function openVideoChannel(page: Page): Promise<void> {
   await openTab(page, 'Dirette', 'Canali');
   await page.getByRole('button', { name: 'Video: Quorvia TV', exact: true }).click();
@@ -311,6 +319,21 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'programme-detail',
     description: 'the programme episodes sheet (programme detail)',
     reach: (page) => openProgramme(page, 'Caffè letterario'),
+  },
+  {
+    name: 'programme-detail-downloaded',
+    description: 'the programme episodes sheet with an episode downloaded (Scaricato)',
+    reach: downloadLongEpisode,
+  },
+  {
+    name: 'download-page',
+    description: 'the Download page with one episode on the device',
+    reach: async (page) => {
+      await downloadLongEpisode(page);
+      await page.getByRole('button', { name: 'Chiudi' }).filter({ visible: true }).last().click();
+      await openAltro(page, 'Download');
+      await page.getByTestId('download-row').first().waitFor(VISIBLE);
+    },
   },
   {
     name: 'player-sheet-live',

@@ -24,7 +24,7 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   {
     theme: 'light',
     token: '--rq-secondary-fixed',
-    against: '--rq-bar',
+    against: '--rq-bottom-bar',
     role: 'fg',
     min: TEXT,
     where: 'bottom bar labels',
@@ -98,7 +98,7 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   {
     theme: 'light',
     token: '--rq-red',
-    against: '--rq-white',
+    against: '--rq-card',
     role: 'fg',
     min: TEXT,
     tint: { share: 0.1 },
@@ -184,14 +184,13 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
     min: TEXT,
     where: 'settings texts',
   }),
-  {
-    theme: 'dark',
+  ...both({
     token: '--rq-grey-600',
     against: '--rq-card',
     role: 'fg',
     min: TEXT,
     where: 'programme dates',
-  },
+  }),
   ...both({
     token: '--rq-field-hint',
     against: '--md-sys-color-surface',

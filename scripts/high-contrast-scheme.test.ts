@@ -10,10 +10,10 @@ import {
   type SchemeTheme,
   themeTokens,
 } from './high-contrast-scheme';
-import { expectedHighContrastCss, HIGH_CONTRAST_CSS, TOKENS_CSS } from './make-high-contrast';
+import { colourSheets, expectedHighContrastCss, HIGH_CONTRAST_CSS } from './make-high-contrast';
 
 const committed = readFileSync(HIGH_CONTRAST_CSS, 'utf8');
-const base = themeTokens(readFileSync(TOKENS_CSS, 'utf8'));
+const base = themeTokens(colourSheets());
 const SELECTOR: Record<SchemeTheme, string> = {
   light: ':root.high-contrast:not(.dark)',
   dark: ':root.high-contrast.dark',
@@ -42,7 +42,7 @@ describe('the contrast ratio', () => {
 });
 
 describe('the high-contrast scheme', () => {
-  it('is the style sheet the generator writes from tokens.css and the pairs', () => {
+  it('is the style sheet the generator writes from the colour sheets and the pairs', () => {
     expect(committed).toBe(expectedHighContrastCss());
   });
 

@@ -179,7 +179,7 @@ export function highContrastCss(
     '/*',
     ' * "Contrasto elevato": the tokens that fail WCAG AA where the app draws them, each replaced by the',
     ' * nearest tone of its own hue that passes. Written by scripts/make-high-contrast.ts from',
-    ' * tokens.css and the pairs in scripts/contrast-pairs.ts; run it again after changing either.',
+    ' * tokens.css, scheme.css and the pairs in scripts/contrast-pairs.ts; run it again after changing any.',
     ' */',
     '@layer tokens {',
     ...block(':root', role('light')),
@@ -204,12 +204,16 @@ export function declarations(css: string, selector: string): Map<string, string>
   return found;
 }
 
-/** Each theme's tokens as tokens.css declares them: the dark rule over the light one. */
-export function themeTokens(tokensCss: string): Record<SchemeTheme, Map<string, string>> {
-  const light = declarations(tokensCss, ':root');
+/**
+ * Each theme's tokens as the style sheets declare them (the fixed colours and the generated scheme):
+ * the dark rule over the light one.
+ */
+export function themeTokens(sheets: readonly string[]): Record<SchemeTheme, Map<string, string>> {
+  const rules = (selector: string) => sheets.flatMap((css) => [...declarations(css, selector)]);
+  const light = new Map(rules(':root'));
   return {
     light: resolveReferences(light),
-    dark: resolveReferences(new Map([...light, ...declarations(tokensCss, ':root.dark')])),
+    dark: resolveReferences(new Map([...light, ...rules(':root.dark')])),
   };
 }
 

@@ -17,6 +17,7 @@ import { windowUrlLauncher } from './platform/browser/window-url-launcher';
 import { browserAudioService } from './platform/browser/browser-audio-service';
 import { webVideoPlayerFactory } from './platform/browser/web-video-player';
 import { browserCacheStorage } from './platform/browser/cache-storage';
+import { cacheOfflineMedia } from './platform/browser/cache-offline-media';
 import { registerPwaUpdater } from './platform/browser/pwa-updater';
 import { browserDeployWatch } from './platform/browser/deploy-watch';
 import type { AppUpdater } from './platform/app-update';
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
       onMediaCreated: (audio) => audioCast.attach('remote' in audio ? audio.remote : undefined),
     }),
     caches: browserCacheStorage(),
+    offlineMedia: cacheOfflineMedia(),
   });
   if (__TEST_HANDLE__) exposeTestHandle(app);
   const container = document.getElementById('root');

@@ -192,9 +192,10 @@ function episodes(ctx: StationContext, programme: Programme): OrderedObject {
       pubDate: romeRfc822(base - 7 * DAY),
     },
     {
+      // A few megabytes: long enough to watch a download's progress.
       title: `${title} - puntata 3 (speciale in esterna)`,
-      guid: mp3(3),
-      'itunes:duration': 2700,
+      guid: `${origin}/media/ondemand/speciale-lungo.mp3?rubrica=${programme.slug}&puntata=3`,
+      'itunes:duration': Math.round(durations['ondemand/speciale-lungo.mp3'] ?? 540),
       pubDate: romeRfc822(base - 14 * DAY),
     },
     {

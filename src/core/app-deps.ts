@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
 import type { LifecycleSource } from '../platform/lifecycle';
 import type { Logger } from '../platform/logger';
+import type { OfflineMediaStore } from '../platform/offline-media';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { AudioServiceStarter } from '../platform/audio-handler';
@@ -22,4 +23,6 @@ export interface AppDeps {
   startAudioService: AudioServiceStarter;
   /** The app's runtime caches, which the settings page clears. */
   caches: CacheStore;
+  /** Downloaded media kept on the device for listening offline. */
+  offlineMedia: OfflineMediaStore;
 }

@@ -3,7 +3,8 @@ import type { EventoLive } from '../models/evento-live';
 import type { RadioData } from '../models/radio-data';
 import type { Rubrica } from '../models/rubrica';
 import type { ThemeMode } from './app-settings';
-import type { AudioHandler, ProcessingState } from '../platform/audio-handler';
+import type { AudioHandler, ProcessingState, TimeshiftState } from '../platform/audio-handler';
+import { DEFAULT_TIMESHIFT_MINUTES } from './timeshift';
 
 export type PlayerProcessingState = Exclude<ProcessingState, 'error'>;
 
@@ -65,6 +66,10 @@ export interface AppFields {
   readonly _eventi: readonly EventoLive[];
   /** A live stream is being reconnected after a drop. */
   readonly _isReconnecting: boolean;
+  /** Where the listener is in the live stream's time-shift window; undefined when it holds nothing. */
+  readonly _timeshift: TimeshiftState | undefined;
+  /** Minutes a live stream keeps for pausing and rewinding; 0 keeps none. */
+  readonly _timeshiftMinutes: number;
   /** Counts playVideo calls: asking again for the address on show retries it after an error. */
   readonly _videoRequests: number;
 }
@@ -110,5 +115,7 @@ export function initialFields(stationHost: string, apiKey: string, now: Date): A
     _eventi: [],
     _isReconnecting: false,
     _videoRequests: 0,
+    _timeshift: undefined,
+    _timeshiftMinutes: DEFAULT_TIMESHIFT_MINUTES,
   };
 }

@@ -1,5 +1,6 @@
 import type { Logger } from '../platform/logger';
 import type { PreferencesStore } from '../platform/preferences';
+import { DEFAULT_TIMESHIFT_MINUTES, offeredTimeshiftMinutes } from './timeshift';
 import { getBool, getInt, getString, setBool, setInt, setString } from './typed-preferences';
 
 export const THEME_MODES = ['system', 'light', 'dark'] as const;
@@ -15,6 +16,7 @@ export const PREFERENCE_KEYS = {
   themeMode: 'theme_mode',
   autoOpenPlayer: 'auto_open_player',
   seekSeconds: 'seek_seconds',
+  timeshiftMinutes: 'timeshift_minutes',
   highContrast: 'high_contrast',
   riascoltaSortOrder: 'riascolta_sort_order',
   rubricheSortOrder: 'rubriche_sort_order',
@@ -127,6 +129,26 @@ export class AppSettings {
       return true;
     } catch (error) {
       this.logger.log(`Errore salvataggio impostazioni: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getTimeshiftMinutes(): Promise<number> {
+    try {
+      return offeredTimeshiftMinutes(await getInt(this.store, PREFERENCE_KEYS.timeshiftMinutes));
+    } catch (error) {
+      this.logger.log(`Errore caricamento timeshift_minutes: ${String(error)}`);
+      return DEFAULT_TIMESHIFT_MINUTES;
+    }
+  }
+
+  /** Resolves false when the value could not be stored, so the settings page can say so. */
+  async setTimeshiftMinutes(minutes: number): Promise<boolean> {
+    try {
+      await setInt(this.store, PREFERENCE_KEYS.timeshiftMinutes, minutes);
+      return true;
+    } catch (error) {
+      this.logger.log(`Errore salvataggio timeshift_minutes: ${String(error)}`);
       return false;
     }
   }

@@ -62,6 +62,9 @@ export class AudioHandlerSetup implements Controller {
       handler.durationStream.subscribe((duration) => {
         if (app.mounted && duration !== undefined) app.setState({ _duration: duration });
       }),
+      handler.timeshift.subscribe((timeshift) => {
+        if (app.mounted) app.setState({ _timeshift: timeshift });
+      }),
       handler.reconnecting.subscribe((reconnecting) => {
         if (app.mounted) app.setState({ _isReconnecting: reconnecting });
       }),

@@ -3,8 +3,10 @@ import { AppSettings, SortOrderPreferences, type ThemeMode } from './app-setting
 import type { AppDeps } from './app-deps';
 import { type AppFields, initialFields } from './app-fields';
 import { AudioHandlerSetup } from './audio-init';
+import { DownloadStore } from './downloads/download-store';
 import { FirstRun } from './first-run';
 import { FollowedProgrammes } from './followed-programmes';
+import { HeardTitle } from './heard-title';
 import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
 import { PlaybackController, type PlayAudioOptions } from './playback-controller';
@@ -26,6 +28,7 @@ export class MyAppState implements StateHost {
   readonly settings: AppSettings;
   readonly sortOrders: SortOrderPreferences;
   readonly onAir: OnAirPoll;
+  readonly heardTitle: HeardTitle;
   readonly stationData: StationDataLoader;
   readonly video: VideoController;
   readonly playback: PlaybackController;
@@ -37,6 +40,7 @@ export class MyAppState implements StateHost {
   readonly trackActions: TrackActionsArbiter;
   readonly upNext: UpNextQueue;
   readonly followedProgrammes: FollowedProgrammes;
+  readonly downloads: DownloadStore;
   private readonly controllers: readonly Controller[];
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
@@ -52,11 +56,12 @@ export class MyAppState implements StateHost {
     this.presenter = noUiPresenter(this.log);
     this.settings = new AppSettings(deps.preferences, deps.logger);
     this.sortOrders = new SortOrderPreferences(deps.preferences);
-    this.onAir = new OnAirPoll(this);
+    this.heardTitle = new HeardTitle(this);
+    this.onAir = new OnAirPoll(this, this.heardTitle);
     this.followedProgrammes = new FollowedProgrammes(this);
     this.stationData = new StationDataLoader(this, this.onAir, () => this.followedProgrammes.checkIfDue());
     this.video = new VideoController(this);
-    this.playback = new PlaybackController(this, this.video);
+    this.playback = new PlaybackController(this, this.video, this.heardTitle);
     this.navigation = new Navigation(this, this.stationData, (url, title, options) =>
       this.playAudio(url, title, options),
     );
@@ -73,12 +78,15 @@ export class MyAppState implements StateHost {
       () => this.sleepTimer.status.value?.mode === 'endOfItem',
       () => this.sleepTimer.cancel(),
     );
+    this.downloads = new DownloadStore(this, deps.offlineMedia);
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
       // Before the sleep timer: at the end of an item the queue must still see a timer set for that end.
       this.upNext.attach(handler);
       this.sleepTimer.attach(handler);
+      this.heardTitle.attach(handler);
       this.resumePositions.attach(handler);
       this.followedProgrammes.attach(handler);
+      this.downloads.attach(handler);
     });
     this.firstRun = new FirstRun(this, this.settings);
     this.controllers = [
@@ -92,6 +100,8 @@ export class MyAppState implements StateHost {
       this.resumePositions,
       this.upNext,
       this.followedProgrammes,
+      this.downloads,
+      this.heardTitle,
     ];
   }
 
@@ -151,6 +161,8 @@ export class MyAppState implements StateHost {
       this.didChangeAppLifecycleState(state),
     );
     void this._bootstrap();
+    // Beside the start-up sequence: the rows' marks and the offline start need the list, nothing waits for it.
+    void this.downloads.start();
   }
 
   async _bootstrap(): Promise<void> {
@@ -168,8 +180,13 @@ export class MyAppState implements StateHost {
   async loadSeekSettings(): Promise<void> {
     const seekSeconds = await this.settings.getSeekSeconds();
     const autoOpenPlayer = await this.settings.getAutoOpenPlayer();
+    const timeshiftMinutes = await this.settings.getTimeshiftMinutes();
     if (!this.mounted) return;
-    this.setState({ _seekSeconds: seekSeconds, _autoOpenPlayer: autoOpenPlayer });
+    this.setState({
+      _seekSeconds: seekSeconds,
+      _autoOpenPlayer: autoOpenPlayer,
+      _timeshiftMinutes: timeshiftMinutes,
+    });
     this.log(`Aggiornate le impostazioni seek a: ${seekSeconds} secondi, auto-open: ${autoOpenPlayer}`);
   }
 

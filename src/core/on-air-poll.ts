@@ -2,6 +2,7 @@ import { readOnAirAddress, readOnAirTitle } from '../models/documents';
 import type { TimerHandle } from '../platform/clock';
 import { OwnedTimers } from './owned-timers';
 import { appendApiKeyUnchecked, decodeJson } from './request-rules';
+import type { HeardTitle } from './heard-title';
 import type { Controller, StateHost } from './state-host';
 import { isRadioQuorviaStream } from './station-stream';
 
@@ -14,7 +15,10 @@ export class OnAirPoll implements Controller {
   private readonly timers: OwnedTimers;
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly app: StateHost) {
+  constructor(
+    private readonly app: StateHost,
+    private readonly heard: Pick<HeardTitle, 'recordOnAir' | 'playerTitle'>,
+  ) {
     this.timers = new OwnedTimers(app.deps.clock);
   }
 
@@ -45,6 +49,7 @@ export class OnAirPoll implements Controller {
       if (!app.mounted) return;
       const onAirText = title ?? '';
       app.setState({ _onAirText: onAirText });
+      this.heard.recordOnAir(onAirText);
       const { _currentTitle, _currentAudioUrl } = app.fields;
       if (
         _currentTitle !== '' &&
@@ -52,11 +57,13 @@ export class OnAirPoll implements Controller {
         isRadioQuorviaStream(_currentAudioUrl, app.deps.config.stationBaseDomain) &&
         onAirText !== ''
       ) {
-        app.log(`Aggiornamento titolo player Radio Quorvia: ${onAirText}`);
-        app.setState({ _currentTitle: onAirText });
+        // Behind live, the title of the moment heard.
+        const shown = this.heard.playerTitle(onAirText);
+        app.log(`Aggiornamento titolo player Radio Quorvia: ${shown}`);
+        app.setState({ _currentTitle: shown });
         const handler = app.fields._audioHandler;
         if (app.fields._isAudioHandlerReady && handler) {
-          handler.updateCurrentMediaItem(onAirText, app.fields._currentImageUrl);
+          handler.updateCurrentMediaItem(shown, app.fields._currentImageUrl);
         }
       }
     } catch (error) {

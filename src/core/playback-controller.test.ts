@@ -116,13 +116,18 @@ describe('playAudio', () => {
   );
 
   it.each([
-    ['a live stream and its fallback', true],
-    ['an on-demand item and its fallback', false],
-  ])('tells the handler whether it loads %s as live', async (_case, isLive) => {
+    ['a live stream and its fallback, with the default window', true, undefined, { isLive: true, timeshiftMinutes: 30 }],
+    ['a live stream with the window chosen off', true, 0, { isLive: true, timeshiftMinutes: 0 }],
+    ['a live stream with a window of an hour', true, 60, { isLive: true, timeshiftMinutes: 60 }],
+    ['an on-demand item and its fallback, with no window', false, 60, { isLive: false }],
+  ])('tells the handler whether it loads %s as live', async (_case, isLive, stored, options) => {
     const t = await makeAudioApp();
+    if (stored !== undefined) await t.app.settings.setTimeshiftMinutes(stored);
+    await t.app.loadSeekSettings();
     t.handler.failingOnce.add(STATION_HLS);
     await t.app.playAudio(STATION_HLS, 'Titolo', { fallbackUrl: STATION_LIVE, isLive });
-    expect(t.handler.sourceOptions).toEqual([{ isLive }, { isLive }]);
+    expect(t.handler.sourceOptions).toEqual([options, options]);
+    expect(t.handler.tapStarts.map((start) => start.options)).toEqual([options]);
   });
 
   it('shows the error dialog at once when an item without fallback fails', async () => {

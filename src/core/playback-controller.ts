@@ -1,8 +1,15 @@
 import type { TimerHandle } from '../platform/clock';
 import { analyticsBool, localIsoTimestamp, logAnalyticsEvent, type AnalyticsEvent } from './analytics-sink';
-import { AudioLoadInterruptedError, type AudioHandler, type TapStartSteps } from '../platform/audio-handler';
+import {
+  AudioLoadInterruptedError,
+  type AudioHandler,
+  type SourceOptions,
+  type TapStartSteps,
+  type TimeshiftState,
+} from '../platform/audio-handler';
 import { OwnedTimers } from './owned-timers';
 import { playbackLog } from './playback-log';
+import type { HeardTitle } from './heard-title';
 import type { Controller, StateHost } from './state-host';
 import { isRadioQuorviaStream } from './station-stream';
 import type { VideoController } from './video-control';
@@ -52,6 +59,7 @@ export class PlaybackController implements Controller {
   constructor(
     private readonly app: StateHost,
     private readonly video: VideoController,
+    private readonly heard: Pick<HeardTitle, 'playerTitle'>,
   ) {
     this.timers = new OwnedTimers(app.deps.clock);
   }
@@ -68,7 +76,7 @@ export class PlaybackController implements Controller {
     const { app } = this;
     const request = this.video.claimPlaybackRequest();
     // Before any wait, so the element's play() runs in the tap's own task; the steps below announce it.
-    const tapStart = readyHandler(app)?.startInTap(url, { isLive });
+    const tapStart = readyHandler(app)?.startInTap(url, sourceOptions(app, isLive));
     const reportedType = contentType ?? 'Unknown';
     await sendEvent(app, {
       name: 'audio_playback_started',
@@ -100,7 +108,7 @@ export class PlaybackController implements Controller {
       app.log(playbackLog.stepStop);
       await handler.stop();
       app.log(playbackLog.stepSetUrl);
-      await handler.setUrl(url, title, imageUrl, { isLive });
+      await handler.setUrl(url, title, imageUrl, sourceOptions(app, isLive));
       await _applyPlaybackSpeedForContent(app);
       if (!app.mounted) return;
       app.log(playbackLog.stepPlay);
@@ -146,7 +154,7 @@ export class PlaybackController implements Controller {
     const { app } = this;
     app.setState({ _currentAudioUrl: fallbackUrl });
     try {
-      await handler.setUrl(fallbackUrl, title, imageUrl, { isLive: app.fields._isLive });
+      await handler.setUrl(fallbackUrl, title, imageUrl, sourceOptions(app, app.fields._isLive));
       app.log(playbackLog.fallbackTrying(fallbackUrl));
       await _applyPlaybackSpeedForContent(app);
       if (!app.mounted) return;
@@ -256,6 +264,30 @@ export class PlaybackController implements Controller {
     app.setState({ _position: seconds });
   }
 
+  /** Back or forward on a live stream's window; the handler keeps it within the window. */
+  seekLiveBy(seconds: number): void {
+    this.seekInWindow((shift) => shift.position + seconds);
+  }
+
+  /** The live slider: seconds from the window's oldest moment. */
+  seekLiveFromSlider(value: number): void {
+    this.seekInWindow((shift) => shift.start + value);
+  }
+
+  private seekInWindow(target: (shift: TimeshiftState) => number): void {
+    const { app } = this;
+    const handler = readyHandler(app);
+    const shift = app.fields._timeshift;
+    if (handler && shift) seekTo(app, handler, target(shift));
+  }
+
+  async _returnToLive(): Promise<void> {
+    const { app } = this;
+    const handler = readyHandler(app);
+    if (!handler) return;
+    await handler.returnToLive();
+  }
+
   /** One timer at most: each start replaces the last one's, and only the station's live stream gets one. */
   _startPlayerOnAirTimer(): void {
     this.timers.clear(this.playerOnAirTimer);
@@ -271,8 +303,9 @@ export class PlaybackController implements Controller {
     const { _onAirText: onAirText, _currentAudioUrl, _audioHandler } = app.fields;
     if (!this._isRadioQuorviaStream(_currentAudioUrl) || !onAirText) return;
     if (_audioHandler?.mediaItem.value?.id !== _currentAudioUrl) return;
-    app.log(playbackLog.titleUpdate(onAirText));
-    app.setState({ _currentTitle: onAirText });
+    const shown = this.heard.playerTitle(onAirText);
+    app.log(playbackLog.titleUpdate(shown));
+    app.setState({ _currentTitle: shown });
   }
 
   cancelTimers(): void {
@@ -304,6 +337,11 @@ async function _applyPlaybackSpeedForContent(app: StateHost): Promise<void> {
   } else {
     await handler.setSpeed(app.fields._playbackSpeed);
   }
+}
+
+/** Live sources keep the listener's window; on-demand ones have a timeline of their own. */
+function sourceOptions(app: StateHost, isLive: boolean): SourceOptions {
+  return isLive ? { isLive, timeshiftMinutes: app.fields._timeshiftMinutes } : { isLive };
 }
 
 function seekTo(app: StateHost, handler: AudioHandler, seconds: number): void {

@@ -45,6 +45,23 @@ export interface TrackActions {
 export interface SourceOptions {
   /** The caller plays it as a live stream: an endless one may then be fed to the player by the app. */
   isLive?: boolean;
+  /** Minutes of a live stream kept so it can be paused and rewound; 0 or absent keeps none. */
+  timeshiftMinutes?: number;
+}
+
+/** Where the listener is in a live stream's time-shift window; seconds on the player's timeline. */
+export interface TimeshiftState {
+  /** The oldest moment kept. */
+  start: number;
+  /** As far forward as the listener can go. */
+  liveEdge: number;
+  position: number;
+  /** How long ago the moment heard was on air, compared with the live edge. */
+  behindSeconds: number;
+  /** Monotonic clock milliseconds at which the moment heard arrived; undefined outside the window. */
+  heardAt: number | undefined;
+  /** A pause outlasted the window: play goes on from the oldest moment kept. */
+  movedToOldest: boolean;
 }
 
 /** The one background audio handler, as the rest of the app sees it. Durations are seconds. */
@@ -64,7 +81,10 @@ export interface AudioHandler {
   startInTap(url: string, options?: SourceOptions): TapStartSteps;
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** On a live stream with a time-shift window, limited to the window. */
   seek(positionSeconds: number): Promise<void>;
+  /** Leaves the time-shift window for its live edge. */
+  returnToLive(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   /** 0 to 1; the sleep timer fades the sound out with it. */
   setVolume(volume: number): void;
@@ -81,6 +101,8 @@ export interface AudioHandler {
   readonly mediaItem: Observable<MediaItem | undefined>;
   readonly positionStream: EventStream<number>;
   readonly durationStream: EventStream<number | undefined>;
+  /** The live stream's time-shift window while it holds something; undefined otherwise. */
+  readonly timeshift: Observable<TimeshiftState | undefined>;
   /** True while a dropped source is being loaded again. */
   readonly reconnecting: Observable<boolean>;
   /** The reconnect gave up: the player is stopped and the listener should be told. */

@@ -4,6 +4,7 @@ import type {
   PublishedPlaybackState,
   SourceOptions,
   TapStartSteps,
+  TimeshiftState,
   TrackActions,
 } from '../platform/audio-handler';
 import { EventStream, Observable } from '../core/observable';
@@ -39,6 +40,8 @@ export class FakeAudioHandler implements AudioHandler {
   /** The next and previous controls on offer. */
   trackActions: TrackActions | undefined;
   readonly streamLost = new EventStream<void>();
+  /** Set by the test, as the real handler publishes its live window. */
+  readonly timeshift = new Observable<TimeshiftState | undefined>(undefined);
 
   /** The options of each setUrl, in order. */
   readonly sourceOptions: (SourceOptions | undefined)[] = [];
@@ -89,6 +92,11 @@ export class FakeAudioHandler implements AudioHandler {
 
   seek(positionSeconds: number): Promise<void> {
     this.record(`seek ${positionSeconds}`);
+    return Promise.resolve();
+  }
+
+  returnToLive(): Promise<void> {
+    this.record('returnToLive');
     return Promise.resolve();
   }
 

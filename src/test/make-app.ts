@@ -7,6 +7,7 @@ import type { AppLifecycleState } from '../platform/lifecycle';
 import { FakeClock } from './fake-clock';
 import { FakeHttp } from './fake-http';
 import { FakePreferences } from './fake-preferences';
+import { FakeOfflineMedia } from './fake-offline-media';
 
 export const TEST_API_KEY = '11111111-2222-4333-8444-555555555555';
 export const TEST_HOST = 'https://www.radio.test';
@@ -36,6 +37,7 @@ export function makeTestApp(overrides: Partial<AppDeps> & { handler?: AudioHandl
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const launched: string[] = [];
   const cacheNames = new Set<string>();
+  const offlineMedia = new FakeOfflineMedia();
   const { handler, ...depOverrides } = overrides;
   const deps: AppDeps = {
     config: testConfig,
@@ -65,6 +67,7 @@ export function makeTestApp(overrides: Partial<AppDeps> & { handler?: AudioHandl
       keys: () => Promise.resolve([...cacheNames]),
       delete: (name) => Promise.resolve(cacheNames.delete(name)),
     },
+    offlineMedia,
     startAudioService: () =>
       handler ? Promise.resolve(handler) : Promise.reject(new Error('no audio handler in this test')),
     ...depOverrides,
@@ -73,7 +76,7 @@ export function makeTestApp(overrides: Partial<AppDeps> & { handler?: AudioHandl
   const emitLifecycle = (state: AppLifecycleState) => {
     for (const listener of lifecycleListeners) listener(state);
   };
-  return { app, deps, clock, http, preferences, logs, events, launched, cacheNames, emitLifecycle };
+  return { app, deps, clock, http, preferences, logs, events, launched, cacheNames, offlineMedia, emitLifecycle };
 }
 
 /** Lets pending promise callbacks run. */

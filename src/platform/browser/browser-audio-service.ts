@@ -6,6 +6,7 @@ import { browserMediaSession } from './media-session';
 import { loadedHls, loadHls, type HlsClass } from './hls-loader';
 import { LIVE_BACK_BUFFER_SECONDS, LivePlaylistGuard } from './live-playlist-guard';
 import { browserMseEnvironment, mseLiveFeedOpener } from './mse-live-feed';
+import { browserTimeshiftEnvironment, TimeshiftWindow } from './timeshift-window';
 import type { MediaElementLike } from './media-element';
 import { MyAudioHandler, type HlsLoader, type HlsModule } from './my-audio-handler';
 
@@ -79,6 +80,8 @@ export function browserAudioService({
   onMediaCreated?: (media: HTMLAudioElement) => void;
 }): AudioServiceStarter {
   return () => {
+    const log = (line: string) => logger.log(line);
+    const timeshift = browserTimeshiftEnvironment(() => clock.monotonic(), log);
     const handler = new MyAudioHandler({
       createMedia: () => {
         const audio = hiddenAudioElement();
@@ -90,7 +93,8 @@ export function browserAudioService({
       clock,
       logger,
       stationHost: appConfig.stationHost,
-      openLiveFeed: mseLiveFeedOpener(browserMseEnvironment((line) => logger.log(line))),
+      openLiveFeed: mseLiveFeedOpener(browserMseEnvironment(log)),
+      createLiveWindow: (minutes) => (timeshift ? new TimeshiftWindow(timeshift, minutes) : undefined),
       onOnline: (listener) => {
         window.addEventListener('online', listener);
         return () => window.removeEventListener('online', listener);

@@ -274,6 +274,33 @@ describe('mseLiveFeedOpener', () => {
     expect(appended).toBeLessThan(2 * LIVE_BUFFER.maxUndecodedBytes);
   });
 
+  it('hands a sink every byte, the first read included, reads on with nothing played, and tells it of a drop', async () => {
+    const stream = controlledBody();
+    const { env, sources } = environment(() => Promise.resolve(liveResponse(stream.body)));
+    stream.push(64 * 1024);
+    const received: number[] = [];
+    const said: string[] = [];
+    const sink = {
+      attach: (_media: unknown, type: string) => said.push(`attach ${type}`),
+      push: (bytes: Uint8Array) => received.push(bytes.length),
+      connectionLost: () => said.push('lost'),
+    };
+    const feed = await mseLiveFeedOpener(env)('https://s.test/live.mp3', new AbortController().signal, sink);
+    let drops = 0;
+    feed?.onDropped(() => drops++);
+    feed?.attach(new FakeMedia());
+    // Far more than the read-ahead bound, with the play head standing still.
+    for (let chunk = 0; chunk < 200; chunk++) stream.push(BYTES_PER_SECOND);
+    await settle();
+
+    expect(sources).toEqual([]);
+    expect(received.reduce((a, b) => a + b, 0)).toBe(64 * 1024 + 200 * BYTES_PER_SECOND);
+    stream.fail();
+    await settle();
+    expect(said).toEqual(['attach audio/mpeg', 'lost']);
+    expect(drops).toBe(1);
+  });
+
   it('reports a failed read as a drop and stops reading once closed', async () => {
     const failing = controlledBody();
     const { env, sources } = environment(() => Promise.resolve(liveResponse(failing.body)));

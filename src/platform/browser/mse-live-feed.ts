@@ -1,5 +1,6 @@
 import { sniffAudio, SNIFF_WINDOW_BYTES } from './audio-sniff';
-import type { LiveFeed, LiveFeedOpener } from './live-feed';
+import { concatBytes } from './bytes';
+import type { LiveFeed, LiveFeedOpener, LiveFeedSink } from './live-feed';
 import type { MediaElementLike } from './media-element';
 
 /** Types that name another format: the element plays them, with no bytes read here first. */
@@ -88,17 +89,6 @@ function chunkReader(body: ReadableStream<Uint8Array>): ChunkReader {
   return () => reader.read(new Uint8Array(READ_BYTES));
 }
 
-function concat(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const joined = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return joined;
-}
-
 function isQuotaExceeded(error: unknown): boolean {
   return error instanceof Error && error.name === 'QuotaExceededError';
 }
@@ -133,6 +123,7 @@ class MseLiveFeed implements LiveFeed {
     first: Uint8Array,
     private readonly read: ChunkReader,
     private readonly abort: () => void,
+    private readonly sink: LiveFeedSink | undefined,
   ) {
     this.enqueue(first);
   }
@@ -140,6 +131,13 @@ class MseLiveFeed implements LiveFeed {
   attach(media: MediaElementLike): void {
     if (this.closed || this.media) return;
     this.media = media;
+    if (this.sink) {
+      this.sink.attach(media, this.sourceType);
+      for (const bytes of this.queue.splice(0)) this.sink.push(bytes);
+      this.queuedBytes = 0;
+      void this.pump();
+      return;
+    }
     const source = this.createMediaSource();
     source.addEventListener(
       'sourceopen',
@@ -190,6 +188,10 @@ class MseLiveFeed implements LiveFeed {
         const { done, value } = await this.read();
         if (this.closed) return;
         if (done || !value) break;
+        if (this.sink) {
+          this.sink.push(value);
+          continue;
+        }
         this.enqueue(value);
         this.flush();
       }
@@ -207,7 +209,8 @@ class MseLiveFeed implements LiveFeed {
 
   /** Resolves once there is room for more: little queued and no more than the limit ahead of the play head. */
   private room(): Promise<void> {
-    if (this.closed || this.hasRoom()) return Promise.resolve();
+    // A sink keeps what arrives, also while paused: the stream comes at its own pace.
+    if (this.closed || this.sink || this.hasRoom()) return Promise.resolve();
     return new Promise((resolve) => {
       this.wake = resolve;
     });
@@ -248,7 +251,7 @@ class MseLiveFeed implements LiveFeed {
       this.wakeReader();
       return;
     }
-    const data = concat(this.queue);
+    const data = concatBytes(this.queue);
     this.queue.length = 0;
     this.queuedBytes = 0;
     try {
@@ -295,6 +298,7 @@ class MseLiveFeed implements LiveFeed {
 
   private drop(): void {
     if (this.closed) return;
+    this.sink?.connectionLost();
     const listener = this.dropped;
     this.close();
     listener?.();
@@ -329,7 +333,7 @@ async function sniffFirstBytes(
       chunks.push(value);
       total += value.length;
     }
-    const bytes = concat(chunks);
+    const bytes = concatBytes(chunks);
     const ended = done || !value || total >= MAX_SNIFF_READ_BYTES;
     const sniff = sniffAudio(bytes, ended);
     if (sniff.kind === 'audio') return { sourceType: sniff.sourceType, first: bytes.subarray(sniff.offset) };
@@ -347,7 +351,7 @@ async function sniffFirstBytes(
 export function mseLiveFeedOpener(env: MseEnvironment): LiveFeedOpener {
   /** Hosts whose streams this page may not read: they go to the element without a try, for the session. */
   const unreadableHosts = new Set<string>();
-  return async (address, signal) => {
+  return async (address, signal, sink) => {
     const createMediaSource = env.createMediaSource;
     const host = hostOf(address);
     if (!createMediaSource || signal.aborted || unreadableHosts.has(host)) return undefined;
@@ -374,8 +378,14 @@ export function mseLiveFeedOpener(env: MseEnvironment): LiveFeedOpener {
       controller.abort();
       return undefined;
     }
-    return new MseLiveFeed(env, createMediaSource, sniffed.sourceType, sniffed.first, read, () =>
-      controller.abort(),
+    return new MseLiveFeed(
+      env,
+      createMediaSource,
+      sniffed.sourceType,
+      sniffed.first,
+      read,
+      () => controller.abort(),
+      sink,
     );
   };
 }

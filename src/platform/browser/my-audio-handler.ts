@@ -7,10 +7,12 @@ import {
   type TrackActions,
   type SourceOptions,
   type TapStartSteps,
+  type TimeshiftState,
 } from '../audio-handler';
 import { webMediaAddress } from '../../core/media-address';
 import { EventStream, Observable } from '../../core/observable';
 import { ReconnectPolicy, type ReconnectTarget } from '../../core/reconnect-policy';
+import { canRewind } from '../../core/timeshift';
 import { STATION_LOGO_PATH } from '../../config';
 import type { Clock, TimerHandle } from '../clock';
 import type { Logger } from '../logger';
@@ -19,6 +21,7 @@ import type { LiveFeed, LiveFeedOpener } from './live-feed';
 import type { MediaElementLike } from './media-element';
 import type { MediaSessionPort } from './media-session';
 import { TapStart, type TapStartHost } from './tap-start';
+import type { TimeshiftWindow } from './timeshift-window';
 
 export interface HlsEngine {
   /** Attaches the engine to the element and starts loading the playlist; `afterDrop` when it brings back a dropped stream. */
@@ -53,6 +56,8 @@ export interface MyAudioHandlerDeps {
   random?: () => number;
   /** Endless MP3 and AAC streams fed by the app; without it the element fetches every address itself. */
   openLiveFeed?: LiveFeedOpener;
+  /** A window of the given minutes for a live stream fed by the app; undefined where none can be kept. */
+  createLiveWindow?: (minutes: number) => TimeshiftWindow | undefined;
 }
 
 /** A silent server must not hold a start for ever. */
@@ -82,6 +87,8 @@ interface PlayerEvents {
   tailChanged(): void;
   /** Any media event at all. */
   activity(): void;
+  /** The time-shift window moved or changed hands. */
+  timeshift(): void;
 }
 
 /** An .m4a address is played as its HLS playlist. */
@@ -134,10 +141,20 @@ const MEDIA_EVENTS = [
 interface LoadedSource {
   address: string;
   live: boolean;
+  windowMinutes: number;
+}
+
+interface LoadOptions {
+  /** The caller plays it as a live stream. */
+  live?: boolean;
+  /** It brings back a dropped one. */
+  afterDrop?: boolean;
+  windowMinutes?: number;
 }
 
 interface PendingLoad {
   fail(error: Error): void;
+  succeed(): void;
 }
 
 /** One media element as a player with a (playing, processing state) stream, over hls.js where needed. */
@@ -149,6 +166,8 @@ class ElementPlayer {
   };
   private hls: HlsEngine | undefined;
   private feed: LiveFeed | undefined;
+  /** What a live stream fed by the app keeps for pausing and rewinding; it outlives a drop. */
+  private window: TimeshiftWindow | undefined;
   /** Gives up the request that decides between a feed and the element. */
   private abortFeedRequest: (() => void) | undefined;
   /** The feed dropped: what still plays is its buffered tail, no sign that the stream is back. */
@@ -169,7 +188,10 @@ class ElementPlayer {
 
   constructor(
     private readonly media: MediaElementLike,
-    private readonly deps: Pick<MyAudioHandlerDeps, 'loadHls' | 'readyHls' | 'clock' | 'openLiveFeed'>,
+    private readonly deps: Pick<
+      MyAudioHandlerDeps,
+      'loadHls' | 'readyHls' | 'clock' | 'openLiveFeed' | 'createLiveWindow'
+    >,
     private readonly events: PlayerEvents,
   ) {
     media.preload = 'none';
@@ -205,6 +227,10 @@ class ElementPlayer {
     return this.reported;
   }
 
+  get timeshift(): TimeshiftState | undefined {
+    return this.window?.status();
+  }
+
   get bufferedPosition(): number {
     const { buffered, currentTime } = this.media;
     for (let index = 0; index < buffered.length; index++) {
@@ -214,16 +240,14 @@ class ElementPlayer {
     return 0;
   }
 
-  /**
-   * Resolves once the source's metadata is in; rejects on a media or HLS error, the time limit or a
-   * newer load. `live`: the caller plays it as a live stream; `afterDrop`: it brings back a dropped one.
-   */
-  load(address: string, { live = false, afterDrop = false } = {}): Promise<void> {
+  /** Resolves once the source's metadata is in; rejects on a media or HLS error, the time limit or a newer load. */
+  load(address: string, { live = false, afterDrop = false, windowMinutes = 0 }: LoadOptions = {}): Promise<void> {
     // A dropped feed's tail plays on until a new connection answers.
     const keepsTail = afterDrop && this.sourceIsFeed;
     this.interrupt();
     this.detachHls();
     this.closeFeed();
+    if (!afterDrop) this.closeWindow();
     const generation = ++this.generation;
     this.live = live;
     const { media, deps } = this;
@@ -237,7 +261,7 @@ class ElementPlayer {
         if (error === undefined) resolve();
         else reject(error);
       };
-      const pending: PendingLoad = { fail: finish };
+      const pending: PendingLoad = { fail: finish, succeed: () => finish() };
       const onLoaded = () => finish();
       const onError = () => finish(mediaError(media));
       this.pending = pending;
@@ -252,7 +276,7 @@ class ElementPlayer {
       if (readyHls) this.useHls(readyHls, address, afterDrop);
       else if (isHlsAddress(address)) void this.attachHls(address, generation, afterDrop);
       else if (live && deps.openLiveFeed)
-        void this.attachDirect(deps.openLiveFeed, address, generation, keepsTail);
+        void this.attachDirect(deps.openLiveFeed, address, generation, keepsTail, windowMinutes);
       else this.setElementSource(address);
     });
   }
@@ -266,7 +290,12 @@ class ElementPlayer {
   }
 
   seek(seconds: number): void {
-    this.media.currentTime = seconds;
+    if (this.window?.status()) this.window.seek(seconds);
+    else this.media.currentTime = seconds;
+  }
+
+  returnToLive(): void {
+    this.window?.seekToLiveEdge();
   }
 
   /** The default rate too, so a reload keeps the chosen speed. */
@@ -338,13 +367,23 @@ class ElementPlayer {
     address: string,
     generation: number,
     keepsTail: boolean,
+    windowMinutes: number,
   ): Promise<void> {
     const request = new AbortController();
     this.abortFeedRequest = () => request.abort();
-    const feed = await open(address, request.signal).catch(() => undefined);
+    const window = this.window ?? (windowMinutes > 0 ? this.deps.createLiveWindow?.(windowMinutes) : undefined);
+    // A new connection after a drop: the element plays on from the window, with no new metadata to wait for.
+    const playsOn = window?.isAttached === true;
+    const feed = await open(address, request.signal, window).catch(() => undefined);
+    if (window !== this.window && (!feed || generation !== this.generation || request.signal.aborted))
+      window?.close();
     if (generation !== this.generation || request.signal.aborted) {
       feed?.close();
       return;
+    }
+    if (window && window !== this.window && feed) {
+      this.window = window;
+      window.onChange(() => this.events.timeshift());
     }
     if (!feed) {
       // It was fed before, so its server is what failed: the element would only cut the tail short.
@@ -363,6 +402,7 @@ class ElementPlayer {
       this.events.activity();
     });
     feed.attach(this.media);
+    if (playsOn) this.pending?.succeed();
   }
 
   private setElementSource(address: string): void {
@@ -408,9 +448,17 @@ class ElementPlayer {
     this.feed = undefined;
   }
 
+  private closeWindow(): void {
+    if (!this.window) return;
+    this.window.close();
+    this.window = undefined;
+    this.events.timeshift();
+  }
+
   private clearSource(): void {
     this.detachHls();
     this.closeFeed();
+    this.closeWindow();
     this.sourceIsFeed = false;
     this.endTail();
     this.media.removeAttribute('src');
@@ -484,7 +532,9 @@ export class MyAudioHandler implements AudioHandler {
   readonly durationStream = new EventStream<number | undefined>();
   readonly reconnecting = new Observable(false);
   readonly streamLost = new EventStream<void>();
+  readonly timeshift = new Observable<TimeshiftState | undefined>(undefined);
   private readonly player: ElementPlayer;
+  private seekActionsOffered: boolean | undefined;
   private readonly policy: ReconnectPolicy;
   private readonly session: MediaSessionPort;
   private readonly unsubscribeOnline: () => void;
@@ -514,7 +564,7 @@ export class MyAudioHandler implements AudioHandler {
     this.replaceTapStart();
     // Until the new source is in, a play brings back the one that was there.
     this.policy.sourceStopped(this.stoppedAt());
-    const loaded = { address: source, live: options.isLive === true };
+    const loaded = sourceToLoad(source, options);
     await this.player.load(source, loaded);
     this.sourceLoaded(loaded, url, title, imageUrl);
   }
@@ -525,7 +575,7 @@ export class MyAudioHandler implements AudioHandler {
     if (this.disposed || source === undefined) return this;
     this.replaceTapStart();
     this.policy.sourceStopped(this.stoppedAt());
-    const loaded = { address: source, live: options.isLive === true };
+    const loaded = sourceToLoad(source, options);
     const start = new TapStart(url, this.tapStartHost(loaded));
     this.tapStart = start;
     this.player.stop();
@@ -559,6 +609,13 @@ export class MyAudioHandler implements AudioHandler {
 
   seek(positionSeconds: number): Promise<void> {
     this.player.seek(positionSeconds);
+    this.refreshTimeshift();
+    return Promise.resolve();
+  }
+
+  returnToLive(): Promise<void> {
+    this.player.returnToLive();
+    this.refreshTimeshift();
     return Promise.resolve();
   }
 
@@ -704,6 +761,7 @@ export class MyAudioHandler implements AudioHandler {
       state: (playing, processingState) => this.publishPlayerState(playing, processingState),
       position: (seconds) => {
         if (!this.tapStart?.holdsTimeline) this.positionStream.emit(seconds);
+        this.refreshTimeshift();
       },
       duration: (seconds) => {
         if (!this.tapStart?.holdsTimeline) this.durationStream.emit(seconds);
@@ -715,6 +773,7 @@ export class MyAudioHandler implements AudioHandler {
       timeline: () => this.syncPositionState(),
       tailChanged: () => this.syncReconnecting(),
       activity: () => this.policy.poke(),
+      timeshift: () => this.refreshTimeshift(),
     };
   }
 
@@ -723,7 +782,11 @@ export class MyAudioHandler implements AudioHandler {
       reload: async (resumeAt) => {
         const loaded = this.loaded;
         if (loaded === undefined) throw new Error('Nessuna sorgente da ricaricare');
-        await this.player.load(loaded.address, { live: loaded.live, afterDrop: true });
+        await this.player.load(loaded.address, {
+          live: loaded.live,
+          afterDrop: true,
+          windowMinutes: loaded.windowMinutes,
+        });
         if (resumeAt !== undefined) this.player.seek(resumeAt);
       },
       play: () => this.player.play(),
@@ -775,7 +838,21 @@ export class MyAudioHandler implements AudioHandler {
       album: item.album,
       artwork: item.artUri ? [{ src: item.artUri }] : [],
     });
-    this.offerSeekActions(item.duration !== undefined);
+    this.offerSeekActions(this.hasTimeline());
+    this.syncPositionState();
+  }
+
+  /** An on-demand item, or a live stream whose window holds something to go back to. */
+  private hasTimeline(): boolean {
+    return this.mediaItem.value?.duration !== undefined || canRewind(this.timeshift.value);
+  }
+
+  /** Published when a whole second of it changes, so a screen redraws about once a second at most. */
+  private refreshTimeshift(): void {
+    const next = this.player.timeshift;
+    if (sameWholeSeconds(this.timeshift.value, next)) return;
+    this.timeshift.set(next);
+    this.offerSeekActions(this.hasTimeline());
     this.syncPositionState();
   }
 
@@ -787,6 +864,17 @@ export class MyAudioHandler implements AudioHandler {
 
   private syncPositionState(): void {
     const duration = this.mediaItem.value?.duration;
+    const shift = this.timeshift.value;
+    if (duration === undefined && canRewind(shift)) {
+      // The session's timeline starts at zero: the window's oldest moment is its start.
+      const span = Math.max(shift.liveEdge - shift.start, 0);
+      this.session.setPositionState({
+        duration: span,
+        position: Math.min(Math.max(shift.position - shift.start, 0), span),
+        playbackRate: this.player.speed,
+      });
+      return;
+    }
     if (duration === undefined) {
       this.session.setPositionState();
       return;
@@ -807,8 +895,10 @@ export class MyAudioHandler implements AudioHandler {
     this.offerSeekActions(false);
   }
 
-  /** A live stream has no timeline to move in, so no seek control is offered for it. */
+  /** A live stream without a window has no timeline to move in, so no seek control is offered for it. */
   private offerSeekActions(offered: boolean): void {
+    if (offered === this.seekActionsOffered) return;
+    this.seekActionsOffered = offered;
     const { rewindIntervalSeconds, fastForwardIntervalSeconds } = mediaSessionConfig;
     this.session.setActionHandler(
       'seekbackward',
@@ -822,17 +912,39 @@ export class MyAudioHandler implements AudioHandler {
       'seekto',
       offered
         ? (details) => {
-            if (details.seekTime !== undefined) void this.seek(details.seekTime);
+            if (details.seekTime !== undefined) void this.seek(details.seekTime + this.timelineStart());
           }
         : null,
     );
   }
 
+  /** Where the session's zero is on the player's timeline. */
+  private timelineStart(): number {
+    const shift = this.timeshift.value;
+    return this.mediaItem.value?.duration === undefined && shift ? shift.start : 0;
+  }
+
   private relativeSeek(offsetSeconds: number): void {
     const duration = this.mediaItem.value?.duration;
-    if (duration === undefined) return;
+    if (duration === undefined) {
+      // The window limits the step to what it holds.
+      if (canRewind(this.timeshift.value)) void this.seek(this.player.position + offsetSeconds);
+      return;
+    }
     void this.seek(Math.min(Math.max(this.player.position + offsetSeconds, 0), duration));
   }
+}
+
+function sourceToLoad(address: string, options: SourceOptions): LoadedSource {
+  const live = options.isLive === true;
+  return { address, live, windowMinutes: live ? (options.timeshiftMinutes ?? 0) : 0 };
+}
+
+function sameWholeSeconds(a: TimeshiftState | undefined, b: TimeshiftState | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const whole = (state: TimeshiftState) =>
+    [state.start, state.liveEdge, state.position, state.behindSeconds, (state.heardAt ?? 0) / 1000].map(Math.floor);
+  return a.movedToOldest === b.movedToOldest && whole(a).every((value, index) => value === whole(b)[index]);
 }
 
 const ALL_ACTIONS: readonly MediaSessionAction[] = [

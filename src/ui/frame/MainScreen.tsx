@@ -15,12 +15,16 @@ import { useWanted } from '../hooks/use-wanted';
 import styles from './MainScreen.module.css';
 import { ErrorView } from '../ErrorView';
 import { StreamLostNotice } from '../player/StreamLostNotice';
+import { DownloadFailureNotice } from '../downloads/DownloadFailureNotice';
+import { offersDownloadsOffline } from '../downloads/offline-start-rules';
+import { useObservable } from '../hooks/use-observable';
 import { showPlayerModal } from '../player/show-player-modal';
 import { HomeTab } from '../home/HomeTab';
 import {
   AlertDialog,
   AltroTab,
   DiretteTabPage,
+  OfflineStart,
   OnDemandTabPage,
   PlayerSheet,
   TabTooltips,
@@ -44,6 +48,7 @@ const MAIN_SCREEN_FIELDS = ['_currentTabIndex', '_isLoading'] as const;
 
 function HomeTabPage({ app }: TabProps) {
   const fields = useAppFields(HOME_FIELDS);
+  const { stored } = useObservable(app.downloads.state);
   useRenderCount('HomeTabPage');
   return (
     <div className={styles.tabPage}>
@@ -52,7 +57,9 @@ function HomeTabPage({ app }: TabProps) {
         <TabBody fields={fields} loading={<HomeSkeleton />}>
           {() =>
             // Without any station data there is nothing to show but the failure and a way to retry.
-            fields._errorMessage !== undefined && fields._radioData === undefined ? (
+            offersDownloadsOffline(fields._errorMessage, fields._radioData !== undefined, stored.length) ? (
+              <OfflineStart />
+            ) : fields._errorMessage !== undefined && fields._radioData === undefined ? (
               <ErrorView />
             ) : (
               <HomeTab
@@ -206,6 +213,7 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
       </div>
       <BottomBar app={app} selected={fields._currentTabIndex} anchors={anchors} />
       <StreamLostNotice />
+      <DownloadFailureNotice />
       <Suspense fallback={null}>
         {sheetWanted && <PlayerSheet isOpen={dialogs.sheetOpen} onDismiss={closeSheet} />}
         {errorWanted && (

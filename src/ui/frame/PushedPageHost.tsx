@@ -1,13 +1,21 @@
 import { Suspense } from 'react';
 import { useWanted } from '../hooks/use-wanted';
-import { AgendaTab, FrequenzePage, PageModal, PalinsestoTab, SettingsPage } from './pushed-pages';
+import {
+  AgendaTab,
+  DownloadPage,
+  FrequenzePage,
+  PageModal,
+  PalinsestoTab,
+  SettingsPage,
+} from './pushed-pages';
 
 /** A page pushed over the main screen, with the inputs it was opened with. */
 export type PushedPage =
   | { readonly id: 'palinsesto'; readonly palinsestoUrl: string }
   | { readonly id: 'agenda'; readonly agendaUrl: string }
   | { readonly id: 'frequenze'; readonly frequenzeUrl: string; readonly apiKey: string }
-  | { readonly id: 'impostazioni' };
+  | { readonly id: 'impostazioni' }
+  | { readonly id: 'download' };
 
 function PageContent({ page }: { page: PushedPage }) {
   switch (page.id) {
@@ -19,6 +27,8 @@ function PageContent({ page }: { page: PushedPage }) {
       return <FrequenzePage frequenzeUrl={page.frequenzeUrl} apiKey={page.apiKey} />;
     case 'impostazioni':
       return <SettingsPage />;
+    case 'download':
+      return <DownloadPage />;
   }
 }
 

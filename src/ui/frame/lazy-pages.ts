@@ -12,3 +12,4 @@ export const VideoMiniPlayer = lazyView(() =>
   import('../video/VideoMiniPlayer').then((m) => m.VideoMiniPlayer),
 );
 export const RicercaView = lazyView(() => import('../search/RicercaView').then((m) => m.RicercaView));
+export const OfflineStart = lazyView(() => import('../downloads/OfflineStart').then((m) => m.OfflineStart));

@@ -8,3 +8,4 @@ export const FrequenzePage = lazyView(() =>
   import('../frequencies/FrequenzePage').then((m) => m.FrequenzePage),
 );
 export const SettingsPage = lazyView(() => import('../settings/SettingsPage').then((m) => m.SettingsPage));
+export const DownloadPage = lazyView(() => import('../downloads/DownloadPage').then((m) => m.DownloadPage));

@@ -57,6 +57,7 @@ describe('Altro tab', () => {
         'Sito web',
         'Informativa',
         'Versione App',
+        'Download',
       ],
     ],
     [
@@ -71,6 +72,7 @@ describe('Altro tab', () => {
         'Sito web',
         'Informativa',
         'Versione App',
+        'Download',
       ],
     ],
   ])('lists the entries in order %s a frequencies address', async (_case, index, expected) => {

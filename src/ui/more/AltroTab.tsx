@@ -1,4 +1,4 @@
-import { appsOutline, globeOutline, informationCircleOutline, settingsOutline } from '../kit/icons';
+import { appsOutline, downloadOutline, globeOutline, informationCircleOutline, settingsOutline } from '../kit/icons';
 import { GUIDE_DESTINATION_ICONS } from '../helpers/DestinationCard';
 import { useCallback, useState } from 'react';
 import type { AppFields } from '../../core/app-fields';
@@ -9,6 +9,7 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { useAppRouting } from '../frame/app-route';
 import { AltroCard } from './AltroCard';
 import { InstallAppEntry } from './InstallAppEntry';
+import { DOWNLOAD_PAGE_TITLE } from '../downloads/download-page-rules';
 import { RICERCA_ROUTE } from '../frame/routes';
 import { agendaAddress } from '../guide/agenda-tab-rules';
 import {
@@ -117,6 +118,16 @@ export function AltroTab() {
               <AltroCard icon={ICONS[entry]} title={ALTRO_TITLES[entry]} onClick={() => run(entry)} />
             </li>
           ))}
+          <li>
+            <AltroCard
+              icon={downloadOutline}
+              title={DOWNLOAD_PAGE_TITLE}
+              onClick={() => {
+                void app.logPageView(DOWNLOAD_PAGE_TITLE);
+                push({ id: 'download' });
+              }}
+            />
+          </li>
           <InstallAppEntry />
         </ul>
         <ListEndSpacer />

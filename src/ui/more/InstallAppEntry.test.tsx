@@ -42,7 +42,7 @@ describe('"Installa l\'app" in Altro', () => {
 
     act(() => installPrompt.available.set(true));
     await waitFor(() => expect(titles().at(-1)).toBe("Installa l'app"));
-    expect(titles().at(-2)).toBe('Versione App');
+    expect(titles().at(-2)).toBe('Download');
 
     fireEvent.click(screen.getByText("Installa l'app"));
     expect(installPrompt.prompts).toBe(1);

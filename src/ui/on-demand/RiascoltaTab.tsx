@@ -8,6 +8,8 @@ import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
 import { PlayNextButton } from '../up-next/PlayNextButton';
 import { queuedRiascolta } from '../../core/up-next';
+import { DownloadControl } from '../downloads/DownloadControl';
+import { replayDownload } from '../downloads/download-requests';
 import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
 import { DayChips } from '../helpers/DayStrip';
 import { showReportSnackBar } from '../guide/day-guide-rules';
@@ -45,6 +47,7 @@ export interface RiascoltaTabProps {
 function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem) => void }) {
   const app = useMyAppState();
   const time = replayTimeText(item);
+  const download = replayDownload(item);
   return (
     <Card
       className={styles.card}
@@ -62,10 +65,8 @@ function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem)
           {item.durata !== undefined && <span className={styles.subtitle}>{formatDurata(item.durata)}</span>}
           <ListeningMark urls={[item.url, item.file]} />
         </div>
-        <PlayNextButton
-          item={queuedRiascolta(item, app.deps.config.stationHost)}
-          className={styles.rowEndAction}
-        />
+        <PlayNextButton item={queuedRiascolta(item, app.deps.config.stationHost)} />
+        {download && <DownloadControl request={download} className={styles.rowAction} />}
       </div>
     </Card>
   );

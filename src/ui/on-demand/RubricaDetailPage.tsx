@@ -15,6 +15,8 @@ import { ListeningMark } from '../listening/ListeningMark';
 import { PlayNextButton } from '../up-next/PlayNextButton';
 import { FollowButton } from '../follow/FollowButton';
 import { queuedEpisode } from '../../core/up-next';
+import { DownloadControl } from '../downloads/DownloadControl';
+import { episodeDownload } from '../downloads/download-requests';
 import { ShareButton } from '../share/ShareButton';
 import { rubricaShareTarget } from '../share/share-targets';
 import { BottomSheet } from '../player/lazy-sheet';
@@ -56,24 +58,32 @@ function EpisodeCard({
   rubrica: Rubrica;
   onTap: (episode: RubricaEpisode) => void;
 }) {
-  const playable = episode.audioUrl !== '';
-  // An episode without audio is shown, not offered: it has no tap and no controls.
-  return (
+  const download = episodeDownload(episode, rubrica);
+  const row = (
+    <div className={styles.episodeLine}>
+      <div className={styles.episodeRow}>
+        <span className={styles.episodeTitle}>{episode.title}</span>
+        {episode.duration ? (
+          <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
+        ) : null}
+        <ListeningMark urls={[episode.audioUrl]} />
+      </div>
+      {episode.audioUrl !== '' && <PlayNextButton item={queuedEpisode(episode, rubrica)} />}
+      {download && <DownloadControl request={download} className={styles.rowAction} />}
+    </div>
+  );
+  // An episode without audio is shown, not offered: it is no button.
+  return episode.audioUrl !== '' ? (
     <Card
       className={styles.episode}
-      action={playable ? { label: `Riproduci ${episode.title}`, onClick: () => onTap(episode) } : undefined}
+      action={{ label: `Riproduci ${episode.title}`, onClick: () => onTap(episode) }}
       data-testid="episode"
     >
-      <div className={styles.episodeLine}>
-        <div className={styles.episodeRow}>
-          <span className={styles.episodeTitle}>{episode.title}</span>
-          {episode.duration ? (
-            <span className={styles.episodeDuration}>{formatDurata(episode.duration)}</span>
-          ) : null}
-          <ListeningMark urls={[episode.audioUrl]} />
-        </div>
-        {playable && <PlayNextButton item={queuedEpisode(episode, rubrica)} />}
-      </div>
+      {row}
+    </Card>
+  ) : (
+    <Card className={styles.episode} data-testid="episode">
+      {row}
     </Card>
   );
 }

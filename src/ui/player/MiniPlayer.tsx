@@ -20,6 +20,8 @@ import {
   timesModel,
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
+import { LiveShiftStatus } from './LiveShiftStatus';
+import { behindLiveText, hasLiveSeek } from './timeshift-rules';
 import { useRenderCount } from '../render-counts';
 
 export interface MiniPlayerProps {
@@ -83,9 +85,13 @@ export function MiniPlayer({ onOpenSheet, videoMiniPlayer }: MiniPlayerProps) {
           classes={{ row: styles.controls, gap: styles.gap, playIcon: styles.playPauseIcon }}
           afterPlay={<ReconnectingStatus isReconnecting={fields._isReconnecting} className={styles.time} />}
           liveEnd={
-            <span className={styles.badgeSlot}>
-              <DiretteBadge />
-            </span>
+            hasLiveSeek(fields._isLive, fields._timeshift) && behindLiveText(fields._timeshift) !== undefined ? (
+              <LiveShiftStatus state={fields._timeshift} compact />
+            ) : (
+              <span className={styles.badgeSlot}>
+                <DiretteBadge />
+              </span>
+            )
           }
         >
           {isProgressShown(fields) && (

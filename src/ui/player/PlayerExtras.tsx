@@ -2,6 +2,7 @@ import { useAppFields, useMyAppState } from '../app-context';
 import { ShareButton } from '../share/ShareButton';
 import { playingShareTarget } from '../share/share-targets';
 import { CastButton } from './CastButton';
+import { PlayerDownloadButton, PlaysFromDevice } from '../downloads/PlayerDownload';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
 import { UpNextSection } from '../up-next/UpNextSection';
@@ -15,6 +16,7 @@ export function PlayerExtras() {
   const sharesLive = fields._shownAudio?.isLive ?? true;
   return (
     <div className={extras.extras}>
+      <PlaysFromDevice />
       <div className={extras.actions}>
         <ShareButton
           target={playingShareTarget(fields, app.deps.config.stationHost)}
@@ -23,6 +25,7 @@ export function PlayerExtras() {
           className={extras.action}
         />
         <CastButton />
+        <PlayerDownloadButton className={extras.action} />
       </div>
       <SleepTimerSection />
       <UpNextSection />

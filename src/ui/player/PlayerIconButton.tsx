@@ -9,6 +9,7 @@ export interface PlayerIconButtonProps {
   className?: string;
   /** A ring turns around the icon: the player waits for sound. */
   busy?: boolean;
+  disabled?: boolean;
   children: ReactNode;
 }
 
@@ -18,6 +19,7 @@ export function PlayerIconButton({
   onClick,
   className,
   busy = false,
+  disabled = false,
   children,
 }: PlayerIconButtonProps) {
   return (
@@ -26,6 +28,7 @@ export function PlayerIconButton({
       aria-label={label}
       className={classNames(styles.button, className)}
       onClick={onClick}
+      disabled={disabled}
     >
       {children}
       {busy && (

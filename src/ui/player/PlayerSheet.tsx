@@ -23,6 +23,8 @@ import {
   timesModel,
 } from './player-derived';
 import { usePlayerThemeStyle } from './player-theme';
+import { LiveShiftStatus } from './LiveShiftStatus';
+import { behindClock, hasLiveSeek, liveSliderModel } from './timeshift-rules';
 import { useRenderCount } from '../render-counts';
 import { useOverflows } from './use-overflows';
 
@@ -151,6 +153,21 @@ function PlayerSheetContent({ onClose }: { onClose: () => void }) {
             seek: styles.seek,
           }}
         />
+        {hasLiveSeek(isLive, fields._timeshift) && (
+          <div className={styles.progress}>
+            <ProgressSlider
+              variant="sheet"
+              label="Posizione nella diretta"
+              model={liveSliderModel(fields._timeshift)}
+              onSeek={(value) => app.playback.seekLiveFromSlider(value)}
+            />
+            <div className={styles.times}>
+              <span>{behindClock(fields._timeshift)}</span>
+              <span>Diretta</span>
+            </div>
+            <LiveShiftStatus state={fields._timeshift} compact={false} />
+          </div>
+        )}
         {progressShown && (
           <>
             <div className={styles.progress}>

@@ -8,15 +8,16 @@ export interface ProgressSliderProps {
   /** Called with the value the listener moved the slider to. */
   onSeek: (value: number) => void;
   variant: 'mini' | 'sheet';
+  label?: string;
 }
 
 /** The position slider of the players, in whole seconds. */
-export function ProgressSlider({ model, onSeek, variant }: ProgressSliderProps) {
+export function ProgressSlider({ model, onSeek, variant, label = 'Posizione' }: ProgressSliderProps) {
   const fill = model.max > 0 ? (model.value / model.max) * 100 : 0;
   return (
     <input
       type="range"
-      aria-label="Posizione"
+      aria-label={label}
       className={classNames(styles.slider, variant === 'sheet' ? styles.sheet : styles.mini)}
       style={{ '--fill': `${fill}%` } as CSSProperties}
       min={0}

@@ -5,6 +5,8 @@ import { pause, pauseCircle, play, playCircle } from '../kit/icons';
 import { PlayerIconButton } from './PlayerIconButton';
 import { isBufferingShown, isPlayingShown } from './player-derived';
 import { SeekButton } from './SeekButton';
+import { LIVE_STEP_SECONDS } from '../../core/timeshift';
+import { hasLiveSeek, behindLiveText } from './timeshift-rules';
 
 /** Sizes and icons of the two players: the mini player's small filled circles, the sheet's large plain marks. */
 const LOOKS = {
@@ -35,12 +37,15 @@ export interface TransportRowProps {
 
 /**
  * Rewind, play/pause and forward, as both players show them: live streams get gaps instead of the seek
- * buttons, and the play button spins while the player waits for sound.
+ * buttons, unless their window holds something to go back to; the play button spins while the player
+ * waits for sound.
  */
 export function TransportRow({ look, fields, classes, afterPlay, liveEnd, children }: TransportRowProps) {
   const app = useMyAppState();
   const { seekSize, ...icons } = LOOKS[look];
-  const isLive = fields._isLive;
+  const liveSeek = hasLiveSeek(fields._isLive, fields._timeshift);
+  const isLive = fields._isLive && !liveSeek;
+  const seekSeconds = liveSeek ? LIVE_STEP_SECONDS : fields._seekSeconds;
   const isPlaying = isPlayingShown(fields);
   const gap = <span className={classes.gap} />;
   return (
@@ -50,10 +55,10 @@ export function TransportRow({ look, fields, classes, afterPlay, liveEnd, childr
       ) : (
         <SeekButton
           direction="backward"
-          seekSeconds={fields._seekSeconds}
+          seekSeconds={seekSeconds}
           size={seekSize}
           className={classes.seek}
-          onClick={() => app._seekBackward()}
+          onClick={() => (liveSeek ? app.playback.seekLiveBy(-LIVE_STEP_SECONDS) : app._seekBackward())}
         />
       )}
       <PlayerIconButton
@@ -70,12 +75,14 @@ export function TransportRow({ look, fields, classes, afterPlay, liveEnd, childr
       ) : (
         <SeekButton
           direction="forward"
-          seekSeconds={fields._seekSeconds}
+          seekSeconds={seekSeconds}
           size={seekSize}
           className={classes.seek}
-          onClick={() => app._seekForward()}
+          disabled={liveSeek && behindLiveText(fields._timeshift) === undefined}
+          onClick={() => (liveSeek ? app.playback.seekLiveBy(LIVE_STEP_SECONDS) : app._seekForward())}
         />
       )}
+      {liveSeek && liveEnd}
       {children}
     </div>
   );

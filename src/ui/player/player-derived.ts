@@ -10,6 +10,7 @@ export const PLAYER_FIELDS = [
   '_isVideoPlaying',
   '_currentVideoUrl',
   '_isReconnecting',
+  '_timeshift',
 ] as const;
 
 type PlayerFields = Pick<AppFields, (typeof PLAYER_FIELDS)[number] | '_position'>;

@@ -114,6 +114,53 @@ describe('settings page', () => {
     act(() => clock.advance(1));
     expect(app.fields._themeMode).toBe('dark');
   });
+
+  const timeshiftOption = (label: string) =>
+    within(screen.getByRole('radiogroup', { name: 'Pausa della diretta' })).getByRole('radio', { name: label });
+
+  it.each([
+    ['nothing stored', undefined, '30 minuti'],
+    ['an hour stored', '60', '60 minuti'],
+    ['the window off', '0', 'Disattivata'],
+    ['a size the page does not offer', '45', '30 minuti'],
+  ])('shows the live window with %s', async (_case, stored, checked) => {
+    renderSettings(undefined, stored === undefined ? {} : { timeshift_minutes: stored });
+    await waitFor(() => expect(timeshiftOption(checked)).toHaveAttribute('aria-checked', 'true'));
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(3);
+  });
+
+  it.each([
+    ['Disattivata', '0', 'Pausa della diretta disattivata'],
+    ['10 minuti', '10', 'Impostazione salvata: 10 minuti'],
+  ])('stores the live window "%s" and says so; the player takes it when the page closes', async (label, stored, message) => {
+    const { preferences, app } = renderSettings();
+    await screen.findByRole('radiogroup', { name: 'Pausa della diretta' });
+    fireEvent.click(timeshiftOption(label));
+    await waitFor(() => expect(toastMessages()).toEqual([message]));
+    expect(preferences.values.get('timeshift_minutes')).toBe(stored);
+    expect(timeshiftOption(label)).toHaveAttribute('aria-checked', 'true');
+    expect(app.fields._timeshiftMinutes).toBe(30);
+    await app.loadSeekSettings();
+    expect(app.fields._timeshiftMinutes).toBe(Number(stored));
+  });
+});
+
+describe('live window choice by keyboard', () => {
+  it('moves to the next size with an arrow key, stores it and keeps one Tab stop on it', async () => {
+    const { preferences } = renderSettings();
+    const group = await screen.findByRole('radiogroup', { name: 'Pausa della diretta' });
+    const option = (label: string) => within(group).getByRole('radio', { name: label });
+    await waitFor(() => expect(option('30 minuti')).toHaveAttribute('tabindex', '0'));
+    fireEvent.keyDown(option('30 minuti'), { key: 'ArrowDown' });
+    await waitFor(() => expect(preferences.values.get('timeshift_minutes')).toBe('60'));
+    await waitFor(() => expect(option('60 minuti')).toHaveAttribute('aria-checked', 'true'));
+    expect(within(group).getAllByRole('radio').map((radio) => radio.getAttribute('tabindex'))).toEqual([
+      '-1',
+      '-1',
+      '-1',
+      '0',
+    ]);
+  });
 });
 
 describe('clearing the cache', () => {

@@ -3,7 +3,6 @@ import type { ThemeMode } from '../../core/app-settings';
 import type { TimerHandle } from '../../platform/clock';
 import { useMyAppState } from '../app-context';
 import { classNames } from '../helpers/class-names';
-import { radioArrowTarget } from '../helpers/radio-keys';
 import { useSnackBar } from '../helpers/snack-bar';
 import { AlertDialog } from '../kit/AlertDialog';
 import { Button } from '../kit/Button';
@@ -20,8 +19,10 @@ import {
   playForwardOutline,
   sparklesOutline,
   sunnyOutline,
+  timerOutline,
   trashBinOutline,
 } from '../kit/icons';
+import { BoxChoices } from './BoxChoices';
 import { RadioGroup } from '../kit/RadioGroup';
 import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
@@ -33,6 +34,7 @@ import {
   SEEK_OPTIONS,
   THEME_APPLY_DELAY_MS,
   THEME_CHOICES,
+  TIMESHIFT_OPTIONS,
   autoOpenSavedMessage,
   autoOpenSubtitle,
   highContrastSavedMessage,
@@ -42,6 +44,8 @@ import {
   seekSavedMessage,
   themeChangedMessage,
   themeDescription,
+  timeshiftLabel,
+  timeshiftSavedMessage,
   type SettingsValues,
 } from './settings-page-rules';
 import styles from './SettingsPage.module.css';
@@ -142,17 +146,27 @@ export function SettingsPage() {
     [app],
   );
 
-  const _saveSeekSeconds = async (seconds: number) => {
-    // The store logs its own failure line.
-    const saved = await app.settings.setSeekSeconds(seconds);
+  /** A choice shown once stored; the store logs its own failure line. */
+  const saveChoice = async (save: Promise<boolean>, change: Partial<SettingsValues>, message: string) => {
+    const saved = await save;
     if (!alive.current) return;
     if (!saved) {
       showSnackBar(SAVE_FAILED, { isError: true });
       return;
     }
-    update({ seekSeconds: seconds });
-    showSnackBar(seekSavedMessage(seconds), { isSuccess: true });
+    update(change);
+    showSnackBar(message, { isSuccess: true });
   };
+
+  const _saveSeekSeconds = (seconds: number) =>
+    saveChoice(app.settings.setSeekSeconds(seconds), { seekSeconds: seconds }, seekSavedMessage(seconds));
+
+  const _saveTimeshiftMinutes = (minutes: number) =>
+    saveChoice(
+      app.settings.setTimeshiftMinutes(minutes),
+      { timeshiftMinutes: minutes },
+      timeshiftSavedMessage(minutes),
+    );
 
   const _saveAutoOpenPlayer = async (value: boolean) => {
     // The switch moves on the tap and goes back to what is stored if the save fails.
@@ -235,42 +249,13 @@ export function SettingsPage() {
                 <p className={styles.text}>
                   Scegli i secondi per l&apos;avanti/indietro veloce nei contenuti OnDemand
                 </p>
-                <div
-                  role="radiogroup"
-                  aria-label="Avanti/Indietro rapidi"
-                  className={styles.seekOptions}
-                  onKeyDown={(event) => {
-                    const from = SEEK_OPTIONS.findIndex((seconds) => seconds === values.seekSeconds);
-                    const to = radioArrowTarget(event.key, Math.max(from, 0), SEEK_OPTIONS.length);
-                    const seconds = to === undefined ? undefined : SEEK_OPTIONS[to];
-                    if (to === undefined || seconds === undefined) return;
-                    event.preventDefault();
-                    event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[to]?.focus();
-                    void _saveSeekSeconds(seconds);
-                  }}
-                >
-                  {SEEK_OPTIONS.map((seconds, index) => {
-                    const selected = values.seekSeconds === seconds;
-                    // One Tab stop for the group, on the chosen step; the arrows move between steps.
-                    const isStop =
-                      selected || (index === 0 && !SEEK_OPTIONS.some((step) => step === values.seekSeconds));
-                    return (
-                      // A tap on the chosen step stores it again, so this is a button, not a radio input.
-                      <button
-                        key={seconds}
-                        type="button"
-                        role="radio"
-                        aria-checked={selected}
-                        tabIndex={isStop ? 0 : -1}
-                        className={classNames(styles.seekOption, selected && styles.seekOptionSelected)}
-                        onClick={() => void _saveSeekSeconds(seconds)}
-                      >
-                        <span className={styles.radioMark} aria-hidden="true" />
-                        <span className={styles.seekLabel}>{`${seconds} secondi`}</span>
-                      </button>
-                    );
-                  })}
-                </div>
+                <BoxChoices
+                  label="Avanti/Indietro rapidi"
+                  options={SEEK_OPTIONS}
+                  selected={values.seekSeconds}
+                  labelOf={(seconds) => `${seconds} secondi`}
+                  onChoose={(seconds) => void _saveSeekSeconds(seconds)}
+                />
               </SettingsCard>
               <SettingsCard icon={browsersOutline} title="Finestra del Player">
                 <SwitchBox
@@ -279,6 +264,18 @@ export function SettingsPage() {
                   title="Apertura automatica player"
                   subtitle={autoOpenSubtitle(values.autoOpenPlayer)}
                   onChange={(checked) => void _saveAutoOpenPlayer(checked)}
+                />
+              </SettingsCard>
+              <SettingsCard icon={timerOutline} title="Pausa della diretta">
+                <p className={styles.text}>
+                  Quanti minuti della diretta conservare per metterla in pausa e tornare indietro
+                </p>
+                <BoxChoices
+                  label="Pausa della diretta"
+                  options={TIMESHIFT_OPTIONS}
+                  selected={values.timeshiftMinutes}
+                  labelOf={timeshiftLabel}
+                  onChoose={(minutes) => void _saveTimeshiftMinutes(minutes)}
                 />
               </SettingsCard>
             </Section>

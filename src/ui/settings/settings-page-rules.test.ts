@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../../core/app-settings';
 import type { CacheStore } from '../../platform/caches';
 import { FakePreferences } from '../../test/fake-preferences';
+import { OFFLINE_MEDIA_CACHE } from '../../platform/offline-media';
 import { clearRuntimeCaches, loadSettingsValues } from './settings-page-rules';
 
 function fakeCaches(names: string[], stuck: string[] = []) {
@@ -17,13 +18,19 @@ function fakeCaches(names: string[], stuck: string[] = []) {
 }
 
 describe('clearing the caches', () => {
-  it('empties every runtime cache, keeps the app shell, and goes on past a stuck one', async () => {
+  it('empties every runtime cache, keeps the app shell and the downloads, and goes on past a stuck one', async () => {
     const { store, held } = fakeCaches(
-      ['workbox-precache-v2-https://app.test/', 'rq-images', 'stuck', 'workbox-runtime-https://app.test/'],
+      [
+        'workbox-precache-v2-https://app.test/',
+        'rq-images',
+        OFFLINE_MEDIA_CACHE,
+        'stuck',
+        'workbox-runtime-https://app.test/',
+      ],
       ['stuck'],
     );
     await clearRuntimeCaches(store);
-    expect([...held]).toEqual(['workbox-precache-v2-https://app.test/', 'stuck']);
+    expect([...held]).toEqual(['workbox-precache-v2-https://app.test/', OFFLINE_MEDIA_CACHE, 'stuck']);
   });
 
   it('lets a failure to list the caches reach the caller', async () => {
@@ -40,17 +47,23 @@ describe('loading the settings', () => {
     [
       'an empty store',
       {},
-      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false, timeshiftMinutes: 30 },
     ],
     [
       'stored values',
-      { seek_seconds: '30', auto_open_player: 'false', theme_mode: 'dark', high_contrast: 'true' },
-      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', highContrast: true },
+      {
+        seek_seconds: '30',
+        auto_open_player: 'false',
+        theme_mode: 'dark',
+        high_contrast: 'true',
+        timeshift_minutes: '0',
+      },
+      { seekSeconds: 30, autoOpenPlayer: false, themeMode: 'dark', highContrast: true, timeshiftMinutes: 0 },
     ],
     [
-      'a seek step it does not offer',
-      { seek_seconds: '45' },
-      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false },
+      'a seek step and a window it does not offer',
+      { seek_seconds: '45', timeshift_minutes: '45' },
+      { seekSeconds: 10, autoOpenPlayer: true, themeMode: 'system', highContrast: false, timeshiftMinutes: 30 },
     ],
   ])('reads %s', async (_case, values, expected) => {
     const store = new FakePreferences(values);

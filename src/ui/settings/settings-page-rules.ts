@@ -8,11 +8,18 @@ import {
   type AppSettings,
   type ThemeMode,
 } from '../../core/app-settings';
+import {
+  DEFAULT_TIMESHIFT_MINUTES,
+  offeredTimeshiftMinutes,
+  TIMESHIFT_MINUTES_CHOICES,
+} from '../../core/timeshift';
 import { getBool, getInt } from '../../core/typed-preferences';
 import type { CacheStore } from '../../platform/caches';
+import { OFFLINE_MEDIA_CACHE } from '../../platform/offline-media';
 import type { PreferencesStore } from '../../platform/preferences';
 
 export const SEEK_OPTIONS = SEEK_STEPS;
+export const TIMESHIFT_OPTIONS = TIMESHIFT_MINUTES_CHOICES;
 
 /** The theme is applied this long after the choice, once its snack bar is up. */
 export const THEME_APPLY_DELAY_MS = 100;
@@ -22,6 +29,7 @@ export interface SettingsValues {
   readonly autoOpenPlayer: boolean;
   readonly themeMode: ThemeMode;
   readonly highContrast: boolean;
+  readonly timeshiftMinutes: number;
 }
 
 export const INITIAL_SETTINGS: SettingsValues = {
@@ -29,6 +37,7 @@ export const INITIAL_SETTINGS: SettingsValues = {
   autoOpenPlayer: DEFAULT_AUTO_OPEN_PLAYER,
   themeMode: 'system',
   highContrast: DEFAULT_HIGH_CONTRAST,
+  timeshiftMinutes: DEFAULT_TIMESHIFT_MINUTES,
 };
 
 /** The page's `_loadSettings` reads: a failure reaches the caller, which keeps the initial values. */
@@ -40,7 +49,8 @@ export async function loadSettingsValues(
   const seekSeconds = offeredSeekStep(await getInt(store, PREFERENCE_KEYS.seekSeconds));
   const autoOpenPlayer = (await getBool(store, PREFERENCE_KEYS.autoOpenPlayer)) ?? DEFAULT_AUTO_OPEN_PLAYER;
   const highContrast = await settings.getHighContrast();
-  return { seekSeconds, autoOpenPlayer, themeMode, highContrast };
+  const timeshiftMinutes = offeredTimeshiftMinutes(await getInt(store, PREFERENCE_KEYS.timeshiftMinutes));
+  return { seekSeconds, autoOpenPlayer, themeMode, highContrast, timeshiftMinutes };
 }
 
 export const THEME_CHOICES: readonly {
@@ -71,6 +81,14 @@ export function seekSavedMessage(seconds: number): string {
   return `Impostazione salvata: ${seconds} secondi`;
 }
 
+export function timeshiftLabel(minutes: number): string {
+  return minutes === 0 ? 'Disattivata' : `${minutes} minuti`;
+}
+
+export function timeshiftSavedMessage(minutes: number): string {
+  return minutes === 0 ? 'Pausa della diretta disattivata' : `Impostazione salvata: ${minutes} minuti`;
+}
+
 export function autoOpenSavedMessage(value: boolean): string {
   return value ? 'Apertura automatica player abilitata' : 'Apertura automatica player disabilitata';
 }
@@ -96,13 +114,14 @@ export function autoOpenSubtitle(value: boolean): string {
 export const PRECACHE_PREFIX = 'workbox-precache';
 
 /**
- * Empties every runtime cache (images and the like) and keeps the app shell. A cache that cannot
+ * Empties every runtime cache (images and the like) and keeps the app shell and the downloads. A cache that cannot
  * be deleted does not stop the others; only a failure to list them reaches the caller.
  */
 export async function clearRuntimeCaches(store: CacheStore): Promise<void> {
   const names = await store.keys();
   for (const name of names) {
-    if (name.startsWith(PRECACHE_PREFIX)) continue;
+    // Downloads are the listener's own, deleted one by one from their page, never as a cache.
+    if (name.startsWith(PRECACHE_PREFIX) || name === OFFLINE_MEDIA_CACHE) continue;
     try {
       await store.delete(name);
     } catch {
