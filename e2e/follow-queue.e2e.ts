@@ -69,6 +69,38 @@ describe('followed programmes and the up-next queue against the demo station', (
     await expect.poll(() => section.count()).toBe(0);
   });
 
+  it('with "Scarica i nuovi episodi" on and a Wi-Fi connection, a new episode downloads by itself', async ({
+    openApp,
+    station,
+  }) => {
+    const { page } = await openApp({
+      before: async (p) => {
+        await p.addInitScript(() => {
+          Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', saveData: false } });
+        });
+      },
+    });
+    await appReady(page);
+    await bottomTab(page, 'Altro').click();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('switch', { name: /Scarica i nuovi episodi/ }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('download_new_episodes'))).toBe('true');
+    await closeTopModal(page);
+    const sheet = await openProgramme(page, 'Caffè letterario');
+    await sheet.getByRole('button', { name: 'Segui', exact: true }).click();
+    await closeTopModal(page);
+    await station.fault({ path: FEED_PATH, kind: 'newEpisode', times: 'always' });
+    await bottomTab(page, 'Home').click();
+    await pullToRefresh(page.getByTestId('main-screen'));
+    await page.getByRole('region', { name: 'Nuovi episodi' }).getByTestId('new-episode').waitFor();
+    await bottomTab(page, 'Altro').click();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    const rows = page.getByTestId('download-row');
+    await expect
+      .poll(() => rows.allTextContents(), { timeout: 20_000 })
+      .toEqual([expect.stringContaining(NEW_TITLE)]);
+  });
+
   it('the queue starts the next item when one ends, skips on next track, and survives a reload', async ({
     openApp,
   }) => {

@@ -3,6 +3,7 @@ import { makeAudioApp } from '../test/fake-audio-handler';
 import { FakePreferences } from '../test/fake-preferences';
 import { settled } from '../test/until';
 import {
+  AUTO_DOWNLOAD_KEY,
   FOLLOWED_KEY,
   REFRESH_CHECK_INTERVAL_MS,
   decodeFollowed,
@@ -152,6 +153,20 @@ describe('new episodes of followed programmes', () => {
     t.app.followedProgrammes.checkIfDue();
     await settled();
     expect(t.http.requestsTo(FEED)).toHaveLength(2);
+  });
+});
+
+describe('downloading new episodes by themselves', () => {
+  it('is off until chosen, and the choice is kept for the next start', async () => {
+    const t = await app();
+    expect(t.app.followedProgrammes.autoDownload.value).toBe(false);
+    await t.app.followedProgrammes.setAutoDownload(true);
+    expect(await t.preferences.get(AUTO_DOWNLOAD_KEY)).toBe('true');
+    const next = await app();
+    await next.preferences.set(AUTO_DOWNLOAD_KEY, 'true');
+    const restarted = await makeAudioApp({ preferences: next.preferences });
+    await restarted.app.followedProgrammes.whenLoaded();
+    expect(restarted.app.followedProgrammes.autoDownload.value).toBe(true);
   });
 });
 

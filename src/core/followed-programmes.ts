@@ -6,6 +6,7 @@ import { LatestRequest, type RequestTurn } from './latest-request';
 import { Observable } from './observable';
 import type { Controller, StateHost } from './state-host';
 import { StoredValue, versionedList, type StoredFormat } from './stored-value';
+import { getBool, setBool } from './typed-preferences';
 
 /** Where the followed programmes are kept, as JSON text. */
 export const FOLLOWED_KEY = 'followed_programmes';
@@ -13,6 +14,8 @@ const FOLLOWED_VERSION = 1;
 export const FOLLOW_LIMIT = 50;
 /** Episodes seen per programme: feeds list far fewer, so the oldest can go. */
 export const SEEN_LIMIT = 200;
+/** The listener's choice to have new episodes downloaded by themselves (on an unmetered connection). */
+export const AUTO_DOWNLOAD_KEY = 'download_new_episodes';
 /** The periodic station data refresh reads the feeds again at most this often. */
 export const REFRESH_CHECK_INTERVAL_MS = 5 * 60_000;
 
@@ -116,6 +119,7 @@ function replaceEach(
 export class FollowedProgrammes implements Controller {
   readonly programmes = new Observable<readonly FollowedProgramme[]>([]);
   readonly newEpisodes = new Observable<readonly NewEpisode[]>([]);
+  readonly autoDownload = new Observable(false);
   private readonly store: StoredValue<readonly FollowedProgramme[]>;
   /** The last episodes each feed gave; a failed read keeps the ones before. */
   private readonly feeds = new Map<string, readonly RubricaEpisode[]>();
@@ -235,6 +239,21 @@ export class FollowedProgrammes implements Controller {
   private async load(): Promise<void> {
     const stored = await this.store.read();
     if (this.app.mounted && stored !== undefined) this.programmes.set(stored);
+    try {
+      const autoDownload = await getBool(this.app.deps.preferences, AUTO_DOWNLOAD_KEY);
+      if (this.app.mounted && autoDownload !== undefined) this.autoDownload.set(autoDownload);
+    } catch (error) {
+      this.app.log(`⚠️ Errore caricamento ${AUTO_DOWNLOAD_KEY}: ${String(error)}`);
+    }
+  }
+
+  async setAutoDownload(value: boolean): Promise<void> {
+    this.autoDownload.set(value);
+    try {
+      await setBool(this.app.deps.preferences, AUTO_DOWNLOAD_KEY, value);
+    } catch (error) {
+      this.app.log(`⚠️ Errore salvataggio ${AUTO_DOWNLOAD_KEY}: ${String(error)}`);
+    }
   }
 
   private async update(
