@@ -20,6 +20,8 @@ export interface LighthouseResult {
   auditErrors: string[];
 }
 
+const WARM_UP_MS = 3_000;
+
 const CHROME_FLAGS = [
   '--headless=new',
   ...CHROMIUM_FLAGS,
@@ -42,8 +44,11 @@ function numeric(lhr: { audits: Record<string, { numericValue?: number } | undef
   return value;
 }
 
-/** One Lighthouse run in its own fresh Chromium: the default mobile profile with simulated throttling. */
-async function runOnce(url: string, chromePath: string): Promise<OneRun> {
+/**
+ * One Lighthouse run in its own fresh Chromium: the default mobile profile with simulated throttling.
+ * A warm run measures a second visit: a first one fills the storage and the service worker, which are kept.
+ */
+async function runOnce(url: string, chromePath: string, warm: boolean): Promise<OneRun> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -52,12 +57,19 @@ async function runOnce(url: string, chromePath: string): Promise<OneRun> {
     logLevel: 'silent',
   });
   try {
-    const result = await lighthouse(url, {
+    const flags = {
       port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
+      output: 'json' as const,
+      logLevel: 'error' as const,
       onlyCategories: ['performance'],
-    });
+      ...(warm && { disableStorageReset: true }),
+    };
+    if (warm) {
+      await lighthouse(url, flags);
+      // The service worker installs after the load event; let its precache finish.
+      await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
+    }
+    const result = await lighthouse(url, flags);
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -94,11 +106,12 @@ export async function measureLighthouse(
   chromePath: string,
   runs: number,
   log: (line: string) => void,
+  warm = false,
 ): Promise<LighthouseResult> {
   const results: OneRun[] = [];
   for (let run = 0; run < runs; run++) {
-    results.push(await runOnce(url, chromePath));
-    log(`Lighthouse: run ${run + 1}/${runs}`);
+    results.push(await runOnce(url, chromePath, warm));
+    log(`Lighthouse${warm ? ', warm' : ''}: run ${run + 1}/${runs}`);
   }
   const pick = (key: keyof Omit<OneRun, 'auditErrors'>) => summarize(results.map((r) => r[key]));
   return {

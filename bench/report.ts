@@ -1,6 +1,7 @@
 import type { LighthouseResult } from './cold-start.ts';
 import type { DecodersResult, DocumentFigures } from './decoders.ts';
 import type { DownloadsResult } from './downloads.ts';
+import type { FirstScreenResult } from './first-screen.ts';
 import type { FrequenciesResult } from './frequencies.ts';
 import type { InitialJsResult } from './initial-js.ts';
 import type { InstallabilityResult } from './installability.ts';
@@ -8,7 +9,7 @@ import type { MediaCounts, PlayStopResult } from './leaks-browser.ts';
 import { round, type Summary } from './stats.ts';
 import type { LiveMseResult } from './live-mse.ts';
 import type { RendersResult, ViewDraws } from './renders.ts';
-import type { TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
+import type { TapOnPhoneCpuResult, TapSummary, TapToPlayingResult } from './tap-to-playing.ts';
 import type { TimeshiftResult } from './timeshift.ts';
 
 export interface FakeTimeResult {
@@ -24,10 +25,15 @@ export interface FakeTimeResult {
 
 export interface StepResults {
   tap?: TapToPlayingResult;
+  /** The same taps on a CPU slowed down 4×. */
+  tapCpu4?: TapOnPhoneCpuResult;
   renders?: RendersResult;
   lighthouse?: LighthouseResult;
   /** The same build behind gzip. */
   lighthouseGzip?: LighthouseResult;
+  /** A second visit with storage and the service worker kept. */
+  lighthouseWarm?: LighthouseResult;
+  firstScreen?: FirstScreenResult;
   installability?: InstallabilityResult;
   initialJs?: InitialJsResult;
   frequencies?: FrequenciesResult;
@@ -56,13 +62,28 @@ function tapJson(tap: TapSummary | undefined) {
   };
 }
 
+function lighthouseJson(result: LighthouseResult | undefined) {
+  return {
+    performance: median(result?.performance),
+    fcpMs: median(result?.fcpMs),
+    lcpMs: median(result?.lcpMs),
+    tbtMs: median(result?.tbtMs),
+    clsScore: median(result?.clsScore, 3),
+    scriptTransferKB: median(result?.scriptTransferKB),
+    stats: result ?? null,
+  };
+}
+
 /** The figures under the keys the project tracks; every key is there, null when its step did not run. */
 export function resultsJson(results: StepResults, errors: Record<string, string>, startedAt: Date) {
   const {
     tap,
+    tapCpu4,
     renders,
     lighthouse,
     lighthouseGzip,
+    lighthouseWarm,
+    firstScreen,
     installability,
     initialJs,
     frequencies,
@@ -82,6 +103,7 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       hls: tapJson(tap?.hls),
       icecastMp3: tapJson(tap?.icecastMp3),
       icecastAac: tapJson(tap?.icecastAac),
+      cpu4: { runs: tapCpu4?.runs ?? null, liveMp3: tapJson(tapCpu4?.liveMp3), hls: tapJson(tapCpu4?.hls) },
     },
     liveMse: {
       restartToSoundMs: {
@@ -112,28 +134,29 @@ export function resultsJson(results: StepResults, errors: Record<string, string>
       via: renders?.via ?? null,
     },
     lighthouse: {
-      performance: median(lighthouse?.performance),
-      fcpMs: median(lighthouse?.fcpMs),
-      lcpMs: median(lighthouse?.lcpMs),
-      tbtMs: median(lighthouse?.tbtMs),
-      clsScore: median(lighthouse?.clsScore, 3),
+      ...lighthouseJson(lighthouse),
       installable: installability?.installable ?? null,
       installableVia: installability?.via ?? null,
       installabilityProblems: installability?.problems ?? null,
       chromiumInstallabilityErrors: installability?.chromiumErrors ?? null,
       runs: lighthouse?.runs ?? null,
-      scriptTransferKB: median(lighthouse?.scriptTransferKB),
-      stats: lighthouse ?? null,
-      gzip: {
-        performance: median(lighthouseGzip?.performance),
-        fcpMs: median(lighthouseGzip?.fcpMs),
-        lcpMs: median(lighthouseGzip?.lcpMs),
-        tbtMs: median(lighthouseGzip?.tbtMs),
-        clsScore: median(lighthouseGzip?.clsScore, 3),
-        scriptTransferKB: median(lighthouseGzip?.scriptTransferKB),
-        stats: lighthouseGzip ?? null,
-      },
+      gzip: lighthouseJson(lighthouseGzip),
+      warm: lighthouseJson(lighthouseWarm),
     },
+    firstScreenRequests: {
+      maxPerPath: firstScreen?.maxPerPath ?? null,
+      repeated: firstScreen?.repeated ?? null,
+      requests: median(firstScreen?.requests, 0),
+    },
+    firstScreen: firstScreen
+      ? {
+          lcpElements: firstScreen.lcpElements,
+          lcpMs: firstScreen.lcpMs,
+          layoutShifts: firstScreen.layoutShifts,
+          warmLcpMs: firstScreen.warmLcpMs,
+          warmLcpElements: firstScreen.warmLcpElements,
+        }
+      : null,
     initialJsGzipKB: rounded(initialJs?.gzipKB),
     initialJs: initialJs ? { rawKB: round(initialJs.rawKB), files: initialJs.files } : null,
     frequencies: {
@@ -290,9 +313,12 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
   };
   const {
     tap,
+    tapCpu4,
     renders,
     lighthouse,
     lighthouseGzip,
+    lighthouseWarm,
+    firstScreen,
     installability,
     initialJs,
     frequencies,
@@ -311,6 +337,9 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
       ...tapRows('AAC mount', tap.icecastAac),
     );
   failed('tap', 'tap to sound');
+  if (tapCpu4)
+    rows.push(...tapRows('live MP3, 4× CPU', tapCpu4.liveMp3), ...tapRows('HLS, 4× CPU', tapCpu4.hls));
+  failed('tapCpu4', 'tap to sound, 4× CPU');
   if (renders) {
     rows.push(
       ...drawRows('tap → playing', renders.tapToPlaying, `${renders.via}, live MP3, test-handle build`),
@@ -328,6 +357,43 @@ export function resultRows(results: StepResults, errors: Record<string, string>)
   if (lighthouseGzip)
     rows.push(...lighthouseRows('Lighthouse, gzip', lighthouseGzip, 'the same build behind gzip'));
   failed('lighthouseGzip', 'Lighthouse, gzip');
+  if (lighthouseWarm)
+    rows.push(
+      ...lighthouseRows('Lighthouse, warm', lighthouseWarm, 'second visit, storage and service worker kept'),
+    );
+  failed('lighthouseWarm', 'Lighthouse, warm');
+  if (firstScreen) {
+    const elements = (counts: Record<string, number>) =>
+      Object.entries(counts)
+        .map(([element, n]) => `${element} ×${n}`)
+        .join('; ');
+    const shifts = firstScreen.layoutShifts.map((s) => `${s.value} at ${s.ms} ms: ${s.moved.join(', ')}`);
+    rows.push(
+      singleRow(
+        'first screen: most requests for one path',
+        String(firstScreen.maxPerPath),
+        firstScreen.repeated.join(', ') || 'each path fetched once per start',
+      ),
+      summaryRow(
+        'first screen: LCP, real 4× CPU and slow 4G (ms)',
+        firstScreen.lcpMs,
+        elements(firstScreen.lcpElements),
+        0,
+      ),
+      summaryRow(
+        'first screen: warm LCP, same throttling (ms)',
+        firstScreen.warmLcpMs,
+        elements(firstScreen.warmLcpElements),
+        0,
+      ),
+      singleRow(
+        'first screen: layout shifts',
+        String(firstScreen.layoutShifts.length),
+        shifts.join(' | ') || 'none',
+      ),
+    );
+  }
+  failed('firstScreen', 'first screen');
   if (installability) {
     const problems =
       installability.problems.length > 0

@@ -7,6 +7,7 @@ import { measureLighthouse } from './cold-start.ts';
 import { measureRenders } from './renders.ts';
 import { measureDecoders } from './decoders.ts';
 import { measureDownloads } from './downloads.ts';
+import { measureFirstScreen } from './first-screen.ts';
 import { measureFrequencies } from './frequencies.ts';
 import { measureInitialJs } from './initial-js.ts';
 import { checkInstallability } from './installability.ts';
@@ -14,7 +15,7 @@ import { measurePlayStop } from './leaks-browser.ts';
 import { measureLiveMse } from './live-mse.ts';
 import { formatTable, resultRows, resultsJson, type FakeTimeResult, type StepResults } from './report.ts';
 import { startBenchStack, type BenchStack } from './stack.ts';
-import { measureTapToPlaying } from './tap-to-playing.ts';
+import { measureTapOnPhoneCpu, measureTapToPlaying } from './tap-to-playing.ts';
 import { measureTimeshift } from './timeshift.ts';
 
 const RESULTS_DIR = 'bench/results';
@@ -39,6 +40,7 @@ const settings = {
   chromiumPath: required('CHROMIUM_PATH'),
   tapRuns: setting('BENCH_TAP_RUNS', 20),
   lighthouseRuns: setting('BENCH_LIGHTHOUSE_RUNS', 5),
+  firstScreenRuns: setting('BENCH_FIRST_SCREEN_RUNS', 3),
   filterRuns: setting('BENCH_FILTER_RUNS', 10),
   jsonRuns: setting('BENCH_JSON_RUNS', 15),
   restartRuns: setting('BENCH_RESTART_RUNS', 5),
@@ -67,6 +69,13 @@ const STEPS: Step[] = [
     'tap',
     async ({ browser, stack }, results) => {
       results.tap = await measureTapToPlaying(browser, stack, settings.tapRuns, log);
+    },
+  ],
+  [
+    'tapCpu4',
+    'tap',
+    async ({ browser, stack }, results) => {
+      results.tapCpu4 = await measureTapOnPhoneCpu(browser, stack, settings.tapRuns, log);
     },
   ],
   [
@@ -112,6 +121,26 @@ const STEPS: Step[] = [
         settings.lighthouseRuns,
         log,
       );
+    },
+  ],
+  [
+    'lighthouseWarm',
+    'coldStart',
+    async ({ stack }, results) => {
+      results.lighthouseWarm = await measureLighthouse(
+        `${stack.appOrigin}/`,
+        settings.chromiumPath,
+        settings.lighthouseRuns,
+        log,
+        true,
+      );
+    },
+  ],
+  [
+    'firstScreen',
+    'coldStart',
+    async ({ browser, stack }, results) => {
+      results.firstScreen = await measureFirstScreen(browser, stack.appOrigin, settings.firstScreenRuns, log);
     },
   ],
   [
@@ -186,7 +215,7 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   try {
     for (const [name, group, run] of STEPS) {
-      if (!settings.steps.has(group)) continue;
+      if (!settings.steps.has(group) && !settings.steps.has(name)) continue;
       log(`${name}...`);
       try {
         await run({ stack, browser }, results);

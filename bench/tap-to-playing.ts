@@ -127,11 +127,17 @@ async function tapAndWait(page: Page, target: Locator): Promise<TapTimes> {
 async function oneRun(
   open: () => Promise<{ context: BrowserContext; page: Page }>,
   start: (page: Page) => Promise<{ target: Locator; via: string }>,
+  cpuSlowdown: number,
 ): Promise<TapTimes & { via: string }> {
   const { context, page } = await open();
   try {
     await settle(page);
     const { target, via } = await start(page);
+    // Only the tap runs on the slowed CPU: the start before it is not what is measured.
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     return { ...(await tapAndWait(page, target)), via };
   } finally {
     await context.close();
@@ -236,6 +242,7 @@ async function measureSource(
   appTarget: (page: Page) => Promise<{ target: Locator; via: string }>,
   log: (line: string) => void,
   label: string,
+  cpuSlowdown = 1,
 ): Promise<TapSummary> {
   const samples: Record<'app' | 'bare', SideSamples> = {
     app: { playing: [], advance: [], failures: [], runsFetchingScripts: 0 },
@@ -243,11 +250,12 @@ async function measureSource(
   };
   const vias = new Set<string>();
   const sides = {
-    app: () => oneRun(() => openAppPage(browser, appOrigin, [INSTRUMENT]), appTarget),
+    app: () => oneRun(() => openAppPage(browser, appOrigin, [INSTRUMENT]), appTarget, cpuSlowdown),
     bare: () =>
       oneRun(
         () => openBare(browser, bareUrl),
         (page) => Promise.resolve({ target: page.locator('#tap'), via: 'bare' }),
+        cpuSlowdown,
       ),
   };
   // One untimed round first: the station's and the disk's first-time costs fall on nobody.
@@ -284,17 +292,20 @@ async function measureSource(
   };
 }
 
-export async function measureTapToPlaying(
+/** The live MP3 from the Home card and an HLS replay from its row, at `cpuSlowdown` times less CPU. */
+async function measureLiveAndHls(
   browser: Browser,
   stack: BenchStack,
   runs: number,
   log: (line: string) => void,
-): Promise<TapToPlayingResult> {
+  cpuSlowdown: number,
+): Promise<{ liveMp3: TapSummary; hls: TapSummary }> {
   const stationData = (await (await fetch(`${stack.stationOrigin}/apps/radio/data.json`)).json()) as {
     audiolive: { title: string; src: string }[];
   };
   const channel = stationData.audiolive.find((c) => c.title === 'Radio Quorvia');
   if (!channel) throw new Error('the station data has no "Radio Quorvia" channel');
+  const cpu = cpuSlowdown > 1 ? `, ${cpuSlowdown}× CPU` : '';
   const liveMp3 = await measureSource(
     browser,
     runs,
@@ -302,7 +313,8 @@ export async function measureTapToPlaying(
     stack.bare.url(channel.src, 'element'),
     liveCardTarget,
     log,
-    'live MP3',
+    `live MP3${cpu}`,
+    cpuSlowdown,
   );
   const { item, day } = await findM4aItem(stack.stationOrigin);
   // The app asks for the HLS rendition of an .m4a address; the bare page is given that same address.
@@ -313,8 +325,37 @@ export async function measureTapToPlaying(
     stack.bare.url(`${item.url}/playlist.m3u8`, 'hls'),
     (page) => replayTarget(page, item, day),
     log,
-    'HLS on demand',
+    `HLS on demand${cpu}`,
+    cpuSlowdown,
   );
+  return { liveMp3, hls };
+}
+
+/** As a phone's CPU: Lighthouse models one as 4× slower than this machine. */
+export const PHONE_CPU_SLOWDOWN = 4;
+
+export async function measureTapOnPhoneCpu(
+  browser: Browser,
+  stack: BenchStack,
+  runs: number,
+  log: (line: string) => void,
+): Promise<TapOnPhoneCpuResult> {
+  return { runs, ...(await measureLiveAndHls(browser, stack, runs, log, PHONE_CPU_SLOWDOWN)) };
+}
+
+export interface TapOnPhoneCpuResult {
+  runs: number;
+  liveMp3: TapSummary;
+  hls: TapSummary;
+}
+
+export async function measureTapToPlaying(
+  browser: Browser,
+  stack: BenchStack,
+  runs: number,
+  log: (line: string) => void,
+): Promise<TapToPlayingResult> {
+  const { liveMp3, hls } = await measureLiveAndHls(browser, stack, runs, log, 1);
   const mount = async (path: string, label: string) =>
     measureSource(
       browser,

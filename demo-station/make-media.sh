@@ -128,9 +128,9 @@ logo() { # out size background accent line1 line2
 <text x='50%' y='$((s * 88 / 100))' text-anchor='middle' font-size='$((s * 7 / 100))' fill='$4'>$6</text>"
 }
 logo "$OUT/images/logo-1400x1400.png" 1400 '#1d3b45' '#cd4731' 'RADIO' 'QUORVIA'
-logo "$OUT/images/radio-quorvia.png" 512 '#1d3b45' '#cd4731' 'RADIO' 'QUORVIA'
-logo "$OUT/images/rq_news.png" 512 '#26262b' '#87b6be' 'NOTIZIE' 'RADIO QUORVIA'
-logo "$OUT/images/eventi.png" 512 '#4a2330' '#f0b429' 'EVENTI' 'RADIO QUORVIA'
+logo "$OUT/images/radio-quorvia.png" 256 '#1d3b45' '#cd4731' 'RADIO' 'QUORVIA'
+logo "$OUT/images/rq_news.png" 256 '#26262b' '#87b6be' 'NOTIZIE' 'RADIO QUORVIA'
+logo "$OUT/images/eventi.png" 256 '#4a2330' '#f0b429' 'EVENTI' 'RADIO QUORVIA'
 logo "$OUT/images/rubrica-cultura.png" 400 '#2e4a2a' '#e6c86e' 'CULTURA' 'RUBRICA'
 logo "$OUT/images/rubrica-politica.png" 400 '#27324f' '#87b6be' 'POLITICA' 'RUBRICA'
 logo "$OUT/images/rubrica-sport.png" 400 '#5a2a1d' '#f2f2f2' 'SPORT' 'RUBRICA'

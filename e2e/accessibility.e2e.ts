@@ -185,6 +185,14 @@ const UNDECIDABLE: readonly { reason: string; states: RegExp; target?: RegExp; w
     // though the box holding the text is opaque.
     why: 'a text of several lines whose stacks differ below an opaque box',
   },
+  {
+    reason: 'elmPartiallyObscuring',
+    states: /^download-page$/,
+    target: /rowDetails/,
+    // The same finding on a downloaded item's two-line details, whose card is opaque; what axe
+    // takes for the overlapping element was not found.
+    why: 'a text of several lines on an opaque card, as above',
+  },
 ];
 
 const undecidable = (reason: string, target: string, state: string) =>

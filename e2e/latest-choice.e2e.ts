@@ -132,7 +132,8 @@ const homeSection: Loader = {
   },
   path: { first: '/rubriche/json', second: '/rubriche/json' },
   tellTale: 'failure',
-  firstRequests: 2,
+  // The root's programme list and Home's own load ask at once and share one request.
+  firstRequests: 1,
   // Past the featured loads' 10 s limit.
   lateMs: 11_000,
   choose: async (page, choice) => {

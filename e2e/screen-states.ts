@@ -150,10 +150,12 @@ async function openYesterdaysReplays(page: Page): Promise<void> {
 
 async function playReplay(page: Page, titleStart: string): Promise<void> {
   await openYesterdaysReplays(page);
-  await page
-    .getByRole('button', { name: `Riproduci ${titleStart}` })
-    .first()
-    .click();
+  const play = page.getByRole('button', { name: `Riproduci ${titleStart}` }).first();
+  // The list draws only the rows near the screen; on a narrow one the item may lie further down.
+  const viewport = page.viewportSize();
+  if (viewport) await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let step = 0; step < 20 && (await play.count()) === 0; step++) await page.mouse.wheel(0, 400);
+  await play.click();
 }
 
 /** The player sheet, opened by itself after a tap on something to play (the auto-open setting is on). */

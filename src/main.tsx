@@ -8,13 +8,13 @@ import { MyAppState } from './core/my-app-state';
 import { browserClock } from './platform/browser/browser-clock';
 import { consoleLogger } from './platform/browser/console-logger';
 import { FetchHttpClient } from './platform/browser/fetch-http';
+import { SharedGets } from './platform/browser/shared-gets';
 import { LocalPreferences } from './platform/browser/local-preferences';
 import { createBrowserAnalytics } from './platform/browser/browser-analytics';
 import { pageLifecycle } from './platform/browser/page-lifecycle';
 import { screenOrientation } from './platform/browser/screen-orientation';
 import { watchSourceRefusals } from './platform/browser/source-refusals';
 import { windowUrlLauncher } from './platform/browser/window-url-launcher';
-import { browserAudioService } from './platform/browser/browser-audio-service';
 import { webVideoPlayerFactory } from './platform/browser/web-video-player';
 import { browserCacheStorage } from './platform/browser/cache-storage';
 import { cacheOfflineMedia } from './platform/browser/cache-offline-media';
@@ -31,13 +31,19 @@ import { DeployWatchProvider } from './ui/recovery/deploy-context';
 import { exposeTestHandle } from './test-handle';
 
 async function main(): Promise<void> {
+  // The audio handler and the live feed are a chunk of their own, fetched beside the entry's start-up: the
+  // start awaits it before the first screen can be tapped, so a tap never waits for it.
+  const audioServiceCode = import('./platform/browser/browser-audio-service');
   // Before the first wait: the browser makes its install offer once, early.
   const installPrompt = captureInstallPrompt();
   const mask = (text: string) => maskApiKey(text, appConfig.apiKey);
   const logger = consoleLogger(mask);
   // For the page's whole life, as the policy is.
   watchSourceRefusals(document, logger);
-  const analytics = withMaskedParams(createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock), mask);
+  const analytics = withMaskedParams(
+    createBrowserAnalytics(appConfig.analyticsUrl, logger, browserClock),
+    mask,
+  );
   const orientation = screenOrientation();
   // Browser tabs and desktops refuse the lock; the app starts all the same.
   await orientation.lockPortrait();
@@ -47,17 +53,20 @@ async function main(): Promise<void> {
   const app = new MyAppState({
     config: appConfig,
     clock: browserClock,
-    http: new FetchHttpClient(undefined, undefined, __HTTP_STALL_LIMIT_MS__ ?? undefined),
+    http: new SharedGets(new FetchHttpClient(undefined, undefined, __HTTP_STALL_LIMIT_MS__ ?? undefined)),
     logger,
     preferences: new LocalPreferences(),
     analytics,
     lifecycle: pageLifecycle(),
     urlLauncher: windowUrlLauncher(),
-    startAudioService: browserAudioService({
-      logger,
-      clock: browserClock,
-      onMediaCreated: (audio) => audioCast.attach('remote' in audio ? audio.remote : undefined),
-    }),
+    startAudioService: () =>
+      audioServiceCode.then(({ browserAudioService }) =>
+        browserAudioService({
+          logger,
+          clock: browserClock,
+          onMediaCreated: (audio) => audioCast.attach('remote' in audio ? audio.remote : undefined),
+        })(),
+      ),
     caches: browserCacheStorage(),
     offlineMedia: cacheOfflineMedia(),
   });

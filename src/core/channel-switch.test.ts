@@ -75,6 +75,19 @@ describe('attachChannelSwitch', () => {
     expect(t.handler.trackActions).toBeUndefined();
   });
 
+  it('steps on from the channel a press started, while that start still holds the redraws', async () => {
+    const t = await app(ALL);
+    t.app.setState({ _isLive: true, _currentAudioUrl: EVENTS.src });
+    await settled();
+    // What a start does: the views hear of it only once it plays.
+    const release = t.app.holdRedraws(300);
+    t.handler.trackActions?.previous?.();
+    t.app.setState({ _currentAudioUrl: NEWS.src });
+    t.handler.trackActions?.previous?.();
+    release();
+    expect(t.played).toEqual(['Notizie', 'Radio Quorvia']);
+  });
+
   it('offers nothing for a station with one channel', async () => {
     const t = await app([RQ]);
     t.app.setState({ _isLive: true, _currentAudioUrl: RQ.src });

@@ -54,7 +54,9 @@ export function attachChannelSwitch(
     }
     offered = { handler, channels, index };
     const go = (step: 1 | -1) => {
-      const channel = neighbourChannel(channels, index, step);
+      // From the channel playing at the press: a second press while a switch starts steps on from it.
+      const playing = app.fields._isLive ? channelIndexOf(channels, app.fields._currentAudioUrl) : -1;
+      const channel = neighbourChannel(channels, playing, step);
       if (!channel) return;
       app.log(`⏭️ Canale ${step > 0 ? 'successivo' : 'precedente'}: ${channel.title}`);
       play(channel);

@@ -38,6 +38,30 @@ describe('root state changes', () => {
     expect(seen).toEqual([2, 3]);
   });
 
+  it('holds the redraws until released or at most for their time, then tells of the changes once', async () => {
+    const { app, clock } = makeTestApp();
+    const seen: number[] = [];
+    app.subscribe(() => seen.push(app.getSnapshot()._position));
+    const release = app.holdRedraws(300);
+    app.setState({ _position: 1 });
+    app.setState({ _position: 2 });
+    await settled();
+    expect([seen, app.fields._position]).toEqual([[], 2]);
+    release();
+    await settled();
+    expect(seen).toEqual([2]);
+
+    app.holdRedraws(300);
+    app.setState({ _position: 3 });
+    clock.advance(299);
+    await settled();
+    expect(seen).toEqual([2]);
+    clock.advance(1);
+    await settled();
+    expect(seen).toEqual([2, 3]);
+    expect(clock.pendingTimers()).toBe(0);
+  });
+
   it('drops a notification still queued when the root goes away', async () => {
     const { app } = makeTestApp();
     let notified = 0;

@@ -45,6 +45,9 @@ export class MyAppState implements StateHost {
   private current: AppFields;
   private readonly listeners = new Set<() => void>();
   private notifyQueued = false;
+  /** Open holds on redraws, each released by its holder or by its own time limit. */
+  private readonly redrawHolds = new Set<() => void>();
+  private changedWhileHeld = false;
   private isMounted = true;
   private unsubscribeLifecycle: (() => void) | undefined;
   private presenter: UiPresenter;
@@ -140,6 +143,31 @@ export class MyAppState implements StateHost {
     if ((Object.keys(change) as (keyof AppFields)[]).every((key) => Object.is(current[key], change[key])))
       return;
     this.current = Object.freeze({ ...this.current, ...change });
+    if (this.redrawHolds.size > 0) {
+      this.changedWhileHeld = true;
+      return;
+    }
+    this.queueNotify();
+  }
+
+  /**
+   * Views hear nothing until the returned release, or `maxMs` at most: a playback start's steps then redraw
+   * once, when it plays, instead of at each step on the way. `fields` stays current all along.
+   */
+  holdRedraws(maxMs: number): () => void {
+    const timer = this.deps.clock.setTimeout(() => release(), maxMs);
+    const release = () => {
+      if (!this.redrawHolds.delete(release)) return;
+      this.deps.clock.clear(timer);
+      if (this.redrawHolds.size > 0 || !this.changedWhileHeld) return;
+      this.changedWhileHeld = false;
+      this.queueNotify();
+    };
+    this.redrawHolds.add(release);
+    return release;
+  }
+
+  private queueNotify(): void {
     if (this.notifyQueued) return;
     this.notifyQueued = true;
     void Promise.resolve().then(() => {
@@ -171,7 +199,7 @@ export class MyAppState implements StateHost {
     const highContrast = await this.settings.getHighContrast();
     if (this.mounted) this.setState({ _themeMode: themeMode, _highContrast: highContrast });
     await this._initAudioHandler();
-    await this._fetchRadioData();
+    await this.stationData._fetchRadioDataAtStart();
     void this.followedProgrammes.check();
     this.firstRun._initRateMyApp();
     void this._checkAndShowTooltips();
@@ -342,6 +370,7 @@ export class MyAppState implements StateHost {
     const handler = this.fields._audioHandler;
     if (this.fields._isAudioHandlerReady && handler) void handler.dispose();
     for (const controller of this.controllers) controller.destroy();
+    for (const release of [...this.redrawHolds]) release();
     this.isMounted = false;
     this.listeners.clear();
   }

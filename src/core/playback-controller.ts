@@ -20,6 +20,8 @@ export const PLAYBACK_ERROR_BUTTON = 'OK';
 
 const PLAYER_TITLE_PERIOD_MS = 60_000;
 const AUTO_OPEN_DELAY_MS = 200;
+/** The longest a playback start keeps the views from redrawing: a start that takes longer shows its steps. */
+const TAP_REDRAW_HOLD_MS = 300;
 
 export interface PlayAudioOptions {
   contentType?: string;
@@ -77,6 +79,31 @@ export class PlaybackController implements Controller {
     const request = this.video.claimPlaybackRequest();
     // Before any wait, so the element's play() runs in the tap's own task; the steps below announce it.
     const tapStart = readyHandler(app)?.startInTap(url, sourceOptions(app, isLive));
+    // On a phone's CPU a redraw at each step of the start delays the sound: views hear it once it plays.
+    const releaseRedraws = app.holdRedraws(TAP_REDRAW_HOLD_MS);
+    try {
+      await this.startPlayback(
+        url,
+        title,
+        { contentType, fallbackUrl, imageUrl, isLive },
+        request,
+        tapStart,
+        releaseRedraws,
+      );
+    } finally {
+      releaseRedraws();
+    }
+  }
+
+  private async startPlayback(
+    url: string,
+    title: string,
+    { contentType, fallbackUrl, imageUrl, isLive = false }: PlayAudioOptions,
+    request: ReturnType<VideoController['claimPlaybackRequest']>,
+    tapStart: TapStartSteps | undefined,
+    releaseRedraws: () => void,
+  ): Promise<void> {
+    const { app } = this;
     const reportedType = contentType ?? 'Unknown';
     await sendEvent(app, {
       name: 'audio_playback_started',
@@ -113,8 +140,14 @@ export class PlaybackController implements Controller {
       if (!app.mounted) return;
       app.log(playbackLog.stepPlay);
       handler.play().then(
-        () => app.log(playbackLog.playDone),
-        (error: unknown) => app.log(playbackLog.playFailed(error)),
+        () => {
+          releaseRedraws();
+          app.log(playbackLog.playDone);
+        },
+        (error: unknown) => {
+          releaseRedraws();
+          app.log(playbackLog.playFailed(error));
+        },
       );
       app.log(playbackLog.stepUi);
       app.setState({

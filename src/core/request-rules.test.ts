@@ -3,6 +3,7 @@ import {
   appendApiKey,
   appendApiKeyUnchecked,
   decodeBody,
+  decodeJson,
   isStationAddress,
   maskApiKey,
   withoutApiKeyParam,
@@ -70,15 +71,34 @@ describe('body decoding', () => {
     ['no Content-Type at all is Latin-1', null, bytes(0xe0), 'à'],
     ['declared Latin-1', 'text/html; charset=ISO-8859-1', bytes(0xf9), 'ù'],
     ['quoted charset', 'application/json; charset="utf-8"', bytes(0x41), 'A'],
-    ['unknown charset falls back to the type rule', 'application/json; charset=x-nope', bytes(0xc3, 0xb2), 'ò'],
+    [
+      'unknown charset falls back to the type rule',
+      'application/json; charset=x-nope',
+      bytes(0xc3, 0xb2),
+      'ò',
+    ],
   ];
   it.each(cases)('%s', (_label, contentType, body, expected) => {
     expect(decodeBody({ status: 200, body, contentType })).toBe(expected);
   });
 
   it('malformed bytes for the chosen encoding fail', () => {
-    expect(() => decodeBody({ status: 200, body: bytes(0xe8, 0x22), contentType: 'application/json' })).toThrow(
-      TypeError,
-    );
+    expect(() =>
+      decodeBody({ status: 200, body: bytes(0xe8, 0x22), contentType: 'application/json' }),
+    ).toThrow(TypeError);
+  });
+});
+
+describe('JSON answers', () => {
+  it('reads one answer once for every load that shares it, and a bad one fails each time', () => {
+    const answer = {
+      status: 200,
+      body: new TextEncoder().encode('[{"a":1}]'),
+      contentType: 'application/json',
+    };
+    expect(decodeJson(answer)).toBe(decodeJson(answer));
+    const bad = { status: 200, body: new TextEncoder().encode('[{"a":'), contentType: 'application/json' };
+    expect(() => decodeJson(bad)).toThrow();
+    expect(() => decodeJson(bad)).toThrow();
   });
 });

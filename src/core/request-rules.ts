@@ -87,7 +87,13 @@ export function decodeBody(response: HttpResponse): string {
   return decodeLatin1(response.body);
 }
 
-/** Decodes the body and reads it as JSON, keeping key order. */
+/** Loads that share one answer (see the shared GETs) read it once; the memo lives as long as the answer. */
+const readAnswers = new WeakMap<HttpResponse, unknown>();
+
+/** Decodes the body and reads it as JSON, keeping key order. A body that fails to read fails each time. */
 export function decodeJson(response: HttpResponse): unknown {
-  return readJson(decodeBody(response));
+  if (readAnswers.has(response)) return readAnswers.get(response);
+  const json = readJson(decodeBody(response));
+  readAnswers.set(response, json);
+  return json;
 }

@@ -10,6 +10,8 @@ import type { UiPresenter } from './ui-presenter';
 export interface StateHost {
   readonly fields: AppFields;
   setState(change: Partial<AppFields>): void;
+  /** Holds the views' redraws until the returned release, or `maxMs` at most. */
+  holdRedraws(maxMs: number): () => void;
   readonly deps: AppDeps;
   readonly mounted: boolean;
   /** Bound: it may be handed on as a plain function. */

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkError, TimeoutError } from '../platform/http';
+import { FakeHttp } from '../test/fake-http';
+import { FakePreferences } from '../test/fake-preferences';
 import { makeTestApp, TEST_API_KEY, TEST_HOST } from '../test/make-app';
 import { settled } from '../test/until';
 import { _getErrorMessage } from './error-messages';
@@ -20,7 +22,12 @@ const station = (extra: Record<string, unknown> = {}) => ({
 
 function setup() {
   const t = makeTestApp();
-  t.http
+  withLists(t.http);
+  return t;
+}
+
+function withLists(http: FakeHttp) {
+  http
     .on(`${TEST_HOST}/rubriche`, { body: [{ title: 'Zeta' }] })
     .on(`${TEST_HOST}/riascolta/json`, {
       body: {
@@ -34,9 +41,13 @@ function setup() {
       },
     })
     .on(`${TEST_HOST}/eventi`, {
-      body: ['x', { IdDiretta: 2, cTitolo: 'B', dtDataInizio: 20 }, { IdDiretta: 1, cTitolo: '' }, { IdDiretta: 3, cTitolo: 'A' }],
+      body: [
+        'x',
+        { IdDiretta: 2, cTitolo: 'B', dtDataInizio: 20 },
+        { IdDiretta: 1, cTitolo: '' },
+        { IdDiretta: 3, cTitolo: 'A' },
+      ],
     });
-  return t;
 }
 
 describe('_getErrorMessage', () => {
@@ -70,21 +81,34 @@ describe('station data load', () => {
     expect(t.logs).toContain('Riascolta title: "none" - lunghezza: 4');
     expect(t.logs).toContain('[EVENTI] Caricati=2 Sample=[{id:3, titolo:A}, {id:2, titolo:B}]');
     expect(t.logs).toContain(`[EVENTI] Fetch: ${TEST_HOST}/eventi?apikey=`);
-    expect(t.http.requestsTo(`${TEST_HOST}/eventi`)[0]?.url).toBe(`${TEST_HOST}/eventi?apikey=${TEST_API_KEY}`);
-    expect(t.http.requestsTo(DATA_URL)[0]?.options).toEqual({ headers: { Connection: 'close' }, timeoutMs: 10_000 });
+    expect(t.http.requestsTo(`${TEST_HOST}/eventi`)[0]?.url).toBe(
+      `${TEST_HOST}/eventi?apikey=${TEST_API_KEY}`,
+    );
+    expect(t.http.requestsTo(DATA_URL)[0]?.options).toEqual({
+      headers: { Connection: 'close' },
+      timeoutMs: 10_000,
+    });
   });
 
   it.each([
     ['a 503', { status: 503 }, 'Errore del server. Riprova più tardi.'],
     ['a JSON array', { body: [] }, 'Errore imprevisto. Riprova o riavvia App.'],
     ['malformed JSON', { body: '{"audiolive": [' }, 'Errore imprevisto. Riprova o riavvia App.'],
-    ['a wrong field type', { body: { audiolive: [{ title: 5 }] } }, 'Errore imprevisto. Riprova o riavvia App.'],
+    [
+      'a wrong field type',
+      { body: { audiolive: [{ title: 5 }] } },
+      'Errore imprevisto. Riprova o riavvia App.',
+    ],
     [
       'a video stream address that is not text',
       { body: { audiolive: [{ title: 'A' }], videolive: [{ title: 'TV', android: { src: 7 } }] } },
       'Errore imprevisto. Riprova o riavvia App.',
     ],
-    ['a refused connection', { error: new NetworkError('refused') }, 'Problema di connessione internet. Verifica la tua rete.'],
+    [
+      'a refused connection',
+      { error: new NetworkError('refused') },
+      'Problema di connessione internet. Verifica la tua rete.',
+    ],
   ])('%s gives its message and keeps the previous data', async (_label, failure, message) => {
     t.http.on(DATA_URL, { body: station() }, failure);
     await t.app._fetchRadioData();
@@ -195,12 +219,19 @@ describe('lifecycle', () => {
 
 /** Answers held back until the test releases them, one per request, whatever the request's signal says. */
 function heldAnswers(t: ReturnType<typeof setup>) {
-  const held = new Map<string, { answer: (body: unknown) => void; fail: (error: Error) => void; signal?: AbortSignal }>();
+  const held = new Map<
+    string,
+    { answer: (body: unknown) => void; fail: (error: Error) => void; signal?: AbortSignal }
+  >();
   t.http.get = (url, options = {}) =>
     new Promise((resolve, reject) => {
       held.set(url, {
         answer: (body) =>
-          resolve({ status: 200, body: new TextEncoder().encode(JSON.stringify(body)), contentType: 'application/json' }),
+          resolve({
+            status: 200,
+            body: new TextEncoder().encode(JSON.stringify(body)),
+            contentType: 'application/json',
+          }),
         fail: reject,
         signal: options.signal,
       });
@@ -258,7 +289,10 @@ describe('replay day, the latest choice wins', () => {
     t.http.on(dayUrl('2025-12-28'), { error: new NetworkError('offline') });
     const load = t.app._fetchRiascoltaItemsForDate(new Date(2025, 11, 28));
     t.clock.advance(500);
-    expect(await load).toEqual({ kind: 'failed', message: 'Problema di connessione internet. Verifica la tua rete.' });
+    expect(await load).toEqual({
+      kind: 'failed',
+      message: 'Problema di connessione internet. Verifica la tua rete.',
+    });
     expect(t.app.fields._riascoltaItems).toEqual([]);
     expect(t.app.fields._riascoltaError).toBe('Problema di connessione internet. Verifica la tua rete.');
   });
@@ -305,5 +339,70 @@ describe('replay day, the latest choice wins', () => {
     expect(t.app.isAutoRefreshRunning).toBe(false);
     t.clock.advance(900_000);
     expect(t.logs).not.toContain('⟳ Auto-refresh dati principali');
+  });
+});
+
+describe('a later start from the kept station data', () => {
+  /** A second start on the same device, whose station data answers when the test says. */
+  async function laterStart() {
+    const first = setup();
+    first.http.on(DATA_URL, { body: station() });
+    await first.app.stationData._fetchRadioDataAtStart();
+    await settled();
+    const http = new FakeHttp();
+    withLists(http);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const later = makeTestApp({
+      preferences: new FakePreferences(Object.fromEntries(first.preferences.values)),
+      http: {
+        get: async (url, options) => {
+          if (url === DATA_URL) await answered;
+          return http.get(url, options);
+        },
+      },
+    });
+    return { later, http, answer };
+  }
+
+  it('shows the kept data at once with its lists; a fresh document that says the same loads nothing twice', async () => {
+    const { later, http, answer } = await laterStart();
+    http.on(DATA_URL, { body: station() });
+    const start = later.app.stationData._fetchRadioDataAtStart();
+    await settled();
+    const shown = later.app.fields._radioData;
+    expect(shown?.audiolive[0]?.title).toBe('Radio Quorvia');
+    // Shown, but not as fresh: a load runs behind it.
+    expect([later.app.fields._isLoading, later.app.fields._isRetrying]).toEqual([false, true]);
+    expect(later.app.fields._rubriche.map((r) => r.title)).toEqual(['Zeta']);
+    answer();
+    await start;
+    await settled();
+    expect(later.app.fields._radioData).toBe(shown);
+    expect(later.app.fields._isRetrying).toBe(false);
+    expect(http.requestsTo(`${TEST_HOST}/rubriche`)).toHaveLength(1);
+  });
+
+  it('shows a fresh document that differs, with its lists', async () => {
+    const { later, http, answer } = await laterStart();
+    const changed = station({
+      audiolive: [{ title: 'Radio Quorvia', src: 'https://stream.radio.test/new.mp3' }],
+    });
+    http.on(DATA_URL, { body: changed });
+    answer();
+    await later.app.stationData._fetchRadioDataAtStart();
+    await settled();
+    expect(later.app.fields._radioData?.audiolive[0]?.src).toBe('https://stream.radio.test/new.mp3');
+    expect(http.requestsTo(`${TEST_HOST}/rubriche`)).toHaveLength(2);
+  });
+
+  it('fails as a first start does when the fresh load fails: the failure shows and the retry follows', async () => {
+    const { later, http, answer } = await laterStart();
+    http.on(DATA_URL, { status: 503 });
+    answer();
+    await later.app.stationData._fetchRadioDataAtStart();
+    expect(later.app.fields._errorMessage).toBe('Errore del server. Riprova più tardi.');
+    later.clock.advance(5_000);
+    expect(later.logs).toContain('Tentativo di retry automatico...');
   });
 });

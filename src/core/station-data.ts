@@ -8,7 +8,9 @@ import { _getErrorMessage, statusFailure } from './error-messages';
 import { isAborted, LatestRequest } from './latest-request';
 import type { OnAirPoll } from './on-air-poll';
 import { OwnedTimers } from './owned-timers';
-import { appendApiKey, decodeJson, withoutApiKeyParam } from './request-rules';
+import { appendApiKey, decodeBody, decodeJson, withoutApiKeyParam } from './request-rules';
+import { StationCopyStore, type StationCopy } from './station-copy';
+import { readJson } from '../models/json';
 import type { Controller, StateHost } from './state-host';
 
 const STATION_DATA_TIMEOUT_MS = 10_000;
@@ -46,6 +48,7 @@ export class StationDataLoader implements Controller {
   private readonly eventiLoads = new LatestRequest();
   /** The day ("yyyy-MM-dd") whose replay items `_riascoltaItems` holds, when it holds a loaded list. */
   private riascoltaListDay: string | undefined;
+  private readonly copy: StationCopyStore;
 
   constructor(
     private readonly app: StateHost,
@@ -54,11 +57,29 @@ export class StationDataLoader implements Controller {
     private readonly onRefreshTick: () => void = () => undefined,
   ) {
     this.timers = new OwnedTimers(app.deps.clock);
+    this.copy = new StationCopyStore(app.deps.preferences, app.log);
   }
 
-  async _fetchRadioData({ isRetry = false }: { isRetry?: boolean } = {}): Promise<void> {
+  /**
+   * The start's load. A later start shows the station data the last one kept, with its lists, at once, and
+   * loads the fresh document behind it as a refresh does (the screens stay, `_isRetrying` says a load runs);
+   * a fresh document that says the same keeps the data shown, so nothing loads twice.
+   */
+  async _fetchRadioDataAtStart(): Promise<void> {
+    const copy = await this.copy.read();
+    if (!this.app.mounted) return;
+    if (!copy) return this._fetchRadioData();
+    this.app.setState({ _radioData: copy.radioData, _isLoading: false, _errorMessage: undefined });
+    this.loadLists(copy.radioData);
+    return this._fetchRadioData({ shown: copy });
+  }
+
+  async _fetchRadioData({
+    isRetry = false,
+    shown,
+  }: { isRetry?: boolean; shown?: StationCopy } = {}): Promise<void> {
     const { app } = this;
-    if (isRetry) app.setState({ _isRetrying: true });
+    if (isRetry || shown) app.setState({ _isRetrying: true });
     else app.setState({ _isLoading: true, _errorMessage: undefined });
     try {
       const response = await app.deps.http.get(app.fields._radioDataUrl, {
@@ -66,9 +87,11 @@ export class StationDataLoader implements Controller {
         timeoutMs: STATION_DATA_TIMEOUT_MS,
       });
       if (response.status !== 200) throw statusFailure(response.status, 'stationData');
-      const json = decodeJson(response);
+      const text = decodeBody(response);
+      const json = readJson(text);
       if (!isJsonObject(json)) throw new TypeError('Il documento dei dati radio non è un oggetto JSON');
-      const radioData = RadioData.fromJson(json, app.log);
+      const unchanged = shown !== undefined && shown.text === text;
+      const radioData = unchanged ? shown.radioData : RadioData.fromJson(json, app.log);
       if (!app.mounted) return;
       app.setState({
         _radioData: radioData,
@@ -76,9 +99,8 @@ export class StationDataLoader implements Controller {
         _isRetrying: false,
         _errorMessage: undefined,
       });
-      if (radioData.rubriche !== undefined) void this._fetchRubricheList(radioData.rubriche);
-      if (radioData.riascolta !== undefined) void this.reloadChosenReplayDay(radioData.riascolta);
-      if (radioData.eventi !== undefined) void this._fetchEventi(radioData.eventi);
+      if (!unchanged) this.loadLists(radioData);
+      void this.copy.save(text, app.deps.clock.now().getTime());
       await this.onAir.handleOnAirData(json);
     } catch (error) {
       app.log(`Errore fetch radio data: ${String(error)}`);
@@ -86,6 +108,12 @@ export class StationDataLoader implements Controller {
       app.setState({ _errorMessage: _getErrorMessage(error), _isLoading: false, _isRetrying: false });
       if (!isRetry) this.scheduleAutomaticRetry();
     }
+  }
+
+  private loadLists(radioData: RadioData): void {
+    if (radioData.rubriche !== undefined) void this._fetchRubricheList(radioData.rubriche);
+    if (radioData.riascolta !== undefined) void this.reloadChosenReplayDay(radioData.riascolta);
+    if (radioData.eventi !== undefined) void this._fetchEventi(radioData.eventi);
   }
 
   async _retryFetchRadioData(): Promise<void> {

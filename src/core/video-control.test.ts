@@ -1,5 +1,5 @@
 import { makeAudioApp } from '../test/fake-audio-handler';
-import { until } from '../test/until';
+import { settled, until } from '../test/until';
 import { localIsoTimestamp } from './analytics-sink';
 
 const TV = 'https://tv.radio.test/live/index.m3u8';
@@ -109,6 +109,8 @@ describe('the newest tap between audio and video', () => {
     t.app.setState({ _autoOpenPlayer: false });
     const audio = t.app.playAudio(RADIO, 'Radio Quorvia', { isLive: true, contentType: 'Dirette' });
     const video = t.app.playVideo(TV, 'Radio Quorvia TV');
+    // Once the overtaken audio start has given up (and released its hold on redraws, a timer of its own).
+    await settled();
     await untilSettling(t);
     t.clock.advance(150);
     await Promise.all([video, audio]);

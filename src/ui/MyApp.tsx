@@ -15,7 +15,7 @@ import { RicercaView } from './frame/lazy-pages';
 import { RICERCA_ROUTE } from './frame/routes';
 import styles from './frame/MainScreen.module.css';
 import { ThemeProvider } from './theme/ThemeProvider';
-import { ToastHost } from './kit/Toast';
+import { ToastScope } from './kit/ToastScope';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useModalFocus } from './hooks/use-modal-focus';
 
@@ -93,11 +93,12 @@ function RootView({ updater }: { updater: AppUpdater | undefined }) {
   }
   return (
     <ThemeProvider mode={fields._themeMode} highContrast={fields._highContrast}>
-      <RouteProvider>
-        <Routes />
-      </RouteProvider>
-      <UpdatePrompt updater={updater} />
-      <ToastHost />
+      <ToastScope>
+        <RouteProvider>
+          <Routes />
+        </RouteProvider>
+        <UpdatePrompt updater={updater} />
+      </ToastScope>
     </ThemeProvider>
   );
 }

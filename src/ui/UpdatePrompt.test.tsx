@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { makeTestApp } from '../test/make-app';
 import { toastMessages } from '../test/toasts';
 import { AppStateProvider } from './app-context';
-import { ToastHost } from './kit/Toast';
+import { TestToasts } from '../test/toast-scope';
 import { UpdatePrompt } from './UpdatePrompt';
 
 const MESSAGE = "È disponibile una nuova versione dell'app";
@@ -20,8 +20,9 @@ function renderPrompt() {
   };
   render(
     <AppStateProvider value={app}>
-      <UpdatePrompt updater={updater} />
-      <ToastHost />
+      <TestToasts>
+        <UpdatePrompt updater={updater} />
+      </TestToasts>
     </AppStateProvider>,
   );
   const setPlaying = (playing: boolean) =>

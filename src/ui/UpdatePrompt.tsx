@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { AppUpdater } from '../platform/app-update';
 import type { AppFields } from '../core/app-fields';
 import { useAppSelector } from './app-context';
-import { appToasts } from './kit/Toast';
+import { useToastCenter } from './kit/toast-center';
 
 const UPDATE_TOAST_ID = 'rq-update-ready';
 
@@ -17,10 +17,11 @@ export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
   useEffect(() => updater?.onUpdateReady(() => setReady(true)), [updater]);
   const playing = useAppSelector(isPlaying);
   const shown = ready && !dismissed && !playing;
+  const toasts = useToastCenter();
 
   useEffect(() => {
-    if (!shown) return undefined;
-    appToasts.add({
+    if (!shown || !toasts) return undefined;
+    toasts.add({
       id: UPDATE_TOAST_ID,
       title: "È disponibile una nuova versione dell'app",
       timeout: 0,
@@ -32,8 +33,8 @@ export function UpdatePrompt({ updater }: { updater: AppUpdater | undefined }) {
         ],
       },
     });
-    return () => appToasts.close(UPDATE_TOAST_ID);
-  }, [shown, updater]);
+    return () => toasts.close(UPDATE_TOAST_ID);
+  }, [shown, updater, toasts]);
 
   return null;
 }

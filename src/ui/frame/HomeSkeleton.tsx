@@ -1,7 +1,7 @@
 import styles from './HomeSkeleton.module.css';
 
 /** Home's first blocks at their usual heights, as index.html draws them before the script runs. */
-export const HOME_BLOCK_HEIGHTS = [198, 464, 423] as const;
+export const HOME_BLOCK_HEIGHTS = [198, 478, 423] as const;
 
 /** What Home shows until its data is there: the same boxes as the page's static first paint. */
 export function HomeSkeleton() {

@@ -31,6 +31,8 @@ import {
   VideoMiniPlayer,
 } from './lazy-pages';
 import { prefetchLazyViews } from './lazy-view';
+import { FirstContentContext } from '../hooks/first-content';
+import { useToastCenter } from '../kit/toast-center';
 import type { TabProps } from './SubTabPages';
 import { TAB_BODY_FIELDS, TabBody, TabContent } from './TabBody';
 import { BottomBar, type TabAnchors } from './BottomBar';
@@ -120,11 +122,28 @@ const NO_DIALOGS: Dialogs = {
   tooltipsOpen: false,
 };
 
-/** Once the first screen shows the station's data, the other views' code is fetched in idle time. */
-function usePrefetchOnceShown(isLoading: boolean): void {
+/** A first screen that never reports its content (another tab, a failure) holds the prefetch this long. */
+const PREFETCH_FALLBACK_MS = 5_000;
+
+/**
+ * Once the first screen has drawn its content, the other views' code is fetched in idle time, so it does
+ * not compete with the first screen's documents and pictures. Returns what the first screen calls.
+ */
+function usePrefetchOnceShown(isLoading: boolean): () => void {
   const [started, setStarted] = useState(false);
-  if (!isLoading && !started) setStarted(true);
+  const [contentShown, setContentShown] = useState(false);
+  if (contentShown && !isLoading && !started) setStarted(true);
+  useEffect(() => {
+    if (isLoading || started) return undefined;
+    const timer = window.setTimeout(() => setStarted(true), PREFETCH_FALLBACK_MS);
+    return () => window.clearTimeout(timer);
+  }, [isLoading, started]);
   useEffect(() => (started ? prefetchLazyViews() : undefined), [started]);
+  const toasts = useToastCenter();
+  useEffect(() => {
+    if (started) toasts?.preloadHost();
+  }, [started, toasts]);
+  return useCallback(() => setContentShown(true), []);
 }
 
 /** Registers what code without a screen asks of the views; releases pending frame callbacks on unmount. */
@@ -196,12 +215,14 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
   const sheetWanted = useWanted(dialogs.sheetOpen);
   const errorWanted = useWanted(dialogs.playbackError !== undefined);
   const ratingWanted = useWanted(rating !== undefined);
-  usePrefetchOnceShown(fields._isLoading);
+  const reportFirstContent = usePrefetchOnceShown(fields._isLoading);
 
   return (
     <div className={styles.screen} data-testid="main-screen" inert={covered}>
       <div className={styles.content}>
-        <MainContent app={app} tab={fields._currentTabIndex} />
+        <FirstContentContext.Provider value={reportFirstContent}>
+          <MainContent app={app} tab={fields._currentTabIndex} />
+        </FirstContentContext.Provider>
         <section className={styles.playerSlot} aria-label="Lettore">
           <MiniPlayer
             onOpenSheet={openSheet}

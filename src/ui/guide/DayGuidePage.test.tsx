@@ -6,7 +6,7 @@ import { pullDown } from '../../test/pull-to-refresh';
 import { NetworkError } from '../../platform/http';
 import { AgendaTab } from './AgendaTab';
 import { PalinsestoTab } from './PalinsestoTab';
-import { ToastHost } from '../../ui/kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { toastMessages } from '../../test/toasts';
 
 const previousZone = process.env.TZ;
@@ -26,10 +26,9 @@ function renderPage(page: React.ReactNode) {
   const view = () =>
     render(
       <AppStateProvider value={test.app}>
-        <>
-          {page}
-          <ToastHost />
-        </>
+        <TestToasts>
+          <>{page}</>
+        </TestToasts>
       </AppStateProvider>,
     );
   return { ...test, view };

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { ToastHost } from '../kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { shownToasts, toastMessages, toastWith } from '../../test/toasts';
 import {
   SNACK_BAR_ANCHOR_ID,
@@ -16,10 +16,9 @@ function renderSnackBarHost(anchors: React.ReactNode = null) {
     return anchors;
   }
   const view = render(
-    <>
+    <TestToasts>
       <Caller />
-      <ToastHost />
-    </>,
+    </TestToasts>,
   );
   const show: ShowSnackBar = (message, options) => act(() => handle.show?.(message, options));
   return { show, view };
@@ -133,16 +132,15 @@ describe('useSnackBar', () => {
       return null;
     }
     const view = render(
-      <>
+      <TestToasts>
         <Caller />
-        <ToastHost />
-      </>,
+      </TestToasts>,
     );
     act(() => {
       handle.show?.('Aggiornato', { durationMs: 100 });
       handle.show?.('Errore aggiornamento: rete', { isError: true });
     });
-    view.rerender(<ToastHost />);
+    view.rerender(<TestToasts>{null}</TestToasts>);
     await waitFor(() => expect(shownToasts()).toEqual([]));
     // The dropped one would be up for 2 s by now.
     await new Promise((resolve) => setTimeout(resolve, 100));

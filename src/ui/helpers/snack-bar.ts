@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { enqueueToast, replaceShownToast, TOAST_REGION_LABEL } from '../kit/Toast';
+import { TOAST_REGION_LABEL, useToastCenter } from '../kit/toast-center';
 
 /** Id of the element that snack bars float above (the mini player while it is shown). */
 export const SNACK_BAR_ANCHOR_ID = 'rq-snack-bar-anchor';
@@ -44,8 +44,9 @@ function bottomOffset(): number {
  * appears and back down when it goes, instead of covering it or floating over nothing.
  */
 export function useSnackBarAnchor(shownPlayer: 'audio' | 'video' | undefined): void {
+  const center = useToastCenter();
   // After the commit: the player that came is in the page, the one that went is out of it.
-  useLayoutEffect(replaceShownToast, [shownPlayer]);
+  useLayoutEffect(() => center?.replaceShown(), [center, shownPlayer]);
 }
 
 /**
@@ -53,6 +54,7 @@ export function useSnackBarAnchor(shownPlayer: 'audio' | 'video' | undefined): v
  * is up waits for it to close; messages still waiting when the caller goes are dropped.
  */
 export function useSnackBar(): ShowSnackBar {
+  const center = useToastCenter();
   const pending = useRef(new Set<() => void>());
 
   useEffect(() => {
@@ -63,15 +65,19 @@ export function useSnackBar(): ShowSnackBar {
     };
   }, []);
 
-  return useCallback((message, { isError = false, isSuccess = false, durationMs, progress } = {}) => {
-    pending.current.add(
-      enqueueToast({
-        message,
-        durationMs: durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
-        tone: isError ? 'error' : isSuccess ? 'success' : undefined,
-        progress,
-        bottom: bottomOffset,
-      }),
-    );
-  }, []);
+  return useCallback(
+    (message, { isError = false, isSuccess = false, durationMs, progress } = {}) => {
+      if (!center) return;
+      pending.current.add(
+        center.enqueue({
+          message,
+          durationMs: durationMs ?? SNACK_BAR_DEFAULT_DURATION_MS,
+          tone: isError ? 'error' : isSuccess ? 'success' : undefined,
+          progress,
+          bottom: bottomOffset,
+        }),
+      );
+    },
+    [center],
+  );
 }

@@ -8,7 +8,7 @@ import { AppStateProvider } from '../app-context';
 import { RouteProvider } from '../frame/app-route';
 import type { PlayAudio } from '../../core/playback-controller';
 import { HomeTab } from './HomeTab';
-import { ToastHost } from '../../ui/kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { toastMessages } from '../../test/toasts';
 
 const EVENTS = `${TEST_HOST}/eventi/json`;
@@ -28,10 +28,11 @@ function setUp() {
   const onPlayAudio = vi.fn<PlayAudio>(() => Promise.resolve());
   const ui = (radioData: RadioData | undefined, onAirText?: string, shown = true) => (
     <AppStateProvider value={test.app}>
-      <RouteProvider>
-        {shown && <HomeTab radioData={radioData} onAirText={onAirText} onPlayAudio={onPlayAudio} />}
-        <ToastHost />
-      </RouteProvider>
+      <TestToasts>
+        <RouteProvider>
+          {shown && <HomeTab radioData={radioData} onAirText={onAirText} onPlayAudio={onPlayAudio} />}
+        </RouteProvider>
+      </TestToasts>
     </AppStateProvider>
   );
   /** Renders and lets the loads that need no answer settle. */
@@ -221,7 +222,7 @@ describe('HomeTab', () => {
     expect([
       section('Eventi Live').style.minHeight,
       section('Riascolta (recenti di oggi)').style.minHeight,
-    ]).toEqual(['464px', '']);
+    ]).toEqual(['478px', '']);
   });
 
   it('opens the search form at its own address from "Ricerca avanzata"', async () => {

@@ -3,16 +3,24 @@ import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { Spinner } from '../kit/Spinner';
-import { useCallback, useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import type { AudioItem } from '../../models/audio-item';
 import type { EventoLive } from '../../models/evento-live';
 import type { RadioData } from '../../models/radio-data';
 import type { Rubrica } from '../../models/rubrica';
 import { useMyAppState } from '../app-context';
+import { classNames } from '../helpers/class-names';
 import { useSnackBar } from '../helpers/snack-bar';
 import { LiveChannelImage } from '../helpers/LiveChannelImage';
 import { DestinationCard, GUIDE_DESTINATION_ICONS } from '../helpers/DestinationCard';
-import { classNames } from '../helpers/class-names';
 import { NowPlayingMark, nowPlayingLabel, nowPlayingRing, useNowPlaying } from '../helpers/NowPlayingMark';
 import { useAppRouting } from '../frame/app-route';
 import { HOME_BLOCK_HEIGHTS } from '../frame/HomeSkeleton';
@@ -44,8 +52,10 @@ import {
 } from './home-tab-rules';
 import { ListEndSpacer } from '../helpers/ListEndSpacer';
 import { PushedPageHost, type PushedPage } from '../frame/PushedPageHost';
-import { RubricaSheet } from '../on-demand/RubricaDetailPage';
+import { lazyView } from '../frame/lazy-view';
+import { useWanted } from '../hooks/use-wanted';
 import { useAlive } from '../hooks/use-alive';
+import { useReportFirstContent } from '../hooks/first-content';
 import { useLatestRequest } from '../hooks/use-latest-request';
 import { refreshSnackBar } from '../guide/day-guide-rules';
 import type { LatestRequest } from '../../core/latest-request';
@@ -112,7 +122,10 @@ function FeaturedBlock<T>({
   const view = featuredView(state);
   return (
     <section
-      className={styles.block}
+      className={classNames(
+        styles.block,
+        view === 'loading' && loadingHeight !== undefined && styles.reserved,
+      )}
       aria-label={title}
       style={view === 'loading' && loadingHeight !== undefined ? { minHeight: loadingHeight } : undefined}
     >
@@ -179,7 +192,8 @@ function LiveSection({
             {/* Spaces between the lines, so that their text reads as words, not "QuorviaLIVE". */}
             <span className={styles.liveTitle}>{LIVE_CHANNEL_TITLE}</span>{' '}
             <span className={styles.liveBadge}>LIVE</span>{' '}
-            {onAirText ? <span className={styles.onAir}>{onAirText}</span> : null}
+            {/* Its line is kept while the title on air is not known yet, so its arrival moves nothing. */}
+            <span className={styles.onAir}>{onAirText || null}</span>
           </span>
           <Icon icon={play} className={styles.livePlay} />
         </span>
@@ -220,6 +234,9 @@ function EsploraSection({
 
 type Setter<T> = Dispatch<SetStateAction<FeaturedState<T>>>;
 
+// A programme's sheet opens from a tap on its card; its code is not the first screen's.
+const RubricaSheet = lazyView(() => import('../on-demand/RubricaDetailPage').then((m) => m.RubricaSheet));
+
 /** The first tab: live radio, featured events, replays and programmes, and further pages. */
 export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const app = useMyAppState();
@@ -230,6 +247,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
   const [rubriche, setRubriche] = useState(() => initialFeatured<Rubrica>(RUBRICHE_SECTION, radioData));
   const [riascolta, setRiascolta] = useState(() => initialFeatured<AudioItem>(RIASCOLTA_SECTION, radioData));
   const [openRubrica, setOpenRubrica] = useState<Rubrica>();
+  const rubricaSheetWanted = useWanted(openRubrica !== undefined);
   const [pushed, setPushed] = useState<{ page: PushedPage; isOpen: boolean }>();
 
   const eventsLoads = useLatestRequest();
@@ -313,6 +331,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
     }
   };
   const now = app.deps.clock.now();
+  useReportFirstContent(!events.isLoading && !rubriche.isLoading && !riascolta.isLoading);
 
   return (
     <>
@@ -367,17 +386,21 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
         onClose={() => setPushed((shown) => shown && { ...shown, isOpen: false })}
         onDidClose={() => setPushed(undefined)}
       />
-      <RubricaSheet
-        rubrica={openRubrica}
-        onDismiss={() => setOpenRubrica(undefined)}
-        onPlayEpisode={(url, title) =>
-          void onPlayAudio(url, title, {
-            imageUrl: openRubrica?.image,
-            isLive: false,
-            contentType: 'Rubriche',
-          })
-        }
-      />
+      {rubricaSheetWanted && (
+        <Suspense fallback={null}>
+          <RubricaSheet
+            rubrica={openRubrica}
+            onDismiss={() => setOpenRubrica(undefined)}
+            onPlayEpisode={(url, title) =>
+              void onPlayAudio(url, title, {
+                imageUrl: openRubrica?.image,
+                isLive: false,
+                contentType: 'Rubriche',
+              })
+            }
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { isLoadableImageUrl } from '../helpers/channel-image';
 import { useImageCrossOrigin } from '../helpers/use-image-cross-origin';
+import { useNearViewport } from '../hooks/use-near-viewport';
 
 export interface ProgrammeImageProps {
   image: string | undefined;
@@ -13,10 +14,12 @@ export interface ProgrammeImageProps {
 export function ProgrammeImage({ image, className, fallback }: ProgrammeImageProps) {
   const [failed, setFailed] = useState<string>();
   const crossOrigin = useImageCrossOrigin(image ?? '');
+  const [near, box] = useNearViewport();
   if (!image || failed === image || !isLoadableImageUrl(image, document.baseURI)) return <>{fallback}</>;
   return (
     <img
-      src={image}
+      ref={box}
+      src={near ? image : undefined}
       crossOrigin={crossOrigin}
       alt=""
       loading="lazy"

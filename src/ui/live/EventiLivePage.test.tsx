@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppStateProvider } from '../app-context';
-import { ToastHost } from '../kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { makeTestApp } from '../../test/make-app';
 import { EventiLivePage } from './EventiLivePage';
 
@@ -38,8 +38,9 @@ function renderPage() {
   });
   render(
     <AppStateProvider value={test.app}>
-      <EventiLivePage eventiUrl={URL} />
-      <ToastHost />
+      <TestToasts>
+        <EventiLivePage eventiUrl={URL} />
+      </TestToasts>
     </AppStateProvider>,
   );
   return test;

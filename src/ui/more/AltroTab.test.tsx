@@ -7,7 +7,7 @@ import { AppStateProvider } from '../app-context';
 import { makeTestApp, TEST_HOST } from '../../test/make-app';
 import { RouteProvider } from '../frame/app-route';
 import { AltroTab } from './AltroTab';
-import { ToastHost } from '../kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { toastWith } from '../../test/toasts';
 
 function stationData(index: Record<string, string>): RadioData {
@@ -29,10 +29,11 @@ function renderTab({
   window.history.replaceState(null, '', '/');
   render(
     <AppStateProvider value={test.app}>
-      <RouteProvider>
-        <AltroTab />
-        <ToastHost />
-      </RouteProvider>
+      <TestToasts>
+        <RouteProvider>
+          <AltroTab />
+        </RouteProvider>
+      </TestToasts>
     </AppStateProvider>,
   );
   return test;

@@ -6,7 +6,7 @@ import { flush, makeTestApp } from '../../test/make-app';
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RiascoltaTab } from './RiascoltaTab';
-import { ToastHost } from '../../ui/kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { toastMessages } from '../../test/toasts';
 
 const previousZone = process.env.TZ;
@@ -39,19 +39,20 @@ async function setUp(items: AudioItem[], stored?: string, error?: string) {
   const onRefresh = vi.fn(() => Promise.resolve<ListLoadReport>({ kind: 'loaded' }));
   const view = render(
     <AppStateProvider value={test.app}>
-      <>
-        <RiascoltaTab
-          items={items}
-          isLoading={false}
-          error={error}
-          selectedDate={TODAY}
-          daysToShow={14}
-          onDateChanged={onDateChanged}
-          onRefresh={onRefresh}
-          onPlayItem={onPlayItem}
-        />
-        <ToastHost />
-      </>
+      <TestToasts>
+        <>
+          <RiascoltaTab
+            items={items}
+            isLoading={false}
+            error={error}
+            selectedDate={TODAY}
+            daysToShow={14}
+            onDateChanged={onDateChanged}
+            onRefresh={onRefresh}
+            onPlayItem={onPlayItem}
+          />
+        </>
+      </TestToasts>
     </AppStateProvider>,
   );
   await act(() => flush());
@@ -103,7 +104,10 @@ describe('RiascoltaTab', () => {
     expect(rowTitles()).toEqual(['b', 'a', 'c']);
     expect(preferences.values.get('riascolta_sort_order')).toBe('latest');
     fireEvent.click(screen.getByLabelText('Cambia ordinamento'));
-    expect(await screen.findByRole('menuitemradio', { name: 'Più recenti' })).toHaveAttribute('aria-checked', 'true');
+    expect(await screen.findByRole('menuitemradio', { name: 'Più recenti' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
   it('filters on the trimmed query and says so when nothing matches; clearing restores the list', async () => {

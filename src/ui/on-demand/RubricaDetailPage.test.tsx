@@ -6,7 +6,7 @@ import { flush, makeTestApp, TEST_HOST } from '../../test/make-app';
 import { pullDown } from '../../test/pull-to-refresh';
 import { AppStateProvider } from '../app-context';
 import { RubricaSheet } from './RubricaDetailPage';
-import { ToastHost } from '../../ui/kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { toastMessages } from '../../test/toasts';
 
 const FEED = `${TEST_HOST}/rubriche/feed/arte.json`;
@@ -36,8 +36,9 @@ function setUp(feed: readonly FakeRoute[], shown: Rubrica | undefined = rubrica(
   const onDismiss = vi.fn();
   const view = render(
     <AppStateProvider value={test.app}>
-      <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
-      <ToastHost />
+      <TestToasts>
+        <RubricaSheet rubrica={shown} onDismiss={onDismiss} onPlayEpisode={onPlayEpisode} />
+      </TestToasts>
     </AppStateProvider>,
   );
   return { ...test, view, onPlayEpisode, onDismiss };

@@ -4,15 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp, TEST_HOST } from '../../test/make-app';
 import { RicercaView } from './RicercaView';
-import { ToastHost } from '../kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
 import { toastMessages } from '../../test/toasts';
 
 function renderForm(launch?: (url: string) => Promise<boolean>) {
   const test = makeTestApp(launch ? { urlLauncher: { launch } } : {});
   render(
     <AppStateProvider value={test.app}>
-      <RicercaView />
-      <ToastHost />
+      <TestToasts>
+        <RicercaView />
+      </TestToasts>
     </AppStateProvider>,
   );
   return test;

@@ -4,21 +4,24 @@ import type { CacheStore } from '../../platform/caches';
 import { AppStateProvider } from '../app-context';
 import { makeTestApp } from '../../test/make-app';
 import { SettingsPage } from './SettingsPage';
-import { appToasts, ToastHost } from '../kit/Toast';
+import { TestToasts } from '../../test/toast-scope';
+import { ToastCenter } from '../kit/toast-center';
 import { toastMessages, toastWith } from '../../test/toasts';
 
 afterEach(() => vi.restoreAllMocks());
 
 function renderSettings(caches?: CacheStore, stored: Record<string, string> = {}) {
   const test = makeTestApp(caches ? { caches } : {});
+  const toasts = new ToastCenter();
   for (const [key, value] of Object.entries(stored)) test.preferences.values.set(key, value);
   render(
     <AppStateProvider value={test.app}>
-      <SettingsPage />
-      <ToastHost />
+      <TestToasts center={toasts}>
+        <SettingsPage />
+      </TestToasts>
     </AppStateProvider>,
   );
-  return test;
+  return { ...test, toasts };
 }
 
 const autoOpenSwitch = () => screen.getByRole('switch', { name: 'Apertura automatica player' });
@@ -39,13 +42,13 @@ describe('settings page', () => {
   });
 
   it('stores the seek step, says so, and says so again for the step already chosen', async () => {
-    const { preferences, app } = renderSettings();
+    const { preferences, app, toasts } = renderSettings();
     fireEvent.click(await screen.findByRole('radio', { name: '30 secondi' }));
     await waitFor(() => expect(toastMessages()).toEqual(['Impostazione salvata: 30 secondi']));
     expect(preferences.values.get('seek_seconds')).toBe('30');
     await waitFor(() => expect(seekOption(30)).toHaveAttribute('aria-checked', 'true'));
     expect(app.fields._seekSeconds).toBe(10);
-    act(() => appToasts.close());
+    act(() => toasts.close());
     await waitFor(() => expect(toastMessages()).toEqual([]));
     preferences.values.delete('seek_seconds');
     fireEvent.click(seekOption(30));
