@@ -1,4 +1,5 @@
 import { storedFor, type DownloadRequest } from '../../core/downloads/download-store';
+import type { MyAppState } from '../../core/my-app-state';
 import type { StoredDownload } from '../../platform/offline-media';
 import type { NewEpisode } from '../../core/followed-programmes';
 import { episodeDownload } from '../downloads/download-requests';
@@ -31,4 +32,35 @@ export function episodesToDownload(
         !isBusy(request.itemUrl) &&
         storedFor(stored, [request.itemUrl]) === undefined,
     );
+}
+
+/**
+ * While the listener has it on, each new episode of a followed programme downloads as it appears,
+ * on an unmetered connection only; each is tried once a run, so a failing one is not fetched again
+ * and again. Returns the stop.
+ */
+export function attachNewEpisodeDownloads(app: MyAppState): () => void {
+  const tried = new Set<string>();
+  const follows = app.followedProgrammes;
+  const run = () => {
+    if (!follows.autoDownload.value) return;
+    const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection;
+    if (!isUnmetered(connection)) return;
+    const requests = episodesToDownload(
+      follows.newEpisodes.value,
+      app.downloads.state.value.stored,
+      (url) => app.downloads.isRunning(url),
+      tried,
+    );
+    for (const request of requests) {
+      tried.add(request.itemUrl);
+      app.log(`⬇️ Download automatico: ${request.title}`);
+      void app.downloads.download(request);
+    }
+  };
+  run();
+  const unsubscribers = [follows.newEpisodes.subscribe(run), follows.autoDownload.subscribe(run)];
+  return () => {
+    for (const unsubscribe of unsubscribers) unsubscribe();
+  };
 }

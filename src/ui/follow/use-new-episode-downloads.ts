@@ -1,36 +1,36 @@
 import { useEffect } from 'react';
 import type { MyAppState } from '../../core/my-app-state';
-import { episodesToDownload, isUnmetered, type ConnectionInfo } from './new-episode-downloads';
 
 /**
- * While the listener has asked for it, each new episode of a followed programme is downloaded as it
- * appears, on an unmetered connection only; each is tried once a run, so a failing one is not
- * fetched again and again.
+ * "Scarica i nuovi episodi" at work for as long as the main screen is up; its code loads only once
+ * the listener has turned it on, so the first screen does not carry it.
  */
 export function useNewEpisodeDownloads(app: MyAppState): void {
   useEffect(() => {
-    const tried = new Set<string>();
-    const follows = app.followedProgrammes;
-    const run = () => {
-      if (!follows.autoDownload.value) return;
-      const connection = (navigator as Navigator & { connection?: ConnectionInfo }).connection;
-      if (!isUnmetered(connection)) return;
-      const requests = episodesToDownload(
-        follows.newEpisodes.value,
-        app.downloads.state.value.stored,
-        (url) => app.downloads.isRunning(url),
-        tried,
+    const setting = app.followedProgrammes.autoDownload;
+    let stop: (() => void) | undefined;
+    let loading = false;
+    let gone = false;
+    const start = () => {
+      if (!setting.value || stop || loading) return;
+      loading = true;
+      import('./new-episode-downloads').then(
+        ({ attachNewEpisodeDownloads }) => {
+          loading = false;
+          if (!gone) stop = attachNewEpisodeDownloads(app);
+        },
+        (error: unknown) => {
+          loading = false;
+          app.log(`⚠️ Download automatico non disponibile: ${String(error)}`);
+        },
       );
-      for (const request of requests) {
-        tried.add(request.itemUrl);
-        app.log(`⬇️ Download automatico: ${request.title}`);
-        void app.downloads.download(request);
-      }
     };
-    run();
-    const unsubscribers = [follows.newEpisodes.subscribe(run), follows.autoDownload.subscribe(run)];
+    start();
+    const unsubscribe = setting.subscribe(start);
     return () => {
-      for (const unsubscribe of unsubscribers) unsubscribe();
+      gone = true;
+      unsubscribe();
+      stop?.();
     };
   }, [app]);
 }
