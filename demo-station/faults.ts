@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'stall',
   'restart',
   'freeze',
+  'newEpisode',
   'throttle',
   'redirect',
 ] as const;

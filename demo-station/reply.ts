@@ -7,6 +7,8 @@ export interface StationContext {
   now: number;
   /** Seconds of each on-demand file, keyed by its path under media/. */
   durations: Readonly<Record<string, number>>;
+  /** An episode feed lists one episode more, published now (the `newEpisode` switch). */
+  newEpisode?: boolean;
 }
 
 /** What a route answers; the server turns it into bytes and applies any armed fault on the way. */

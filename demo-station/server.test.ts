@@ -153,6 +153,32 @@ describe('documents', () => {
     expect(text.indexOf('"3":')).toBeLessThan(text.indexOf('"101":'));
   });
 
+  it('adds a new episode at the top of a feed while its switch is armed, and only then', async () => {
+    const path = '/rubriche/feed/caffe-letterario.json';
+    const scope = { 'User-Agent': 'RQTestScope/new-episode' };
+    const titles = async () => {
+      const feed = (await (await fetch(station.origin + path, { headers: scope })).json()) as {
+        channel: { items: Record<string, { title?: string }> };
+      };
+      return Object.values(feed.channel.items).map((item) => item.title);
+    };
+    const before = await titles();
+    await fetch(`${station.origin}/__faults`, {
+      method: 'POST',
+      headers: scope,
+      body: JSON.stringify({ path, kind: 'newEpisode', times: 2 }),
+    });
+    const text = await (await fetch(station.origin + path, { headers: scope })).text();
+    // First in the written order, though its key sorts elsewhere as a number.
+    expect(text.indexOf('"150":')).toBeLessThan(text.indexOf('"12":'));
+    const armedTitles = await titles();
+    expect(armedTitles).toHaveLength(before.length + 1);
+    expect(armedTitles).toEqual(expect.arrayContaining(before));
+    // Used up after its two requests: the feed is as it was.
+    expect(await titles()).toEqual(before);
+    expect(text).toContain('Caffè letterario - puntata 6 (nuova)');
+  });
+
   it('lists events of every stream kind code', async () => {
     const events = (await json('/eventi/json')) as Obj[];
     const codes = new Set(events.filter((e) => typeof e === 'object').map((e) => e.rqtv));

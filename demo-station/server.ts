@@ -58,7 +58,11 @@ const DEFAULT_THROTTLE_RATE = 200_000;
 const FILE_FAULTS: readonly FaultKind[] = ['delay', 'status', 'refuse', 'stall', 'cut', 'empty', 'redirect'];
 /** What happens to the muxer behind a live HLS playlist rather than to one request. */
 const MUXER_FAULTS: readonly FaultKind[] = ['restart', 'freeze'];
-const REQUEST_FAULTS = FAULT_KINDS.filter((kind) => !MUXER_FAULTS.includes(kind));
+/** Switches that change what a document says rather than how it is delivered. */
+const CONTENT_SWITCHES: readonly FaultKind[] = ['newEpisode'];
+const REQUEST_FAULTS = FAULT_KINDS.filter(
+  (kind) => !MUXER_FAULTS.includes(kind) && !CONTENT_SWITCHES.includes(kind),
+);
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -419,7 +423,12 @@ export async function startDemoStation(options: DemoStationOptions): Promise<Dem
     if (await analyticsRoute(scope, req, res, path)) return;
     if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: 'Metodo non consentito' });
 
-    const ctx: StationContext = { origin, now: Date.now(), durations: resources.durations };
+    const ctx: StationContext = {
+      origin,
+      now: Date.now(),
+      durations: resources.durations,
+      newEpisode: takeFault(scope, path, CONTENT_SWITCHES)?.kind === 'newEpisode',
+    };
     const loop = scope.hlsLoops.get(path);
     const muxerFault = loop ? takeFault(scope, path, MUXER_FAULTS) : undefined;
     if (muxerFault?.kind === 'restart') loop?.restart(ctx.now);

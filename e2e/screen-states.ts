@@ -170,7 +170,8 @@ async function playLiveFromHome(page: Page): Promise<void> {
 
 async function openProgramme(page: Page, title: string): Promise<void> {
   await openTab(page, 'On Demand', 'Rubriche');
-  await page.getByText(title, { exact: true }).first().click();
+  // The card's tap area lies over its text, as a finger meets it.
+  await page.getByRole('button', { name: `Apri ${title}`, exact: true }).first().click();
   await page.getByRole('heading', { name: title }).filter({ visible: true }).last().waitFor(VISIBLE);
 }
 

@@ -217,6 +217,18 @@ function episodes(ctx: StationContext, programme: Programme): OrderedObject {
   );
   // A value that is not an episode object, as the feed generator sometimes leaves behind.
   entries.splice(2, 0, ['8', 'episodio rimosso']);
+  if (ctx.newEpisode)
+    entries.unshift([
+      '150',
+      {
+        title: `${title} - puntata 6 (nuova)`,
+        enclosure: { attributes: { url: mp3(6), length: '720605', type: 'audio/mpeg' } },
+        guid: `${origin}/rubriche/${programme.slug}/puntata-6`,
+        'itunes:duration': seconds,
+        pubDate: romeRfc822(ctx.now),
+        'itunes:summary': `La nuova puntata di ${title}, appena pubblicata.`,
+      },
+    ]);
   return new OrderedObject(entries);
 }
 

@@ -57,7 +57,7 @@ describe('attachChannelSwitch', () => {
     t.app.setState({ _isLive: true, _currentAudioUrl: NEWS.src });
     await settled();
     t.handler.trackActions?.next();
-    t.handler.trackActions?.previous();
+    t.handler.trackActions?.previous?.();
     expect(t.played).toEqual(['Eventi', 'Radio Quorvia']);
     expect(t.logs).toContain('⏭️ Canale successivo: Eventi');
 
@@ -81,9 +81,9 @@ describe('attachChannelSwitch', () => {
     await settled();
     // What a start does: the views hear of it only once it plays.
     const release = t.app.holdRedraws(300);
-    t.handler.trackActions?.previous();
+    t.handler.trackActions?.previous?.();
     t.app.setState({ _currentAudioUrl: NEWS.src });
-    t.handler.trackActions?.previous();
+    t.handler.trackActions?.previous?.();
     release();
     expect(t.played).toEqual(['Notizie', 'Radio Quorvia']);
   });

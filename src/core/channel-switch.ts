@@ -1,7 +1,8 @@
 import type { LiveChannel } from '../models/live-channel';
 import { present } from '../models/read-fields';
-import type { AudioHandler } from '../platform/audio-handler';
+import type { AudioHandler, TrackActions } from '../platform/audio-handler';
 import type { StateHost } from './state-host';
+import type { TrackActionSlot } from './track-actions';
 
 /** The addresses a channel can be playing from: its platform stream and its own. */
 function channelAddresses(channel: LiveChannel): string[] {
@@ -32,7 +33,11 @@ export function neighbourChannel(
 export function attachChannelSwitch(
   app: Pick<StateHost, 'fields' | 'log'> & { subscribe(listener: () => void): () => void },
   play: (channel: LiveChannel) => void,
+  /** Shares the actions with their other owners; without it the handler's are set directly. */
+  slot?: TrackActionSlot,
 ): () => void {
+  const offer = (handler: AudioHandler, actions: TrackActions | undefined) =>
+    slot ? slot.offer(actions) : handler.setTrackActions(actions);
   let offered: { handler: AudioHandler; channels: readonly LiveChannel[]; index: number } | undefined;
   const update = () => {
     const { _isLive, _currentAudioUrl, _radioData, _audioHandler, _isAudioHandlerReady } = app.fields;
@@ -43,7 +48,7 @@ export function attachChannelSwitch(
     const switchable = index >= 0 && channels.length > 1;
     if (offered?.handler === handler && offered.channels === channels && offered.index === index) return;
     if (!switchable) {
-      if (offered) handler.setTrackActions(undefined);
+      if (offered) offer(handler, undefined);
       offered = undefined;
       return;
     }
@@ -56,13 +61,13 @@ export function attachChannelSwitch(
       app.log(`⏭️ Canale ${step > 0 ? 'successivo' : 'precedente'}: ${channel.title}`);
       play(channel);
     };
-    handler.setTrackActions({ next: () => go(1), previous: () => go(-1) });
+    offer(handler, { next: () => go(1), previous: () => go(-1) });
   };
   update();
   const unsubscribe = app.subscribe(update);
   return () => {
     unsubscribe();
-    offered?.handler.setTrackActions(undefined);
+    if (offered) offer(offered.handler, undefined);
     offered = undefined;
   };
 }

@@ -5,12 +5,15 @@ import { type AppFields, initialFields } from './app-fields';
 import { AudioHandlerSetup } from './audio-init';
 import { DownloadStore } from './downloads/download-store';
 import { FirstRun } from './first-run';
+import { FollowedProgrammes } from './followed-programmes';
 import { HeardTitle } from './heard-title';
 import { Navigation } from './navigation';
 import { OnAirPoll } from './on-air-poll';
 import { PlaybackController, type PlayAudioOptions } from './playback-controller';
 import { ResumePositions } from './resume-positions';
 import { SleepTimer } from './sleep-timer';
+import { TrackActionsArbiter } from './track-actions';
+import { UpNextQueue } from './up-next';
 import type { Controller, StateHost } from './state-host';
 import { StationDataLoader, type ListLoadReport } from './station-data';
 import { noUiPresenter, type UiPresenter } from './ui-presenter';
@@ -34,6 +37,9 @@ export class MyAppState implements StateHost {
   readonly firstRun: FirstRun;
   readonly sleepTimer: SleepTimer;
   readonly resumePositions: ResumePositions;
+  readonly trackActions: TrackActionsArbiter;
+  readonly upNext: UpNextQueue;
+  readonly followedProgrammes: FollowedProgrammes;
   readonly downloads: DownloadStore;
   private readonly controllers: readonly Controller[];
   private current: AppFields;
@@ -55,7 +61,8 @@ export class MyAppState implements StateHost {
     this.sortOrders = new SortOrderPreferences(deps.preferences);
     this.heardTitle = new HeardTitle(this);
     this.onAir = new OnAirPoll(this, this.heardTitle);
-    this.stationData = new StationDataLoader(this, this.onAir);
+    this.followedProgrammes = new FollowedProgrammes(this);
+    this.stationData = new StationDataLoader(this, this.onAir, () => this.followedProgrammes.checkIfDue());
     this.video = new VideoController(this);
     this.playback = new PlaybackController(this, this.video, this.heardTitle);
     this.navigation = new Navigation(this, this.stationData, (url, title, options) =>
@@ -63,11 +70,25 @@ export class MyAppState implements StateHost {
     );
     this.sleepTimer = new SleepTimer(this);
     this.resumePositions = new ResumePositions(this);
+    this.trackActions = new TrackActionsArbiter(() =>
+      this.fields._isAudioHandlerReady ? this.fields._audioHandler : undefined,
+    );
+    // Not through the root's playAudio: the queue moving on by itself is no choice that ends the sleep timer.
+    this.upNext = new UpNextQueue(
+      this,
+      (url, title, options) => this.playback.playAudio(url, title, options),
+      this.trackActions.slot('queue'),
+      () => this.sleepTimer.status.value?.mode === 'endOfItem',
+      () => this.sleepTimer.cancel(),
+    );
     this.downloads = new DownloadStore(this, deps.offlineMedia);
     this.audioSetup = new AudioHandlerSetup(this, (handler) => {
+      // Before the sleep timer: at the end of an item the queue must still see a timer set for that end.
+      this.upNext.attach(handler);
       this.sleepTimer.attach(handler);
       this.heardTitle.attach(handler);
       this.resumePositions.attach(handler);
+      this.followedProgrammes.attach(handler);
       this.downloads.attach(handler);
     });
     this.firstRun = new FirstRun(this, this.settings);
@@ -80,6 +101,8 @@ export class MyAppState implements StateHost {
       this.firstRun,
       this.sleepTimer,
       this.resumePositions,
+      this.upNext,
+      this.followedProgrammes,
       this.downloads,
       this.heardTitle,
     ];
@@ -177,6 +200,7 @@ export class MyAppState implements StateHost {
     if (this.mounted) this.setState({ _themeMode: themeMode, _highContrast: highContrast });
     await this._initAudioHandler();
     await this.stationData._fetchRadioDataAtStart();
+    void this.followedProgrammes.check();
     this.firstRun._initRateMyApp();
     void this._checkAndShowTooltips();
   }

@@ -1,8 +1,8 @@
-import { STATION_LOGO_PATH } from '../config';
 import type { AudioItem } from '../models/audio-item';
 import { logAnalyticsEvent, pageViewEvent, tabSelectedEvent } from './analytics-sink';
 import type { PlayAudio } from './playback-controller';
 import type { StateHost } from './state-host';
+import { queuedRiascolta } from './up-next';
 import type { ListLoadReport, StationDataLoader } from './station-data';
 
 export const HOME_TAB_INDEX = 0;
@@ -96,11 +96,8 @@ export class Navigation {
 
   /** Every replay card and row plays its item this way: the file as fallback, the logo when it has no image. */
   playRiascoltaItem(item: AudioItem): Promise<void> {
-    return this.playAudio(item.url, item.title, {
-      fallbackUrl: item.file,
-      imageUrl: item.image ?? `${this.app.deps.config.stationHost}${STATION_LOGO_PATH}`,
-      contentType: 'Riascolta',
-    });
+    const { url, title, ...options } = queuedRiascolta(item, this.app.deps.config.stationHost);
+    return this.playAudio(url, title, options);
   }
 
   playRubricaEpisode(

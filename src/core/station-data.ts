@@ -53,6 +53,8 @@ export class StationDataLoader implements Controller {
   constructor(
     private readonly app: StateHost,
     private readonly onAir: OnAirPoll,
+    /** Rides along with each periodic refresh (the followed programmes' feeds). */
+    private readonly onRefreshTick: () => void = () => undefined,
   ) {
     this.timers = new OwnedTimers(app.deps.clock);
     this.copy = new StationCopyStore(app.deps.preferences, app.log);
@@ -143,6 +145,7 @@ export class StationDataLoader implements Controller {
       if (!this.app.mounted) return;
       this.app.log('⟳ Auto-refresh dati principali');
       void this._fetchRadioData({ isRetry: true });
+      this.onRefreshTick();
     }, REFRESH_PERIOD_MS);
   }
 

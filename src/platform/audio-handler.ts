@@ -38,7 +38,8 @@ export class AudioLoadInterruptedError extends Error {
 /** What the media session's next and previous track controls do. */
 export interface TrackActions {
   next(): void;
-  previous(): void;
+  /** Without it the previous-track control is not offered. */
+  previous?(): void;
 }
 
 export interface SourceOptions {

@@ -630,7 +630,8 @@ export class MyAudioHandler implements AudioHandler {
 
   setTrackActions(actions: TrackActions | undefined): void {
     this.session.setActionHandler('nexttrack', actions ? () => actions.next() : null);
-    this.session.setActionHandler('previoustrack', actions ? () => actions.previous() : null);
+    const previous = actions?.previous?.bind(actions);
+    this.session.setActionHandler('previoustrack', previous ? () => previous() : null);
   }
 
   /** The item stays: a play loads it again. */

@@ -24,6 +24,8 @@ export function DownloadPage() {
   const [estimate, setEstimate] = useState<StorageEstimate | undefined>(undefined);
   const [confirmAll, setConfirmAll] = useState(false);
   const switchLabel = useId();
+  const autoDownload = useObservable(app.followedProgrammes.autoDownload);
+  const autoDownloadLabel = useId();
 
   // The space figures follow every change of the list.
   useEffect(() => {
@@ -59,6 +61,19 @@ export function DownloadPage() {
               checked={deleteWhenPlayed}
               labelledBy={switchLabel}
               onChange={(value) => void app.downloads.setDeleteWhenPlayed(value)}
+            />
+          </Card>
+          <Card className={styles.setting}>
+            <span id={autoDownloadLabel} className={styles.settingText}>
+              <span className={styles.settingTitle}>Scarica i nuovi episodi</span>
+              <span className={styles.settingSubtitle}>
+                I nuovi episodi delle rubriche che segui si scaricano da soli, solo su Wi-Fi o rete via cavo
+              </span>
+            </span>
+            <Switch
+              checked={autoDownload}
+              labelledBy={autoDownloadLabel}
+              onChange={(value) => void app.followedProgrammes.setAutoDownload(value)}
             />
           </Card>
           {stored.length === 0 ? (

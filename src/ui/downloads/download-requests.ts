@@ -25,7 +25,10 @@ export function replayDownload(item: AudioItem): DownloadRequest | undefined {
   };
 }
 
-export function episodeDownload(episode: RubricaEpisode, rubrica: Rubrica): DownloadRequest | undefined {
+export function episodeDownload(
+  episode: RubricaEpisode,
+  rubrica: Pick<Rubrica, 'title'> & { readonly image?: string | undefined },
+): DownloadRequest | undefined {
   if (!canDownload(episode.audioUrl)) return undefined;
   return {
     itemUrl: episode.audioUrl,

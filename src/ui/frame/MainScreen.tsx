@@ -41,6 +41,7 @@ import { TabTopBar } from './TabTopBar';
 import type { TooltipStep } from '../first-run/TabTooltips';
 import { MiniPlayer } from '../player/MiniPlayer';
 import { useChannelSwitch } from '../player/use-channel-switch';
+import { useNewEpisodeDownloads } from '../follow/use-new-episode-downloads';
 import { useRenderCount } from '../render-counts';
 
 const PLAYBACK_ERROR_ACTIONS = [{ label: PLAYBACK_ERROR_BUTTON }];
@@ -192,6 +193,7 @@ export function MainScreen({ covered = false }: { covered?: boolean }) {
   const fields = useAppFields(MAIN_SCREEN_FIELDS);
   useRenderCount('MainScreen');
   useChannelSwitch(app);
+  useNewEpisodeDownloads(app);
   const [dialogs, setDialogs] = useState<Dialogs>(NO_DIALOGS);
   const update = useCallback((change: Partial<Dialogs>) => setDialogs((d) => ({ ...d, ...change })), []);
   const homeTabKey = useRef<HTMLSpanElement>(null);

@@ -29,6 +29,7 @@ import { EventoCard } from './EventoCard';
 import { RiascoltaCard } from './RiascoltaCard';
 import { RubricaCard } from './RubricaCard';
 import { ContinueListeningSection } from '../listening/ContinueListeningSection';
+import { NewEpisodesSlot } from '../follow/NewEpisodesSlot';
 import styles from './HomeTab.module.css';
 import {
   EVENTS_SECTION,
@@ -295,6 +296,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
 
   // A refresh that failed does not say it succeeded: the first failing section's text is given.
   const _onRefresh = async () => {
+    void app.followedProgrammes.check();
     const errors = await _loadAllSections(radioData);
     if (!alive.current) return;
     const snackBar = refreshSnackBar(errors.find((error) => error !== undefined));
@@ -342,6 +344,7 @@ export function HomeTab({ radioData, onAirText, onPlayAudio }: HomeTabProps) {
             onNavigate={() => app.navigateToChannelsTab()}
           />
           <ContinueListeningSection />
+          <NewEpisodesSlot />
           <FeaturedBlock
             icon={tv}
             title="Eventi Live"

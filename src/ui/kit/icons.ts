@@ -1,9 +1,11 @@
 // Each icon is its SVG file's text, inlined by the bundler; only the icons a chunk imports land in it.
+export { default as add } from './icons/add.svg?raw';
 export { default as alertCircleOutline } from './icons/alert-circle-outline.svg?raw';
 export { default as appsOutline } from './icons/apps-outline.svg?raw';
 export { default as arrowBack } from './icons/arrow-back.svg?raw';
 export { default as arrowForward } from './icons/arrow-forward.svg?raw';
 export { default as arrowDown } from './icons/arrow-down.svg?raw';
+export { default as arrowUp } from './icons/arrow-up.svg?raw';
 export { default as browsersOutline } from './icons/browsers-outline.svg?raw';
 export { default as calendarOutline } from './icons/calendar-outline.svg?raw';
 export { default as checkmark } from './icons/checkmark.svg?raw';
@@ -18,6 +20,7 @@ export { default as contrastOutline } from './icons/contrast-outline.svg?raw';
 export { default as eyeOutline } from './icons/eye-outline.svg?raw';
 export { default as downloadOutline } from './icons/download-outline.svg?raw';
 export { default as ellipsisHorizontal } from './icons/ellipsis-horizontal.svg?raw';
+export { default as listAdd } from './icons/list-add.svg?raw';
 export { default as expand } from './icons/expand.svg?raw';
 export { default as expandOutline } from './icons/expand-outline.svg?raw';
 export { default as film } from './icons/film.svg?raw';

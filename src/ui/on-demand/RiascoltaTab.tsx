@@ -6,6 +6,8 @@ import { useMyAppState } from '../app-context';
 import { formatDurata } from '../helpers/format';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
+import { PlayNextButton } from '../up-next/PlayNextButton';
+import { queuedRiascolta } from '../../core/up-next';
 import { DownloadControl } from '../downloads/DownloadControl';
 import { replayDownload } from '../downloads/download-requests';
 import { ExpandableTextWidget } from '../helpers/ExpandableTextWidget';
@@ -43,6 +45,7 @@ export interface RiascoltaTabProps {
 }
 
 function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem) => void }) {
+  const app = useMyAppState();
   const time = replayTimeText(item);
   const download = replayDownload(item);
   return (
@@ -62,6 +65,7 @@ function ItemCard({ item, onPlay }: { item: AudioItem; onPlay: (item: AudioItem)
           {item.durata !== undefined && <span className={styles.subtitle}>{formatDurata(item.durata)}</span>}
           <ListeningMark urls={[item.url, item.file]} />
         </div>
+        <PlayNextButton item={queuedRiascolta(item, app.deps.config.stationHost)} />
         {download && <DownloadControl request={download} className={styles.rowAction} />}
       </div>
     </Card>

@@ -63,6 +63,8 @@ describe('programme sheet', () => {
       expect(episodeTitles()).toEqual(['Dodici45 min', 'Tredurata non disponibile', 'Senza audio']),
     );
     expect(screen.getByText('Radio Quorvia - Arte')).toBeInTheDocument();
+    // The episode without audio offers no tap at all.
+    expect(screen.queryByRole('button', { name: 'Riproduci Senza audio' })).toBeNull();
     fireEvent.click(screen.getByText('Senza audio'));
     expect(onPlayEpisode).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Riproduci Tre' }));

@@ -12,6 +12,9 @@ import { ScrollContent } from '../kit/ScrollContent';
 import { Spinner } from '../kit/Spinner';
 import { useSnackBar } from '../helpers/snack-bar';
 import { ListeningMark } from '../listening/ListeningMark';
+import { PlayNextButton } from '../up-next/PlayNextButton';
+import { FollowButton } from '../follow/FollowButton';
+import { queuedEpisode } from '../../core/up-next';
 import { DownloadControl } from '../downloads/DownloadControl';
 import { episodeDownload } from '../downloads/download-requests';
 import { ShareButton } from '../share/ShareButton';
@@ -25,7 +28,8 @@ import { refreshSnackBar } from '../guide/day-guide-rules';
 import { ProgrammeImage } from '../home/ProgrammeImage';
 import { ListEndSpacer } from '../helpers/ListEndSpacer';
 import { uniqueKeys } from '../helpers/list-keys';
-import { DESCRIPTION_LIMIT, fetchEpisodes } from './rubrica-detail-page-rules';
+import { fetchEpisodes } from '../../core/episode-feed';
+import { DESCRIPTION_LIMIT } from './rubrica-detail-page-rules';
 import styles from './RubricaDetailPage.module.css';
 import { useAlive } from '../hooks/use-alive';
 import { useLatestRequest } from '../hooks/use-latest-request';
@@ -64,6 +68,7 @@ function EpisodeCard({
         ) : null}
         <ListeningMark urls={[episode.audioUrl]} />
       </div>
+      {episode.audioUrl !== '' && <PlayNextButton item={queuedEpisode(episode, rubrica)} />}
       {download && <DownloadControl request={download} className={styles.rowAction} />}
     </div>
   );
@@ -83,7 +88,13 @@ function EpisodeCard({
   );
 }
 
-function HeaderCard({ rubrica }: { rubrica: Rubrica }) {
+function HeaderCard({
+  rubrica,
+  shownEpisodes,
+}: {
+  rubrica: Rubrica;
+  shownEpisodes: readonly RubricaEpisode[] | undefined;
+}) {
   return (
     <Card className={styles.headerCard}>
       <div className={styles.headerRow}>
@@ -102,6 +113,7 @@ function HeaderCard({ rubrica }: { rubrica: Rubrica }) {
             </div>
           ) : null}
           {rubrica.autori ? <p className={styles.autori}>{rubrica.autori}</p> : null}
+          <FollowButton rubrica={rubrica} shownEpisodes={shownEpisodes} />
         </div>
       </div>
     </Card>
@@ -171,7 +183,10 @@ export function RubricaDetailPage({ rubrica, onPlayEpisode, onClose }: RubricaDe
           trailing
         />
       </div>
-      <HeaderCard rubrica={rubrica} />
+      <HeaderCard
+        rubrica={rubrica}
+        shownEpisodes={state.isLoading || state.error !== undefined ? undefined : state.episodes}
+      />
       {/* A pull down over the episodes refreshes them; the sheet is swiped closed by its top bar. */}
       <div className={styles.episodes} data-base-ui-swipe-ignore="">
         {state.isLoading ? (

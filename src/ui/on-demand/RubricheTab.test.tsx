@@ -108,7 +108,7 @@ describe('RubricheTab', () => {
     ]);
     http.on(FEED, { body: { channel: { items: { '2': { title: 'Due', guid: 'https://a/2.mp3' } } } } });
     fireEvent.click(screen.getByText('Senza feed'));
-    fireEvent.click(screen.getByText('Arte'));
+    fireEvent.click(screen.getByRole('button', { name: 'Apri Arte' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Riproduci Due' }));
     expect(onPlayEpisode).toHaveBeenCalledWith('https://a/2.mp3', 'Due', {
       imageUrl: 'https://img/a.jpg',
@@ -120,7 +120,7 @@ describe('RubricheTab', () => {
 
   it('opens nothing until the audio service is ready', async () => {
     const { http } = await setUp([rubrica('Arte', { url: FEED })], { ready: false });
-    fireEvent.click(screen.getByText('Arte'));
+    fireEvent.click(screen.getByRole('button', { name: 'Apri Arte' }));
     await act(() => flush());
     expect(http.requests).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RUBRICHE_SORT_ORDERS, type RubricheSortOrder } from '../../core/app-settings';
 import type { ListLoadReport } from '../../core/station-data';
 import type { Rubrica } from '../../models/rubrica';
@@ -9,6 +9,7 @@ import { CenteredText } from '../helpers/CenteredText';
 import { showReportSnackBar } from '../guide/day-guide-rules';
 import { ProgrammeImage } from '../home/ProgrammeImage';
 import { Card } from '../kit/Card';
+import { FollowButton } from '../follow/FollowButton';
 import { Icon } from '../kit/Icon';
 import { radio } from '../kit/icons';
 import { ScrollContent } from '../kit/ScrollContent';
@@ -39,7 +40,7 @@ export interface RubricheTabProps {
   onPlayEpisode: (url: string, title: string, options?: PlayEpisodeOptions) => void;
 }
 
-function ProgrammeCardBody({ rubrica }: { rubrica: Rubrica }) {
+function ProgrammeCardBody({ rubrica, trailing }: { rubrica: Rubrica; trailing?: ReactNode }) {
   const lastEpisode = lastEpisodeLine(rubrica.ultimaPuntata);
   const icon = <Icon icon={radio} className={styles.programmeIcon} />;
   return (
@@ -55,11 +56,12 @@ function ProgrammeCardBody({ rubrica }: { rubrica: Rubrica }) {
         ) : null}
         {lastEpisode !== undefined && <span className={styles.lastEpisode}>{lastEpisode}</span>}
       </span>
+      {trailing}
     </span>
   );
 }
 
-/** A programme without a feed address is shown, but is no button: there is nothing to open. */
+/** A programme without a feed address is shown, but is no button: there is nothing to open or follow. */
 function ProgrammeCard({ rubrica, onTap }: { rubrica: Rubrica; onTap: (rubrica: Rubrica) => void }) {
   if (rubrica.url === undefined) {
     return (
@@ -69,8 +71,21 @@ function ProgrammeCard({ rubrica, onTap }: { rubrica: Rubrica; onTap: (rubrica: 
     );
   }
   return (
-    <Card className={styles.card} onClick={() => onTap(rubrica)} data-testid="programme">
-      <ProgrammeCardBody rubrica={rubrica} />
+    <Card
+      className={styles.card}
+      action={{ label: `Apri ${_cleanTitle(rubrica.title)}`, onClick: () => onTap(rubrica) }}
+      data-testid="programme"
+    >
+      <ProgrammeCardBody
+        rubrica={rubrica}
+        trailing={
+          <FollowButton
+            rubrica={rubrica}
+            compact={{ shownTitle: _cleanTitle(rubrica.title) }}
+            className={styles.rowEndAction}
+          />
+        }
+      />
     </Card>
   );
 }

@@ -5,6 +5,7 @@ import { CastButton } from './CastButton';
 import { PlayerDownloadButton, PlaysFromDevice } from '../downloads/PlayerDownload';
 import extras from './PlayerExtras.module.css';
 import { SleepTimerSection } from './SleepTimerSection';
+import { UpNextSection } from '../up-next/UpNextSection';
 
 const EXTRAS_FIELDS = ['_currentTitle', '_shownAudio'] as const;
 
@@ -27,6 +28,7 @@ export function PlayerExtras() {
         <PlayerDownloadButton className={extras.action} />
       </div>
       <SleepTimerSection />
+      <UpNextSection />
     </div>
   );
 }

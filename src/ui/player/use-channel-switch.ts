@@ -10,7 +10,7 @@ export function useChannelSwitch(app: MyAppState): void {
       attachChannelSwitch(app, (channel) => {
         const { url, title, options } = channelPlayback(channel, app.fields._onAirText);
         void app.playAudio(url, title, options);
-      }),
+      }, app.trackActions.slot('channels')),
     [app],
   );
 }

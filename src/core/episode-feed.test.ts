@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, type FakeRoute } from '../../test/fake-http';
-import { fetchEpisodes } from './rubrica-detail-page-rules';
+import { FakeHttp, type FakeRoute } from '../test/fake-http';
+import { fetchEpisodes } from './episode-feed';
 
 const FEED = 'https://www.radio.test/rubriche/feed/x.json';
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { documentText, replyArb, toRoute } from '../../test/json-arbitraries';
-import { FakeHttp } from '../../test/fake-http';
-import { fetchEpisodes } from './rubrica-detail-page-rules';
+import { documentText, replyArb, toRoute } from '../test/json-arbitraries';
+import { FakeHttp } from '../test/fake-http';
+import { fetchEpisodes } from './episode-feed';
 
 const URL = 'https://www.radio.test/rubriche/feed/zeta.json';
 
