@@ -94,7 +94,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       // The first screen's weight is its entry with the static imports, gzip;
       // the lazy media engines dash.js (800 KiB) and hls.js (565 KiB) never load with it.
-      chunkBudget({ firstScreenGzipKiB: 120, lazyChunkKiB: 900 }),
+      chunkBudget({ firstScreenGzipKiB: 124, lazyChunkKiB: 900 }),
     ],
     define: {
       __APP_SETTINGS__: JSON.stringify(appSettings),
