@@ -188,9 +188,9 @@ const UNDECIDABLE: readonly { reason: string; states: RegExp; target?: RegExp; w
   {
     reason: 'elmPartiallyObscuring',
     states: /^download-page$/,
-    target: /rowDetails/,
-    // The same finding on a downloaded item's two-line details, whose card is opaque; what axe
-    // takes for the overlapping element was not found.
+    target: /rowTitle|rowDetails|settingSubtitle/,
+    // The same finding on the Download page's texts of two or three lines, on opaque cards; what axe
+    // takes for the overlapping element was not found (the scheme's unit test measures these pairs).
     why: 'a text of several lines on an opaque card, as above',
   },
 ];
