@@ -1,21 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { startDemoStation } from '../demo-station/server';
 import { DEMO_API_KEY, demoBuildEnv } from '../scripts/demo-env.mjs';
 import { E2E_STALL_LIMIT_MS, mediaHostOf } from './ports';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from '../scripts/free-port.mjs';
 
 /** Builds the app for the demo station and serves both, on two origins. */
 export default async function setup(): Promise<() => Promise<void>> {

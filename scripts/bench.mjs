@@ -1,25 +1,13 @@
 // `npm run bench`: builds the app for the demo station, then measures it (bench/run.ts) and prints one table.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { demoBuildEnv } from './demo-env.mjs';
 import { ensureChromium, ensureNpmPackages } from './ensure-deps.mjs';
+import { freePort } from './free-port.mjs';
 
 const OUT_DIR = 'dist-bench';
 const APP_DIR = `${OUT_DIR}/app`;
 const HANDLE_APP_DIR = `${OUT_DIR}/app-handle`;
-
-/** The builds hold the station's address, so its port is chosen before building. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function build(outDir, stationPort, testHandle) {
   console.log(`Building ${outDir}${testHandle ? ' (with the test handle)' : ''}...`);
@@ -36,6 +24,7 @@ function build(outDir, stationPort, testHandle) {
 
 ensureNpmPackages();
 process.env.CHROMIUM_PATH = ensureChromium();
+// The builds hold the station's address, so its port is chosen before building.
 const stationPort = await freePort();
 let status;
 try {
