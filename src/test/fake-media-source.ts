@@ -1,4 +1,5 @@
 import type { MediaSourceLike, MseEnvironment, SourceBufferLike } from '../platform/browser/mse-live-feed';
+import { FakeUpdateEvents } from './fake-update-events';
 
 /** How the fake buffer turns appended bytes into seconds of audio. */
 export type FakeDecoder = (data: Uint8Array) => number;
@@ -29,20 +30,20 @@ export function decodeFrames(type: string, frameSeconds = 1152 / 44_100): FakeDe
 /** Chrome's audio SourceBuffer holds about this much. */
 export const AUDIO_QUOTA_BYTES = 12 * 1024 * 1024;
 
-export class FakeSourceBuffer implements SourceBufferLike {
-  updating = false;
+export class FakeSourceBuffer extends FakeUpdateEvents implements SourceBufferLike {
   range: [number, number] | undefined;
   appended: number[] = [];
   removals: [number, number][] = [];
   quotaRefusals = 0;
   /** Bytes held per second of what is buffered, for the quota. */
   private heldBytes = 0;
-  private listeners = new Set<() => void>();
 
   constructor(
     private readonly decode: FakeDecoder,
     private readonly quotaBytes = Infinity,
-  ) {}
+  ) {
+    super();
+  }
 
   get buffered() {
     const range = this.range;
@@ -88,19 +89,6 @@ export class FakeSourceBuffer implements SourceBufferLike {
       this.range = [kept, range[1]];
     }
     queueMicrotask(() => this.finish());
-  }
-
-  addEventListener(_type: 'updateend', listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeEventListener(_type: 'updateend', listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  private finish(): void {
-    this.updating = false;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -3,6 +3,7 @@ import type {
   ShiftSourceBuffer,
   TimeshiftEnvironment,
 } from '../platform/browser/timeshift-window';
+import { FakeUpdateEvents } from './fake-update-events';
 
 export const FRAME_SECONDS = 1152 / 44100;
 /** MPEG-1 layer III at 44.1 kHz without padding: the header's bit-rate byte and the frame's length. */
@@ -24,15 +25,15 @@ class QuotaError extends Error {
 }
 
 /** Parses appends as frames of one length placed at `timestampOffset`, and refuses what goes past the quota. */
-export class FakeShiftBuffer implements ShiftSourceBuffer {
-  updating = false;
+export class FakeShiftBuffer extends FakeUpdateEvents implements ShiftSourceBuffer {
   timestampOffset = 0;
   /** What it holds: [start, end, bytes], in time order. */
   held: [number, number, number][] = [];
   mostBytesHeld = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly frameBytes: number) {}
+  constructor(private readonly frameBytes: number) {
+    super();
+  }
 
   get heldBytes(): number {
     return this.held.reduce((sum, [, , bytes]) => sum + bytes, 0);
@@ -87,19 +88,6 @@ export class FakeShiftBuffer implements ShiftSourceBuffer {
       return kept;
     });
     queueMicrotask(() => this.finish());
-  }
-
-  addEventListener(_type: 'updateend', listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeEventListener(_type: 'updateend', listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  private finish(): void {
-    this.updating = false;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
