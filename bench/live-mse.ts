@@ -93,8 +93,14 @@ async function fault(origin: string, body: Record<string, unknown>): Promise<voi
   if (!response.ok) throw new Error(`fault switch: ${response.status}`);
 }
 
+/**
+ * The reconnect itself, with the live pause window off: with it on, the new connection goes on in the same
+ * source (no new load to time) and the window plays on meanwhile; its own section measures that.
+ */
+const WINDOW_OFF = `localStorage.setItem('timeshift_minutes', '0')`;
+
 async function restartOnce(browser: Browser, appOrigin: string, stationOrigin: string, path: string) {
-  const { context, page } = await openAppPage(browser, appOrigin);
+  const { context, page } = await openAppPage(browser, appOrigin, [WINDOW_OFF]);
   try {
     await startLive(page, `${stationOrigin}${path}`);
     const armedAt = await page.evaluate<number>(ARM_WATCH);
